@@ -1,0 +1,74 @@
+/**
+ * Settings fixed when the app is built (Vite env variables, see the README).
+ * Left unset, every address points at the demo marketplace on the origin that
+ * serves the app, so the same build runs against it on any port.
+ */
+
+export interface PushProjectSettings {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  /** Web push key pair of the project (web only). */
+  vapidKey: string;
+}
+
+export interface BuildSettings {
+  /** The marketplace REST API, without a closing "/". */
+  apiBase: string;
+  /** The payment-gateway server, on the same site, path ending in "pgw". */
+  pgwBase: string;
+  /** Requested (with a 3-second limit) to tell whether the network is reachable. */
+  probeUrl: string;
+  /** Map tiles: "{z}/{x}/{y}.png" is appended. */
+  tileBase: string;
+  /** Google Maps Platform web services. */
+  googleMapsBase: string;
+  /** OpenStreetMap Nominatim. */
+  nominatimBase: string;
+  /** Authorize.Net's hosted payment form. */
+  authorizeNetFormUrl: string;
+  /** E-mail sent where a gateway needs one and the customer has none. */
+  placeholderEmail: string;
+  push: PushProjectSettings;
+}
+
+function origin(): string {
+  if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') {
+    return window.location.origin;
+  }
+  return 'http://localhost:8787';
+}
+
+function trimSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export function readBuildSettings(env: ImportMetaEnv = import.meta.env): BuildSettings {
+  const site = origin();
+  return {
+    apiBase: trimSlash(setting(env.VITE_API_BASE, `${site}/api`)),
+    pgwBase: trimSlash(setting(env.VITE_PGW_BASE, `${site}/pgw`)),
+    probeUrl: setting(env.VITE_PROBE_URL, `${site}/probe`),
+    tileBase: trimSlash(setting(env.VITE_TILE_BASE, `${site}/tiles`)),
+    googleMapsBase: trimSlash(setting(env.VITE_GOOGLE_MAPS_BASE, `${site}/google`)),
+    nominatimBase: trimSlash(setting(env.VITE_NOMINATIM_BASE, `${site}/nominatim`)),
+    authorizeNetFormUrl: setting(env.VITE_ANET_FORM_URL, `${site}/anet/payment`),
+    placeholderEmail: setting(env.VITE_PLACEHOLDER_EMAIL, 'customer@example.com'),
+    push: {
+      apiKey: setting(env.VITE_FIREBASE_API_KEY, ''),
+      appId: setting(env.VITE_FIREBASE_APP_ID, ''),
+      messagingSenderId: setting(env.VITE_FIREBASE_SENDER_ID, ''),
+      projectId: setting(env.VITE_FIREBASE_PROJECT_ID, ''),
+      storageBucket: setting(env.VITE_FIREBASE_STORAGE_BUCKET, ''),
+      vapidKey: setting(env.VITE_FIREBASE_VAPID_KEY, ''),
+    },
+  };
+}
+
+export const buildSettings: BuildSettings = readBuildSettings();

@@ -1,0 +1,310 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../change_notifier';
+
+/** Builds a page from the one argument it was opened with (any value, passed through unchanged). */
+export type RouteBuilder = (arg: unknown) => ReactNode;
+export type RouteTable = Readonly<Record<string, RouteBuilder>>;
+
+/** Answers true when it handled Back itself (the page then stays). */
+export type BackInterceptor = () => boolean;
+
+export interface PageEntry {
+  readonly id: number;
+  /** The route name, or null for a page pushed directly as a component. */
+  readonly name: string | null;
+  readonly arg: unknown;
+  readonly build: () => ReactNode;
+  /** False once the page has left the stack. */
+  alive: boolean;
+  readonly interceptors: BackInterceptor[];
+  readonly complete: (result: unknown) => void;
+}
+
+export type OverlayKind = 'dialog' | 'sheet';
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  /** Whether Back (and a tap outside, where the overlay supports it) closes it. */
+  readonly dismissible: boolean;
+  readonly build: (close: (result?: unknown) => void) => ReactNode;
+  readonly close: (result?: unknown) => void;
+}
+
+export interface PushOptions {
+  /** Open the route even when it is already the page on top. */
+  duplicate?: boolean;
+}
+
+export interface OverlayOptions {
+  dismissible?: boolean;
+}
+
+export type RouteChangeKind = 'push' | 'pop' | 'replace' | 'remove';
+export type RouteChangeListener = (kind: RouteChangeKind, top: PageEntry | undefined) => void;
+
+export class UnknownRouteError extends Error {
+  constructor(readonly routeName: string) {
+    super(`Unknown route ${routeName}`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+/**
+ * The one navigation stack of the app. Pages are built from named routes (or
+ * pushed directly as components); lower pages stay mounted and hidden.
+ * Dialogs and bottom sheets open above every page.
+ */
+export class AppNavigator extends ChangeNotifier {
+  private _routes: RouteTable = {};
+  private _pages: PageEntry[] = [];
+  private _overlays: OverlayEntry[] = [];
+  private _nextId = 1;
+  private _routeListeners = new Set<RouteChangeListener>();
+
+  setRoutes(routes: RouteTable): void {
+    this._routes = routes;
+  }
+
+  hasRoute(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this._routes, name);
+  }
+
+  get pages(): readonly PageEntry[] {
+    return this._pages;
+  }
+
+  get overlays(): readonly OverlayEntry[] {
+    return this._overlays;
+  }
+
+  get top(): PageEntry | undefined {
+    return this._pages[this._pages.length - 1];
+  }
+
+  /** Name of the page on top (null for a page pushed as a component). */
+  get currentRoute(): string | null | undefined {
+    return this.top?.name;
+  }
+
+  canPop(): boolean {
+    return this._pages.length > 1;
+  }
+
+  /**
+   * Opens a named route and resolves with the result the page pops with
+   * (undefined when it leaves any other way). Opening the route already on
+   * top does nothing (resolving undefined) unless `duplicate` is asked for.
+   */
+  push<R = unknown>(name: string, arg?: unknown, options: PushOptions = {}): Promise<R | undefined> {
+    const builder = this._builder(name);
+    if (!options.duplicate && this.top?.name === name) return Promise.resolve(undefined);
+    const { entry, result } = this._createEntry<R>(name, arg, () => builder(arg));
+    this._pages = [...this._pages, entry];
+    this._changed('push');
+    return result;
+  }
+
+  /** Pushes a page built directly, without a route name. */
+  pushPage<R = unknown>(build: () => ReactNode): Promise<R | undefined> {
+    const { entry, result } = this._createEntry<R>(null, undefined, build);
+    this._pages = [...this._pages, entry];
+    this._changed('push');
+    return result;
+  }
+
+  /** Closes the page on top with a result. Does nothing on the last page. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const entry = this._pages[this._pages.length - 1];
+    this._pages = this._pages.slice(0, -1);
+    this._finish(entry, result);
+    this._changed('pop');
+    return true;
+  }
+
+  /** Closes pages from the top until the predicate accepts the page on top (at least one stays). */
+  popUntil(predicate: (entry: PageEntry) => boolean): void {
+    let changed = false;
+    while (this.canPop() && !predicate(this.top!)) {
+      const entry = this._pages[this._pages.length - 1];
+      this._pages = this._pages.slice(0, -1);
+      this._finish(entry, undefined);
+      changed = true;
+    }
+    if (changed) this._changed('pop');
+  }
+
+  /** Replaces the page on top with a named route. */
+  replace<R = unknown>(name: string, arg?: unknown): Promise<R | undefined> {
+    const builder = this._builder(name);
+    const { entry, result } = this._createEntry<R>(name, arg, () => builder(arg));
+    const old = this.top;
+    this._pages = [...this._pages.slice(0, -1), entry];
+    if (old) this._finish(old, undefined);
+    this._changed('replace');
+    return result;
+  }
+
+  /** Replaces the whole stack with one named route. */
+  replaceAll<R = unknown>(name: string, arg?: unknown): Promise<R | undefined> {
+    const builder = this._builder(name);
+    const { entry, result } = this._createEntry<R>(name, arg, () => builder(arg));
+    const old = this._pages;
+    this._pages = [entry];
+    this._closeAllOverlays();
+    for (const page of old.reverse()) this._finish(page, undefined);
+    this._changed('replace');
+    return result;
+  }
+
+  /** Removes one page wherever it stands in the stack. */
+  remove(entry: PageEntry): void {
+    if (!this._pages.includes(entry) || this._pages.length === 1) return;
+    this._pages = this._pages.filter((page) => page !== entry);
+    this._finish(entry, undefined);
+    this._changed('remove');
+  }
+
+  showDialog<R = unknown>(
+    build: (close: (result?: R) => void) => ReactNode,
+    options: OverlayOptions = {},
+  ): Promise<R | undefined> {
+    return this._openOverlay<R>('dialog', build, options);
+  }
+
+  showBottomSheet<R = unknown>(
+    build: (close: (result?: R) => void) => ReactNode,
+    options: OverlayOptions = {},
+  ): Promise<R | undefined> {
+    return this._openOverlay<R>('sheet', build, options);
+  }
+
+  /** Closes the top overlay, if any, with a result. */
+  closeTopOverlay(result?: unknown): boolean {
+    const top = this._overlays[this._overlays.length - 1];
+    if (!top) return false;
+    top.close(result);
+    return true;
+  }
+
+  /**
+   * The system Back: closes the top dialog (when it may be dismissed), else
+   * lets the top page intercept it, else pops. Answers false when nothing
+   * could go back (the app may then exit).
+   */
+  handleBack(): boolean {
+    const overlay = this._overlays[this._overlays.length - 1];
+    if (overlay) {
+      if (overlay.dismissible) overlay.close(undefined);
+      return true;
+    }
+    const top = this.top;
+    if (top) {
+      for (let i = top.interceptors.length - 1; i >= 0; i--) {
+        try {
+          if (top.interceptors[i]()) return true;
+        } catch (error) {
+          console.error(error);
+          return true;
+        }
+      }
+    }
+    return this.pop();
+  }
+
+  /** Adds a Back interceptor to a page; returns its removal. */
+  addBackInterceptor(entry: PageEntry, interceptor: BackInterceptor): () => void {
+    entry.interceptors.push(interceptor);
+    return () => {
+      const index = entry.interceptors.indexOf(interceptor);
+      if (index >= 0) entry.interceptors.splice(index, 1);
+    };
+  }
+
+  addRouteChangeListener(listener: RouteChangeListener): () => void {
+    this._routeListeners.add(listener);
+    return () => this._routeListeners.delete(listener);
+  }
+
+  /** Empties the stack without building anything (tests and a fresh start). */
+  reset(): void {
+    const old = this._pages;
+    this._pages = [];
+    this._closeAllOverlays();
+    for (const page of old) this._finish(page, undefined);
+    this.notifyListeners();
+  }
+
+  private _builder(name: string): RouteBuilder {
+    if (!this.hasRoute(name)) throw new UnknownRouteError(name);
+    return this._routes[name];
+  }
+
+  private _createEntry<R>(name: string | null, arg: unknown, build: () => ReactNode) {
+    let complete!: (result: unknown) => void;
+    const result = new Promise<R | undefined>((resolve) => {
+      complete = (value) => resolve(value as R | undefined);
+    });
+    const entry: PageEntry = {
+      id: this._nextId++,
+      name,
+      arg,
+      build,
+      alive: true,
+      interceptors: [],
+      complete,
+    };
+    return { entry, result };
+  }
+
+  private _finish(entry: PageEntry, result: unknown): void {
+    if (!entry.alive) return;
+    entry.alive = false;
+    entry.complete(result);
+  }
+
+  private _openOverlay<R>(
+    kind: OverlayKind,
+    build: (close: (result?: R) => void) => ReactNode,
+    options: OverlayOptions,
+  ): Promise<R | undefined> {
+    let resolve!: (value: R | undefined) => void;
+    const result = new Promise<R | undefined>((r) => (resolve = r));
+    let open = true;
+    const entry: OverlayEntry = {
+      id: this._nextId++,
+      kind,
+      dismissible: options.dismissible ?? true,
+      build: build as (close: (result?: unknown) => void) => ReactNode,
+      close: (value?: unknown) => {
+        if (!open) return;
+        open = false;
+        this._overlays = this._overlays.filter((overlay) => overlay !== entry);
+        this.notifyListeners();
+        resolve(value as R | undefined);
+      },
+    };
+    this._overlays = [...this._overlays, entry];
+    this.notifyListeners();
+    return result;
+  }
+
+  private _closeAllOverlays(): void {
+    for (const overlay of [...this._overlays].reverse()) overlay.close(undefined);
+  }
+
+  private _changed(kind: RouteChangeKind): void {
+    this.notifyListeners();
+    for (const listener of [...this._routeListeners]) {
+      try {
+        listener(kind, this.top);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+}
+
+/** The app's navigator, reachable from code outside the view tree. */
+export const appNavigator = new AppNavigator();

@@ -1,0 +1,5 @@
+export * from './app_navigator';
+export * from './page_context';
+export { NavigatorView } from './navigator_view';
+export { attachBrowserBack } from './browser_back';
+export { attachSystemBack } from './system_back';

@@ -1,0 +1,79 @@
+import { Fragment, useMemo, type ReactNode } from 'react';
+import type { AppNavigator, OverlayEntry, PageEntry } from './app_navigator';
+import { PageScopeContext, type PageScope } from './page_context';
+import { useNotifier } from '../use_notifier';
+
+const pageStyle = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+
+function PageHost({
+  navigator,
+  entry,
+  isTop,
+  wrap,
+}: {
+  navigator: AppNavigator;
+  entry: PageEntry;
+  isTop: boolean;
+  wrap?: (page: ReactNode) => ReactNode;
+}) {
+  const scope = useMemo<PageScope>(() => ({ navigator, entry, isTop }), [navigator, entry, isTop]);
+  // The page element is built once for its entry, so its state survives pushes above it.
+  const page = useMemo(() => entry.build(), [entry]);
+  return (
+    <PageScopeContext.Provider value={scope}>
+      <div
+        className={isTop ? 'app-page app-page--top' : 'app-page'}
+        data-route={entry.name ?? ''}
+        style={{ ...pageStyle, visibility: isTop ? 'visible' : 'hidden' }}
+        aria-hidden={isTop ? undefined : true}
+        inert={!isTop}
+      >
+        {wrap ? wrap(page) : page}
+      </div>
+    </PageScopeContext.Provider>
+  );
+}
+
+function OverlayHost({ navigator, overlay }: { navigator: AppNavigator; overlay: OverlayEntry }) {
+  const scope = useMemo<PageScope>(() => ({ navigator, entry: null, isTop: true }), [navigator]);
+  const content = useMemo(() => overlay.build(overlay.close), [overlay]);
+  return <PageScopeContext.Provider value={scope}>{content}</PageScopeContext.Provider>;
+}
+
+/**
+ * Renders the stack: every page stays mounted, only the top one is visible
+ * and interactive; dialogs and sheets come after the pages.
+ * `wrap` puts the same frame around every page (banners, focus handling).
+ */
+export function NavigatorView({
+  navigator,
+  wrap,
+}: {
+  navigator: AppNavigator;
+  wrap?: (page: ReactNode) => ReactNode;
+}) {
+  useNotifier(navigator);
+  const pages = navigator.pages;
+  return (
+    <Fragment>
+      {pages.map((entry, index) => (
+        <PageHost
+          key={entry.id}
+          navigator={navigator}
+          entry={entry}
+          isTop={index === pages.length - 1}
+          wrap={wrap}
+        />
+      ))}
+      {navigator.overlays.map((overlay) => (
+        <OverlayHost key={overlay.id} navigator={navigator} overlay={overlay} />
+      ))}
+    </Fragment>
+  );
+}
