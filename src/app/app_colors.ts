@@ -1,0 +1,39 @@
+import { Color } from './color';
+
+/** The brand's default pair, used until the server's colours are read. */
+export const DEFAULT_PRIMARY_COLOR = new Color(0xff3949ab);
+export const DEFAULT_SECONDARY_COLOR = new Color(0xff00acc1);
+
+/**
+ * The two brand colours. They start as the default pair and are replaced
+ * together once the server's basic settings give both.
+ */
+export class AppColors {
+  static primaryColor: Color = DEFAULT_PRIMARY_COLOR;
+  static secondaryColor: Color = DEFAULT_SECONDARY_COLOR;
+
+  /** Primary at the top-left to secondary at the bottom-right, from the current colours. */
+  static get themeGradient(): string {
+    return `linear-gradient(to bottom right, ${AppColors.primaryColor.css}, ${AppColors.secondaryColor.css})`;
+  }
+
+  /** Sets both colours at once. */
+  static setBrandColors(primary: Color, secondary: Color): void {
+    AppColors.primaryColor = primary;
+    AppColors.secondaryColor = secondary;
+  }
+}
+
+/**
+ * Reads a brand colour text: every "#" removed, then trimmed; six digits get
+ * an opaque "FF" alpha; the rest is read as hexadecimal 0xAARRGGBB (higher
+ * bits ignored). Null when the text is empty or not hexadecimal.
+ */
+export function parseBrandColor(text: string): Color | null {
+  const digits = text.replace(/#/g, '').trim();
+  if (digits === '' || !/^[0-9a-fA-F]+$/.test(digits)) return null;
+  const full = digits.length === 6 ? `FF${digits}` : digits;
+  // Keep the low 32 bits; BigInt keeps long texts exact.
+  const value = Number(BigInt(`0x${full}`) & 0xffffffffn);
+  return new Color(value);
+}

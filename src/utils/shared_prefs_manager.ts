@@ -1,0 +1,94 @@
+import { preferences } from '../platform/preferences';
+
+/**
+ * Typed access to the stored session, notification switches and branding
+ * images. Errors of the store reach the caller.
+ */
+export class SharedPrefsManager {
+  static readonly tokenKey = 'auth_token';
+  static readonly userKey = 'user_data';
+  static readonly notificationsKey = 'notifications';
+  static readonly notificationsEnabledKey = 'notifications_enabled';
+  static readonly notificationsOsAuthorizedLastKey = 'notifications_os_authorized_last';
+  static readonly notificationsPromptedOnceKey = 'notifications_prompted_once';
+  static readonly mobileAppLogoUrlKey = 'mobile_app_logo_url';
+  static readonly mobileAppLogoB64Key = 'mobile_app_logo_base64';
+  static readonly mobileFaviconUrlKey = 'mobile_favicon_url';
+  static readonly mobileFaviconB64Key = 'mobile_favicon_base64';
+
+  static async saveToken(token: string): Promise<void> {
+    await preferences().setString(SharedPrefsManager.tokenKey, token);
+  }
+
+  static getToken(): Promise<string | null> {
+    return preferences().getString(SharedPrefsManager.tokenKey);
+  }
+
+  static async clearToken(): Promise<void> {
+    await preferences().remove(SharedPrefsManager.tokenKey);
+  }
+
+  static async saveUser(json: string): Promise<void> {
+    await preferences().setString(SharedPrefsManager.userKey, json);
+  }
+
+  static getUser(): Promise<string | null> {
+    return preferences().getString(SharedPrefsManager.userKey);
+  }
+
+  static async getNotificationsEnabled(): Promise<boolean> {
+    return (await preferences().getBool(SharedPrefsManager.notificationsEnabledKey)) ?? true;
+  }
+
+  static async setNotificationsEnabled(value: boolean): Promise<void> {
+    await preferences().setBool(SharedPrefsManager.notificationsEnabledKey, value);
+  }
+
+  static async setNotificationsOsAuthorizedLast(value: boolean): Promise<void> {
+    await preferences().setBool(SharedPrefsManager.notificationsOsAuthorizedLastKey, value);
+  }
+
+  static async setNotificationsPromptedOnce(): Promise<void> {
+    await preferences().setBool(SharedPrefsManager.notificationsPromptedOnceKey, true);
+  }
+
+  static async getNotificationsPromptedOnce(): Promise<boolean> {
+    return (await preferences().getBool(SharedPrefsManager.notificationsPromptedOnceKey)) ?? false;
+  }
+
+  static setMobileAppLogoUrl(value: string): Promise<boolean> {
+    return preferences().setString(SharedPrefsManager.mobileAppLogoUrlKey, value);
+  }
+
+  static setMobileAppLogoB64(value: string): Promise<boolean> {
+    return preferences().setString(SharedPrefsManager.mobileAppLogoB64Key, value);
+  }
+
+  static setMobileFaviconUrl(value: string): Promise<boolean> {
+    return preferences().setString(SharedPrefsManager.mobileFaviconUrlKey, value);
+  }
+
+  static setMobileFaviconB64(value: string): Promise<boolean> {
+    return preferences().setString(SharedPrefsManager.mobileFaviconB64Key, value);
+  }
+
+  static getMobileAppLogoUrl(): Promise<string | null> {
+    return preferences().getString(SharedPrefsManager.mobileAppLogoUrlKey);
+  }
+
+  static getMobileAppLogoB64(): Promise<string | null> {
+    return preferences().getString(SharedPrefsManager.mobileAppLogoB64Key);
+  }
+
+  static getMobileFaviconUrl(): Promise<string | null> {
+    return preferences().getString(SharedPrefsManager.mobileFaviconUrlKey);
+  }
+
+  static getMobileFaviconB64(): Promise<string | null> {
+    return preferences().getString(SharedPrefsManager.mobileFaviconB64Key);
+  }
+
+  static getString(key: string): Promise<string | null> {
+    return preferences().getString(key);
+  }
+}
