@@ -15,7 +15,7 @@ export interface Demo {
   world: DemoServer['world'];
 }
 
-const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+const distDir = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
 async function post(url: string, body?: unknown): Promise<unknown> {
   const response = await fetch(url, {

@@ -82,6 +82,8 @@ try {
 
   await step('Build (vite build)', bin('vite'), ['build']);
   await step('Bundle size', process.execPath, [join(root, 'scripts', 'bundle_size.mjs')]);
+  // The end-to-end build carries the test hooks, which production builds leave out.
+  await step('Build for end-to-end tests', bin('vite'), ['build', '--outDir', 'dist-e2e'], { VITE_E2E: '1' });
 
   const playwrightCode = await step(
     'End-to-end tests (Playwright)',
