@@ -1,4 +1,6 @@
 import { preferences } from '../platform/preferences';
+import { NotificationModel } from '../features/home/data/models/notification_model';
+import { decodeJsonText, JsonFormatException, readList } from './json_reader';
 
 /**
  * Typed access to the stored session, notification switches and branding
@@ -34,6 +36,27 @@ export class SharedPrefsManager {
 
   static getUser(): Promise<string | null> {
     return preferences().getString(SharedPrefsManager.userKey);
+  }
+
+  /** Stores the whole inbox, in list order. */
+  static async saveNotifications(notifications: readonly NotificationModel[]): Promise<void> {
+    const text = JSON.stringify(notifications.map((entry) => entry.toMap()));
+    await preferences().setString(SharedPrefsManager.notificationsKey, text);
+  }
+
+  /** The stored inbox; empty when none is stored. Fails on a stored value that is not a list of entries. */
+  static async loadNotifications(): Promise<NotificationModel[]> {
+    const text = await preferences().getString(SharedPrefsManager.notificationsKey);
+    if (text === null) return [];
+    const decoded = decodeJsonText(text);
+    if (!Array.isArray(decoded)) throw new JsonFormatException('the stored inbox is not a list');
+    return readList(decoded as unknown[], NotificationModel.fromMap);
+  }
+
+  /** Marks every entry of that very list read, then stores it. */
+  static async markAllAsRead(notifications: NotificationModel[]): Promise<void> {
+    for (const entry of notifications) entry.isRead = true;
+    await SharedPrefsManager.saveNotifications(notifications);
   }
 
   static async getNotificationsEnabled(): Promise<boolean> {

@@ -1,0 +1,122 @@
+import { ChangeNotifier } from '../../../platform/change_notifier';
+import { pushClient, type PushAlertOptions } from '../../../platform/push';
+import { NotificationPermissionManager } from '../../../network_service/core/notification_permission_manager';
+import { ensureFirebaseInitialized } from '../../../utils/ensure_firebase';
+import { SharedPrefsManager } from '../../../utils/shared_prefs_manager';
+
+declare module '../../../platform/registry' {
+  interface RootViewModels {
+    NotificationSettingsProvider: NotificationSettingsProvider;
+  }
+}
+
+function alerts(on: boolean): PushAlertOptions {
+  return { alert: on, badge: on, sound: on };
+}
+
+async function ignoringFailure(run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch {
+    // Push calls are best effort.
+  }
+}
+
+/**
+ * The in-app notification switch, kept in step with the system permission
+ * and the push client: the switch can only be on while the system allows
+ * notifications. Every operation notifies when it starts and when it ends
+ * (also when the preference store fails, whose error then reaches the caller).
+ */
+export class NotificationSettingsProvider extends ChangeNotifier {
+  private _enabled = true;
+  private _osAuthorized = false;
+
+  /** The in-app switch. */
+  get enabled(): boolean {
+    return this._enabled;
+  }
+
+  /** Whether the system allowed notifications at the last check. */
+  get osAuthorized(): boolean {
+    return this._osAuthorized;
+  }
+
+  bootstrap(): Promise<void> {
+    return this.operation(async () => {
+      this._enabled = await SharedPrefsManager.getNotificationsEnabled();
+      this._osAuthorized = await NotificationPermissionManager.areNotificationsEnabled();
+      await SharedPrefsManager.setNotificationsOsAuthorizedLast(this._osAuthorized);
+      if (!this._osAuthorized && this._enabled) {
+        this._enabled = false;
+        await SharedPrefsManager.setNotificationsEnabled(false);
+      }
+      await this.setPush(this._enabled && this._osAuthorized);
+    });
+  }
+
+  /** Turns notifications on, asking the system when it does not allow them yet; whether they are now on. */
+  turnOn(): Promise<boolean> {
+    return this.operation(async () => {
+      await ignoringFailure(() => ensureFirebaseInitialized());
+      if (!(await NotificationPermissionManager.areNotificationsEnabled())) {
+        const granted = await NotificationPermissionManager.requestPermission();
+        const allowed = await NotificationPermissionManager.areNotificationsEnabled();
+        if (!granted && !allowed) {
+          this._enabled = false;
+          this._osAuthorized = false;
+          await SharedPrefsManager.setNotificationsEnabled(false);
+          return false;
+        }
+      }
+      this._osAuthorized = true;
+      this._enabled = true;
+      await SharedPrefsManager.setNotificationsEnabled(true);
+      await this.setPush(true);
+      // The token-refresh listener keeps NotificationService.fcmToken current.
+      await NotificationPermissionManager.ensureFcmTokenReady();
+      return true;
+    });
+  }
+
+  turnOff(): Promise<void> {
+    return this.operation(async () => {
+      this._enabled = false;
+      await SharedPrefsManager.setNotificationsEnabled(false);
+      await this.setPush(false);
+      await ignoringFailure(() => pushClient().deleteToken());
+    });
+  }
+
+  /** Re-reads the system permission (after the app returns to the foreground, before a switch change). */
+  syncFromOS(): Promise<void> {
+    return this.operation(async () => {
+      this._osAuthorized = await NotificationPermissionManager.areNotificationsEnabled();
+      await SharedPrefsManager.setNotificationsOsAuthorizedLast(this._osAuthorized);
+      if (!this._osAuthorized) {
+        this._enabled = false;
+        await SharedPrefsManager.setNotificationsEnabled(false);
+        await this.setPush(false);
+        await ignoringFailure(() => pushClient().deleteToken());
+      } else if (this._enabled) {
+        await this.setPush(true);
+        await ignoringFailure(() => pushClient().getToken());
+      }
+    });
+  }
+
+  private async setPush(on: boolean): Promise<void> {
+    const messaging = pushClient();
+    await ignoringFailure(() => messaging.setAutoInitEnabled(on));
+    await ignoringFailure(() => messaging.setForegroundPresentationOptions(alerts(on)));
+  }
+
+  private async operation<T>(run: () => Promise<T>): Promise<T> {
+    this.notifyListeners();
+    try {
+      return await run();
+    } finally {
+      this.notifyListeners();
+    }
+  }
+}
