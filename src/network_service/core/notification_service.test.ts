@@ -89,8 +89,8 @@ describe('NotificationService messages', () => {
   });
 
   it.each([
-    ['the in-app switch is off', async () => SharedPrefsManager.setNotificationsEnabled(false)],
-    ['the system denies notifications', async () => void (env.permission.current = 'denied')],
+    ['the in-app switch is off', () => SharedPrefsManager.setNotificationsEnabled(false)],
+    ['the system denies notifications', () => Promise.resolve(void (env.permission.current = 'denied'))],
   ])('stores a foreground message but shows nothing when %s', async (_case, arrange) => {
     await start();
     await arrange();

@@ -37,7 +37,9 @@ export class FakePushClient implements PushClient {
   tokens: (string | null)[] = ['fake-token'];
   initialMessage: PushMessage | null = null;
   /** An error `initializeApp` fails with (such as one with the code "duplicate-app"). */
-  initializeError: unknown = null;
+  initializeError: Error | null = null;
+  /** With `initializeError`: another start made the app meanwhile (the "duplicate-app" race). */
+  appMadeElsewhere = false;
   autoInitEnabled: boolean | null = null;
   presentation: PushAlertOptions | null = null;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
@@ -56,7 +58,10 @@ export class FakePushClient implements PushClient {
 
   initializeApp(): Promise<void> {
     this.calls.push({ name: 'initializeApp' });
-    if (this.initializeError !== null) return Promise.reject(this.initializeError);
+    if (this.initializeError !== null) {
+      if (this.appMadeElsewhere) this.appExists = true;
+      return Promise.reject(this.initializeError);
+    }
     if (this.failing.has('initializeApp')) return Promise.reject(new PushUnavailableError('initializeApp failed'));
     this.appExists = true;
     return Promise.resolve();
