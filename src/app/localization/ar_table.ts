@@ -1,0 +1,1 @@
+export const builtInArabicTable: Readonly<Record<string, string>> = {};
