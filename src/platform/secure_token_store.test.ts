@@ -55,6 +55,17 @@ describe('secure token store on a device', () => {
     expect(await plain.containsKey('auth_token')).toBe(false);
   });
 
+  it('keeps the session and the plain copy when the move fails, and moves it at a later start', async () => {
+    await plain.setString('auth_token', 'legacy');
+    const set = vi.spyOn(plugin, 'set').mockRejectedValueOnce(new Error('keystore locked'));
+    expect(await store.get('auth_token')).toBe('legacy');
+    expect(await plain.getString('auth_token')).toBe('legacy');
+    set.mockRestore();
+    expect(await store.get('auth_token')).toBe('legacy');
+    expect(plugin.map.get('auth_token')).toBe('legacy');
+    expect(await plain.containsKey('auth_token')).toBe(false);
+  });
+
   it('prefers the secure copy and still drops a stale plain one', async () => {
     plugin.map.set('auth_token', 'current');
     await plain.setString('auth_token', 'stale');
