@@ -1,0 +1,27 @@
+/*
+ * The web app's push service worker. It only starts the push app: with it
+ * running, the Firebase SDK shows a message's notification part while the
+ * app is in the background and hands messages to an open page. The page
+ * registers it with the push project's public settings in its address; a
+ * build without them never registers it. The SDK version is the one the
+ * app is built with.
+ */
+/* global importScripts, firebase */
+importScripts(
+  'https://www.gstatic.com/firebasejs/12.19.0/firebase-app-compat.js',
+  'https://www.gstatic.com/firebasejs/12.19.0/firebase-messaging-compat.js',
+);
+
+const params = new URL(self.location.href).searchParams;
+const settings = {
+  apiKey: params.get('apiKey') || '',
+  appId: params.get('appId') || '',
+  messagingSenderId: params.get('messagingSenderId') || '',
+  projectId: params.get('projectId') || '',
+  storageBucket: params.get('storageBucket') || undefined,
+};
+
+if (settings.apiKey && settings.appId && settings.messagingSenderId && settings.projectId) {
+  if (firebase.apps.length === 0) firebase.initializeApp(settings);
+  firebase.messaging();
+}
