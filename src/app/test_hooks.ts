@@ -3,9 +3,12 @@
  * VITE_E2E=1; in any other build the condition is constant-false and the
  * code below is dropped.
  */
+import { installPushTestHooks, type PushTestHooks } from './push_test_hooks';
+
 export interface TarnvikTestHooks {
   login(username: string, password: string): Promise<string | null>;
   isLoggedIn(): boolean;
+  push: PushTestHooks;
 }
 
 declare global {
@@ -15,10 +18,13 @@ declare global {
 }
 
 if (import.meta.env.VITE_E2E === '1') {
+  // At once, so push messaging starts on the fakes.
+  const push = installPushTestHooks();
   void import('../network_service/core/auth_and_network_service').then(({ AuthAndNetworkService }) => {
     window.__tarnvik = {
       login: (username, password) => AuthAndNetworkService.login(username, password),
       isLoggedIn: () => AuthAndNetworkService.isLoggedIn.value,
+      push,
     };
   });
 }
