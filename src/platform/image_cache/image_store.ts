@@ -239,7 +239,8 @@ export class ImageStore {
         storedAt: now,
       });
       if (replaced !== null) await this.files.remove(replaced);
-      await this.evict();
+      // Long-expired copies are purged at start-up; between starts only the cap triggers eviction.
+      if (this.index.totals().totalBytes > this.maxBytes) await this.evict();
       return true;
     });
   }
