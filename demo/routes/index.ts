@@ -6,7 +6,9 @@ import { catalogueRoutes } from './catalogue';
 import { controlRoutes } from './control';
 import { mediaRoutes } from './media';
 import { pgwRoutes } from './pgw';
+import { placesRoutes } from './places';
 import { settingsRoutes } from './settings';
+import { wishlistRoutes } from './wishlist';
 
 export interface RouteDeps {
   scripts: ScriptBook;
@@ -19,6 +21,8 @@ export function buildRoutes(deps: RouteDeps): Route[] {
     ...settingsRoutes,
     ...catalogueRoutes,
     ...pgwRoutes,
+    ...wishlistRoutes,
+    ...placesRoutes,
     ...mediaRoutes(deps.library),
   ];
 }
