@@ -7,7 +7,9 @@ import { catalogueRoutes } from './catalogue';
 import { controlRoutes } from './control';
 import { mediaRoutes } from './media';
 import { pgwRoutes } from './pgw';
+import { placesRoutes } from './places';
 import { settingsRoutes } from './settings';
+import { wishlistRoutes } from './wishlist';
 
 export interface RouteDeps {
   scripts: ScriptBook;
@@ -21,6 +23,8 @@ export function buildRoutes(deps: RouteDeps): Route[] {
     ...authRoutes,
     ...catalogueRoutes,
     ...pgwRoutes,
+    ...wishlistRoutes,
+    ...placesRoutes,
     ...mediaRoutes(deps.library),
   ];
 }
