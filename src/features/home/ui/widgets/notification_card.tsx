@@ -1,0 +1,72 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { AppColors } from '../../../../app/app_colors';
+import { AppTextStyles } from '../../../../app/app_text_styles';
+import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
+import type { NotificationModel } from '../../data/models/notification_model';
+import { notificationIconAsset, timeAgo } from './notification_texts';
+
+export interface NotificationCardProps {
+  entry: NotificationModel;
+  onTap: () => void;
+}
+
+/** One inbox entry: grey while unread, with a dot on its type icon. */
+export function NotificationCard({ entry, onTap }: NotificationCardProps) {
+  const primary = AppColors.primaryColor.css;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-testid="notification-card"
+      data-read={entry.isRead ? 'true' : 'false'}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'flex-start',
+        justifyContent: 'flex-start',
+        gap: 1.5,
+        p: 1.5,
+        textAlign: 'start',
+        bgcolor: entry.isRead ? '#FFFFFF' : '#F5F5F5',
+        border: '1px solid #EEEEEE',
+        borderRadius: '12px',
+        fontFamily: 'inherit',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          flexShrink: 0,
+          width: 56,
+          height: 56,
+          borderRadius: '50%',
+          bgcolor: '#FAFAFA',
+          border: '1px solid #BDBDBD',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <SvgAssetIcon asset={notificationIconAsset(entry.type)} size={24} color={primary} />
+        {!entry.isRead && (
+          <Box
+            data-testid="unread-dot"
+            aria-label="Unread"
+            sx={{ position: 'absolute', top: 0, insetInlineEnd: 0, width: 16, height: 16, borderRadius: '50%', bgcolor: primary }}
+          />
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+          <Typography sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 600, color: '#212121', overflowWrap: 'anywhere' }}>
+            {entry.title}
+          </Typography>
+          <Typography component="span" sx={{ ...AppTextStyles.bodySmall, flexShrink: 0, whiteSpace: 'nowrap' }}>
+            {timeAgo(entry.timestamp)}
+          </Typography>
+        </Box>
+        <Typography sx={{ mt: '6px', fontSize: 16, color: primary, overflowWrap: 'anywhere' }}>{entry.body}</Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
