@@ -80,6 +80,12 @@ describe('tap routing', () => {
     expect(stack().map((page) => page.arg)).toEqual([undefined, 7, 8]);
   });
 
+  it('does not open a second tab shell over the first', () => {
+    void appNavigator.replaceAll('/home');
+    LocalNotificationService.handleTapPayload('{"screen":"/home","id":"2"}');
+    expect(stack().map((page) => page.name)).toEqual(['/home']);
+  });
+
   it('waits for the start screen to hand over before opening the page', async () => {
     vi.useFakeTimers();
     try {

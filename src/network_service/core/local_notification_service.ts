@@ -18,6 +18,9 @@ export const PUSH_CHANNEL: NotificationChannelSpec = {
   lights: false,
 };
 
+/** Pages about one subject: a tap about another subject opens a second page over the first. */
+const SUBJECT_ROUTES = new Set(['/appointment-details', '/service-details', '/vendor-details']);
+
 function sameArgument(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   try {
@@ -88,8 +91,9 @@ export class LocalNotificationService {
   /**
    * Opens the route on top of the stack. While the start screen is still up
    * (or nothing is shown yet) the page opens right after it hands over, so
-   * the hand-over does not sweep it away. A route that is already on top
-   * with the same argument is not opened twice.
+   * the hand-over does not sweep it away. A route already on top is not
+   * opened again, unless it is a page about another subject (appointment 8
+   * over appointment 7).
    */
   static safeTo(route: string, arg?: unknown): void {
     try {
@@ -103,7 +107,7 @@ export class LocalNotificationService {
         LocalNotificationService.deferUntilStarted(route, arg);
         return;
       }
-      const duplicate = top.name === route && !sameArgument(top.arg, arg);
+      const duplicate = top.name === route && SUBJECT_ROUTES.has(route) && !sameArgument(top.arg, arg);
       void navigator.push(route, arg, { duplicate });
     } catch {
       // The router could not open it; nothing happens.

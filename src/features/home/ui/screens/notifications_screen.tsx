@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useNavigator, usePageShown } from '../../../../platform/navigation';
+import { useIsTopPage, useNavigator, usePageShown } from '../../../../platform/navigation';
 import { useRoot } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
@@ -30,6 +30,17 @@ function filterOf(label: string): NotificationFilter {
   return NotificationFilter.all;
 }
 
+/** Re-renders every `ms` while the page is on top, so "sec ago" texts move on. */
+function useTicker(ms: number): void {
+  const isTop = useIsTopPage();
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!isTop) return;
+    const timer = window.setInterval(() => setTick((tick) => tick + 1), ms);
+    return () => window.clearInterval(timer);
+  }, [isTop, ms]);
+}
+
 /** The inbox: a read filter, "Mark All as Read", and the entries, newest first. */
 export function NotificationsScreen() {
   const vm = useRoot('NotificationProvider');
@@ -39,6 +50,7 @@ export function NotificationsScreen() {
   const rtl = useTheme().direction === 'rtl';
   // Made once per opening, like the labels.
   const [today] = useState(() => inboxDate(new Date()));
+  useTicker(30_000);
   const entries = vm.notifications;
 
   const markAllAsRead = async () => {
