@@ -65,7 +65,7 @@ describe('tap routing', () => {
 
   it('opens the page on top of the stack', () => {
     void appNavigator.replaceAll('/home');
-    LocalNotificationService.handleTapPayload('{"screen":"/appointment-details","id":"7"}');
+    void LocalNotificationService.handleTapPayload('{"screen":"/appointment-details","id":"7"}');
     expect(stack()).toEqual([
       { name: '/home', arg: undefined },
       { name: '/appointment-details', arg: 7 },
@@ -74,15 +74,15 @@ describe('tap routing', () => {
 
   it('opens a second appointment over the first, but not the same one twice', () => {
     void appNavigator.replaceAll('/home');
-    LocalNotificationService.handleTapPayload('{"screen":"/appointment-details","id":"7"}');
-    LocalNotificationService.handleTapPayload('{"screen":"/appointment-details","id":"7"}');
-    LocalNotificationService.handleTapPayload('{"screen":"/appointment-details","id":"8"}');
+    void LocalNotificationService.handleTapPayload('{"screen":"/appointment-details","id":"7"}');
+    void LocalNotificationService.handleTapPayload('{"screen":"/appointment-details","id":"7"}');
+    void LocalNotificationService.handleTapPayload('{"screen":"/appointment-details","id":"8"}');
     expect(stack().map((page) => page.arg)).toEqual([undefined, 7, 8]);
   });
 
   it('does not open a second tab shell over the first', () => {
     void appNavigator.replaceAll('/home');
-    LocalNotificationService.handleTapPayload('{"screen":"/home","id":"2"}');
+    void LocalNotificationService.handleTapPayload('{"screen":"/home","id":"2"}');
     expect(stack().map((page) => page.name)).toEqual(['/home']);
   });
 
@@ -90,7 +90,7 @@ describe('tap routing', () => {
     vi.useFakeTimers();
     try {
       void appNavigator.replaceAll('/');
-      LocalNotificationService.handleTapPayload('{"screen":"/vendors"}');
+      void LocalNotificationService.handleTapPayload('{"screen":"/vendors"}');
       expect(stack().map((page) => page.name)).toEqual(['/']);
       void appNavigator.replaceAll('/home');
       await vi.runAllTimersAsync();
@@ -103,7 +103,7 @@ describe('tap routing', () => {
   it('falls back to the inbox when the app lacks the named route', () => {
     appNavigator.setRoutes({ '/home': () => null, '/notifications': () => null });
     void appNavigator.replaceAll('/home');
-    LocalNotificationService.handleTapPayload('{"screen":"/vendors"}');
+    void LocalNotificationService.handleTapPayload('{"screen":"/vendors"}');
     expect(stack().map((page) => page.name)).toEqual(['/home', '/notifications']);
   });
 });
@@ -145,33 +145,17 @@ describe('LocalNotificationService', () => {
     await expect(LocalNotificationService.showNotification('T', 'B', '{}')).resolves.toBeUndefined();
   });
 
-  it('keeps a background tap for the root view, which takes it once', () => {
+  it('keeps a background tap as the pending payload', () => {
     notificationTapBackground('{"screen":"/vendors"}');
-    expect(LocalNotificationService.takePendingPayload()).toBe('{"screen":"/vendors"}');
-    expect(LocalNotificationService.takePendingPayload()).toBeNull();
+    expect(LocalNotificationService.pendingPayload).toBe('{"screen":"/vendors"}');
   });
 
   it.each([
-    ['before the root view looks', false],
-    ['after the root view looked', true],
-  ])('handles a launch tap recorded %s exactly once', async (_case, rootLookedFirst) => {
-    vi.useFakeTimers();
-    try {
-      void appNavigator.replaceAll('/home');
-      env.local.launchDetails = { didLaunchFromTap: true, tapPayload: '{"screen":"/vendors"}' };
-      const rootLooks = () => {
-        const payload = LocalNotificationService.takePendingPayload();
-        if (payload !== null) setTimeout(() => LocalNotificationService.handleTapPayload(payload), 0);
-      };
-      if (rootLookedFirst) rootLooks();
-      await LocalNotificationService.recordLaunchTap();
-      if (!rootLookedFirst) rootLooks();
-      await vi.runAllTimersAsync();
-      rootLooks();
-      await vi.runAllTimersAsync();
-      expect(stack().map((page) => page.name)).toEqual(['/home', '/vendors']);
-    } finally {
-      vi.useRealTimers();
-    }
+    ['a tap launched the app', { didLaunchFromTap: true, tapPayload: '{"screen":"/vendors"}' }, { payload: '{"screen":"/vendors"}' }],
+    ['a tap without payload launched it', { didLaunchFromTap: true, tapPayload: null }, { payload: null }],
+    ['it started normally', { didLaunchFromTap: false, tapPayload: null }, null],
+  ])('reports the launch details when %s', async (_case, details, expected) => {
+    env.local.launchDetails = details;
+    expect(await LocalNotificationService.getLaunchDetails()).toEqual(expected);
   });
 });

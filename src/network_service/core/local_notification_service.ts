@@ -38,7 +38,6 @@ export class LocalNotificationService {
   /** A payload waiting to be handled as a tap (the one that launched the app). */
   static pendingPayload: string | null = null;
 
-  private static rootTookPending = false;
   private static deferred: { route: string; arg?: unknown } | null = null;
   private static stopWaiting: (() => void) | null = null;
 
@@ -75,8 +74,10 @@ export class LocalNotificationService {
     }
   }
 
-  static handleTapPayload(payload: string | null): void {
+  /** The tap routing's public entry (the root view hands the launch payload to it). */
+  static handleTapPayload(payload: string | null): Promise<void> {
     LocalNotificationService._handleNotificationTap(payload);
+    return Promise.resolve();
   }
 
   static _handleNotificationTap(payload: string | null): void {
@@ -114,32 +115,18 @@ export class LocalNotificationService {
     }
   }
 
-  /** The root view's one look at the pending payload: takes it and clears it. */
-  static takePendingPayload(): string | null {
-    LocalNotificationService.rootTookPending = true;
-    const payload = LocalNotificationService.pendingPayload;
-    LocalNotificationService.pendingPayload = null;
-    return payload;
-  }
-
   /**
-   * Keeps the payload of the notification whose tap launched the app. When
-   * the root view has already taken its look, the tap is handled now, so a
-   * launch tap is handled exactly once whichever comes first.
+   * The launch details when a tap on one of our notifications launched the
+   * app: the payload of that tap (which may be absent). Null otherwise.
    */
-  static async recordLaunchTap(): Promise<void> {
+  static async getLaunchDetails(): Promise<{ payload: string | null } | null> {
     const details = await LocalNotificationService.notificationsPlugin.getLaunchDetails();
-    if (!details?.didLaunchFromTap) return;
-    LocalNotificationService.pendingPayload = details.tapPayload;
-    if (!LocalNotificationService.rootTookPending) return;
-    const payload = LocalNotificationService.takePendingPayload();
-    if (payload !== null) setTimeout(() => LocalNotificationService.handleTapPayload(payload), 0);
+    return details?.didLaunchFromTap ? { payload: details.tapPayload } : null;
   }
 
   /** Forgets the pending payload and any deferred page (tests). */
   static reset(): void {
     LocalNotificationService.pendingPayload = null;
-    LocalNotificationService.rootTookPending = false;
     LocalNotificationService.deferred = null;
     LocalNotificationService.stopWaiting?.();
     LocalNotificationService.stopWaiting = null;

@@ -1,6 +1,5 @@
 import { pushClient } from '../../platform/push';
 import { defaultAppMessaging, ensureFirebase, firebaseMessagingBackgroundHandler } from '../../utils/ensure_firebase';
-import { LocalNotificationService } from './local_notification_service';
 import { NotificationService } from './notification_service';
 
 /*
@@ -29,15 +28,4 @@ export async function startPushMessaging(): Promise<void> {
     return;
   }
   await new NotificationService(messaging).initNotification();
-}
-
-/** Post-start group 5: the payload of the local notification whose tap launched the app. */
-export function recordLaunchNotification(): Promise<void> {
-  return LocalNotificationService.recordLaunchTap();
-}
-
-/** The root view, once after its first frame: a pending tap is handled as its own task. */
-export function handOverPendingNotificationTap(): void {
-  const payload = LocalNotificationService.takePendingPayload();
-  if (payload !== null) setTimeout(() => LocalNotificationService.handleTapPayload(payload), 0);
 }

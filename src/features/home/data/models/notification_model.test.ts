@@ -78,7 +78,7 @@ describe('NotificationModel', () => {
   });
 
   it('gives every entry its own on-screen identity', () => {
-    expect(NotificationModel.placeholder().localId).not.toBe(NotificationModel.placeholder().localId);
+    expect(NotificationModel.emptyGeneral().localId).not.toBe(NotificationModel.emptyGeneral().localId);
   });
 });
 

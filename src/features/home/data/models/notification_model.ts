@@ -101,7 +101,7 @@ export class NotificationModel {
   ) {}
 
   /** What the details page shows when it was opened without an entry. */
-  static placeholder(): NotificationModel {
+  static emptyGeneral(): NotificationModel {
     return new NotificationModel('', '', 'general', new Date(), true, null);
   }
 

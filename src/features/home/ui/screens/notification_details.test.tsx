@@ -75,7 +75,7 @@ describe('NotificationDetails', () => {
   });
 
   it('shows empty texts and no vendor card for an entry without booking data', () => {
-    render(<NotificationDetails notification={NotificationModel.placeholder()} />);
+    render(<NotificationDetails notification={NotificationModel.emptyGeneral()} />);
     expect(screen.getByTestId('booking-summary')).toHaveTextContent(/^Booking ID \[\]Booking Date :$/);
     expect(screen.queryByRole('heading', { name: 'Vendor Details' })).toBeNull();
     expect(env.http.requests).toHaveLength(0);
