@@ -6,6 +6,11 @@ import {
 } from '../../platform/local_notifications';
 import { INBOX_ROUTE, tapDestination } from './notification_tap_routes';
 
+/** The launch details as the start-up reads them: the payload of the tap that launched the app. */
+export interface LaunchDetails {
+  readonly payload: string | null;
+}
+
 /** The app's own channel for push messages shown while it runs. */
 export const PUSH_CHANNEL: NotificationChannelSpec = {
   id: 'push_channel',
@@ -119,7 +124,7 @@ export class LocalNotificationService {
    * The launch details when a tap on one of our notifications launched the
    * app: the payload of that tap (which may be absent). Null otherwise.
    */
-  static async getLaunchDetails(): Promise<{ payload: string | null } | null> {
+  static async getLaunchDetails(): Promise<LaunchDetails | null> {
     const details = await LocalNotificationService.notificationsPlugin.getLaunchDetails();
     return details?.didLaunchFromTap ? { payload: details.tapPayload } : null;
   }
