@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
-import { readRoot, registerRoot, type RootName } from '../../../../platform/registry';
+import { readRoot, registerRoot } from '../../../../platform/registry';
+import { NavProvider } from '../../../common/providers/nav_provider';
 import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { LanguageInfo, type LocaleProvider } from '../../../../app/providers/locale_provider';
@@ -15,13 +16,6 @@ import { HomeScreen } from './home_screen';
 
 const HOME = /\/api$/;
 const ROOT = /\/api\/services$/;
-
-class FakeNav extends ChangeNotifier {
-  currentIndex = 0;
-  setIndex(index: number) {
-    this.currentIndex = index;
-  }
-}
 
 class FakeLocale extends ChangeNotifier {
   locale = 'AR';
@@ -48,7 +42,7 @@ function homePayload(extra: Record<string, unknown> = {}) {
 }
 
 let env: TestEnv;
-let nav: FakeNav;
+let nav: NavProvider;
 let locale: FakeLocale;
 
 beforeEach(() => {
@@ -56,9 +50,9 @@ beforeEach(() => {
   snackBarQueue.reset();
   VendorDetailsProvider.clearCache();
   registerCatalogue();
-  nav = new FakeNav();
+  nav = new NavProvider();
   locale = new FakeLocale();
-  registerRoot('NavProvider' as RootName, () => nav as never);
+  registerRoot('NavProvider', () => nav);
   registerRoot('LocaleProvider', () => locale as unknown as LocaleProvider);
   registerRoot('HomeProvider', () => new HomeProvider(new HomeNetworkService(), () => Promise.resolve()));
   registerRoot('VendorsListProvider', () => new VendorsListProvider());
