@@ -5,6 +5,8 @@ import type { LocaleProvider } from './providers/locale_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import { SessionProvider } from './providers/session_provider';
 import { NavProvider } from '../features/common/providers/nav_provider';
+import { NotificationSettingsProvider } from '../features/account/providers/notification_settings_provider';
+import { NotificationProvider } from '../features/home/providers/notification_provider';
 // Stand-ins until their areas are built; each is replaced by importing the real class here.
 import { AuthProvider } from './stubs/auth_provider';
 import { ForgetPassNetworkService } from './stubs/forget_pass_network_service';
@@ -20,8 +22,6 @@ import { ServicesProvider } from '../features/services/providers/services_provid
 import { ServiceDetailsProvider } from './stubs/service_details_provider';
 import { WishlistUiProvider } from '../features/wishlist/providers/wishlist_ui_provider';
 import { ServicesSearchFilterProvider } from '../features/services/providers/services_search_filter_provider';
-import { NotificationSettingsProvider } from './stubs/notification_settings_provider';
-import { NotificationProvider } from './stubs/notification_provider';
 import { HomeProvider } from '../features/home/providers/home_provider';
 import { HomeNetworkService } from '../network_service/core/home_network_service';
 
@@ -74,8 +74,8 @@ const factories: Factories = {
   ServiceDetailsProvider: () => new ServiceDetailsProvider(),
   WishlistUiProvider: () => new WishlistUiProvider(),
   ServicesSearchFilterProvider: () => new ServicesSearchFilterProvider(),
-  NotificationSettingsProvider: () => new NotificationSettingsProvider(),
-  NotificationProvider: () => new NotificationProvider(),
+  NotificationSettingsProvider: () => NotificationSettingsProvider.create(),
+  NotificationProvider: () => NotificationProvider.create(),
   HomeProvider: () => HomeProvider.create(new HomeNetworkService()),
 };
 

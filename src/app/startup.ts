@@ -1,7 +1,8 @@
 import { AppColors } from './app_colors';
 import { LaunchPayload } from './launch_payload';
 import type { LocaleProvider } from './providers/locale_provider';
-import { ensureFirebase, NotificationService, registerBackgroundPushHandler, type PushApp } from './stubs/push_messaging';
+import { ensureFirebase, registerBackgroundPushHandler, type PushApp } from '../network_service/core/push_startup';
+import { NotificationService } from '../network_service/core/notification_service';
 import { BasicService } from '../network_service/core/basic_service';
 import { AuthAndNetworkService } from '../network_service/core/auth_and_network_service';
 import { LocalNotificationService, type LaunchDetails } from '../network_service/core/local_notification_service';
@@ -61,12 +62,15 @@ export type StartupGroup = () => Promise<void>;
 export interface PushStartup {
   ensureFirebase: () => Promise<PushApp | null>;
   initNotifications: (app: PushApp) => Promise<void>;
+  /** Without a push app: the stored inbox is still shown. */
+  loadInbox: () => Promise<void>;
   launchDetails: () => Promise<LaunchDetails | null>;
 }
 
 const defaultPush: PushStartup = {
   ensureFirebase,
   initNotifications: (app) => new NotificationService(app).initNotification(),
+  loadInbox: () => NotificationService.loadInbox(),
   launchDetails: () => LocalNotificationService.getLaunchDetails(),
 };
 
@@ -87,7 +91,10 @@ export function postStartGroups(localeProvider: Pick<LocaleProvider, 'init'>, pu
       pushApp = await push.ensureFirebase();
     },
     async () => {
-      if (pushApp === null) return;
+      if (pushApp === null) {
+        await push.loadInbox();
+        return;
+      }
       await push.initNotifications(pushApp);
     },
     async () => {

@@ -3,6 +3,8 @@ import type { RouteBuilder } from '../../platform/navigation';
 import { SplashScreen } from '../../features/common/ui/screens/splash_screen';
 import { BottomNavBar } from '../../features/common/ui/screens/bottom_nav_bar';
 import { VendorsScreen } from '../../features/vendors/ui/screens/vendors_screen';
+import { NotificationsScreen } from '../../features/home/ui/screens/notifications_screen';
+import { NotificationDetails } from '../../features/home/ui/screens/notification_details';
 import { PlaceholderScreen } from './placeholders';
 import { tabPages } from './tab_pages';
 import {
@@ -29,8 +31,8 @@ export class AppPages {
     ['/', () => <SplashScreen />],
     ['/home', (arg) => <BottomNavBar initialIndex={homeArgs(arg).initialIndex} tabs={tabPages} />],
     placeholder('/login', loginArgs),
-    placeholder('/notifications'),
-    placeholder('/notification-details', notificationDetailsArgs),
+    ['/notifications', () => <NotificationsScreen />],
+    ['/notification-details', (arg) => <NotificationDetails {...notificationDetailsArgs(arg)} />],
     ['/vendors', () => <VendorsScreen />],
     placeholder('/vendor-details', vendorDetailsArgs),
     placeholder('/service-details', serviceDetailsArgs),

@@ -1,4 +1,4 @@
-import { NotificationModel } from '../stubs/notification_model';
+import { NotificationModel } from '../../features/home/data/models/notification_model';
 import { AppPages } from './app_pages';
 import {
   appointmentDetailsArgs,

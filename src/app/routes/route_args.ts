@@ -1,5 +1,5 @@
 import { isJsonInteger, isJsonObject, tryParseInt, type JsonObject } from '../../utils/json_reader';
-import { NotificationModel } from '../stubs/notification_model';
+import { NotificationModel } from '../../features/home/data/models/notification_model';
 
 /**
  * The one argument each route is opened with, read into what its page

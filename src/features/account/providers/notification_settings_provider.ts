@@ -32,6 +32,15 @@ export class NotificationSettingsProvider extends ChangeNotifier {
   private _enabled = true;
   private _osAuthorized = false;
 
+  /** The app-wide instance: switch on, permission off, then `bootstrap` started. */
+  static create(): NotificationSettingsProvider {
+    const provider = new NotificationSettingsProvider();
+    provider.bootstrap().catch(() => {
+      // A failing preference store leaves the defaults.
+    });
+    return provider;
+  }
+
   /** The in-app switch. */
   get enabled(): boolean {
     return this._enabled;

@@ -18,6 +18,13 @@ export class NotificationProvider extends ChangeNotifier {
   private _filter = NotificationFilter.all;
   private subscriptions: Unsubscribe[] = [];
 
+  /** The app-wide instance: filter `all`, listening at once. */
+  static create(): NotificationProvider {
+    const provider = new NotificationProvider();
+    provider.subscribeFirebase();
+    return provider;
+  }
+
   get filter(): NotificationFilter {
     return this._filter;
   }

@@ -97,7 +97,7 @@ export class NotificationModel {
     /** Local time. */
     readonly timestamp: Date,
     public isRead: boolean,
-    readonly data: AppointmentNotificationData | null,
+    readonly data: AppointmentNotificationData | null = null,
   ) {}
 
   /** What the details page shows when it was opened without an entry. */
