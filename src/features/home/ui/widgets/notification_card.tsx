@@ -61,7 +61,8 @@ export function NotificationCard({ entry, onTap }: NotificationCardProps) {
           <Typography sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 600, color: '#212121', overflowWrap: 'anywhere' }}>
             {entry.title}
           </Typography>
-          <Typography component="span" sx={{ ...AppTextStyles.bodySmall, flexShrink: 0, whiteSpace: 'nowrap' }}>
+          {/* An English text: "auto" keeps "0 sec ago" in its order inside a right-to-left layout. */}
+          <Typography component="span" dir="auto" sx={{ ...AppTextStyles.bodySmall, flexShrink: 0, whiteSpace: 'nowrap' }}>
             {timeAgo(entry.timestamp)}
           </Typography>
         </Box>
