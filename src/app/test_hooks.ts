@@ -1,10 +1,13 @@
+import { AuthAndNetworkService } from '../network_service/core/auth_and_network_service';
+import { readRoot } from '../platform/registry';
+import { appNavigator } from '../platform/navigation';
+import { installPushTestHooks, type PushTestHooks } from './push_test_hooks';
+
 /**
  * Hooks for the end-to-end tests, attached only to a build made with
  * VITE_E2E=1; in any other build the condition is constant-false and the
  * code below is dropped.
  */
-import { installPushTestHooks, type PushTestHooks } from './push_test_hooks';
-
 export interface TarnvikTestHooks {
   login(username: string, password: string): Promise<string | null>;
   isLoggedIn(): boolean;
@@ -25,20 +28,13 @@ declare global {
 }
 
 if (import.meta.env.VITE_E2E === '1') {
-  // At once, so push messaging starts on the fakes.
-  const push = installPushTestHooks();
-  void Promise.all([
-    import('../network_service/core/auth_and_network_service'),
-    import('../platform/registry'),
-    import('../platform/navigation'),
-  ]).then(([{ AuthAndNetworkService }, { readRoot }, { appNavigator }]) => {
-    window.__tarnvik = {
-      login: (username, password) => AuthAndNetworkService.login(username, password),
-      isLoggedIn: () => AuthAndNetworkService.isLoggedIn.value,
-      setLocale: (code) => readRoot('LocaleProvider').setLocale(code),
-      pop: (result) => appNavigator.pop(result),
-      routes: () => appNavigator.pages.map((page) => page.name),
-      push,
-    };
-  });
+  window.__tarnvik = {
+    login: (username, password) => AuthAndNetworkService.login(username, password),
+    isLoggedIn: () => AuthAndNetworkService.isLoggedIn.value,
+    setLocale: (code) => readRoot('LocaleProvider').setLocale(code),
+    pop: (result) => appNavigator.pop(result),
+    routes: () => appNavigator.pages.map((page) => page.name),
+    // At once, so push messaging starts on the fakes.
+    push: installPushTestHooks(),
+  };
 }
