@@ -8,6 +8,7 @@ import { sessionState } from '../network_service/core/session_state';
 import { BasicService } from '../network_service/core/basic_service';
 import { LocalNotificationService } from '../network_service/core/local_notification_service';
 import { LaunchPayload } from './launch_payload';
+import { FakePushClient } from '../platform/push/fake_push_client';
 import {
   COLOUR_BOOTSTRAP_CAP_MS,
   bootstrapBrandColors,
@@ -88,12 +89,17 @@ describe('the colour bootstrap', () => {
 });
 
 describe('the post-start task', () => {
-  function push(overrides: Partial<PushStartup> = {}): PushStartup & { inits: number } {
+  function push(overrides: Partial<PushStartup> = {}): PushStartup & { inits: number; inboxLoads: number } {
     const state = {
       inits: 0,
-      ensureFirebase: () => Promise.resolve({ name: '[DEFAULT]' }),
+      inboxLoads: 0,
+      ensureFirebase: () => Promise.resolve(new FakePushClient({ initialized: true })),
       initNotifications: () => {
         state.inits++;
+        return Promise.resolve();
+      },
+      loadInbox: () => {
+        state.inboxLoads++;
         return Promise.resolve();
       },
       launchDetails: () => Promise.resolve(null),
@@ -137,6 +143,8 @@ describe('the post-start task', () => {
     await runPostStartTask(postStartGroups(locale, setup));
     expect(locale.init).toHaveBeenCalledOnce();
     expect(setup.inits).toBe(0);
+    // The stored inbox is still shown.
+    expect(setup.inboxLoads).toBe(1);
     expect(LocalNotificationService.pendingPayload).toBe('{"screen":"/vendors"}');
     expect(AppColors.primaryColor.argb).toBe(0xff111111);
   });

@@ -50,7 +50,7 @@ describe('Tarnvik', () => {
       await act(() => vi.advanceTimersByTimeAsync(1100));
       expect(tapped).toHaveBeenCalledExactlyOnceWith('{"screen":"/vendors"}');
       expect(LocalNotificationService.pendingPayload).toBeNull();
-      expect(appNavigator.pages.map((p) => p.name)).toEqual(['/home', '/notifications']);
+      expect(appNavigator.pages.map((p) => p.name)).toEqual(['/home', '/vendors']);
 
       // A payload recorded later is handled as it comes, and once.
       LocalNotificationService.pendingPayload = 'late';
@@ -79,7 +79,7 @@ describe('Tarnvik', () => {
   });
 
   it('closes the keyboard on a touch outside the focused field and on every route change', () => {
-    void appNavigator.replaceAll('/vendors');
+    void appNavigator.replaceAll('/dashboard');
     render(<Tarnvik />);
     const field = document.createElement('input');
     screen.getByTestId('placeholder').append(field);
