@@ -7,6 +7,7 @@ import { SessionProvider } from './providers/session_provider';
 import { NavProvider } from '../features/common/providers/nav_provider';
 import { NotificationSettingsProvider } from '../features/account/providers/notification_settings_provider';
 import { NotificationProvider } from '../features/home/providers/notification_provider';
+import { connectNotificationPrompt } from './notification_prompt_services';
 // Stand-ins until their areas are built; each is replaced by importing the real class here.
 import { AuthProvider } from './stubs/auth_provider';
 import { ForgetPassNetworkService } from './stubs/forget_pass_network_service';
@@ -85,4 +86,5 @@ export function registerRootViewModels(localeProvider: LocaleProvider): void {
     if (name === 'LocaleProvider') provideRoot('LocaleProvider', localeProvider);
     else registerRoot(name, factories[name]);
   }
+  connectNotificationPrompt();
 }
