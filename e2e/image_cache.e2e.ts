@@ -4,7 +4,7 @@ import { test, expect } from './fixtures';
 /**
  * The on-disk image cache in a real Chromium: the second showing of an image,
  * after a reload, comes from the SQLite index and the OPFS files, not the
- * network. Needs a build with VITE_E2E=1 (it exposes the cache to the test).
+ * network. The VITE_E2E=1 build exposes the cache to the test.
  */
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20" fill="#0E7C66"/></svg>';
@@ -51,35 +51,51 @@ function show(page: Page, url: string): Promise<Shown> {
   }, url);
 }
 
-test('an image shown again after a reload comes from the on-disk cache', async ({ page, demo }) => {
-  const url = `${demo.url}/e2e-image-cache/photo.svg?v=1`;
-  let served = 0;
-  await page.context().route('**/e2e-image-cache/photo.svg*', async (route) => {
-    served++;
-    await route.fulfill({
-      status: 200,
-      contentType: 'image/svg+xml',
-      headers: { 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' },
-      body: SVG,
-    });
+test('images shown again after a reload come from the on-disk cache', async ({ page, demo }) => {
+  // The demo's own pictures: a PNG and an SVG, both served with a max-age.
+  const png = `${demo.url}/images/brand/logo.png`;
+  const svg = `${demo.url}/images/categories/fitness.svg`;
+  const served: string[] = [];
+  // Routing also turns the browser's HTTP cache off, so every download is counted here.
+  await page.context().route(/\/images\/(brand|categories)\//, async (route) => {
+    served.push(route.request().url());
+    await route.fulfill({ response: await route.fetch() });
   });
 
   await page.goto(demo.url);
   expect(await cacheReady(page)).toBe(true);
-  await page.evaluate(() => window.__tarnvikImageCache!.cache.clear());
-
-  const first = await show(page, url);
-  expect(first).toEqual({ kind: 'blob', fromCache: false, type: 'image/svg+xml', size: SVG.length, width: 40 });
-  await expect.poll(() => page.evaluate(() => window.__tarnvikImageCache!.cache.stats().then((s) => s.entries))).toBe(1);
+  const first = [await show(page, png), await show(page, svg)];
+  expect(first).toEqual([
+    expect.objectContaining({ kind: 'blob', fromCache: false, type: 'image/png' }),
+    expect.objectContaining({ kind: 'blob', fromCache: false, type: 'image/svg+xml' }),
+  ]);
+  expect(first.every((shown) => (shown.width ?? 0) > 0)).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.__tarnvikImageCache!.cache.stats().then((s) => s.entries))).toBe(2);
 
   await page.reload();
   expect(await cacheReady(page)).toBe(true);
-  const second = await show(page, url);
+  const second = [await show(page, png), await show(page, svg)];
   // Typed from the index, so the SVG still renders from a file that has no MIME type of its own.
-  expect(second).toEqual({ kind: 'blob', fromCache: true, type: 'image/svg+xml', size: SVG.length, width: 40 });
-  expect(served).toBe(1);
+  expect(second).toEqual([
+    { ...first[0], fromCache: true },
+    { ...first[1], fromCache: true },
+  ]);
+  // The start-up's own brand downloads go past the image cache; only these two count here.
+  expect(served.filter((url) => url === png || url === svg)).toEqual([png, svg]);
   const stats = await page.evaluate(() => window.__tarnvikImageCache!.cache.stats());
-  expect(stats).toMatchObject({ status: 'ready', entries: 1, hits: 1, misses: 0 });
+  expect(stats).toMatchObject({ status: 'ready', entries: 2, hits: 2, misses: 0 });
+});
+
+test('an image the server marks no-store is shown but not kept', async ({ page, demo }) => {
+  const url = `${demo.url}/e2e-image-cache/private.svg`;
+  await page.context().route('**/e2e-image-cache/private.svg', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', headers: { 'Cache-Control': 'no-store' }, body: SVG }),
+  );
+  await page.goto(demo.url);
+  expect(await cacheReady(page)).toBe(true);
+  expect(await show(page, url)).toEqual({ kind: 'blob', fromCache: false, type: 'image/svg+xml', size: SVG.length, width: 40 });
+  expect(await show(page, url)).toMatchObject({ fromCache: false });
+  expect(await page.evaluate(() => window.__tarnvikImageCache!.cache.stats())).toMatchObject({ entries: 0, misses: 2 });
 });
 
 test('a second tab loads images uncached while the first owns the cache', async ({ page, demo }) => {

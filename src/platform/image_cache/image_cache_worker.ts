@@ -141,7 +141,11 @@ function post(message: FromWorker): void {
  */
 const LOCK_WAIT_MS = 3000;
 
+let starting = false;
+
 function start(maxBytes: number): void {
+  if (starting) return;
+  starting = true;
   if (!navigator.locks) return post({ kind: 'unavailable', reason: 'no Web Locks' });
   const wait = new AbortController();
   const timer = setTimeout(() => wait.abort(), LOCK_WAIT_MS);

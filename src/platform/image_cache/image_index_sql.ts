@@ -118,12 +118,7 @@ export class ImageIndex {
     const stmt = this.removeStmt;
     try {
       stmt.bind([url]);
-      const file = stmt.step() ? stmt.getString(0) : null;
-      // A RETURNING statement completes its delete only when stepped to the end.
-      while (stmt.step()) {
-        /* drain */
-      }
-      return file;
+      return stmt.step() ? stmt.getString(0) : null;
     } finally {
       stmt.reset(true);
     }

@@ -90,7 +90,9 @@ export class ImageStore {
   async get(url: string): Promise<Blob | null> {
     const entry = this.index.lookup(url);
     if (!entry || entry.expiresAt <= this.now()) return null;
-    return this.readEntry(url, entry.fileName, entry.contentType, entry.size);
+    const blob = await this.readEntry(url, entry.fileName, entry.contentType, entry.size);
+    if (blob) this.touch(url);
+    return blob;
   }
 
   async put(url: string, blob: Blob, maxAgeSeconds = DEFAULT_MAX_AGE_SECONDS): Promise<boolean> {
