@@ -8,10 +8,10 @@ let rtlCache: EmotionCache | undefined;
 
 /**
  * One Emotion cache per direction: the right-to-left one mirrors every style
- * rule. The left-to-right one keeps Emotion's own prefixer. The separately
- * installed stylis prefixer is a newer stylis than Emotion's and fails on
- * rules with a placeholder (every MUI input), so the right-to-left cache
- * does without prefixes, which current WebViews do not need.
+ * rule. The left-to-right one keeps Emotion's own vendor prefixer; the
+ * right-to-left one goes without, because the prefixer of the top-level
+ * stylis package does not match the stylis inside Emotion and crashed on
+ * "::placeholder" and ":read-only" rules (every outlined text field).
  */
 export function emotionCacheFor(rtl: boolean): EmotionCache {
   if (rtl) {
