@@ -13,8 +13,8 @@ import {
 
 type FirebaseAppModule = typeof import('firebase/app');
 
-/** The scope Firebase itself gives its messaging service worker. */
-const SERVICE_WORKER_SCOPE = '/firebase-cloud-messaging-push-scope';
+/** The scope Firebase itself gives its messaging service worker, under the app's base path. */
+const SERVICE_WORKER_SCOPE = `${import.meta.env.BASE_URL}firebase-cloud-messaging-push-scope`;
 
 /** Whether the build carries the settings a web push app needs. */
 export function hasWebPushSettings(settings: PushProjectSettings): boolean {
