@@ -1,5 +1,3 @@
-/* eslint-disable no-console -- this is the app's one console writer */
-
 const enabled = import.meta.env.DEV || import.meta.env.MODE === 'test';
 
 /** The app's log lines; a production build prints none. Messages start with a "[ClassName]" tag. */

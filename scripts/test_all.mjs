@@ -1,0 +1,103 @@
+#!/usr/bin/env node
+// npm test: every check, in order. Nothing stops the run; it fails at the end
+// if any step or test failed. The last line is "N passed, N failed[, N skipped]".
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { bin, root, run } from './processes.mjs';
+
+const tmp = mkdtempSync(join(tmpdir(), 'tarnvik-tests-'));
+const vitestJson = join(tmp, 'vitest.json');
+const playwrightJson = join(tmp, 'playwright.json');
+
+const failedSteps = [];
+const totals = { passed: 0, failed: 0, skipped: 0 };
+
+async function step(title, command, args, env) {
+  const shown = [command === process.execPath ? 'node' : command, ...args].map((part) => part.replace(`${root}/`, ''));
+  console.log(`\n==== ${title} ====\n$ ${shown.join(' ')}`);
+  const started = Date.now();
+  const code = await run(command, args, env ? { env: { ...process.env, ...env } } : {});
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`---- ${title}: ${code === 0 ? 'ok' : `FAILED (exit code ${code})`} in ${seconds} s`);
+  if (code !== 0) failedSteps.push(title);
+  return code;
+}
+
+function readJson(file) {
+  if (!existsSync(file)) return null;
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** Adds a runner's counts; a runner that crashed, or failed without a failing test, counts one failure. */
+function count(runner, exitCode, counts) {
+  if (counts === null) {
+    console.log(`${runner} wrote no report: counted as 1 failed.`);
+    totals.failed += 1;
+    return;
+  }
+  totals.passed += counts.passed;
+  totals.failed += counts.failed;
+  totals.skipped += counts.skipped;
+  if (exitCode !== 0 && counts.failed === 0) {
+    console.log(`${runner} exited with code ${exitCode} without a failing test: counted as 1 failed.`);
+    totals.failed += 1;
+  }
+}
+
+function vitestCounts(report) {
+  if (!report || typeof report.numTotalTests !== 'number') return null;
+  return {
+    passed: report.numPassedTests ?? 0,
+    failed: report.numFailedTests ?? 0,
+    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+  };
+}
+
+function playwrightCounts(report) {
+  const stats = report?.stats;
+  if (!stats || typeof stats.expected !== 'number') return null;
+  return {
+    passed: stats.expected + (stats.flaky ?? 0),
+    failed: stats.unexpected ?? 0,
+    skipped: stats.skipped ?? 0,
+  };
+}
+
+try {
+  await step('ESLint', bin('eslint'), ['.']);
+  await step('TypeScript (tsc -b)', bin('tsc'), ['-b']);
+
+  const vitestCode = await step('Unit tests (Vitest)', bin('vitest'), [
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${vitestJson}`,
+  ]);
+  count('Vitest', vitestCode, vitestCounts(readJson(vitestJson)));
+
+  await step('Build (vite build)', bin('vite'), ['build']);
+  await step('Bundle size', process.execPath, [join(root, 'scripts', 'bundle_size.mjs')]);
+  // The end-to-end build carries the test hooks, which production builds leave out.
+  await step('Build for end-to-end tests', bin('vite'), ['build', '--outDir', 'dist-e2e'], { VITE_E2E: '1' });
+
+  const playwrightCode = await step(
+    'End-to-end tests (Playwright)',
+    bin('playwright'),
+    ['test', '--reporter=list,json'],
+    { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson },
+  );
+  count('Playwright', playwrightCode, playwrightCounts(readJson(playwrightJson)));
+} finally {
+  rmSync(tmp, { recursive: true, force: true });
+}
+
+console.log('');
+console.log(failedSteps.length ? `Failed steps: ${failedSteps.join(', ')}` : 'All steps passed.');
+const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
+console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
+process.exitCode = failedSteps.length || totals.failed ? 1 : 0;

@@ -1,0 +1,42 @@
+import source from './ar_table.ts?raw';
+import { builtInArabicTable } from './ar_table';
+
+const entries = Object.entries(builtInArabicTable);
+const arabicLetter = /[\u0600-\u06FF]/;
+const hasLetters = (text: string) => /\p{L}/u.test(text);
+
+describe('built-in Arabic table', () => {
+  it('holds all 539 texts, none lost to a repeated key in the source', () => {
+    expect(entries).toHaveLength(539);
+    // An object literal silently keeps the last of two equal keys, so count the source lines too.
+    const sourceEntries = source.split('\n').filter((line) => /^ {2}'.*': '.*',$/.test(line));
+    expect(sourceEntries).toHaveLength(539);
+  });
+
+  it('translates every text into Arabic', () => {
+    const untranslated = entries.filter(([key, value]) =>
+      value.trim() === '' || (hasLetters(key) && !arabicLetter.test(value)),
+    );
+    expect(untranslated).toEqual([]);
+  });
+
+  it('keeps keys exactly as the screens spell them', () => {
+    const reshaped = Object.keys(builtInArabicTable).filter((key) => key !== key.trim() || key.includes('  '));
+    expect(reshaped).toEqual([]);
+    expect(builtInArabicTable).toMatchObject({
+      "Don't have an account": 'ليس لديك حساب؟',
+      'I’m Looking for': 'أبحث عن',
+      'Sending…': 'جارٍ الإرسال…',
+      'usually within 24–48 hours': 'عادةً خلال 24–48 ساعة',
+      '404': '404',
+    });
+  });
+
+  it.each([
+    ['!', '!'],
+    ['?', '؟'],
+  ])('ends a translation of a text ending in "%s" with "%s"', (keyEnd, valueEnd) => {
+    const mismatched = entries.filter(([key, value]) => key.endsWith(keyEnd) && !value.endsWith(valueEnd));
+    expect(mismatched).toEqual([]);
+  });
+});
