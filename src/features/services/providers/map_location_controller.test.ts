@@ -63,7 +63,9 @@ describe('MapLocationController', () => {
   });
 
   it('keeps an earlier banner when a later start succeeds, and reports stream errors', async () => {
-    const source = Object.assign(new FakeSource(), { permission: 'denied', afterRequest: 'denied' } as const);
+    const source = new FakeSource();
+    source.permission = 'denied';
+    source.afterRequest = 'denied';
     const controller = new MapLocationController(source);
     await controller.startLocation();
     source.permission = 'granted';
