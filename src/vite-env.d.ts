@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
   readonly VITE_FIREBASE_VAPID_KEY?: string;
+  /** "1" in the end-to-end build: exposes the test hooks. */
+  readonly VITE_E2E?: string;
 }
 
 interface ImportMeta {

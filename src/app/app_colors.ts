@@ -1,4 +1,5 @@
 import { Color } from './color';
+import { JsonFormatException, isJsonObject, optionalTextForm, strictObject } from '../utils/json_reader';
 
 /** The brand's default pair, used until the server's colours are read. */
 export const DEFAULT_PRIMARY_COLOR = new Color(0xff3949ab);
@@ -21,6 +22,29 @@ export class AppColors {
   static setBrandColors(primary: Color, secondary: Color): void {
     AppColors.primaryColor = primary;
     AppColors.secondaryColor = secondary;
+  }
+
+  /**
+   * Applies "primary_color" and "secondary_color" of a basic-settings reply
+   * ("data"."basic_data") when both are present and not empty; answers
+   * whether they were applied. A "data" or "basic_data" of another kind, or
+   * a colour that is not hexadecimal, throws and leaves both colours as they
+   * were, so callers can tell an unreadable reply from one without colours.
+   */
+  static applyFromBasicSettings(reply: unknown): boolean {
+    if (!isJsonObject(reply)) return false;
+    const basicData = strictObject(strictObject(reply, 'data') ?? {}, 'basic_data');
+    if (basicData === null) return false;
+    const primaryText = optionalTextForm(basicData.primary_color);
+    const secondaryText = optionalTextForm(basicData.secondary_color);
+    if (!primaryText || !secondaryText) return false;
+    const primary = parseBrandColor(primaryText);
+    const secondary = parseBrandColor(secondaryText);
+    if (primary === null || secondary === null) {
+      throw new JsonFormatException(`not a brand colour: ${primary === null ? primaryText : secondaryText}`);
+    }
+    AppColors.setBrandColors(primary, secondary);
+    return true;
   }
 }
 

@@ -1,8 +1,11 @@
 import { preferences } from '../platform/preferences';
+import { secureTokenStore } from '../platform/secure_token_store';
 
 /**
  * Typed access to the stored session, notification switches and branding
- * images. Errors of the store reach the caller.
+ * images. Errors of the store reach the caller. The token is a secret: it
+ * lives in the secure store (the Keystore on a device), never in plain
+ * preferences there.
  */
 export class SharedPrefsManager {
   static readonly tokenKey = 'auth_token';
@@ -16,16 +19,16 @@ export class SharedPrefsManager {
   static readonly mobileFaviconUrlKey = 'mobile_favicon_url';
   static readonly mobileFaviconB64Key = 'mobile_favicon_base64';
 
-  static async saveToken(token: string): Promise<void> {
-    await preferences().setString(SharedPrefsManager.tokenKey, token);
+  static saveToken(token: string): Promise<void> {
+    return secureTokenStore().set(SharedPrefsManager.tokenKey, token);
   }
 
   static getToken(): Promise<string | null> {
-    return preferences().getString(SharedPrefsManager.tokenKey);
+    return secureTokenStore().get(SharedPrefsManager.tokenKey);
   }
 
-  static async clearToken(): Promise<void> {
-    await preferences().remove(SharedPrefsManager.tokenKey);
+  static clearToken(): Promise<void> {
+    return secureTokenStore().remove(SharedPrefsManager.tokenKey);
   }
 
   static async saveUser(json: string): Promise<void> {

@@ -1,0 +1,178 @@
+import { Fragment, createElement } from 'react';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { createSvgIcon } from '@mui/material/utils';
+import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import { AppColors } from './app_colors';
+import { Color } from './color';
+
+const WHITE = '#FFFFFF';
+const GREY_50 = new Color(0xfffafafa);
+const GREY_300 = '#E0E0E0';
+const GREY_800 = '#424242';
+
+export const APP_FONT_FAMILY = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Arabic", Arial, sans-serif';
+
+/** The Material 3 light colour roles generated from one seed colour ("#RRGGBB"). */
+export interface AppColorScheme {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  tertiary: string;
+  onTertiary: string;
+  error: string;
+  onError: string;
+  errorContainer: string;
+  onErrorContainer: string;
+  surface: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  surfaceContainer: string;
+  surfaceContainerHighest: string;
+  outline: string;
+  outlineVariant: string;
+  inverseSurface: string;
+  inverseOnSurface: string;
+}
+
+const checkboxIcon = createSvgIcon(
+  createElement('rect', { x: 4, y: 4, width: 16, height: 16, rx: 2, fill: WHITE, stroke: 'currentColor', strokeWidth: 2 }),
+  'AppCheckboxBlank',
+);
+
+const checkboxCheckedIcon = createSvgIcon(
+  createElement(
+    Fragment,
+    null,
+    createElement('rect', { x: 3, y: 3, width: 18, height: 18, rx: 2, fill: 'currentColor' }),
+    createElement('path', { d: 'M10 17l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z', fill: WHITE }),
+  ),
+  'AppCheckboxChecked',
+);
+
+/** The app's one theme, built from the current brand colours. */
+export class AppThemeData {
+  /** The scheme that a seed colour generates (tonal spot, standard contrast). */
+  static colorScheme(seed: Color): AppColorScheme {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(seed.withAlpha(255).argb), false, 0);
+    const role = (color: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(color.getArgb(scheme)).toUpperCase();
+    const c = MaterialDynamicColors;
+    return {
+      primary: role(c.primary),
+      onPrimary: role(c.onPrimary),
+      primaryContainer: role(c.primaryContainer),
+      onPrimaryContainer: role(c.onPrimaryContainer),
+      secondary: role(c.secondary),
+      onSecondary: role(c.onSecondary),
+      secondaryContainer: role(c.secondaryContainer),
+      onSecondaryContainer: role(c.onSecondaryContainer),
+      tertiary: role(c.tertiary),
+      onTertiary: role(c.onTertiary),
+      error: role(c.error),
+      onError: role(c.onError),
+      errorContainer: role(c.errorContainer),
+      onErrorContainer: role(c.onErrorContainer),
+      surface: role(c.surface),
+      onSurface: role(c.onSurface),
+      onSurfaceVariant: role(c.onSurfaceVariant),
+      surfaceContainer: role(c.surfaceContainer),
+      surfaceContainerHighest: role(c.surfaceContainerHighest),
+      outline: role(c.outline),
+      outlineVariant: role(c.outlineVariant),
+      inverseSurface: role(c.inverseSurface),
+      inverseOnSurface: role(c.inverseOnSurface),
+    };
+  }
+
+  /** A text that changes exactly when the colours the theme and the screens draw with change. */
+  static themeKeyOf(primary: Color, secondary: Color): string {
+    return `${primary.argb.toString(16)}-${secondary.argb.toString(16)}`;
+  }
+
+  /**
+   * A new light theme from `AppColors`: the brand primary drives buttons,
+   * progress, checkboxes and links, the generated scheme the other roles.
+   */
+  static buildLightTheme(): Theme {
+    const brand = AppColors.primaryColor.css;
+    const scheme = AppThemeData.colorScheme(AppColors.primaryColor);
+    const appBarShadow = `0 1px 3px ${GREY_50.withAlpha(100).css}`;
+
+    return createTheme({
+      palette: {
+        mode: 'light',
+        primary: { main: brand, contrastText: WHITE },
+        secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+        error: { main: scheme.error, contrastText: scheme.onError },
+        background: { default: WHITE, paper: WHITE },
+        text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+        divider: scheme.outlineVariant,
+      },
+      shape: { borderRadius: 8 },
+      typography: {
+        fontFamily: APP_FONT_FAMILY,
+        h6: { fontSize: 28, fontWeight: 700 },
+        button: { textTransform: 'none' },
+      },
+      components: {
+        MuiAppBar: {
+          defaultProps: { elevation: 1, color: 'inherit' },
+          styleOverrides: {
+            root: { backgroundColor: WHITE, backgroundImage: 'none', color: scheme.onSurface, boxShadow: appBarShadow },
+          },
+        },
+        MuiButton: {
+          variants: [
+            { props: { variant: 'text' }, style: { color: brand, fontSize: 16, fontWeight: 600 } },
+            {
+              props: { variant: 'contained' },
+              style: {
+                width: '100%',
+                borderRadius: 8,
+                fontSize: 18,
+                fontWeight: 600,
+                padding: '16px 0',
+                backgroundColor: brand,
+                color: WHITE,
+              },
+            },
+          ],
+        },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              borderRadius: 8,
+              backgroundColor: WHITE,
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: GREY_300 },
+              // The border does not change on hover or focus; errors keep their own colour.
+              '&:hover:not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': { borderColor: GREY_300 },
+              '&.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: GREY_300, borderWidth: 1 },
+            },
+            multiline: { padding: 16 },
+            input: {
+              padding: 16,
+              '&.MuiInputBase-inputAdornedStart': { paddingLeft: 0 },
+              '&.MuiInputBase-inputAdornedEnd': { paddingRight: 0 },
+              '&.MuiInputBase-inputMultiline': { padding: 0 },
+              '&::placeholder': { color: GREY_800, fontWeight: 600, opacity: 1 },
+            },
+          },
+        },
+        MuiCheckbox: {
+          defaultProps: {
+            color: 'primary',
+            icon: createElement(checkboxIcon),
+            checkedIcon: createElement(checkboxCheckedIcon),
+          },
+          styleOverrides: {
+            root: { '& .MuiTouchRipple-root': { color: brand } },
+          },
+        },
+      },
+    });
+  }
+}

@@ -1,0 +1,57 @@
+import type { Theme } from '@mui/material/styles';
+import { ChangeNotifier } from '../../platform/change_notifier';
+import { AppColors } from '../app_colors';
+import { AppThemeData } from '../app_theme_data';
+
+declare module '../../platform/registry' {
+  interface RootViewModels {
+    ThemeProvider: ThemeProvider;
+  }
+}
+
+/**
+ * Hands the theme to the root view. `themeKey` names the colours the theme
+ * was built from: the root view keys the routed app with it, so a change of
+ * brand colours re-creates every view below it (open pages stay open).
+ */
+export class ThemeProvider extends ChangeNotifier {
+  private _theme: Theme;
+  private _themeKey: string;
+
+  constructor() {
+    super();
+    this._theme = AppThemeData.buildLightTheme();
+    this._themeKey = ThemeProvider.currentKey();
+  }
+
+  /** Made by the root list, which starts `bootstrap` at once. */
+  static create(): ThemeProvider {
+    const provider = new ThemeProvider();
+    void provider.bootstrap();
+    return provider;
+  }
+
+  get theme(): Theme {
+    return this._theme;
+  }
+
+  get themeKey(): string {
+    return this._themeKey;
+  }
+
+  // eslint-disable-next-line @typescript-eslint/require-await -- callers await it like the other start-up steps
+  async bootstrap(): Promise<void> {
+    this.rebuildFromBrandColors();
+  }
+
+  /** Builds the theme again from the current brand colours and tells the readers. */
+  rebuildFromBrandColors(): void {
+    this._theme = AppThemeData.buildLightTheme();
+    this._themeKey = ThemeProvider.currentKey();
+    this.notifyListeners();
+  }
+
+  private static currentKey(): string {
+    return AppThemeData.themeKeyOf(AppColors.primaryColor, AppColors.secondaryColor);
+  }
+}

@@ -1,0 +1,53 @@
+import { ChangeNotifier } from '../../../platform/change_notifier';
+import { errorText } from '../../../utils/app_exception';
+import { VendorNetworkService } from '../../../network_service/core/vendor_network_service';
+import type { VendorModel } from '../data/models/vendor_model';
+
+declare module '../../../platform/registry' {
+  interface RootViewModels {
+    VendorsListProvider: VendorsListProvider;
+  }
+}
+
+/** The marketplace's vendors and the vendors page's search text. */
+export class VendorsListProvider extends ChangeNotifier {
+  isLoading = false;
+  error: string | null = null;
+  vendors: readonly VendorModel[] = [];
+  query = '';
+
+  /** Loads the list; a failure keeps the previous vendors and sets `error`. */
+  async fetch(): Promise<void> {
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      this.vendors = await VendorNetworkService.getVendorList();
+    } catch (e) {
+      this.error = errorText(e);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  onLanguageChanged(): Promise<void> {
+    return this.fetch();
+  }
+
+  setQuery(text: string): void {
+    this.query = text;
+    this.notifyListeners();
+  }
+
+  /** Vendors whose user name, country or rating text contains the query, ignoring case. */
+  get filtered(): readonly VendorModel[] {
+    const q = this.query.trim().toLowerCase();
+    if (q === '') return this.vendors;
+    return this.vendors.filter(
+      (v) =>
+        v.username.toLowerCase().includes(q) ||
+        v.country.toLowerCase().includes(q) ||
+        v.averageRating.toLowerCase().includes(q),
+    );
+  }
+}

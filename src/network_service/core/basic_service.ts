@@ -1,0 +1,96 @@
+import { http } from '../../platform/http';
+import { Urls } from '../../app/urls';
+import { paymentScreenFlag } from '../../features/services_booking/providers/payment_screen_flag';
+import { AppLogger } from '../../utils/app_logger';
+import { OfflineCache } from '../../utils/offline_cache';
+import { decodeJsonText, isJsonObject, objectAt, optionalTextForm, type JsonObject } from '../../utils/json_reader';
+import { HttpHeadersHelper } from '../http_headers_helper';
+
+export interface FetchBasicOptions {
+  /** Ask the server even when a stored copy exists. */
+  forceNetwork?: boolean;
+  /** Answer the stored copy when the server fails. */
+  allowCacheFallbackOnNetworkError?: boolean;
+}
+
+/**
+ * The server's basic settings ("get-basic": colours, logo, languages,
+ * currency, gateways, gateway keys) with their stored copy.
+ */
+export class BasicService {
+  static readonly cacheKey = 'basic';
+
+  /** Remembered outside the payment step for the rest of the run. */
+  static cachedRazorpayKey: string | null = null;
+  static cachedStripePublishableKey: string | null = null;
+
+  /**
+   * The stored copy unless `forceNetwork`; otherwise the server's reply,
+   * stored when it is an object. Never fails: a failed read answers the
+   * stored copy when the fallback is allowed, else null.
+   */
+  static async fetchBasic({
+    forceNetwork = false,
+    allowCacheFallbackOnNetworkError = true,
+  }: FetchBasicOptions = {}): Promise<JsonObject | null> {
+    if (!forceNetwork) {
+      const stored = await OfflineCache.getJson(BasicService.cacheKey);
+      if (stored) return stored;
+    }
+    const fallback = () =>
+      allowCacheFallbackOnNetworkError ? OfflineCache.getJson(BasicService.cacheKey) : Promise.resolve(null);
+    const url = Urls.endpoint('get-basic');
+    try {
+      const response = await http.get(url, { headers: HttpHeadersHelper.base() });
+      AppLogger.d(`[BasicService] GET ${url} → ${response.status}`);
+      if (response.status !== 200) return await fallback();
+      const reply = decodeJsonText(response.text);
+      if (!isJsonObject(reply)) return await fallback();
+      await OfflineCache.putJson(BasicService.cacheKey, reply);
+      return reply;
+    } catch (error) {
+      AppLogger.e(error);
+      return await fallback();
+    }
+  }
+
+  /** Razorpay's key for the native checkout, or null. */
+  static async getRazorpayKey(): Promise<string | null> {
+    const key = await BasicService.readKey(BasicService.cachedRazorpayKey, (basic) =>
+      optionalTextForm(objectAt(basic, 'data', 'razorpayInfo')?.key),
+    );
+    if (key !== null && !paymentScreenFlag.isActive) BasicService.cachedRazorpayKey = key;
+    return key;
+  }
+
+  /** Stripe's publishable key for the payment sheet, or null. */
+  static async getStripePublishableKey(): Promise<string | null> {
+    const key = await BasicService.readKey(BasicService.cachedStripePublishableKey, (basic) =>
+      optionalTextForm(objectAt(basic, 'data')?.stripe_public_key),
+    );
+    if (key !== null && !paymentScreenFlag.isActive) BasicService.cachedStripePublishableKey = key;
+    return key;
+  }
+
+  /**
+   * While the payment step is open the key comes from a fresh server read
+   * and nothing remembered or stored is used.
+   */
+  private static async readKey(
+    remembered: string | null,
+    pick: (basic: JsonObject | null) => string | null,
+  ): Promise<string | null> {
+    const paying = paymentScreenFlag.isActive;
+    if (!paying && remembered) return remembered;
+    try {
+      const basic = await BasicService.fetchBasic({
+        forceNetwork: paying,
+        allowCacheFallbackOnNetworkError: !paying,
+      });
+      const key = pick(basic);
+      return key ? key : null;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,92 @@
+import { http } from '../../platform/http';
+import { preferences } from '../../platform/preferences';
+import { translations } from '../../platform/translations';
+import { Urls } from '../../app/urls';
+import { builtInArabicTable } from '../../app/localization/ar_table';
+import { decodeJsonText, isJsonObject, textForm, type JsonObject } from '../../utils/json_reader';
+import { HttpHeadersHelper } from '../http_headers_helper';
+
+export type TranslationMap = Record<string, string>;
+
+/**
+ * Loads the translation table of a language: the stored copy first, then
+ * the server's (which replaces it), and for Arabic the built-in table when
+ * neither gives one.
+ */
+export class LangService {
+  private static _maps = new Map<string, TranslationMap>();
+
+  static cacheKey(code: string): string {
+    return `i18n_cache_${code}`;
+  }
+
+  /** "ar_EG", "AR-eg" and "ar" all give "ar"; an empty code gives "en". Nothing is trimmed. */
+  static normalize(code: string): string {
+    if (code === '') return 'en';
+    return code.split('_')[0].split('-')[0].toLowerCase();
+  }
+
+  /** Makes the language's table available to the translation lookup; never fails. */
+  static async ensureLoaded(languageCode: string): Promise<void> {
+    const code = LangService.normalize(languageCode);
+
+    try {
+      const stored = await preferences().getString(LangService.cacheKey(code));
+      if (stored) {
+        const value = decodeJsonText(stored);
+        if (isJsonObject(value)) LangService.install(code, LangService.toTable(value));
+      }
+    } catch {
+      // An unreadable stored copy is simply not used.
+    }
+
+    try {
+      const fetched = await LangService.fetchFromNetwork(code);
+      if (fetched !== null) {
+        LangService.install(code, fetched);
+        await preferences().setString(LangService.cacheKey(code), JSON.stringify(fetched));
+      }
+    } catch {
+      // Offline or a malformed reply: the stored copy stays in use.
+    }
+
+    const loaded = LangService._maps.get(code);
+    if (loaded && Object.keys(loaded).length > 0) return;
+    if (code === 'ar') LangService.install('ar', { ...builtInArabicTable });
+  }
+
+  /** The loaded Arabic table, or an empty one. */
+  static mapOf(): TranslationMap {
+    return LangService._maps.get('ar') ?? {};
+  }
+
+  /** Forgets the tables of this run (tests). */
+  static reset(): void {
+    LangService._maps = new Map();
+  }
+
+  /**
+   * The server's table, or null. Only an object reply counts: anything else
+   * would replace a good stored table with an empty one.
+   */
+  private static async fetchFromNetwork(code: string): Promise<TranslationMap | null> {
+    const response = await http.get(Urls.getLangUrl(code), { headers: HttpHeadersHelper.base() });
+    if (response.status !== 200) return null;
+    const reply = decodeJsonText(response.text);
+    if (!isJsonObject(reply)) return null;
+    return LangService.toTable(isJsonObject(reply.data) ? reply.data : reply);
+  }
+
+  private static toTable(json: JsonObject): TranslationMap {
+    const table: TranslationMap = {};
+    for (const [key, value] of Object.entries(json)) {
+      table[key] = value === null || value === undefined ? '' : textForm(value);
+    }
+    return table;
+  }
+
+  private static install(code: string, table: TranslationMap): void {
+    LangService._maps.set(code, table);
+    translations.setTable(code, table);
+  }
+}

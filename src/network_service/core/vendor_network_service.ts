@@ -1,0 +1,76 @@
+import { http } from '../../platform/http';
+import { Urls } from '../../app/urls';
+import { HttpHeadersHelper } from '../http_headers_helper';
+import { AppException } from '../../utils/app_exception';
+import { readWithOfflineCopy } from '../../utils/cached_read';
+import {
+  decodeJsonText,
+  isJsonObject,
+  JsonFormatException,
+  readList,
+  strictList,
+  strictObject,
+  type JsonObject,
+} from '../../utils/json_reader';
+import { VendorModel } from '../../features/vendors/data/models/vendor_model';
+import { VendorDetailsModel } from '../../features/vendors/data/models/vendor_details_model';
+
+function jsonObjectBody(body: string): JsonObject {
+  const decoded = decodeJsonText(body);
+  if (!isJsonObject(decoded)) throw new JsonFormatException('the reply is not a JSON object');
+  return decoded;
+}
+
+function readVendorList(reply: JsonObject): VendorModel[] {
+  const data = strictObject(reply, 'data');
+  if (!data) return [];
+  return readList(strictList(data, 'vendors'), (item) => VendorModel.fromJson(item));
+}
+
+/** The vendor list and vendor pages, each backed by its offline copy. */
+export class VendorNetworkService {
+  static readonly vendorsCacheKey = 'vendors_root';
+
+  static vendorDetailsCacheKey(username: string): string {
+    return `vendor_details_${username}`;
+  }
+
+  static getVendorList(): Promise<VendorModel[]> {
+    return readWithOfflineCopy({
+      key: VendorNetworkService.vendorsCacheKey,
+      request: () => http.get(Urls.endpoint('vendors'), { headers: HttpHeadersHelper.base() }),
+      payload: jsonObjectBody,
+      read: readVendorList,
+      statusFailure: () => new AppException('Failed to load vendor list'),
+    });
+  }
+
+  static getVendorDetails(username: string): Promise<VendorDetailsModel> {
+    return readWithOfflineCopy({
+      key: VendorNetworkService.vendorDetailsCacheKey(username),
+      request: () => http.get(Urls.vendorDetailsUrl(username), { headers: HttpHeadersHelper.base() }),
+      payload: (body) => {
+        const data = strictObject(jsonObjectBody(body), 'data');
+        if (!data) throw new JsonFormatException('"data" is missing');
+        return data;
+      },
+      read: VendorDetailsModel.fromJson,
+      statusFailure: () => new AppException('Failed to load vendor details'),
+    });
+  }
+
+  /**
+   * The page of the listed vendor with that id. An id no vendor has leads to
+   * the placeholder's page ("Admin"), a failed list to the page of "admin".
+   */
+  static async getVendorDetailsById(vendorId: number): Promise<VendorDetailsModel> {
+    let vendors: VendorModel[];
+    try {
+      vendors = await VendorNetworkService.getVendorList();
+    } catch {
+      return VendorNetworkService.getVendorDetails('admin');
+    }
+    const vendor = vendors.find((v) => v.id === vendorId) ?? VendorModel.empty;
+    return VendorNetworkService.getVendorDetails(vendor.username === '' ? 'admin' : vendor.username);
+  }
+}
