@@ -1,0 +1,128 @@
+import { http, type HttpResponse } from '../../platform/http';
+import { Urls } from '../../app/urls';
+import { HttpHeadersHelper } from '../http_headers_helper';
+import { OfflineCache } from '../../utils/offline_cache';
+import {
+  decodeJsonText,
+  isJsonObject,
+  JsonFormatException,
+  optionalTextForm,
+  readList,
+  strictList,
+  strictObject,
+  type JsonObject,
+} from '../../utils/json_reader';
+import { WishlistModel } from '../../features/wishlist/data/models/wishlist_model';
+import { AuthAndNetworkService } from './auth_and_network_service';
+
+interface WishlistPage {
+  title: string | null;
+  entries: WishlistModel[];
+}
+
+function readPage(reply: JsonObject): WishlistPage {
+  const data = strictObject(reply, 'data') ?? {};
+  const heading = data.pageHeading;
+  const title = isJsonObject(heading) ? optionalTextForm(heading.wishlist_page_title) : null;
+  const entries = readList(strictList(data, 'wishlists'), (item) => WishlistModel.fromJson(item, title));
+  return { title, entries };
+}
+
+function decodeObject(response: HttpResponse): JsonObject {
+  const decoded = decodeJsonText(response.text);
+  if (!isJsonObject(decoded)) throw new JsonFormatException('the reply is not a JSON object');
+  return decoded;
+}
+
+/** The signed-in customer's wishlist: read, add and remove. A 401 ends the session. */
+export class WishlistNetworkService {
+  /** The page title of the last reply read, from the network or the stored copy. */
+  static lastPageTitle: string | null = null;
+
+  /** The offline-cache key of the current customer's wishlist. */
+  static cacheKey(): string {
+    const user = AuthAndNetworkService.currentUser;
+    return user ? `wishlist_${user.id}` : 'wishlist_guest';
+  }
+
+  /**
+   * The entries, from the server, else the stored copy, else none. A reply
+   * is stored only once it has been read, so one of the wrong shape leaves
+   * the good copy in place. Only a stored copy that cannot be read fails.
+   */
+  static async getWishList(): Promise<WishlistModel[]> {
+    const key = WishlistNetworkService.cacheKey();
+    const fromCopy = async (): Promise<WishlistModel[]> => {
+      const stored = await OfflineCache.getJson(key);
+      return stored === null ? [] : WishlistNetworkService.apply(readPage(stored));
+    };
+    let response: HttpResponse;
+    try {
+      response = await http.get(Urls.endpoint('customer/wishlist'), { headers: HttpHeadersHelper.auth() });
+    } catch {
+      return fromCopy();
+    }
+    if (response.status === 401) {
+      await AuthAndNetworkService.logOut();
+      WishlistNetworkService.lastPageTitle = null;
+      return [];
+    }
+    if (response.status !== 200) return fromCopy();
+    let reply: JsonObject;
+    let page: WishlistPage;
+    try {
+      reply = decodeObject(response);
+      page = readPage(reply);
+    } catch {
+      return fromCopy();
+    }
+    await OfflineCache.putJson(key, reply);
+    return WishlistNetworkService.apply(page);
+  }
+
+  /** The remembered page title, reading the wishlist when none is remembered. */
+  static async getWishListTitle(): Promise<string> {
+    const remembered = WishlistNetworkService.lastPageTitle?.trim() ?? '';
+    if (remembered !== '') return remembered;
+    await WishlistNetworkService.getWishList();
+    return WishlistNetworkService.lastPageTitle?.trim() ?? '';
+  }
+
+  /** The message of the attempt, which the repository reads as success or failure. */
+  static async addToWishlist(serviceId: number): Promise<string> {
+    try {
+      const response = await http.get(Urls.addToWishlistUrl(serviceId), { headers: HttpHeadersHelper.auth() });
+      if (response.status === 401) {
+        await AuthAndNetworkService.logOut();
+        return 'Login to add to wishlist';
+      }
+      if (response.status !== 200) return `Error ${response.status}`;
+      const message = decodeObject(response).message;
+      if (message === undefined || message === null) return 'Added to wishlist';
+      if (typeof message !== 'string') return 'Something went wrong';
+      return message;
+    } catch {
+      return 'Something went wrong';
+    }
+  }
+
+  /** True exactly when the server answers 200 with "success" the boolean true. */
+  static async removeFromWishlist(serviceId: number): Promise<boolean> {
+    try {
+      const response = await http.get(Urls.removeFromWishlistUrl(serviceId), { headers: HttpHeadersHelper.auth() });
+      if (response.status === 401) {
+        await AuthAndNetworkService.logOut();
+        return false;
+      }
+      if (response.status !== 200) return false;
+      return decodeObject(response).success === true;
+    } catch {
+      return false;
+    }
+  }
+
+  private static apply(page: WishlistPage): WishlistModel[] {
+    WishlistNetworkService.lastPageTitle = page.title?.trim() ?? '';
+    return page.entries;
+  }
+}
