@@ -1,0 +1,46 @@
+/**
+ * Test controls under /__demo: reset the world, script special replies.
+ * Scripts never apply to these addresses themselves.
+ */
+import { HttpError, json } from '../http/reply';
+import type { Route } from '../http/router';
+import { validateScript, type ScriptBook } from '../http/scripts';
+
+export function controlRoutes(scripts: ScriptBook): Route[] {
+  return [
+    {
+      method: 'POST',
+      path: '/__demo/reset',
+      handler: (ctx) => {
+        ctx.world.reset();
+        scripts.clear();
+        return json({ ok: true });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/__demo/script',
+      // One script object, or a list of them.
+      handler: async (ctx) => {
+        const body = await ctx.json();
+        if (body === undefined) throw new HttpError(400, 'Send a script as a JSON object');
+        const inputs = (Array.isArray(body) ? body : [body]).map(validateScript);
+        const added = inputs.map((input) => scripts.add(input));
+        return json({ ok: true, ids: added.map((s) => s.id) });
+      },
+    },
+    {
+      method: 'GET',
+      path: '/__demo/scripts',
+      handler: () => json({ ok: true, scripts: scripts.list().map((s) => ({ ...s, remaining: Number.isFinite(s.remaining) ? s.remaining : null })) }),
+    },
+    {
+      method: 'DELETE',
+      path: '/__demo/scripts',
+      handler: () => {
+        scripts.clear();
+        return json({ ok: true });
+      },
+    },
+  ];
+}

@@ -1,0 +1,24 @@
+/** The one route table of the demo marketplace, area by area. */
+import type { Route } from '../http/router';
+import type { ScriptBook } from '../http/scripts';
+import type { MediaLibrary } from '../media/library';
+import { catalogueRoutes } from './catalogue';
+import { controlRoutes } from './control';
+import { mediaRoutes } from './media';
+import { pgwRoutes } from './pgw';
+import { settingsRoutes } from './settings';
+
+export interface RouteDeps {
+  scripts: ScriptBook;
+  library: MediaLibrary;
+}
+
+export function buildRoutes(deps: RouteDeps): Route[] {
+  return [
+    ...controlRoutes(deps.scripts),
+    ...settingsRoutes,
+    ...catalogueRoutes,
+    ...pgwRoutes,
+    ...mediaRoutes(deps.library),
+  ];
+}

@@ -1,0 +1,112 @@
+/** Customer accounts and their bearer tokens, held in memory. */
+import { SeededRandom } from './random';
+import type { Customer } from './types';
+
+/** A token issued to the demo customer at every reset, so tests can act signed in without logging in. */
+export const SEEDED_CUSTOMER_TOKEN = 'demo-customer-token';
+
+export interface NewCustomer {
+  username: string;
+  email: string;
+  password: string;
+  name?: string;
+}
+
+export class AccountsStore {
+  private readonly customers = new Map<number, Customer>();
+  private readonly tokens = new Map<string, number>();
+  private readonly random = new SeededRandom(97_531);
+  private nextId = 1;
+  private issued = 0;
+  private readonly now: () => Date;
+
+  constructor(seed: readonly Customer[], now: () => Date = () => new Date()) {
+    this.now = now;
+    for (const customer of seed) {
+      this.customers.set(customer.id, { ...customer });
+      this.nextId = Math.max(this.nextId, customer.id + 1);
+    }
+  }
+
+  all(): Customer[] {
+    return [...this.customers.values()];
+  }
+
+  byId(id: number): Customer | undefined {
+    return this.customers.get(id);
+  }
+
+  byUsername(username: string): Customer | undefined {
+    const wanted = username.trim().toLowerCase();
+    return this.all().find((c) => c.username.toLowerCase() === wanted);
+  }
+
+  byEmail(email: string): Customer | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.all().find((c) => c.email.toLowerCase() === wanted);
+  }
+
+  /** The customer whose user name or e-mail is `login` and whose password matches. */
+  verify(login: string, password: string): Customer | undefined {
+    const customer = this.byUsername(login) ?? this.byEmail(login);
+    return customer && customer.password === password ? customer : undefined;
+  }
+
+  create(input: NewCustomer): Customer {
+    const stamp = this.now().toISOString();
+    const name = input.name?.trim() || input.username.trim();
+    const [firstName = name, ...rest] = name.split(/\s+/);
+    const customer: Customer = {
+      id: this.nextId++,
+      username: input.username.trim(),
+      password: input.password,
+      email: input.email.trim(),
+      name,
+      firstName,
+      lastName: rest.join(' '),
+      phone: null,
+      country: null,
+      city: null,
+      state: null,
+      zipCode: null,
+      address: null,
+      image: null,
+      emailVerifiedAt: stamp,
+      status: '1',
+      createdAt: stamp,
+      updatedAt: stamp,
+    };
+    this.customers.set(customer.id, customer);
+    return customer;
+  }
+
+  update(id: number, patch: Partial<Omit<Customer, 'id'>>): Customer | undefined {
+    const current = this.customers.get(id);
+    if (!current) return undefined;
+    const next: Customer = { ...current, ...patch, id, updatedAt: this.now().toISOString() };
+    this.customers.set(id, next);
+    return next;
+  }
+
+  issueToken(customerId: number): string {
+    this.issued += 1;
+    const token = `tk_${customerId}_${this.issued.toString(36)}_${this.random.hex(24)}`;
+    this.tokens.set(token, customerId);
+    return token;
+  }
+
+  /** Registers a token chosen by the caller (the seeded one). */
+  grantToken(token: string, customerId: number): void {
+    this.tokens.set(token, customerId);
+  }
+
+  customerForToken(token: string | undefined): Customer | undefined {
+    if (!token) return undefined;
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.customers.get(id);
+  }
+
+  revokeToken(token: string): boolean {
+    return this.tokens.delete(token);
+  }
+}
