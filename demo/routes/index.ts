@@ -6,6 +6,7 @@ import { catalogueRoutes } from './catalogue';
 import { controlRoutes } from './control';
 import { mediaRoutes } from './media';
 import { pgwRoutes } from './pgw';
+import { reviewAndMessageRoutes } from './reviews_and_messages';
 import { settingsRoutes } from './settings';
 
 export interface RouteDeps {
@@ -18,6 +19,7 @@ export function buildRoutes(deps: RouteDeps): Route[] {
     ...controlRoutes(deps.scripts),
     ...settingsRoutes,
     ...catalogueRoutes,
+    ...reviewAndMessageRoutes,
     ...pgwRoutes,
     ...mediaRoutes(deps.library),
   ];
