@@ -12,24 +12,24 @@ class FakeSource implements MapLocationSource {
   fail: ((e: unknown) => void) | null = null;
   gate: Promise<void> | null = null;
 
-  isServiceEnabled = () => Promise.resolve(this.enabled);
+  isLocationServiceEnabled = () => Promise.resolve(this.enabled);
   checkPermission = () => Promise.resolve(this.permission);
   requestPermission = () => {
     this.requests++;
     return Promise.resolve(this.afterRequest);
   };
-  currentPosition = async () => {
+  getCurrentPosition = async () => {
     if (this.gate) await this.gate;
     if (this.position instanceof Error) throw this.position;
     return this.position;
   };
-  watchPositions = (onPosition: (p: MapPoint) => void, onError: (e: unknown) => void) => {
+  watchPosition = (onPosition: (p: MapPoint) => void, onError?: (e: unknown) => void) => {
     this.watchers++;
     this.emit = onPosition;
-    this.fail = onError;
-    return Promise.resolve(() => {
+    this.fail = onError ?? null;
+    return () => {
       this.cancelled++;
-    });
+    };
   };
 }
 
@@ -53,6 +53,7 @@ describe('MapLocationController', () => {
     ['refused for ever after asking', { permission: 'denied', afterRequest: 'deniedForever' }, 'Location permission permanently denied. Enable it in Settings.', 1],
     ['refused for ever already', { permission: 'deniedForever' }, 'Location permission permanently denied. Enable it in Settings.', 0],
     ['no position in time', { position: new Error('timeout') }, 'Error: timeout', 0],
+    ['the browser refusing inside the read', { position: Object.assign(new Error('Location permission denied'), { name: 'LocationPermissionError' }) }, 'Location permission denied.', 0],
   ])('%s', async (_name, setup, banner, requests) => {
     const source = Object.assign(new FakeSource(), setup);
     const controller = new MapLocationController(source);

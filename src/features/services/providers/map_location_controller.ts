@@ -8,15 +8,22 @@ export interface MapPoint {
 
 export type MapLocationPermission = 'granted' | 'denied' | 'deniedForever';
 
-/** What the address map needs of the device's location. */
+/** What the address map needs of the device's location (the platform's location layer has this shape). */
 export interface MapLocationSource {
-  isServiceEnabled(): Promise<boolean>;
+  isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<MapLocationPermission>;
   requestPermission(): Promise<MapLocationPermission>;
   /** One position: high accuracy, no distance filter, a 10-second limit. */
-  currentPosition(): Promise<MapPoint>;
-  /** Position updates until the returned cancel is called. */
-  watchPositions(onPosition: (point: MapPoint) => void, onError: (error: unknown) => void): Promise<() => Promise<void> | void>;
+  getCurrentPosition(): Promise<MapPoint>;
+  /** Position updates until the returned function is called. */
+  watchPosition(onPosition: (point: MapPoint) => void, onError?: (error: unknown) => void): () => void;
+}
+
+const DENIED = 'Location permission denied.';
+
+/** A browser refuses inside the position read rather than in a permission check. */
+function isRefusal(error: unknown): boolean {
+  return error instanceof Error && error.name === 'LocationPermissionError';
 }
 
 /**
@@ -27,7 +34,7 @@ export class MapLocationController extends ChangeNotifier {
   private _me: MapPoint | null = null;
   private _error: string | null = null;
   private _starting = false;
-  private _cancelWatch: (() => Promise<void> | void) | null = null;
+  private _cancelWatch: (() => void) | null = null;
   /** Moves the camera; set by the map view once it exists. */
   moveCamera: ((point: MapPoint) => void) | null = null;
 
@@ -70,9 +77,9 @@ export class MapLocationController extends ChangeNotifier {
     try {
       const previous = this._cancelWatch;
       this._cancelWatch = null;
-      if (previous) await previous();
+      previous?.();
 
-      const enabled = await this.source.isServiceEnabled();
+      const enabled = await this.source.isLocationServiceEnabled();
       if (this.gone) return;
       if (!enabled) {
         this.setError('Location services are disabled.');
@@ -89,23 +96,21 @@ export class MapLocationController extends ChangeNotifier {
         return;
       }
       if (permission === 'denied') {
-        this.setError('Location permission denied.');
+        this.setError(DENIED);
         return;
       }
-      const position = await this.source.currentPosition();
+      const position = await this.source.getCurrentPosition();
       if (this.gone) return;
-      this.setMe(position);
-      this.moveCamera?.(position);
+      const point = { latitude: position.latitude, longitude: position.longitude };
+      this.setMe(point);
+      this.moveCamera?.(point);
 
-      const cancel = await this.source.watchPositions(
-        (point) => this.setMe(point),
+      this._cancelWatch = this.source.watchPosition(
+        (next) => this.setMe({ latitude: next.latitude, longitude: next.longitude }),
         (error) => this.setError(`Location stream error: ${errorText(error)}`),
       );
-      // The map may have closed while the watch was being set up.
-      if (this.gone) await cancel();
-      else this._cancelWatch = cancel;
     } catch (error) {
-      if (!this.gone) this.setError(errorText(error));
+      if (!this.gone) this.setError(isRefusal(error) ? DENIED : errorText(error));
     } finally {
       this._starting = false;
     }
@@ -122,6 +127,6 @@ export class MapLocationController extends ChangeNotifier {
     this._cancelWatch = null;
     this.moveCamera = null;
     super.dispose();
-    if (cancel) void Promise.resolve(cancel()).catch(() => {});
+    cancel?.();
   }
 }

@@ -6,6 +6,7 @@ import type { ValueNotifier } from '../../../../platform/change_notifier';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { useIsTopPage } from '../../../../platform/navigation';
 import { AppColors } from '../../../../app/app_colors';
+import { useCachedImageSrc } from '../../../../platform/image_cache';
 
 export const CAROUSEL_HEIGHT = 350;
 export const AUTO_PLAY_INTERVAL_MS = 4000;
@@ -35,8 +36,9 @@ function NetworkImageWithShimmer({
   eager?: boolean;
 }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const cached = useCachedImageSrc(url);
   const isSvg = url.toLowerCase().endsWith('.svg');
-  const failed = state === 'failed' && !isSvg;
+  const failed = (state === 'failed' || cached.failed) && !isSvg;
   const box = { position: 'relative', width, height, overflow: 'hidden', borderRadius: radius ? `${radius}px` : 0, flexShrink: 0 } as const;
   if (failed || url === '') {
     return (
@@ -48,8 +50,8 @@ function NetworkImageWithShimmer({
   return (
     <Box sx={box}>
       {state === 'loading' && <Box sx={{ position: 'absolute', inset: 0 }}>{_shimmerBox({ radius, height: '100%', width: '100%' })}</Box>}
-      <img
-        src={url}
+      {cached.src !== undefined && <img
+        src={cached.src}
         alt=""
         draggable={false}
         loading={eager ? 'eager' : 'lazy'}
@@ -58,7 +60,7 @@ function NetworkImageWithShimmer({
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
         style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: state === 'shown' ? 1 : 0 }}
-      />
+      />}
     </Box>
   );
 }
