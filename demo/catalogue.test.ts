@@ -205,7 +205,9 @@ describe('basic settings and plugins', () => {
   it('answers translation tables as bare objects, and 404 for a language it does not have', async () => {
     const en = (await get(`${api}/get-lang/en`)).json<Fields>();
     expect(Object.values(en).every((v) => typeof v === 'string')).toBe(true);
-    expect((await get(`${api}/get-lang/ar`)).json()).toEqual({});
+    const ar = (await get(`${api}/get-lang/ar`)).json<Fields>();
+    expect(Object.keys(ar).length).toBeGreaterThan(500);
+    expect(Object.values(ar).every((v) => typeof v === 'string' && v !== '')).toBe(true);
     expect((await get(`${api}/get-lang/fr`)).status).toBe(404);
   });
 });

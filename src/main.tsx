@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Box, Typography } from '@mui/material';
+import './app/test_hooks';
 import { Tarnvik } from './app/tarnvik';
 import { appNavigator } from './platform/navigation';
 import { http } from './platform/http';

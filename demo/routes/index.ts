@@ -2,6 +2,7 @@
 import type { Route } from '../http/router';
 import type { ScriptBook } from '../http/scripts';
 import type { MediaLibrary } from '../media/library';
+import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { controlRoutes } from './control';
 import { mediaRoutes } from './media';
@@ -18,6 +19,7 @@ export function buildRoutes(deps: RouteDeps): Route[] {
   return [
     ...controlRoutes(deps.scripts),
     ...settingsRoutes,
+    ...authRoutes,
     ...catalogueRoutes,
     ...reviewAndMessageRoutes,
     ...pgwRoutes,

@@ -1,2 +1,4 @@
-/** The server's Arabic table (English text to Arabic text). */
-export const LANG_AR: Record<string, string> = {};
+import { builtInArabicTable } from '../../src/app/localization/ar_table';
+
+/** The server's Arabic table (English text to Arabic text): the same texts the app ships with. */
+export const LANG_AR: Record<string, string> = { ...builtInArabicTable };

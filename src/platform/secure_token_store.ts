@@ -29,16 +29,16 @@ export class KeystoreTokenStore implements SecureTokenStore {
 
   async get(key: string): Promise<string | null> {
     const plugin = await this.plugin();
-    let value = await this.readSecure(plugin, key);
+    const value = await this.readSecure(plugin, key);
     const plainCopy = await this.plain().getString(key);
-    if (plainCopy !== null) {
-      if (value === null) {
-        await plugin.set({ key, value: plainCopy });
-        value = plainCopy;
-      }
+    if (plainCopy === null) return value;
+    try {
+      if (value === null) await plugin.set({ key, value: plainCopy });
       await this.plain().remove(key);
+    } catch {
+      // The move is tried again at the next start; the session is not lost meanwhile.
     }
-    return value;
+    return value ?? plainCopy;
   }
 
   async set(key: string, value: string): Promise<void> {

@@ -39,9 +39,10 @@ export class ThemeProvider extends ChangeNotifier {
     return this._themeKey;
   }
 
-  // eslint-disable-next-line @typescript-eslint/require-await -- callers await it like the other start-up steps
-  async bootstrap(): Promise<void> {
+  /** Rebuilds once the start-up colours are in place; awaited like the other start-up steps. */
+  bootstrap(): Promise<void> {
     this.rebuildFromBrandColors();
+    return Promise.resolve();
   }
 
   /** Builds the theme again from the current brand colours and tells the readers. */

@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+/** What the e2e build attaches to the window (src/app/test_hooks.ts). */
+interface TestHooks {
+  login(username: string, password: string): Promise<string | null>;
+  isLoggedIn(): boolean;
+}
+
+type HookWindow = Window & { __tarnvik?: TestHooks };
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as HookWindow).__tarnvik !== undefined);
+}
+
+function login(page: Page, username: string, password: string): Promise<string | null> {
+  return page.evaluate(([u, p]) => (window as HookWindow).__tarnvik!.login(u, p), [username, password] as const);
+}
+
+function isLoggedIn(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as HookWindow).__tarnvik!.isLoggedIn());
+}
+
+test('the seeded customer logs in against the marketplace', async ({ page }) => {
+  await openApp(page);
+  expect(await isLoggedIn(page)).toBe(false);
+
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/customer/login/submit')) requests.push(request.postData() ?? '');
+  });
+
+  expect(await login(page, 'demo', 'demo1234')).toBeNull();
+  expect(await isLoggedIn(page)).toBe(true);
+  expect(requests).toEqual(['username=demo&password=demo1234']);
+});
+
+test('a wrong password is refused with the server message and no session', async ({ page }) => {
+  await openApp(page);
+  const message = await login(page, 'demo', 'not-the-password');
+  expect(message).toBeTruthy();
+  expect(message).not.toBe('Invalid server response');
+  expect(await isLoggedIn(page)).toBe(false);
+});
+
+test('an unreadable login reply reads as an invalid server response', async ({ page, demo }) => {
+  await demo.script({ method: 'POST', path: '/api/customer/login/submit', status: 502, body: '<html>Bad gateway</html>' });
+  await openApp(page);
+  expect(await login(page, 'demo', 'demo1234')).toBe('Invalid server response');
+  expect(await isLoggedIn(page)).toBe(false);
+});
