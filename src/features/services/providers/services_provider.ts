@@ -1,0 +1,151 @@
+import { ChangeNotifier } from '../../../platform/change_notifier';
+import { ServicesNetworkService } from '../../../network_service/core/services_network_service';
+import type { CategoryModel } from '../data/models/category_model';
+import type { ServicesModel } from '../data/models/services_model';
+import { ServicesFilter } from '../data/models/services_filter';
+import { applyFilters, haversineKm, searchServices, searchTerm } from '../data/services_query';
+
+declare module '../../../platform/registry' {
+  interface RootViewModels {
+    ServicesProvider: ServicesProvider;
+  }
+}
+
+/**
+ * The marketplace's whole catalogue, fetched in one request and searched,
+ * filtered, sorted and paged on the device, ten services at a time.
+ */
+export class ServicesProvider extends ChangeNotifier {
+  allServices: readonly ServicesModel[] = [];
+  categories: readonly CategoryModel[] = [];
+  searchResults: readonly ServicesModel[] = [];
+  visibleServices: readonly ServicesModel[] = [];
+  isLoading = false;
+  isSearching = false;
+  filter: ServicesFilter = ServicesFilter.defaultFilter;
+  /** The last search text as given (not trimmed). */
+  query = '';
+  readonly pageSize = 10;
+
+  /** The last filtered list, kept while neither its base list nor the filter changes. */
+  private _filtered: { base: readonly ServicesModel[]; filter: ServicesFilter; list: ServicesModel[] } | null = null;
+
+  constructor(private readonly service: ServicesNetworkService = new ServicesNetworkService()) {
+    super();
+  }
+
+  get featured(): ServicesModel[] {
+    return this.visibleServices.filter((s) => s.isFeatured);
+  }
+
+  /** How many services pass the search and the filter (not only the page). */
+  get totalCount(): number {
+    return this._filteredList().length;
+  }
+
+  /** "All", then each category name once, in category order. */
+  get allCategoryNames(): string[] {
+    return ['All', ...new Set(this.categories.map((c) => c.name))];
+  }
+
+  /** Loads the catalogue unless services and categories are both held. */
+  async init(): Promise<void> {
+    if (this.allServices.length > 0 && this.categories.length > 0) return;
+    this._reset();
+    await this._fetch();
+  }
+
+  async refresh(): Promise<void> {
+    this._reset();
+    await this._fetch();
+  }
+
+  onLanguageChanged(): Promise<void> {
+    return this.refresh();
+  }
+
+  /** Searches the catalogue; the filter stays in force over the results. */
+  search(text: string): void {
+    this.query = text;
+    this._applySearch();
+    this._repageFromScratch();
+  }
+
+  applyFilter(filter: ServicesFilter): void {
+    this.filter = filter;
+    this._repageFromScratch();
+  }
+
+  clearFilter(): void {
+    this.filter = ServicesFilter.defaultFilter;
+    this._repageFromScratch();
+  }
+
+  /** Adds the next ten services of the filtered list to the page. */
+  loadMore(): void {
+    if (this.isLoading) return;
+    const filtered = this._filteredList();
+    const n = this.visibleServices.length;
+    if (n >= filtered.length) return;
+    this.isLoading = true;
+    this.notifyListeners();
+    this.visibleServices = [...this.visibleServices, ...filtered.slice(n, n + this.pageSize)];
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  _applyFilters(base: readonly ServicesModel[]): ServicesModel[] {
+    return applyFilters(base, this.filter);
+  }
+
+  static _haversineKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+    return haversineKm(lat1, lon1, lat2, lon2);
+  }
+
+  private async _fetch(): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const root = await this.service.getServicesRoot();
+      this.categories = root.categories;
+      this.allServices = root.services;
+      // A search typed while the catalogue was on its way applies to it now.
+      this._applySearch();
+      this._repageFromScratch();
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  private _applySearch(): void {
+    const term = searchTerm(this.query);
+    this.isSearching = term !== '';
+    this.searchResults = this.isSearching ? searchServices(this.allServices, term) : [];
+  }
+
+  private _reset(): void {
+    this.allServices = [];
+    this.visibleServices = [];
+    this.searchResults = [];
+    this.categories = [];
+    this.isSearching = false;
+    this.isLoading = false;
+    this.filter = ServicesFilter.defaultFilter;
+    this.query = '';
+  }
+
+  private _repageFromScratch(): void {
+    this.visibleServices = this._filteredList().slice(0, this.pageSize);
+    this.notifyListeners();
+  }
+
+  private _filteredList(): ServicesModel[] {
+    const base = this.isSearching ? this.searchResults : this.allServices;
+    const memo = this._filtered;
+    if (memo && memo.base === base && memo.filter === this.filter) return memo.list;
+    const list = this._applyFilters(base);
+    this._filtered = { base, filter: this.filter, list };
+    return list;
+  }
+}

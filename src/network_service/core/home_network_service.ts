@@ -1,0 +1,29 @@
+import { http } from '../../platform/http';
+import { Urls } from '../../app/urls';
+import { HttpHeadersHelper } from '../http_headers_helper';
+import { AppException } from '../../utils/app_exception';
+import { readWithOfflineCopy } from '../../utils/cached_read';
+import { decodeJsonText, isJsonObject, type JsonObject } from '../../utils/json_reader';
+import { HomeResponse } from '../../features/home/data/models/home_response';
+
+/** The home payload: a reply's "data" object, else the reply itself; anything but an object reads as {}. */
+export function homePayload(body: string): JsonObject {
+  const decoded = decodeJsonText(body);
+  if (!isJsonObject(decoded)) return {};
+  return isJsonObject(decoded.data) ? decoded.data : decoded;
+}
+
+/** Fetches the home page, which the server serves on the API base itself. */
+export class HomeNetworkService {
+  static readonly cacheKey = 'home';
+
+  getHome(): Promise<HomeResponse> {
+    return readWithOfflineCopy({
+      key: HomeNetworkService.cacheKey,
+      request: () => http.get(Urls.baseUrl, { headers: HttpHeadersHelper.base() }),
+      payload: homePayload,
+      read: HomeResponse.fromJson,
+      statusFailure: (status) => new AppException(`Failed to load home data: ${status}`),
+    });
+  }
+}

@@ -1,0 +1,33 @@
+import { http } from '../../platform/http';
+import { Urls } from '../../app/urls';
+import { HttpHeadersHelper } from '../http_headers_helper';
+import { AppException } from '../../utils/app_exception';
+import { readWithOfflineCopy } from '../../utils/cached_read';
+import { decodeJsonText, isJsonObject, JsonFormatException, type JsonObject } from '../../utils/json_reader';
+import { ServicesRoot } from '../../features/services/data/models/services_root';
+
+function objectBody(body: string): JsonObject {
+  const decoded = decodeJsonText(body);
+  if (!isJsonObject(decoded)) throw new JsonFormatException('the reply is not a JSON object');
+  return decoded;
+}
+
+/** The catalogue's server calls; each view-model that needs them holds its own. */
+export class ServicesNetworkService {
+  static readonly rootCacheKey = 'services_root';
+
+  /**
+   * The whole catalogue. The reply is kept as the offline copy only once it
+   * has been read, so a reply that cannot be read leaves the good copy in
+   * place and the call answers from it.
+   */
+  getServicesRoot(): Promise<ServicesRoot> {
+    return readWithOfflineCopy({
+      key: ServicesNetworkService.rootCacheKey,
+      request: () => http.get(Urls.endpoint('services'), { headers: HttpHeadersHelper.base() }),
+      payload: objectBody,
+      read: ServicesRoot.fromJson,
+      statusFailure: () => new AppException('Failed to load services root'),
+    });
+  }
+}
