@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import MailOutline from '@mui/icons-material/MailOutline';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import MailOutline from '@mui/icons-material/MailOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import { ValueNotifier } from '../../../../platform/change_notifier';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
 import { useNotifier } from '../../../../platform/use_notifier';

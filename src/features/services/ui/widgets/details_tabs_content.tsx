@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import { useTr } from '../../../../platform/translations';
 import { AppColors } from '../../../../app/app_colors';

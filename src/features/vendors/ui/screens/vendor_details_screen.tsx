@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Box, Button, Paper, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import Storefront from '@mui/icons-material/Storefront';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
 import { useNotifier } from '../../../../platform/use_notifier';

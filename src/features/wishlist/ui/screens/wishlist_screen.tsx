@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Box, ButtonBase, CircularProgress, IconButton, InputAdornment, Paper, TextField, Tooltip, Typography } from '@mui/material';
 import Close from '@mui/icons-material/Close';
-import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { useRoot, useRootQuiet } from '../../../../platform/use_root';
 import { useNotifier } from '../../../../platform/use_notifier';
