@@ -12,7 +12,7 @@ import { useTr } from '../../../../platform/translations';
 import { useCachedImageSrc } from '../../../../platform/image_cache';
 import { AppColors } from '../../../../app/app_colors';
 import { NavigationHelper } from '../../../../utils/navigation_helper';
-import { ServicesModel } from '../../data/models/services_model';
+import { bookingRecord } from './booking_record';
 import type { ServiceDetailsModel } from '../../data/models/service_details_model';
 import { ServiceDetailsProvider } from '../../providers/service_details_provider';
 import { RelatedViewMode, ServiceDetailsUiProvider } from '../../providers/service_details_ui_provider';
@@ -31,29 +31,6 @@ const CONTENT_MAX_WIDTH = 1000;
 
 function useIsRtl(): boolean {
   return useTheme().direction === 'rtl';
-}
-
-/**
- * What the details page hands to the booking wizard. The slug is the page's
- * own, so the wizard's links come back to this service; the category is that
- * of the first related service.
- */
-export function bookingRecord(model: ServiceDetailsModel, pageSlug: string): ServicesModel {
-  const { details } = model;
-  const first = model.relatedServices[0];
-  return new ServicesModel({
-    id: details.id,
-    vendorId: details.vendor?.id ?? 0,
-    slug: pageSlug,
-    name: details.content.name,
-    formattedPrevPrice: details.formattedPrevPrice,
-    address: details.vendor ? details.vendor.address : null,
-    categoryName: first ? first.categoryName : 'N/A',
-    categorySlug: first ? first.categorySlug : '',
-    formattedPrice: details.formattedPrice ?? '',
-    vendor: details.vendor,
-    isFeatured: false,
-  });
 }
 
 /** The vendor's picture: the app's default for none or an asset path, else the network image. */

@@ -8,6 +8,7 @@ import { AppColors } from '../../../../app/app_colors';
 import { emailValidator, requiredValidator } from '../../../../utils/form_validators';
 import { EmailNetworkService } from '../../../../network_service/core/email_network_service';
 import type { ServiceDetailsModel } from '../../data/models/service_details_model';
+import { inquiryRecipient } from './inquiry_recipient';
 import { CustomIconButtonWidget } from '../../../common/widgets/custom_icon_button_widget';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
@@ -21,18 +22,6 @@ const checks: Record<Field, (value: string) => string | null> = {
   email: emailValidator,
   message: requiredValidator,
 };
-
-/** Who an inquiry goes to: the vendor, else the marketplace's administrator. */
-export function inquiryRecipient(model: ServiceDetailsModel) {
-  const { vendor, vendorInfo } = model.details;
-  const admin = model.admin;
-  const vendorId = vendor ? String(vendor.id) : admin ? String(admin.id) : null;
-  const photo = vendor ? vendor.photo : (admin?.image ?? '');
-  const name = vendorInfo ? vendorInfo.name : admin ? `${admin.firstName} ${admin.lastName}` : '';
-  const phone = vendor && (vendor.phone ?? '').trim() !== '' ? vendor.phone : null;
-  const email = vendor?.email ? vendor.email : (admin?.email ?? '');
-  return { vendorId, serviceId: String(model.details.id), photo, name, phone, email };
-}
 
 const SlideUp = forwardRef(function SlideUp(props: TransitionProps & { children: ReactElement }, ref: Ref<unknown>) {
   return <Slide direction="up" ref={ref} {...props} timeout={400} easing={{ enter: 'cubic-bezier(0.33, 1, 0.68, 1)', exit: 'cubic-bezier(0.32, 0, 0.67, 0)' }} />;

@@ -10,6 +10,7 @@ import { appNavigator, usePageShown } from '../../../../platform/navigation';
 import { useCachedImageSrc } from '../../../../platform/image_cache';
 import { AppColors } from '../../../../app/app_colors';
 import { WishlistStatus, type WishlistModel } from '../../data/models/wishlist_model';
+import { wishlistMatches } from './wishlist_matches';
 import { RatingStarsWidget } from '../../../services/ui/widgets/rating_stars_widget';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
@@ -17,13 +18,6 @@ import { CustomHeaderTextWidget } from '../../../common/widgets/custom_header_te
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
 import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
-
-/** The entries that match the query: by name (any case) or by the rating's text. */
-export function wishlistMatches(items: readonly WishlistModel[], query: string): readonly WishlistModel[] {
-  const q = query.trim().toLowerCase();
-  if (q === '') return items;
-  return items.filter((item) => item.name.toLowerCase().includes(q) || (item.averageRating ?? '').includes(q));
-}
 
 function WishlistImage({ url }: { url: string }) {
   const cached = useCachedImageSrc(url);
