@@ -7,8 +7,10 @@ import { catalogueRoutes } from './catalogue';
 import { controlRoutes } from './control';
 import { mediaRoutes } from './media';
 import { pgwRoutes } from './pgw';
+import { placesRoutes } from './places';
 import { reviewAndMessageRoutes } from './reviews_and_messages';
 import { settingsRoutes } from './settings';
+import { wishlistRoutes } from './wishlist';
 
 export interface RouteDeps {
   scripts: ScriptBook;
@@ -23,6 +25,8 @@ export function buildRoutes(deps: RouteDeps): Route[] {
     ...catalogueRoutes,
     ...reviewAndMessageRoutes,
     ...pgwRoutes,
+    ...wishlistRoutes,
+    ...placesRoutes,
     ...mediaRoutes(deps.library),
   ];
 }

@@ -7,37 +7,47 @@ import { ServicesSort, type ServicesFilter } from './models/services_filter';
  * record: lower-cased texts and the numbers behind the price and rating
  * texts. Records never change, so the keys stay valid for their life.
  */
-interface ServiceKeys {
-  texts: readonly string[];
+interface NumberKeys {
   price: number;
   rating: number;
   roundedRating: number;
 }
 
-const keyCache = new WeakMap<ServicesModel, ServiceKeys>();
+const textCache = new WeakMap<ServicesModel, string>();
+
+/** Joins the searched texts; a term without it can never match across two of them. */
+const SEPARATOR = '\u0000';
+const numberCache = new WeakMap<ServicesModel, NumberKeys>();
 
 /** Rounds to the nearest integer, halves away from zero. */
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-function keysOf(service: ServicesModel): ServiceKeys {
-  let keys = keyCache.get(service);
+/** The lower-cased name, address, category, rating text and vendor country, joined. */
+function searchTextOf(service: ServicesModel): string {
+  let text = textCache.get(service);
+  if (text === undefined) {
+    text = [
+      service.name,
+      service.address ?? '',
+      service.categoryName,
+      service.averageRating ?? '',
+      service.vendor?.country ?? '',
+    ]
+      .join(SEPARATOR)
+      .toLowerCase();
+    textCache.set(service, text);
+  }
+  return text;
+}
+
+function keysOf(service: ServicesModel): NumberKeys {
+  let keys = numberCache.get(service);
   if (!keys) {
     const rating = parseRating(service.averageRating);
-    keys = {
-      texts: [
-        service.name.toLowerCase(),
-        (service.address ?? '').toLowerCase(),
-        service.categoryName.toLowerCase(),
-        (service.averageRating ?? '').toLowerCase(),
-        (service.vendor?.country ?? '').toLowerCase(),
-      ],
-      price: parsePrice(service.formattedPrice),
-      rating,
-      roundedRating: roundHalfAwayFromZero(rating),
-    };
-    keyCache.set(service, keys);
+    keys = { price: parsePrice(service.formattedPrice), rating, roundedRating: roundHalfAwayFromZero(rating) };
+    numberCache.set(service, keys);
   }
   return keys;
 }
@@ -49,7 +59,11 @@ export function searchTerm(text: string): string {
 
 /** Services, in order, whose name, address, category, rating text or vendor country contains the term. */
 export function searchServices(services: readonly ServicesModel[], term: string): ServicesModel[] {
-  return services.filter((s) => keysOf(s).texts.some((text) => text.includes(term)));
+  if (term.includes(SEPARATOR)) {
+    const parts = (s: ServicesModel) => searchTextOf(s).split(SEPARATOR);
+    return services.filter((s) => parts(s).some((text) => text.includes(term)));
+  }
+  return services.filter((s) => searchTextOf(s).includes(term));
 }
 
 const EARTH_DIAMETER_KM = 12742;
@@ -73,10 +87,9 @@ export function applyFilters(base: readonly ServicesModel[], filter: ServicesFil
   const byDistance = maxDistanceKm !== null && userLat !== null && userLng !== null;
   const result = base.filter((s) => {
     if (category !== null && category !== '' && s.categoryName !== category) return false;
-    const keys = keysOf(s);
-    if (minRating !== null && keys.roundedRating < minRating) return false;
-    if (minPrice !== null && keys.price < minPrice) return false;
-    if (maxPrice !== null && keys.price > maxPrice) return false;
+    if (minRating !== null && keysOf(s).roundedRating < minRating) return false;
+    if (minPrice !== null && keysOf(s).price < minPrice) return false;
+    if (maxPrice !== null && keysOf(s).price > maxPrice) return false;
     if (byDistance) {
       if (s.latitude === null || s.longitude === null) return false;
       if (haversineKm(userLat, userLng, s.latitude, s.longitude) > maxDistanceKm) return false;
@@ -97,9 +110,34 @@ export function applyFilters(base: readonly ServicesModel[], filter: ServicesFil
   }
 }
 
-/** Ascending by a numeric key, read once per service; equal keys keep their order. */
+/**
+ * Ascending by a numeric key, read once per service; equal keys keep their
+ * order. The keys are sorted natively and each service is then placed at its
+ * key's first position plus the number of equal keys already placed, which
+ * is stable and several times faster than sorting with a comparator.
+ */
 function sortedBy(list: readonly ServicesModel[], key: (service: ServicesModel) => number): ServicesModel[] {
-  const decorated = list.map((service) => ({ service, key: key(service) }));
-  decorated.sort((a, b) => a.key - b.key);
-  return decorated.map((d) => d.service);
+  const n = list.length;
+  const keys = new Float64Array(n);
+  for (let i = 0; i < n; i++) keys[i] = key(list[i]);
+  const sorted = keys.slice().sort();
+  const placed = new Int32Array(n);
+  const out = new Array<ServicesModel>(n);
+  for (let i = 0; i < n; i++) {
+    const first = lowerBound(sorted, keys[i]);
+    out[first + placed[first]++] = list[i];
+  }
+  return out;
+}
+
+/** The first position whose value is not below x. */
+function lowerBound(sorted: Float64Array, x: number): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (sorted[mid] < x) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
