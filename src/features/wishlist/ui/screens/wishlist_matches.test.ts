@@ -1,5 +1,5 @@
 import { WishlistModel } from '../../data/models/wishlist_model';
-import { wishlistMatches } from './wishlist_matches';
+import { wishlistMatches, wishlistPriceText } from './wishlist_matches';
 
 const items = [
   WishlistModel.fromJson({ service_id: 1, name: 'Deep Tissue Massage', average_rating: '4.5' }),
@@ -15,5 +15,17 @@ describe('wishlist search', () => {
     ['nothing matching', 'yoga', []],
   ])('%s', (_name, query, ids) => {
     expect(wishlistMatches(items, query).map((i) => i.serviceId)).toEqual(ids);
+  });
+});
+
+describe('wishlist price text', () => {
+  it.each([
+    ['25.00', '$25.00'],
+    ['1,250', '$1,250'],
+    ['', '$'],
+    ['$25.00', '$25.00'],
+    ['€12,50', '€12,50'],
+  ])('%j shows as %j', (price, text) => {
+    expect(wishlistPriceText(price)).toBe(text);
   });
 });

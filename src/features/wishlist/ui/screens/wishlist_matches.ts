@@ -6,3 +6,11 @@ export function wishlistMatches(items: readonly WishlistModel[], query: string):
   if (q === '') return items;
   return items.filter((item) => item.name.toLowerCase().includes(q) || (item.averageRating ?? '').includes(q));
 }
+
+/**
+ * The price line: "$" before a plain amount. A price that already starts
+ * with its own currency sign is shown as it is, never as "$$25.00".
+ */
+export function wishlistPriceText(price: string): string {
+  return /^[\s\d.,-]*$/.test(price) || /^\s*\d/.test(price) ? `$${price}` : price;
+}

@@ -10,7 +10,7 @@ import { appNavigator, usePageShown } from '../../../../platform/navigation';
 import { useCachedImageSrc } from '../../../../platform/image_cache';
 import { AppColors } from '../../../../app/app_colors';
 import { WishlistStatus, type WishlistModel } from '../../data/models/wishlist_model';
-import { wishlistMatches } from './wishlist_matches';
+import { wishlistMatches, wishlistPriceText } from './wishlist_matches';
 import { RatingStarsWidget } from '../../../services/ui/widgets/rating_stars_widget';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
@@ -74,7 +74,7 @@ export function WishlistCard({ item }: { item: WishlistModel }) {
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <RatingStarsWidget rating={item.averageRating ?? '0.0'} showSingleStar showValue showFiveStars={false} showValueInParentheses={false} />
             <Box sx={{ width: 24 }} />
-            <Typography sx={{ color: primary, fontSize: 20, fontWeight: 700 }}>{`$${item.price}`}</Typography>
+            <Typography sx={{ color: primary, fontSize: 20, fontWeight: 700 }}>{wishlistPriceText(item.price)}</Typography>
           </Box>
         </Box>
       </ButtonBase>
