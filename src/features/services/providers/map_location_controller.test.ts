@@ -38,7 +38,7 @@ describe('MapLocationController', () => {
     const source = new FakeSource();
     const controller = new MapLocationController(source);
     const moves: MapPoint[] = [];
-    controller.moveCamera = (p) => moves.push(p);
+    controller.setCameraMover((p) => moves.push(p));
     await controller.startLocation();
     expect(controller.me).toEqual({ latitude: 1, longitude: 2 });
     source.emit!({ latitude: 3, longitude: 4 });

@@ -35,11 +35,15 @@ export class MapLocationController extends ChangeNotifier {
   private _error: string | null = null;
   private _starting = false;
   private _cancelWatch: (() => void) | null = null;
-  /** Moves the camera; set by the map view once it exists. */
-  moveCamera: ((point: MapPoint) => void) | null = null;
+  /** Moves the camera; given by the map view once it exists. */
+  private moveCamera: ((point: MapPoint) => void) | null = null;
 
   constructor(private readonly source: MapLocationSource) {
     super();
+  }
+
+  setCameraMover(mover: ((point: MapPoint) => void) | null): void {
+    this.moveCamera = mover;
   }
 
   get me(): MapPoint | null {

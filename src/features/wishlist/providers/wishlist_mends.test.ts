@@ -75,7 +75,7 @@ describe('wishlist add and remove, with their optimistic states', () => {
 });
 
 describe('wishlist offline copy keys', () => {
-  it('uses the customer key only while a session is held', async () => {
+  it('uses the customer key only while a session is held', () => {
     logIn(42);
     expect(WishlistNetworkService.cacheKey()).toBe('wishlist_42');
     sessionState.token = null;

@@ -51,7 +51,7 @@ export class Content {
 
   static readonly empty = new Content('', '', '', '');
 
-  static fromJson(json: JsonObject): Content {
+  static fromJson(this: void, json: JsonObject): Content {
     return new Content(text(json, 'name'), text(json, 'description'), text(json, 'address'), text(json, 'features'));
   }
 }
@@ -63,7 +63,7 @@ export class WorkingDay {
     readonly day: string,
   ) {}
 
-  static fromJson(json: JsonObject): WorkingDay {
+  static fromJson(this: void, json: JsonObject): WorkingDay {
     return new WorkingDay(text(json, 'minTime'), text(json, 'maxTime'), text(json, 'day'));
   }
 }
@@ -74,7 +74,7 @@ export class ReviewUser {
     readonly imageUrl: string | null,
   ) {}
 
-  static fromJson(json: JsonObject): ReviewUser {
+  static fromJson(this: void, json: JsonObject): ReviewUser {
     return new ReviewUser(text(json, 'name'), optionalText(json, 'image_url'));
   }
 }
@@ -87,7 +87,7 @@ export class Review {
     readonly user: ReviewUser | null,
   ) {}
 
-  static fromJson(json: JsonObject): Review {
+  static fromJson(this: void, json: JsonObject): Review {
     const user = json.user;
     return new Review(
       text(json, 'comment'),
@@ -101,7 +101,7 @@ export class Review {
 export class SliderImage {
   constructor(readonly image: string) {}
 
-  static fromJson(json: JsonObject): SliderImage {
+  static fromJson(this: void, json: JsonObject): SliderImage {
     return new SliderImage(text(json, 'image'));
   }
 }
@@ -109,7 +109,7 @@ export class SliderImage {
 export class VendorInfo {
   constructor(readonly name: string) {}
 
-  static fromJson(json: JsonObject): VendorInfo {
+  static fromJson(this: void, json: JsonObject): VendorInfo {
     return new VendorInfo(text(json, 'name'));
   }
 }
@@ -129,7 +129,7 @@ export class ServiceDetails {
     readonly reviews: readonly Review[],
   ) {}
 
-  static fromJson(json: JsonObject): ServiceDetails {
+  static fromJson(this: void, json: JsonObject): ServiceDetails {
     const content = objectEntries(json, 'content')[0];
     const vendorInfo = optionalObject(json, 'vendor_info');
     const vendor = optionalObject(json, 'vendor');
@@ -166,7 +166,7 @@ export class ServiceDetailsModel {
     readonly reviews: readonly Review[],
   ) {}
 
-  static fromJson(json: JsonObject): ServiceDetailsModel {
+  static fromJson(this: void, json: JsonObject): ServiceDetailsModel {
     const details = optionalObject(json, 'details');
     if (!details) throw new JsonFormatException('"details" is missing');
     const admin = optionalObject(json, 'admin');

@@ -46,10 +46,8 @@ const meIcon = L.divIcon({
 function CameraBinding({ controller, zoom }: { controller: MapLocationController; zoom: number }) {
   const map = useMap();
   useEffect(() => {
-    controller.moveCamera = (point: MapPoint) => map.setView([point.latitude, point.longitude], zoom);
-    return () => {
-      controller.moveCamera = null;
-    };
+    controller.setCameraMover((point: MapPoint) => map.setView([point.latitude, point.longitude], zoom));
+    return () => controller.setCameraMover(null);
   }, [controller, map, zoom]);
   return null;
 }

@@ -87,6 +87,11 @@ function ToggleButton({ selected, label, onClick, children }: { selected: boolea
   );
 }
 
+/** Pressing the selected layout sets the same value again, which changes nothing. */
+function setMode(holder: ValueNotifier<RelatedViewMode>, mode: RelatedViewMode): void {
+  holder.value = mode;
+}
+
 /** "Related Services" as a row of large cards or a two-column grid, switched by a toggle. */
 export function RelatedServicesSection({ services, viewMode }: { services: readonly ServicesModel[]; viewMode: ValueNotifier<RelatedViewMode> }) {
   const tr = useTr();
@@ -99,10 +104,10 @@ export function RelatedServicesSection({ services, viewMode }: { services: reado
           {tr('Related Services')}
         </Typography>
         <Box sx={{ display: 'flex' }}>
-          <ToggleButton selected={mode === RelatedViewMode.list} label="List" onClick={() => (viewMode.value = RelatedViewMode.list)}>
+          <ToggleButton selected={mode === RelatedViewMode.list} label="List" onClick={() => setMode(viewMode, RelatedViewMode.list)}>
             <ViewList sx={{ fontSize: 24 }} />
           </ToggleButton>
-          <ToggleButton selected={mode !== RelatedViewMode.list} label="Grid" onClick={() => (viewMode.value = RelatedViewMode.grid)}>
+          <ToggleButton selected={mode !== RelatedViewMode.list} label="Grid" onClick={() => setMode(viewMode, RelatedViewMode.grid)}>
             <GridView sx={{ fontSize: 24 }} />
           </ToggleButton>
         </Box>

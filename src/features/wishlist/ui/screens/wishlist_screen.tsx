@@ -11,6 +11,7 @@ import { useCachedImageSrc } from '../../../../platform/image_cache';
 import { AppColors } from '../../../../app/app_colors';
 import { WishlistStatus, type WishlistModel } from '../../data/models/wishlist_model';
 import { wishlistMatches, wishlistPriceText } from './wishlist_matches';
+import type { WishlistUiProvider } from '../../providers/wishlist_ui_provider';
 import { RatingStarsWidget } from '../../../services/ui/widgets/rating_stars_widget';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
@@ -49,6 +50,12 @@ function WishlistImage({ url }: { url: string }) {
       )}
     </Box>
   );
+}
+
+/** Every change of the field's text becomes the query. */
+function typeSearch(ui: WishlistUiProvider, text: string): void {
+  ui.searchController.value = text;
+  ui.setQuery(text);
 }
 
 /** One wishlist entry: opens the service's page; the bin removes it. */
@@ -146,10 +153,7 @@ export function WishlistScreen() {
             fullWidth
             value={ui.searchController.value}
             placeholder={tr('Search Service')}
-            onChange={(e) => {
-              ui.searchController.value = e.target.value;
-              ui.setQuery(e.target.value);
-            }}
+            onChange={(e) => typeSearch(ui, e.target.value)}
             slotProps={{
               htmlInput: { 'aria-label': tr('Search Service'), enterKeyHint: 'search' },
               input: {
