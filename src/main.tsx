@@ -7,6 +7,7 @@ import { appNavigator } from './platform/navigation';
 import { http } from './platform/http';
 import { buildSettings } from './app/build_settings';
 import { decodeJsonText, objectAt } from './utils/json_reader';
+import { startImageCacheWhenIdle } from './platform/image_cache';
 
 function SplashPlaceholder() {
   return (
@@ -38,6 +39,7 @@ async function main() {
       <Tarnvik primaryColor={primary} />
     </StrictMode>,
   );
+  startImageCacheWhenIdle();
 }
 
 void main();

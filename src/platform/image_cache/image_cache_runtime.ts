@@ -49,7 +49,8 @@ export function startImageCacheWhenIdle(): void {
     () => new Worker(new URL('./image_cache_worker.ts', import.meta.url), { type: 'module' }),
   );
   client.markStarting();
-  swapBackend(client);
+  // The shared image sources read the backend on each load, so they carry on as they are.
+  backend = client;
   const launch = () => client.launch(maxBytes);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(launch, { timeout: 2000 });
   else setTimeout(launch, 200);

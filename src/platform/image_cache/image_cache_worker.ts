@@ -4,7 +4,7 @@
  * pool's access handles, so the worker first takes an exclusive Web Lock; a
  * tab that cannot get it reports "unavailable" and its images load uncached.
  */
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ImageIndex } from './image_index_sql';
 import { ImageStore, fetchImageFromNetwork, type ImageFiles } from './image_store';
 import { IMAGE_CACHE_LOCK, type FromWorker, type ToWorker, type WorkerRequest } from './image_cache_protocol';
@@ -42,8 +42,8 @@ class OpfsImageFiles implements ImageFiles {
     try {
       access.truncate(0);
       const written = access.write(bytes, { at: 0 });
+      // No flush: a file cut short by a crash fails the size check on read and is downloaded again.
       if (written !== bytes.byteLength) throw new Error(`Short write: ${written} of ${bytes.byteLength}`);
-      access.flush();
     } finally {
       access.close();
     }
@@ -79,11 +79,30 @@ class OpfsImageFiles implements ImageFiles {
   }
 }
 
+/**
+ * The pool's access handles of a page that just went away can outlive its
+ * lock for a moment; a couple of short retries cover that.
+ */
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        directory: POOL_DIRECTORY,
+        preserveOnInitFailure: true,
+        ...(attempt > 0 ? { forceReinitIfPreviouslyFailed: true } : {}),
+      });
+    } catch (error) {
+      if (attempt >= 2) throw error;
+      await new Promise((done) => setTimeout(done, 150 * (attempt + 1)));
+    }
+  }
+}
+
 async function openStore(maxBytes: number): Promise<ImageStore> {
   if (typeof navigator.storage?.getDirectory !== 'function') throw new Error('no origin-private file system');
   if (!('createSyncAccessHandle' in FileSystemFileHandle.prototype)) throw new Error('no sync access handles');
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY, preserveOnInitFailure: true });
+  const pool = await installPool(sqlite3);
   const openIndex = () => {
     const db = new pool.OpfsSAHPoolDb(INDEX_FILE);
     try {
@@ -116,11 +135,23 @@ function post(message: FromWorker): void {
   scope.postMessage(message);
 }
 
+/**
+ * Waits a little for the lock: on a reload the previous page's worker may
+ * still be going away. A tab that does not get it in time runs uncached.
+ */
+const LOCK_WAIT_MS = 3000;
+
+let starting = false;
+
 function start(maxBytes: number): void {
+  if (starting) return;
+  starting = true;
   if (!navigator.locks) return post({ kind: 'unavailable', reason: 'no Web Locks' });
+  const wait = new AbortController();
+  const timer = setTimeout(() => wait.abort(), LOCK_WAIT_MS);
   navigator.locks
-    .request(IMAGE_CACHE_LOCK, { ifAvailable: true }, async (lock) => {
-      if (!lock) return post({ kind: 'unavailable', reason: 'another tab owns the image cache' });
+    .request(IMAGE_CACHE_LOCK, { signal: wait.signal }, async () => {
+      clearTimeout(timer);
       try {
         store = await openStore(maxBytes);
       } catch (error) {
@@ -130,7 +161,10 @@ function start(maxBytes: number): void {
       // Held for the worker's whole life: the pool's handles are ours until the tab closes.
       await new Promise<never>(() => {});
     })
-    .catch((error: unknown) => post({ kind: 'unavailable', reason: String(error) }));
+    .catch((error: unknown) => {
+      const reason = wait.signal.aborted ? 'another tab owns the image cache' : String(error);
+      post({ kind: 'unavailable', reason });
+    });
 }
 
 async function answer(request: WorkerRequest, owner: ImageStore): Promise<unknown> {

@@ -97,7 +97,7 @@ describe('ImageIndex', () => {
       index.upsert(entry('middle', { lastUsed: NOW - 2000 }));
       index.upsert(entry('newest', { lastUsed: NOW - 1000 }));
       // 400 bytes over a 250 cap: down to 225, so two entries go.
-      expect(index.evict(rules(250))).toEqual(['expired_but_used.img', 'old_but_valid.img']);
+      expect(index.evict(rules(250)).sort()).toEqual(['expired_but_used.img', 'old_but_valid.img']);
       expect(index.totals()).toEqual({ entries: 2, totalBytes: 200 });
       expect(index.lookup('newest')).not.toBeNull();
       expect(index.lookup('middle')).not.toBeNull();

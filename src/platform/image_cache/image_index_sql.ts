@@ -118,12 +118,7 @@ export class ImageIndex {
     const stmt = this.removeStmt;
     try {
       stmt.bind([url]);
-      const file = stmt.step() ? stmt.getString(0) : null;
-      // A RETURNING statement completes its delete only when stepped to the end.
-      while (stmt.step()) {
-        /* drain */
-      }
-      return file;
+      return stmt.step() ? stmt.getString(0) : null;
     } finally {
       stmt.reset(true);
     }
@@ -154,25 +149,24 @@ export class ImageIndex {
         returnValue: 'resultRows',
         rowMode: 0,
       }) as string[];
-      let { totalBytes } = this.totals();
+      const { totalBytes } = this.totals();
       if (totalBytes <= rules.maxBytes) return files;
-      const target = Math.floor(rules.maxBytes * rules.targetRatio);
-      const victims: string[] = [];
-      const order = tx.prepare(
-        `SELECT url, file_name, size FROM image_entry
-         ORDER BY (expires_at <= ?) DESC, last_used ASC, stored_at ASC`,
-      );
-      try {
-        order.bind([rules.now]);
-        while (totalBytes > target && order.step()) {
-          victims.push(order.getString(0) ?? '');
-          files.push(order.getString(1) ?? '');
-          totalBytes -= order.getInt(2) ?? 0;
-        }
-      } finally {
-        order.finalize();
-      }
-      for (const url of victims) this.remove(url);
+      const excess = totalBytes - Math.floor(rules.maxBytes * rules.targetRatio);
+      // Walk the eviction order with a running total and drop rows until the excess is freed.
+      const victims = tx.exec({
+        sql: `DELETE FROM image_entry WHERE rowid IN (
+                SELECT rowid FROM (
+                  SELECT rowid, size, sum(size) OVER (
+                    ORDER BY (expires_at <= ?) DESC, last_used ASC, stored_at ASC, rowid ASC
+                    ROWS UNBOUNDED PRECEDING) AS freed
+                  FROM image_entry)
+                WHERE freed - size < ?)
+              RETURNING file_name`,
+        bind: [rules.now, excess],
+        returnValue: 'resultRows',
+        rowMode: 0,
+      }) as string[];
+      files.push(...victims);
       return files;
     });
   }

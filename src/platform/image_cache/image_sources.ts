@@ -23,6 +23,8 @@ export interface ImageSourceOptions {
   baseUrl: () => string | undefined;
   createObjectUrl: (blob: Blob) => string;
   revokeObjectUrl: (url: string) => void;
+  /** SVG is shown from a data: URL (see `apply`). */
+  readDataUrl: (blob: Blob) => Promise<string>;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -54,6 +56,16 @@ function defaultBase(): string | undefined {
   return typeof document !== 'undefined' ? document.baseURI : undefined;
 }
 
+function readDataUrl(blob: Blob): Promise<string> {
+  return new Promise((done, fail) => {
+    const reader = new FileReader();
+    reader.onload = () =>
+      typeof reader.result === 'string' ? done(reader.result) : fail(new Error('unreadable image'));
+    reader.onerror = () => fail(reader.error ?? new Error('unreadable image'));
+    reader.readAsDataURL(blob);
+  });
+}
+
 function plain(url: string): CachedImageSrc {
   return { src: url, loading: false, failed: false };
 }
@@ -78,6 +90,7 @@ export class ImageSourceRegistry {
       baseUrl: defaultBase,
       createObjectUrl: (blob) => URL.createObjectURL(blob),
       revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+      readDataUrl,
       ...options,
     };
   }
@@ -161,13 +174,22 @@ export class ImageSourceRegistry {
     } catch {
       result = { kind: 'uncached' };
     }
-    this.apply(url, entry, result);
+    await this.apply(url, entry, result);
   }
 
-  private apply(url: string, entry: SourceEntry, result: ImageLoadResult): void {
+  private async apply(url: string, entry: SourceEntry, result: ImageLoadResult): Promise<void> {
     switch (result.kind) {
       case 'blob': {
         if (entry.detached) return;
+        if (result.blob.type === 'image/svg+xml') {
+          // A blob: URL carries the app's origin, so an SVG opened from it in a tab of its own
+          // would run its scripts as the app; a data: URL document gets an opaque origin.
+          try {
+            return entry.settle({ src: await this.options.readDataUrl(result.blob), loading: false, failed: false });
+          } catch {
+            return entry.settle(plain(url));
+          }
+        }
         const objectUrl = this.options.createObjectUrl(result.blob);
         entry.objectUrl = objectUrl;
         return entry.settle({ src: objectUrl, loading: false, failed: false });

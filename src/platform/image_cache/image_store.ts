@@ -90,7 +90,9 @@ export class ImageStore {
   async get(url: string): Promise<Blob | null> {
     const entry = this.index.lookup(url);
     if (!entry || entry.expiresAt <= this.now()) return null;
-    return this.readEntry(url, entry.fileName, entry.contentType, entry.size);
+    const blob = await this.readEntry(url, entry.fileName, entry.contentType, entry.size);
+    if (blob) this.touch(url);
+    return blob;
   }
 
   async put(url: string, blob: Blob, maxAgeSeconds = DEFAULT_MAX_AGE_SECONDS): Promise<boolean> {
@@ -239,7 +241,8 @@ export class ImageStore {
         storedAt: now,
       });
       if (replaced !== null) await this.files.remove(replaced);
-      await this.evict();
+      // Long-expired copies are purged at start-up; between starts only the cap triggers eviction.
+      if (this.index.totals().totalBytes > this.maxBytes) await this.evict();
       return true;
     });
   }

@@ -199,16 +199,16 @@ describe('useCachedImageSrc', () => {
     expect(backend.warmed).toEqual([]);
   });
 
-  it('follows a change of address', async () => {
+  it('follows a change of address, showing SVG from a data: URL rather than an object URL', async () => {
     const other = 'https://cdn.example.com/services/2.svg';
-    install()
-      .serve(PHOTO, PNG)
-      .serve(other, { body: '<svg xmlns="http://www.w3.org/2000/svg"/>', contentType: 'image/svg+xml; charset=utf-8' });
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg"/>';
+    install().serve(PHOTO, PNG).serve(other, { body: svg, contentType: 'image/svg+xml; charset=utf-8' });
     const { result, rerender } = renderHook(({ url }) => useCachedImageSrc(url), { initialProps: { url: PHOTO } });
     await waitFor(() => expect(result.current.src).toBe('blob:test/1'));
     rerender({ url: other });
-    await waitFor(() => expect(result.current.src).toBe('blob:test/2'));
-    expect(created[1].type).toBe('image/svg+xml');
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.src).toBe(`data:image/svg+xml;base64,${btoa(svg)}`);
+    expect(created).toHaveLength(1);
   });
 });
 

@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { ButtonBase, Paper } from '@mui/material';
+import { AppColors } from '../../../app/app_colors';
+import { useTr } from '../../../platform/translations';
+
+export interface CustomButtonWidgetProps {
+  /** English label, shown translated. */
+  text: string;
+  onTap?: () => void;
+  borderRadius?: number;
+  fontSize?: number;
+  fontWeight?: number;
+  /** Shown instead of the label (a spinner while sending, say). */
+  child?: ReactNode;
+  /** The button's height; 48 when absent. */
+  height?: number;
+  type?: 'button' | 'submit';
+  disabled?: boolean;
+}
+
+/** The app's standard full-width button on the brand gradient. */
+export function CustomButtonWidget({
+  text,
+  onTap,
+  borderRadius = 8,
+  fontSize = 14,
+  fontWeight = 600,
+  child,
+  height = 48,
+  type = 'button',
+  disabled = false,
+}: CustomButtonWidgetProps) {
+  const tr = useTr();
+  const label = tr(text);
+  return (
+    <Paper elevation={2} sx={{ bgcolor: 'transparent', borderRadius: `${borderRadius}px`, width: '100%' }}>
+      <ButtonBase
+        type={type}
+        onClick={onTap}
+        disabled={disabled}
+        aria-label={child !== undefined ? label : undefined}
+        sx={{
+          width: '100%',
+          minHeight: height,
+          borderRadius: `${borderRadius}px`,
+          overflow: 'hidden',
+          backgroundImage: AppColors.themeGradient,
+          color: '#FFFFFF',
+          fontFamily: 'inherit',
+          fontSize,
+          fontWeight,
+          lineHeight: 1.3,
+          textAlign: 'center',
+          px: 1,
+          '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: -4 },
+        }}
+      >
+        {child ?? label}
+      </ButtonBase>
+    </Paper>
+  );
+}

@@ -1,0 +1,238 @@
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { Box, IconButton, Slide, Snackbar, Typography, type SlideProps } from '@mui/material';
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import { Color } from '../../../app/color';
+import { ChangeNotifier } from '../../../platform/change_notifier';
+import { useNotifier } from '../../../platform/use_notifier';
+import { tr } from '../../../platform/translations';
+
+export const SNACK_GREEN = new Color(0xff15803e);
+export const SNACK_RED = new Color(0xffff0000);
+
+export interface SnackBarOptions {
+  /** Drawn white on the coloured tile; a check mark when absent. */
+  icon?: ReactNode;
+  /** The tile's colour; green when absent. */
+  iconBgColor?: Color | string;
+}
+
+export interface SnackBarEntry {
+  readonly id: number;
+  /** Already translated. */
+  readonly message: string;
+  readonly icon: ReactNode;
+  readonly iconBgColor: string;
+}
+
+/** Shown for 2 seconds each. */
+export const SNACK_BAR_DURATION_MS = 2000;
+const SLIDE_MS = 1000;
+const EASE_OUT_CIRC = 'cubic-bezier(0, 0.55, 0.45, 1)';
+const SWIPE_DISMISS_PX = 72;
+
+/** The bars waiting to be shown, the first one on screen. One queue for the whole app. */
+class SnackBarQueue extends ChangeNotifier {
+  private _entries: SnackBarEntry[] = [];
+  /** False while the shown bar slides out. */
+  private _open = true;
+  private _nextId = 1;
+
+  get current(): SnackBarEntry | undefined {
+    return this._entries[0];
+  }
+
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  get length(): number {
+    return this._entries.length;
+  }
+
+  add(message: string, options: SnackBarOptions): void {
+    const color = options.iconBgColor ?? SNACK_GREEN;
+    this._entries = [
+      ...this._entries,
+      {
+        id: this._nextId++,
+        message,
+        icon: options.icon ?? <CheckIcon />,
+        iconBgColor: color instanceof Color ? color.css : color,
+      },
+    ];
+    if (this._entries.length === 1) this._open = true;
+    this.notifyListeners();
+  }
+
+  /** Starts the shown bar's exit; the next one follows when it has slid out. */
+  hideCurrent(): void {
+    if (!this._open || this._entries.length === 0) return;
+    this._open = false;
+    this.notifyListeners();
+  }
+
+  /** The shown bar has slid out. */
+  exited(): void {
+    this._entries = this._entries.slice(1);
+    this._open = true;
+    this.notifyListeners();
+  }
+
+  /** Closes the shown bar and drops every queued one. */
+  clear(): void {
+    if (this._entries.length === 0) return;
+    this._entries = this._entries.slice(0, 1);
+    this.hideCurrent();
+  }
+
+  reset(): void {
+    this._entries = [];
+    this._open = true;
+    this.notifyListeners();
+  }
+}
+
+export const snackBarQueue = new SnackBarQueue();
+
+/** The app's transient message, at the top of the screen. */
+export class CustomSnackBar {
+  /**
+   * Queues a message (English, shown translated); a second call shows its
+   * bar after the first. Callable from anywhere, also outside the views.
+   */
+  static show(message: string, options: SnackBarOptions = {}): void {
+    snackBarQueue.add(tr(message), options);
+  }
+
+  /** Closes the bar on screen and every queued one. */
+  static closeAll(): void {
+    snackBarQueue.clear();
+  }
+}
+
+function SnackBarContent({ entry, onClose, onSwipe }: { entry: SnackBarEntry; onClose: () => void; onSwipe: () => void }) {
+  const start = useRef<number | null>(null);
+  const [dx, setDx] = useState(0);
+  const down = (event: PointerEvent) => {
+    start.current = event.clientX;
+  };
+  const move = (event: PointerEvent) => {
+    if (start.current !== null) setDx(event.clientX - start.current);
+  };
+  const up = () => {
+    if (start.current !== null && Math.abs(dx) > SWIPE_DISMISS_PX) onSwipe();
+    start.current = null;
+    setDx(0);
+  };
+
+  return (
+    <Box
+      role="status"
+      data-testid="snack-bar"
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={up}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'stretch',
+        bgcolor: '#000000',
+        borderRadius: '8px',
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+        transform: dx === 0 ? undefined : `translateX(${dx}px)`,
+        opacity: dx === 0 ? 1 : Math.max(0.3, 1 - Math.abs(dx) / 240),
+      }}
+    >
+      <Box
+        sx={{
+          width: 44,
+          flexShrink: 0,
+          bgcolor: entry.iconBgColor,
+          borderTopLeftRadius: 8,
+          borderBottomLeftRadius: 8,
+          color: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          '& .MuiSvgIcon-root': { fontSize: 24, color: '#FFFFFF' },
+        }}
+      >
+        {entry.icon}
+      </Box>
+      <Box sx={{ width: 4, flexShrink: 0 }} />
+      <Typography
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          color: '#FFFFFF',
+          fontSize: 14,
+          fontWeight: 500,
+          lineHeight: 1.4,
+          py: '14px',
+          pl: '4px',
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {entry.message}
+      </Typography>
+      <IconButton onClick={onClose} aria-label={tr('Close')} sx={{ color: '#FFFFFF', mx: '8px', p: 0, alignSelf: 'center' }}>
+        <CloseIcon sx={{ fontSize: 24 }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+function SlideDown(props: SlideProps) {
+  return <Slide {...props} direction="down" />;
+}
+
+/** Renders the queue; the root view holds the one instance. */
+export function CustomSnackBarHost() {
+  useNotifier(snackBarQueue);
+  const entry = snackBarQueue.current;
+  return (
+    <Snackbar
+      key={entry?.id}
+      open={entry !== undefined && snackBarQueue.isOpen}
+      autoHideDuration={SNACK_BAR_DURATION_MS}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') snackBarQueue.hideCurrent();
+      }}
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      slots={{ transition: SlideDown }}
+      slotProps={{
+        transition: {
+          timeout: SLIDE_MS,
+          easing: { enter: EASE_OUT_CIRC, exit: EASE_OUT_CIRC },
+          onExited: () => snackBarQueue.exited(),
+        },
+      }}
+      sx={{
+        // 42 pixels below the top, 16 of padding on every side, as wide as the screen (capped on wide screens).
+        top: '42px !important',
+        left: '0 !important',
+        right: '0 !important',
+        transform: 'none',
+        p: 2,
+        mx: 'auto',
+        maxWidth: 640,
+        zIndex: 1500,
+      }}
+    >
+      {entry ? (
+        <Box sx={{ width: '100%' }}>
+          <SnackBarContent entry={entry} onClose={() => CustomSnackBar.closeAll()} onSwipe={() => snackBarQueue.hideCurrent()} />
+        </Box>
+      ) : (
+        <span />
+      )}
+    </Snackbar>
+  );
+}

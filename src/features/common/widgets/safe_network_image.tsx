@@ -1,0 +1,119 @@
+import { useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import { useCachedImageSrc } from '../../../platform/image_cache';
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface SafeNetworkImageProps {
+  url: string | null | undefined;
+  width?: number | string;
+  height?: number | string;
+  /** How the image fills its box; it covers the box when absent. */
+  fit?: ImageFit;
+  /** Shown while the image loads. */
+  placeholder?: ReactNode;
+  /** Shown when there is no address or the image cannot be loaded. */
+  errorWidget?: ReactNode;
+  /** Text for screen readers; the image is decorative when empty. */
+  alt?: string;
+}
+
+type Phase = 'loading' | 'loaded' | 'error';
+
+/**
+ * A network image that never fails its screen: an empty address shows the
+ * error widget (or nothing), SVG documents are drawn by `<img>` straight
+ * from the network, other images come through the on-disk image cache.
+ */
+export function SafeNetworkImage(props: SafeNetworkImageProps) {
+  const { url, errorWidget } = props;
+  if (url === null || url === undefined || url === '') {
+    return errorWidget !== undefined ? <>{errorWidget}</> : <Box component="span" sx={{ display: 'block', width: 0, height: 0 }} />;
+  }
+  // By the end of the whole address: "x.svg?v=2" is loaded as a raster image.
+  if (url.toLowerCase().endsWith('.svg')) return <NetworkSvg key={url} {...props} url={url} />;
+  return <CachedImage key={url} {...props} url={url} />;
+}
+
+/** The function form of `SafeNetworkImage`, for callers that build image widgets from data. */
+export function safeNetworkImage(props: SafeNetworkImageProps): ReactNode {
+  return <SafeNetworkImage {...props} />;
+}
+
+function Frame({ width, height, children }: { width?: number | string; height?: number | string; children: ReactNode }) {
+  return (
+    <Box component="span" sx={{ position: 'relative', display: 'block', width, height, overflow: 'hidden', flexShrink: 0 }}>
+      {children}
+    </Box>
+  );
+}
+
+function Cover({ children }: { children: ReactNode }) {
+  return (
+    <Box component="span" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {children}
+    </Box>
+  );
+}
+
+function Img({ src, fit, alt, visible, onLoad, onError }: { src: string; fit: ImageFit; alt: string; visible: boolean; onLoad: () => void; onError: () => void }) {
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt={alt}
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      onLoad={onLoad}
+      onError={onError}
+      sx={{ display: 'block', width: '100%', height: '100%', objectFit: fit, visibility: visible ? 'visible' : 'hidden' }}
+    />
+  );
+}
+
+function NetworkSvg({ url, width, height, fit = 'cover', placeholder, alt = '' }: SafeNetworkImageProps & { url: string }) {
+  const [phase, setPhase] = useState<Phase>('loading');
+  return (
+    <Frame width={width} height={height}>
+      <Img src={url} fit={fit} alt={alt} visible={phase === 'loaded'} onLoad={() => setPhase('loaded')} onError={() => setPhase('error')} />
+      {phase === 'loading' && placeholder !== undefined && <Cover>{placeholder}</Cover>}
+    </Frame>
+  );
+}
+
+function DefaultError() {
+  return <BrokenImageOutlined aria-hidden sx={{ color: '#BDBDBD', fontSize: 24 }} />;
+}
+
+function CachedImage({ url, width, height, fit = 'cover', placeholder, errorWidget, alt = '' }: SafeNetworkImageProps & { url: string }) {
+  const source = useCachedImageSrc(url);
+  const [shown, setShown] = useState<{ src: string | undefined; phase: Phase }>({ src: undefined, phase: 'loading' });
+  // A new source (the cached copy replacing the address) starts loading afresh.
+  const phase: Phase = shown.src === source.src ? shown.phase : 'loading';
+  const failed = source.failed || phase === 'error';
+
+  if (failed) {
+    return (
+      <Frame width={width} height={height}>
+        <Cover>{errorWidget ?? <DefaultError />}</Cover>
+      </Frame>
+    );
+  }
+  return (
+    <Frame width={width} height={height}>
+      {source.src !== undefined && (
+        <Img
+          src={source.src}
+          fit={fit}
+          alt={alt}
+          visible={phase === 'loaded'}
+          onLoad={() => setShown({ src: source.src, phase: 'loaded' })}
+          onError={() => setShown({ src: source.src, phase: 'error' })}
+        />
+      )}
+      {phase !== 'loaded' && placeholder !== undefined && <Cover>{placeholder}</Cover>}
+    </Frame>
+  );
+}
