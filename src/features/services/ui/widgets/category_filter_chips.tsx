@@ -1,0 +1,64 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { grey } from '@mui/material/colors';
+import { AppColors } from '../../../../app/app_colors';
+
+export interface CategoryFilterChipsProps {
+  items: readonly string[];
+  /** The highlighted chip; an index outside the list highlights none. */
+  selectedIndex: number;
+  onSelected: (index: number) => void;
+  /** CSS padding around the strip. */
+  padding?: string;
+}
+
+/** A sideways-scrolling strip of text chips; the caller keeps the selection. */
+export function CategoryFilterChips({ items, selectedIndex, onSelected, padding = '0' }: CategoryFilterChipsProps) {
+  const primary = AppColors.primaryColor;
+  return (
+    <Box
+      role="listbox"
+      aria-orientation="horizontal"
+      sx={{
+        display: 'flex',
+        gap: '8px',
+        height: 44,
+        boxSizing: 'content-box',
+        alignItems: 'center',
+        overflowX: 'auto',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+        padding,
+      }}
+    >
+      {items.map((item, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <ButtonBase
+            key={`${index}:${item}`}
+            role="option"
+            aria-selected={selected}
+            onClick={() => onSelected(index)}
+            sx={{
+              flex: '0 0 auto',
+              padding: '6px 14px',
+              borderRadius: '8px',
+              border: '1px solid',
+              borderColor: selected ? primary.css : grey[300],
+              bgcolor: selected ? primary.css : '#FFFFFF',
+              color: selected ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)',
+              boxShadow: selected ? `0 3px 6px ${primary.withAlpha(25).css}` : 'none',
+              fontSize: 14,
+              fontWeight: 500,
+              whiteSpace: 'nowrap',
+              transition: 'background-color 180ms, color 180ms, border-color 180ms, box-shadow 180ms',
+            }}
+          >
+            {item}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
