@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Dialog, Divider, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, Dialog, Divider, TextField, Typography } from '@mui/material';
 import { useTr } from '../../../platform/translations';
 import { emailValidator, requiredValidator } from '../../../utils/form_validators';
 import { EmailNetworkService } from '../../../network_service/core/email_network_service';
 import { appNavigator } from '../../../platform/navigation';
 import { CustomButtonWidget } from './custom_button_widget';
 import { CustomSnackBar } from './custom_snack_bar';
-import { DialogCloseButton } from './dialog_close_button';
+import { SvgAssetIcon } from './svg_asset_icon';
 
 type Field = 'name' | 'email' | 'subject' | 'message';
 
@@ -16,6 +16,18 @@ const checks: Record<Field, (value: string) => string | null> = {
   subject: requiredValidator,
   message: requiredValidator,
 };
+
+function DialogCloseButton({ onClick }: { onClick: () => void }) {
+  return (
+    <ButtonBase
+      aria-label="Close"
+      onClick={onClick}
+      sx={{ p: 1, border: '1px solid', borderColor: 'grey.400', borderRadius: '8px', lineHeight: 0 }}
+    >
+      <SvgAssetIcon asset="assets/images/cancel.svg" size={22} />
+    </ButtonBase>
+  );
+}
 
 export interface ContactNowAlertDialogProps {
   vendorEmail: string;

@@ -22,11 +22,12 @@ import { CustomTabBarWidget } from '../widgets/custom_tab_bar_widget';
 import { RelatedServicesSection } from '../widgets/related_services_section';
 import { showInquiryDialog } from '../widgets/inquiry_dialog';
 import { RatingStarsWidget } from '../widgets/rating_stars_widget';
+import { assetUrl } from '../../../common/widgets/svg_asset_icon';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
 import { CustomIconButtonWidget } from '../../../common/widgets/custom_icon_button_widget';
 
-const DEFAULT_VENDOR_ASSET = `${import.meta.env.BASE_URL}assets/images/default-vendor.png`;
+const DEFAULT_VENDOR_ASSET = assetUrl('assets/images/default-vendor.png');
 const CONTENT_MAX_WIDTH = 1000;
 
 function useIsRtl(): boolean {

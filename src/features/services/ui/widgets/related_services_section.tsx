@@ -5,20 +5,14 @@ import GridView from '@mui/icons-material/GridView';
 import type { ValueNotifier } from '../../../../platform/change_notifier';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { useTr } from '../../../../platform/translations';
-import { appNavigator } from '../../../../platform/navigation';
 import { AppColors } from '../../../../app/app_colors';
 import type { ServicesModel } from '../../data/models/services_model';
 import { RelatedViewMode } from '../../providers/service_details_ui_provider';
-import { ServiceCardWidget } from './service_card_widget';
+import { ServiceCardWidget, openServiceDetails } from './service_card_widget';
 import { ServicesCardWidgetForGrid } from './services_card_widget_for_grid';
 
 const crossFade = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const growIn = keyframes`from { opacity: 0; transform: scale(0.85); } to { opacity: 1; transform: scale(1); }`;
-
-export function openServiceDetails(service: Pick<ServicesModel, 'slug' | 'id'>): void {
-  // Opened over the current page, also when that is a details page.
-  void appNavigator.push('/service-details', { slug: service.slug, id: service.id }, { duplicate: true });
-}
 
 export function RelatedListView({ services }: { services: readonly ServicesModel[] }) {
   return (
@@ -29,7 +23,7 @@ export function RelatedListView({ services }: { services: readonly ServicesModel
       {services.map((service) => (
         <Box key={service.id} sx={{ flex: '0 0 336px', px: 1, scrollSnapAlign: 'start' }}>
           <Box sx={{ width: 320 }}>
-            <ServiceCardWidget service={service} margin={{ bottom: 16 }} backgroundColor="#FFFFFF" borderColor="#FFFFFF" />
+            <ServiceCardWidget service={service} backgroundColor="#FFFFFF" borderColor="#FFFFFF" />
           </Box>
         </Box>
       ))}

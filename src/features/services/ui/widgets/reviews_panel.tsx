@@ -15,11 +15,12 @@ import type { ServiceReviewsUiProvider } from '../../providers/service_reviews_u
 import { StarRow } from './star_row';
 import { timeAgoFromIso } from './time_ago';
 import { barFraction, buildReviewBreakdown, reviewStars, sortedReviews, type ReviewBreakdown as Breakdown } from './review_summary';
+import { assetUrl } from '../../../common/widgets/svg_asset_icon';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
 
 const ORANGE = '#FF9800';
 const TITLE_NAVY = '#182D53';
-const USER_PLACEHOLDER = `${import.meta.env.BASE_URL}assets/images/userplaceholder.png`;
+const USER_PLACEHOLDER = assetUrl('assets/images/userplaceholder.png');
 
 const card = { bgcolor: '#fff', borderRadius: '8px', border: '1px solid', borderColor: 'grey.300' } as const;
 

@@ -147,7 +147,7 @@ export function VendorsServices({ services }: { services: readonly ServicesModel
             animationDelay: `${i * 90}ms`,
           }}
         >
-          <ServiceCardWidget service={service} margin={{ bottom: 16 }} backgroundColor="#FFFFFF" borderColor="#FFFFFF" />
+          <ServiceCardWidget service={service} backgroundColor="#FFFFFF" borderColor="#FFFFFF" />
         </Box>
       ))}
     </Box>
