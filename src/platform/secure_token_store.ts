@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
-import { preferences, type PreferenceStore } from './preferences';
+import { MemoryTextStorage, preferences, type PreferenceStore } from './preferences';
 
 /**
  * Where secrets that survive restarts are kept (the session token). On a
@@ -84,27 +84,7 @@ export class PreferenceTokenStore implements SecureTokenStore {
 }
 
 /** In memory, for tests; `fail` makes every call reject. */
-export class MemorySecureTokenStore implements SecureTokenStore {
-  readonly map = new Map<string, string>();
-  fail: Error | null = null;
-
-  get(key: string): Promise<string | null> {
-    if (this.fail) return Promise.reject(this.fail);
-    return Promise.resolve(this.map.get(key) ?? null);
-  }
-
-  set(key: string, value: string): Promise<void> {
-    if (this.fail) return Promise.reject(this.fail);
-    this.map.set(key, value);
-    return Promise.resolve();
-  }
-
-  remove(key: string): Promise<void> {
-    if (this.fail) return Promise.reject(this.fail);
-    this.map.delete(key);
-    return Promise.resolve();
-  }
-}
+export class MemorySecureTokenStore extends MemoryTextStorage implements SecureTokenStore {}
 
 let pluginLoad: Promise<SecureStoragePlugin> | undefined;
 
