@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
 /**
  * Columns that stack cards of their own heights. Item i goes to column
- * i mod n, so the reading order runs across the rows and cards already
- * shown never move when more are appended.
+ * i mod n, so cards already shown never move when more are appended, and
+ * the items stay in index order in the page (for the keyboard and screen
+ * readers); each is placed absolutely below the one before it in its column.
  */
 export function MasonryGrid<T>({
   items,
@@ -16,19 +17,66 @@ export function MasonryGrid<T>({
   items: readonly T[];
   columns: number;
   gap?: number;
-  itemKey: (item: T, index: number) => string | number;
+  itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
 }) {
   const count = Math.max(1, columns);
-  const lanes: { item: T; index: number }[][] = Array.from({ length: count }, () => []);
-  items.forEach((item, index) => lanes[index % count].push({ item, index }));
+  const nodes = useRef(new Map<string, HTMLElement>());
+  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+
+  const measure = () => {
+    setHeights((known) => {
+      let next: Map<string, number> | null = null;
+      for (const [key, node] of nodes.current) {
+        const height = node.offsetHeight;
+        if (known.get(key) !== height) {
+          next ??= new Map(known);
+          next.set(key, height);
+        }
+      }
+      return next ?? known;
+    });
+  };
+
+  // Measured before the browser paints, so new cards never show stacked on each other.
+  useLayoutEffect(measure);
+
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    const container = nodes.current;
+    for (const node of container.values()) observer.observe(node);
+    return () => observer.disconnect();
+  });
+
+  const tops = new Array<number>(count).fill(0);
+  const placed = items.map((item, index) => {
+    const key = itemKey(item, index);
+    const column = index % count;
+    const top = tops[column];
+    tops[column] += (heights.get(key) ?? 0) + gap;
+    return { item, index, key, column, top };
+  });
+  const height = Math.max(0, Math.max(...tops) - gap);
+  const width = `calc((100% - ${(count - 1) * gap}px) / ${count})`;
+
   return (
-    <Box data-testid="masonry-grid" data-columns={count} sx={{ display: 'flex', gap: `${gap}px`, alignItems: 'flex-start' }}>
-      {lanes.map((lane, column) => (
-        <Box key={column} sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
-          {lane.map(({ item, index }) => (
-            <Box key={itemKey(item, index)}>{renderItem(item, index)}</Box>
-          ))}
+    <Box data-testid="masonry-grid" data-columns={count} sx={{ position: 'relative', height }}>
+      {placed.map(({ item, index, key, column, top }) => (
+        <Box
+          key={key}
+          ref={(node: HTMLElement | null) => {
+            if (node) nodes.current.set(key, node);
+            else nodes.current.delete(key);
+          }}
+          sx={{
+            position: 'absolute',
+            top,
+            left: `calc(${width} * ${column} + ${column * gap}px)`,
+            width,
+          }}
+        >
+          {renderItem(item, index)}
         </Box>
       ))}
     </Box>

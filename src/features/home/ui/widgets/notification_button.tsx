@@ -1,0 +1,59 @@
+import Box from '@mui/material/Box';
+import { AppColors } from '../../../../app/app_colors';
+import type { ChangeNotifier } from '../../../../platform/change_notifier';
+import { isRootRegistered, readRoot, type RootName } from '../../../../platform/registry';
+import { useNotifier } from '../../../../platform/use_notifier';
+import { useNavigator } from '../../../../platform/navigation';
+import { CustomIconButtonWidget } from '../../../common/widgets/custom_icon_button_widget';
+
+type Inbox = ChangeNotifier & { hasUnread?: boolean };
+
+/** The inbox view-model, when the app has one registered. */
+function inbox(): Inbox | null {
+  const name = 'NotificationProvider' as RootName;
+  if (!isRootRegistered(name)) return null;
+  try {
+    return readRoot(name);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The headers' notification button: opens the inbox and shows a dot in the
+ * primary colour while it holds unread messages.
+ */
+export function NotificationButton() {
+  const navigator = useNavigator();
+  const vm = useNotifier(inbox());
+  const hasUnread = vm?.hasUnread === true;
+  return (
+    <Box sx={{ position: 'relative', flexShrink: 0 }}>
+      <CustomIconButtonWidget
+        iconAsset="assets/images/notification.svg"
+        width={38}
+        height={38}
+        onTap={() => {
+          void navigator.push('/notifications');
+          // The inbox marks what it shows; the dot follows at once.
+          vm?.notifyListeners();
+        }}
+      />
+      {hasUnread && (
+        <Box
+          data-testid="unread-dot"
+          sx={{
+            position: 'absolute',
+            top: 6,
+            right: 6,
+            width: 12,
+            height: 12,
+            borderRadius: '50%',
+            bgcolor: AppColors.primaryColor.css,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+    </Box>
+  );
+}

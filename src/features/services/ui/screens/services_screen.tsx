@@ -1,0 +1,160 @@
+import { useEffect, useRef } from 'react';
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
+import { AppColors } from '../../../../app/app_colors';
+import { useRoot } from '../../../../platform/use_root';
+import { useTr } from '../../../../platform/translations';
+import { CustomCPI } from '../../../common/widgets/custom_cpi';
+import { TITLE_NAVY } from '../../../common/widgets/custom_header_text_widget';
+import { MasonryGrid } from '../../../common/widgets/masonry_grid';
+import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
+import { ScrollEndSentinel } from '../../../common/widgets/scroll_end_sentinel';
+import { useElementWidth } from '../../../common/widgets/use_element_width';
+import { NotificationButton } from '../../../home/ui/widgets/notification_button';
+import { ServicesFilter } from '../../data/models/services_filter';
+import type { ServicesModel } from '../../data/models/services_model';
+import { activeFilterChips, gridItemWidth, servicesColumnCount } from '../services_layout';
+import { CustomSearchBarWidget } from '../widgets/custom_search_bar_widget';
+import { ServiceCardWidget, onCardKey, openServiceDetails } from '../widgets/service_card_widget';
+import { ServicesCardWidgetForGrid } from '../widgets/services_card_widget_for_grid';
+import { SkeletonGrid } from '../widgets/skeleton_grid';
+import { BrandLogo } from '../../../home/ui/widgets/brand_logo';
+
+const enter = keyframes`
+  from { opacity: 0; transform: translateY(16px) scale(0.98); }
+  to { opacity: 1; transform: none; }
+`;
+
+function ServicesAppBar() {
+  return (
+    <Box
+      component="header"
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '8px', py: '8px', flexShrink: 0, bgcolor: '#FFFFFF' }}
+    >
+      <BrandLogo width={120} height={24} />
+      <NotificationButton />
+    </Box>
+  );
+}
+
+function ActiveFilterChips({ filter }: { filter: ServicesFilter }) {
+  const services = useRoot('ServicesProvider');
+  const chips = activeFilterChips(filter);
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px', px: '16px', mb: '8px' }} data-testid="active-filters">
+      {chips.map((chip) => (
+        <Chip
+          key={chip.label}
+          label={chip.label}
+          onDelete={() => (chips.length === 1 ? services.clearFilter() : services.applyFilter(chip.without))}
+          deleteIcon={<CloseIcon aria-label={`Remove ${chip.label}`} sx={{ fontSize: 18 }} />}
+          sx={{ bgcolor: '#FFFFFF', border: '1px solid #E0E0E0' }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function GridCell({ service, index }: { service: ServicesModel; index: number }) {
+  return (
+    <Box
+      role="link"
+      tabIndex={0}
+      aria-label={service.name}
+      data-testid="grid-card"
+      onClick={() => openServiceDetails(service)}
+      onKeyDown={(e) => onCardKey(e, () => openServiceDetails(service))}
+      sx={{
+        borderRadius: '16px',
+        cursor: 'pointer',
+        animation: `${enter} 700ms cubic-bezier(0.65, 0, 0.35, 1) both`,
+        animationDelay: `${(index % 10) * 50}ms`,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        '&:focus-visible': { outline: `2px solid ${AppColors.primaryColor.css}`, outlineOffset: 2 },
+      }}
+    >
+      <ServicesCardWidgetForGrid service={service} />
+    </Box>
+  );
+}
+
+/** The Services tab: search, the active filter, the featured services of the page and the growing grid. */
+export function ServicesScreen() {
+  const tr = useTr();
+  const services = useRoot('ServicesProvider');
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const width = useElementWidth(scrollRef, 412);
+  const columns = servicesColumnCount(width);
+
+  useEffect(() => {
+    services.init().catch(() => {});
+  }, [services]);
+
+  const { visibleServices, isLoading, filter } = services;
+  const featured = services.featured;
+  const total = services.totalCount;
+  const primary = AppColors.primaryColor;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#FFFFFF' }} data-testid="services-screen">
+      <ServicesAppBar />
+      <PullToRefresh onRefresh={() => services.refresh()} scrollRef={scrollRef} data-testid="services-scroll">
+        <Box sx={{ height: 16 }} />
+        <Box sx={{ px: '16px' }}>
+          <CustomSearchBarWidget onSearch={(text) => services.search(text)} />
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '4px', px: '16px', py: '12px' }} data-testid="services-count">
+          <Typography component="span" sx={{ color: primary.css, fontSize: 18, fontWeight: 700 }}>{`(${total})`}</Typography>
+          <Typography component="span" sx={{ color: TITLE_NAVY, fontSize: 18, fontWeight: 700 }}>
+            {tr('Services Found')}
+          </Typography>
+        </Box>
+        {filter !== ServicesFilter.defaultFilter && <ActiveFilterChips filter={filter} />}
+        {isLoading && visibleServices.length === 0 && <SkeletonGrid columns={columns} itemWidth={gridItemWidth(width, columns)} />}
+        {!isLoading && visibleServices.length === 0 && (
+          <Typography sx={{ textAlign: 'center', py: '32px', color: '#616161' }}>{tr('No services available')}</Typography>
+        )}
+        {featured.length > 0 && (
+          <Box
+            data-testid="featured-row"
+            sx={{ display: 'flex', height: 340, overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain', scrollbarWidth: 'none' }}
+          >
+            {featured.map((service, i) => (
+              <Box key={`${service.id}:${i}`} sx={{ pl: i === 0 ? '16px' : '8px', pr: '8px', flexShrink: 0 }}>
+                <ServiceCardWidget service={service} backgroundColor={primary.withAlpha(10)} borderColor={primary} />
+              </Box>
+            ))}
+          </Box>
+        )}
+        {visibleServices.length > 0 && (
+          <Box sx={{ px: '16px' }}>
+            <MasonryGrid
+              items={visibleServices}
+              columns={columns}
+              gap={8}
+              itemKey={(service, index) => `${index}:${service.id}`}
+              renderItem={(service, index) => <GridCell service={service} index={index} />}
+            />
+          </Box>
+        )}
+        <ScrollEndSentinel
+          rootRef={scrollRef}
+          generation={`${visibleServices.length}:${total}`}
+          disabled={isLoading || visibleServices.length >= total}
+          onReached={() => {
+            if (!services.isLoading) services.loadMore();
+          }}
+        />
+        {isLoading && visibleServices.length > 0 && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
+            <CustomCPI />
+          </Box>
+        )}
+        <Box sx={{ height: 16 }} />
+      </PullToRefresh>
+    </Box>
+  );
+}

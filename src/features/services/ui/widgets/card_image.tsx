@@ -1,0 +1,27 @@
+import Box from '@mui/material/Box';
+import Skeleton from '@mui/material/Skeleton';
+import { grey } from '@mui/material/colors';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
+
+/** A service picture: a shimmer while it loads, a grey box with a broken-image icon without one. */
+export function CardImage({ url, height }: { url: string | null; height: number }) {
+  const broken = (
+    <Box
+      data-testid="broken-image"
+      sx={{ width: '100%', height, bgcolor: grey[200], display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <BrokenImageIcon sx={{ fontSize: 40, color: grey[500] }} />
+    </Box>
+  );
+  return (
+    <SafeNetworkImage
+      url={url ?? ''}
+      width="100%"
+      height={height}
+      fit="cover"
+      placeholder={<Skeleton variant="rectangular" animation="wave" width="100%" height={height} sx={{ bgcolor: grey[300] }} />}
+      errorWidget={broken}
+    />
+  );
+}

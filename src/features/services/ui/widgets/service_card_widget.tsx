@@ -1,0 +1,107 @@
+import type { KeyboardEvent } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { AppColors } from '../../../../app/app_colors';
+import type { Color } from '../../../../app/color';
+import { appNavigator } from '../../../../platform/navigation';
+import { parseRating } from '../../../../utils/num_parsers';
+import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
+import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
+import type { ServicesModel } from '../../data/models/services_model';
+import { cutText } from '../services_layout';
+import { CardImage } from './card_image';
+import { StarRow } from './star_row';
+import { WishlistToggle } from './wishlist_toggle';
+
+/** Opens a service's details page, also over another details page. */
+export function openServiceDetails(service: ServicesModel): void {
+  void appNavigator.push('/service-details', { slug: service.slug, id: service.id }, { duplicate: true });
+}
+
+/** Hands the service to the booking wizard. */
+export function openBooking(service: ServicesModel): void {
+  void appNavigator.push('/booking-stepper', { selectedService: service }, { duplicate: true });
+}
+
+/** Enter and Space act on a card the way a tap does. */
+export function onCardKey(event: KeyboardEvent, action: () => void): void {
+  if (event.target !== event.currentTarget) return;
+  if (event.key === 'Enter' || event.key === ' ') {
+    event.preventDefault();
+    action();
+  }
+}
+
+export interface ServiceCardWidgetProps {
+  service: ServicesModel;
+  backgroundColor: Color | string;
+  borderColor: Color | string;
+  /** The card's width; 320 in every row. */
+  width?: number;
+  /** CSS margin around the card; 16 px below in every row. */
+  margin?: string;
+}
+
+const css = (c: Color | string) => (typeof c === 'string' ? c : c.css);
+
+/** The wide card of one service in the horizontal rows. */
+export function ServiceCardWidget({ service, backgroundColor, borderColor, width = 320, margin = '0 0 16px 0' }: ServiceCardWidgetProps) {
+  const rating = service.averageRating ?? '0.0';
+  return (
+    <Card
+      elevation={2}
+      role="link"
+      tabIndex={0}
+      aria-label={service.name}
+      data-testid="service-card"
+      onClick={() => openServiceDetails(service)}
+      onKeyDown={(e) => onCardKey(e, () => openServiceDetails(service))}
+      sx={{
+        width,
+        flexShrink: 0,
+        margin,
+        borderRadius: '12px',
+        border: `1px solid ${css(borderColor)}`,
+        bgcolor: css(backgroundColor),
+        overflow: 'hidden',
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box sx={{ position: 'relative' }}>
+        <CardImage url={service.serviceImage} height={160} />
+        <WishlistToggle serviceId={service.id} failureLook inset={16} padding={4} radius={8} />
+      </Box>
+      <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+          <StarRow rating={parseRating(service.averageRating)} />
+          <Typography component="span" sx={{ color: grey[600], fontSize: 14 }}>{`(${rating})`}</Typography>
+        </Box>
+        <Typography component="h3" noWrap sx={{ fontSize: 18, fontWeight: 700 }}>
+          {service.name}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
+          <SvgAssetIcon asset="assets/images/marker1.svg" size={14} />
+          <Typography component="span" noWrap sx={{ color: grey[600], fontSize: 14 }}>
+            {cutText(service.address ?? '', 28)}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Typography component="span" sx={{ color: AppColors.primaryColor.css, fontSize: 20, fontWeight: 700 }}>
+            {service.formattedPrice}
+          </Typography>
+          <Typography component="span" sx={{ color: grey[600], textDecoration: 'line-through', fontSize: 14 }}>
+            {service.formattedPrevPrice ?? ''}
+          </Typography>
+          <Box sx={{ flex: 1 }} />
+          <Box sx={{ width: 104, flexShrink: 0 }} onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+            <CustomButtonWidget text="Book Now" height={44} fontSize={14} onTap={() => openBooking(service)} />
+          </Box>
+        </Box>
+      </Box>
+    </Card>
+  );
+}

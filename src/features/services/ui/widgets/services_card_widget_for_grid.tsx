@@ -1,0 +1,55 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { grey } from '@mui/material/colors';
+import { AppColors } from '../../../../app/app_colors';
+import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
+import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
+import type { ServicesModel } from '../../data/models/services_model';
+import { cutText } from '../services_layout';
+import { CardImage } from './card_image';
+import { RatingStarsWidget } from './rating_stars_widget';
+import { WishlistToggle } from './wishlist_toggle';
+import { openBooking } from './service_card_widget';
+
+/** The grid card of one service; its callers give it the tap that opens the details. */
+export function ServicesCardWidgetForGrid({ service }: { service: ServicesModel }) {
+  const wide = useMediaQuery('(min-width:600px)');
+  const showPrevPrice = useMediaQuery('(min-width:361px)');
+  const inset = wide ? 12 : 8;
+  return (
+    <Card elevation={2} sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', overflow: 'hidden' }}>
+      <Box sx={{ position: 'relative' }}>
+        <CardImage url={service.serviceImage} height={wide ? 160 : 140} />
+        <WishlistToggle serviceId={service.id} failureLook={false} inset={8} padding={6} radius={6} />
+      </Box>
+      <Box sx={{ mt: '8px', px: `${inset}px`, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', flexWrap: 'wrap' }}>
+          <RatingStarsWidget rating={service.averageRating ?? '0.0'} showSingleStar showValue />
+          <Box sx={{ flex: 1 }} />
+          <Typography component="span" sx={{ color: AppColors.primaryColor.css, fontSize: 16, fontWeight: 700 }}>
+            {service.formattedPrice}
+          </Typography>
+          {showPrevPrice && (
+            <Typography component="span" data-testid="prev-price" sx={{ color: grey[600], fontSize: 14, textDecoration: 'line-through', ml: '4px' }}>
+              {service.formattedPrevPrice ?? '0'}
+            </Typography>
+          )}
+        </Box>
+        <Typography component="h3" sx={{ mt: '4px', fontSize: 16, fontWeight: 700, color: '#000000', overflowWrap: 'anywhere' }}>
+          {service.name}
+        </Typography>
+        <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
+          <SvgAssetIcon asset="assets/images/marker1.svg" size={12} />
+          <Typography component="span" noWrap sx={{ color: grey[600], fontSize: wide ? 13 : 12 }}>
+            {service.address === null ? '00' : cutText(service.address, 30)}
+          </Typography>
+        </Box>
+        <Box sx={{ my: '8px' }} onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+          <CustomButtonWidget text="Book Now" height={36} fontSize={16} fontWeight={600} onTap={() => openBooking(service)} />
+        </Box>
+      </Box>
+    </Card>
+  );
+}
