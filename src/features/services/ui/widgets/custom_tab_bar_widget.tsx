@@ -3,6 +3,7 @@ import { Box, Tab, Tabs, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import { useTr } from '../../../../platform/translations';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
+import { usePageShown } from '../../../../platform/navigation';
 import { AppColors } from '../../../../app/app_colors';
 import { coordinateOf, type ServiceDetailsModel } from '../../data/models/service_details_model';
 import type { ServiceDetailsProvider } from '../../providers/service_details_provider';
@@ -24,6 +25,7 @@ export function CustomTabBarWidget({ model, details }: { model: ServiceDetailsMo
   const tr = useTr();
   const [tab, setTab] = useState(0);
   const reviewsUi = usePageViewModel(() => new ServiceReviewsUiProvider());
+  const sectionShown = usePageShown();
   const primary = AppColors.primaryColor.css;
 
   const _buildTabBody = (index: number): ReactNode => {
@@ -54,7 +56,7 @@ export function CustomTabBarWidget({ model, details }: { model: ServiceDetailsMo
           </Box>
         );
       case 4:
-        return <ReviewsPanel model={model} details={details} form={reviewsUi} />;
+        return <ReviewsPanel model={model} details={details} form={reviewsUi} sectionShown={sectionShown} />;
       default:
         return <Box />;
     }

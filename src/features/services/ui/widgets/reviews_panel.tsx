@@ -5,7 +5,6 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import Verified from '@mui/icons-material/Verified';
 import { useTr } from '../../../../platform/translations';
 import { useNotifier } from '../../../../platform/use_notifier';
-import { usePageShown } from '../../../../platform/navigation';
 import { useCachedImageSrc } from '../../../../platform/image_cache';
 import { AppColors } from '../../../../app/app_colors';
 import { AppTextStyles } from '../../../../app/app_text_styles';
@@ -121,9 +120,18 @@ export function ReviewTile({ review, now }: { review: Review; now?: number }) {
   );
 }
 
-function ReviewForm({ form, details, model }: { form: ServiceReviewsUiProvider; details: ServiceDetailsProvider; model: ServiceDetailsModel }) {
+function ReviewForm({
+  form,
+  details,
+  model,
+  sectionShown,
+}: {
+  form: ServiceReviewsUiProvider;
+  details: ServiceDetailsProvider;
+  model: ServiceDetailsModel;
+  sectionShown: () => boolean;
+}) {
   const tr = useTr();
-  const pageShown = usePageShown();
   const [error, setError] = useState<string | null>(null);
   const busy = form.isSubmitting;
 
@@ -135,7 +143,7 @@ function ReviewForm({ form, details, model }: { form: ServiceReviewsUiProvider; 
     }
     setError(null);
     await form.submit(details, model);
-    if (pageShown()) CustomSnackBar.show(form.message ?? 'Done');
+    if (sectionShown()) CustomSnackBar.show(form.message ?? 'Done');
   };
 
   return (
@@ -191,8 +199,22 @@ function ReviewForm({ form, details, model }: { form: ServiceReviewsUiProvider; 
   );
 }
 
-/** The Reviews tab: summary, the reviews newest first, and the form. */
-export function ReviewsPanel({ model, details, form }: { model: ServiceDetailsModel; details: ServiceDetailsProvider; form: ServiceReviewsUiProvider }) {
+/**
+ * The Reviews tab: summary, the reviews newest first, and the form.
+ * `sectionShown` tells whether the tab section is still on screen (the reply
+ * is shown also when the customer has moved to another tab meanwhile).
+ */
+export function ReviewsPanel({
+  model,
+  details,
+  form,
+  sectionShown,
+}: {
+  model: ServiceDetailsModel;
+  details: ServiceDetailsProvider;
+  form: ServiceReviewsUiProvider;
+  sectionShown: () => boolean;
+}) {
   const tr = useTr();
   useNotifier(form);
   const reviews = sortedReviews(model);
@@ -216,7 +238,7 @@ export function ReviewsPanel({ model, details, form }: { model: ServiceDetailsMo
       <Typography component="h3" sx={heading}>
         {tr('Add Review')}
       </Typography>
-      <ReviewForm form={form} details={details} model={model} />
+      <ReviewForm form={form} details={details} model={model} sectionShown={sectionShown} />
     </Box>
   );
 }

@@ -58,10 +58,13 @@ function typeSearch(ui: WishlistUiProvider, text: string): void {
   ui.setQuery(text);
 }
 
-/** One wishlist entry: opens the service's page; the bin removes it. */
-export function WishlistCard({ item }: { item: WishlistModel }) {
+/**
+ * One wishlist entry: opens the service's page; the bin removes it. The
+ * card vanishes at once, so the reply is shown while the page (not the card)
+ * is still open.
+ */
+export function WishlistCard({ item, pageShown }: { item: WishlistModel; pageShown: () => boolean }) {
   const wishlist = useRootQuiet('WishlistProvider');
-  const pageShown = usePageShown();
   const remove = async () => {
     const result = await wishlist.removeByServiceId(item.serviceId);
     if (pageShown()) CustomSnackBar.show(result.message);
@@ -99,6 +102,7 @@ export function WishlistScreen() {
   const tr = useTr();
   const wishlist = useRoot('WishlistProvider');
   const ui = useRoot('WishlistUiProvider');
+  const pageShown = usePageShown();
   useNotifier(ui.searchController);
   const items = wishlist.items;
   const matches = wishlistMatches(items, ui.query);
@@ -124,7 +128,7 @@ export function WishlistScreen() {
         {matches.length > 0 ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pb: 3 }} data-testid="wishlist-list">
             {matches.map((item) => (
-              <WishlistCard key={item.serviceId} item={item} />
+              <WishlistCard key={item.serviceId} item={item} pageShown={pageShown} />
             ))}
           </Box>
         ) : (
