@@ -5,6 +5,9 @@ import { AppLogger } from '../../utils/app_logger';
 import { OfflineCache } from '../../utils/offline_cache';
 import { decodeJsonText, isJsonObject, objectAt, optionalTextForm, type JsonObject } from '../../utils/json_reader';
 import { HttpHeadersHelper } from '../http_headers_helper';
+import { AppColors, parseBrandColor } from '../../app/app_colors';
+import { peekRoot } from '../../platform/registry';
+import { BrandingLoader } from './branding_loader';
 
 export interface FetchBasicOptions {
   /** Ask the server even when a stored copy exists. */
@@ -54,6 +57,55 @@ export class BasicService {
     }
   }
 
+  /** Start-up: fills the brand image cache from the stored settings, waiting at most 3 seconds. */
+  static async prewarmBranding(): Promise<void> {
+    await BrandingLoader.prewarm(await BasicService.fetchBasic());
+  }
+
+  static ensureBrandingBytesForUrl(type: string, url: string): Promise<Uint8Array | null> {
+    return BrandingLoader.ensureBrandingBytesForUrl(type, url);
+  }
+
+  static ensureMobileAppLogoBytesForUrl(url: string): Promise<Uint8Array | null> {
+    return BrandingLoader.ensureMobileAppLogoBytesForUrl(url);
+  }
+
+  static ensureFaviconBytesForUrl(url: string): Promise<Uint8Array | null> {
+    return BrandingLoader.ensureFaviconBytesForUrl(url);
+  }
+
+  static rewriteAssetUrl(url: string): string {
+    return BrandingLoader.rewriteAssetUrl(url);
+  }
+
+  /**
+   * The Home tab's brand refresh: fresh settings from the server, their
+   * colours applied, both brand images downloaded again (waiting at most 8
+   * seconds) and the theme rebuilt after the next frame. False when no
+   * settings could be read at all.
+   */
+  static async refreshFromNetworkAndApply(): Promise<boolean> {
+    const basic = await BasicService.fetchBasic({ forceNetwork: true });
+    if (basic === null) return false;
+    const basicData = objectAt(basic, 'data', 'basic_data');
+    try {
+      const primary = parseBrandColor(optionalTextForm(basicData?.primary_color) ?? '');
+      const secondary = parseBrandColor(optionalTextForm(basicData?.secondary_color) ?? '');
+      if (primary !== null && secondary !== null) AppColors.setBrandColors(primary, secondary);
+    } catch {
+      // The colours stay as they were.
+    }
+    await BrandingLoader.redownloadAll(basicData);
+    afterNextFrame(() => {
+      try {
+        peekRoot('ThemeProvider')?.rebuildFromBrandColors();
+      } catch {
+        // The next theme change picks the colours up.
+      }
+    });
+    return true;
+  }
+
   /** Razorpay's key for the native checkout, or null. */
   static async getRazorpayKey(): Promise<string | null> {
     const key = await BasicService.readKey(BasicService.cachedRazorpayKey, (basic) =>
@@ -93,4 +145,9 @@ export class BasicService {
       return null;
     }
   }
+}
+
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
 }

@@ -23,7 +23,8 @@ describe('ServicesScreen', () => {
     env.http.onGet(ROOT, () => new Promise((resolve) => (answer = () => resolve(catalogueReply(2, 23)))));
     render(<ServicesScreen />);
     expect(await screen.findByTestId('skeleton-grid')).toBeInTheDocument();
-    await act(async () => answer());
+    act(() => answer());
+    await Promise.resolve();
     await waitFor(() => expect(screen.getAllByTestId('grid-card')).toHaveLength(10));
     expect(count()).toBe('(25)Services Found');
     expect(within(screen.getByTestId('featured-row')).getAllByTestId('service-card')).toHaveLength(2);
@@ -112,7 +113,9 @@ describe('ServicesScreen', () => {
     await waitFor(() => expect(screen.getAllByTestId('grid-card')).toHaveLength(10));
     fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
     await waitFor(() => expect(appNavigator.overlays).toHaveLength(1));
-    act(() => appNavigator.closeTopOverlay(new ServicesFilter({ category: 'All', minRating: 4 })));
+    act(() => {
+      appNavigator.closeTopOverlay(new ServicesFilter({ category: 'All', minRating: 4 }));
+    });
     await waitFor(() => expect(readRoot('ServicesProvider').filter.minRating).toBe(4));
     expect(readRoot('ServicesProvider').filter.category).toBeNull();
   });

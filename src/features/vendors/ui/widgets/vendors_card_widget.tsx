@@ -1,0 +1,130 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import Skeleton from '@mui/material/Skeleton';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import PersonIcon from '@mui/icons-material/Person';
+import { appNavigator } from '../../../../platform/navigation';
+import { useRoot } from '../../../../platform/use_root';
+import { useTr } from '../../../../platform/translations';
+import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
+import { RatingStarsWidget } from '../../../services/ui/widgets/rating_stars_widget';
+import { onCardKey } from '../../../services/ui/widgets/service_card_widget';
+import type { VendorModel } from '../../data/models/vendor_model';
+
+export const VENDOR_CARD_WIDTH = 240;
+export const VENDOR_CARD_HEIGHT = 260;
+
+function Avatar({ photo }: { photo: string }) {
+  const fallback = (
+    <Box sx={{ width: 88, height: 88, bgcolor: grey[200], display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <PersonIcon sx={{ fontSize: 28, color: grey[600] }} />
+    </Box>
+  );
+  const web = photo.startsWith('http://') || photo.startsWith('https://');
+  return (
+    <Box sx={{ width: 88, height: 88, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
+      {web ? (
+        <SafeNetworkImage
+          url={photo}
+          width={88}
+          height={88}
+          fit="cover"
+          placeholder={<Skeleton variant="circular" animation="wave" width={88} height={88} sx={{ bgcolor: grey[300] }} />}
+          errorWidget={fallback}
+        />
+      ) : (
+        fallback
+      )}
+    </Box>
+  );
+}
+
+/** How many services the vendor offers, from its page loaded through the app-wide view-model. */
+function ServiceCountLine({ username }: { username: string }) {
+  const tr = useTr();
+  const details = useRoot('VendorDetailsProvider');
+  const state = details.stateFor(username);
+
+  // Load once the card is on screen; the shared cache answers every later card at once.
+  useEffect(() => {
+    if (details.stateFor(username).isIdle) void details.fetch(username);
+  });
+
+  const line = { fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', px: '16px' } as const;
+  if (state.isLoading && state.data === null) {
+    return <Typography sx={{ ...line, color: grey[600] }}>{`0 ${tr('Available Services')}`}</Typography>;
+  }
+  if (state.error !== null && state.data === null) {
+    return (
+      <ButtonBase
+        onClick={(e) => {
+          e.stopPropagation();
+          void details.fetch(username, { forceRefresh: true });
+        }}
+        onKeyDown={(e) => e.stopPropagation()}
+        sx={{ ...line, color: '#F44336', display: 'block', maxWidth: '100%' }}
+      >
+        Services unavailable • Retry
+      </ButtonBase>
+    );
+  }
+  return <Typography sx={{ ...line, color: grey[600] }}>{`${state.data?.services.length ?? 0} ${tr('Services Available')}`}</Typography>;
+}
+
+/** One vendor's card: photo, user name, e-mail, number of services and rating; a tap opens the vendor page. */
+export function VendorsCardWidget({ vendor }: { vendor: VendorModel }) {
+  const username = vendor.username.trim();
+  const open = () => void appNavigator.push('/vendor-details', username);
+  return (
+    <Card
+      elevation={1}
+      role="link"
+      tabIndex={0}
+      aria-label={username}
+      data-testid="vendor-card"
+      onClick={open}
+      onKeyDown={(e) => onCardKey(e, open)}
+      sx={{
+        width: VENDOR_CARD_WIDTH,
+        height: VENDOR_CARD_HEIGHT,
+        boxSizing: 'border-box',
+        bgcolor: '#FFFFFF',
+        border: `1px solid ${grey[200]}`,
+        borderRadius: '8px',
+        overflow: 'hidden',
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <Avatar photo={vendor.photo} />
+      <Box sx={{ height: 8 }} />
+      <Typography
+        component="h3"
+        sx={{ fontSize: 20, fontWeight: 700, color: '#222B45', textAlign: 'center', px: '8px', maxWidth: '100%', boxSizing: 'border-box', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {username.toUpperCase()}
+      </Typography>
+      <Typography
+        onClick={(e) => e.stopPropagation()}
+        sx={{ userSelect: 'text', cursor: 'text', color: grey[600], fontSize: 16, px: '16px', py: '8px', maxWidth: '100%', boxSizing: 'border-box', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {vendor.email ?? ''}
+      </Typography>
+      <Divider flexItem sx={{ borderColor: grey[300] }} />
+      <Box sx={{ height: 8 }} />
+      <Box sx={{ maxWidth: '100%' }}>
+        <ServiceCountLine username={username} />
+      </Box>
+      <Box sx={{ height: 8 }} />
+      <RatingStarsWidget rating={vendor.averageRating} showFiveStars showValueInParentheses />
+    </Card>
+  );
+}

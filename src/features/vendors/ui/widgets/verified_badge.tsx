@@ -1,0 +1,19 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import CancelIcon from '@mui/icons-material/Cancel';
+import { AppTextStyles } from '../../../../app/app_text_styles';
+import { useTr } from '../../../../platform/translations';
+
+/** Whether the vendor's e-mail address is verified. */
+export function VerifiedBadge({ isVerified }: { isVerified: boolean }) {
+  const tr = useTr();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' }}>
+      <Typography component="span" sx={{ ...AppTextStyles.bodySmall, fontWeight: 600 }}>
+        {tr(isVerified ? 'Verified User' : 'Non Verified')}
+      </Typography>
+      {isVerified ? <VerifiedIcon sx={{ fontSize: 18, color: '#2196F3' }} /> : <CancelIcon sx={{ fontSize: 18, color: '#F44336' }} />}
+    </Box>
+  );
+}
