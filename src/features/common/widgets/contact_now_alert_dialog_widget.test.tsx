@@ -80,7 +80,10 @@ describe('ContactNowAlertDialogWidget', () => {
     expect(await screen.findByRole('button', { name: 'Sending...' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(await result).toBeUndefined();
-    await act(async () => answer());
+    await act(() => {
+      answer();
+      return Promise.resolve();
+    });
     expect(show).not.toHaveBeenCalled();
   });
 });
