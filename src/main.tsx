@@ -1,45 +1,50 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Box, Typography } from '@mui/material';
+import './app/fonts';
 import './app/test_hooks';
 import { Tarnvik } from './app/tarnvik';
+import { AppPages } from './app/routes/app_pages';
+import { registerRootViewModels } from './app/root_view_models';
+import { LocaleProvider } from './app/providers/locale_provider';
+import { AppTranslations } from './app/localization/app_translations';
+import {
+  bootstrapBrandColors,
+  installErrorGuards,
+  postStartGroups,
+  registerPushBackgroundHandler,
+  runPostStartTask,
+} from './app/startup';
 import { appNavigator } from './platform/navigation';
-import { http } from './platform/http';
-import { buildSettings } from './app/build_settings';
-import { decodeJsonText, objectAt } from './utils/json_reader';
-import { startImageCacheWhenIdle } from './platform/image_cache';
 
-function SplashPlaceholder() {
-  return (
-    <Box
-      data-testid="splash"
-      sx={{ flex: 1, bgcolor: 'primary.main', color: 'primary.contrastText', display: 'grid', placeItems: 'center' }}
-    >
-      <Typography variant="h4">Tarnvik</Typography>
-    </Box>
-  );
+/** Errors the view toolkit reports are printed and change nothing else. */
+function printToolkitError(error: unknown, info: { componentStack?: string }): void {
+  console.error(error, info.componentStack ?? '');
 }
 
-async function brandPrimary(): Promise<string> {
-  try {
-    const response = await http.get(`${buildSettings.apiBase}/get-basic`, { timeoutMs: 3000 });
-    const color = objectAt(decodeJsonText(response.text), 'data', 'basic_data')?.primary_color;
-    return typeof color === 'string' && /^#[0-9a-f]{6}$/i.test(color) ? color : '#0E7C66';
-  } catch {
-    return '#0E7C66';
-  }
-}
+async function main(): Promise<void> {
+  installErrorGuards();
+  registerPushBackgroundHandler();
+  // Made before the UI so the root view and the start-up's language step share it.
+  const localeProvider = new LocaleProvider();
+  await bootstrapBrandColors();
 
-async function main() {
-  appNavigator.setRoutes({ '/': () => <SplashPlaceholder /> });
+  new AppTranslations().install();
+  registerRootViewModels(localeProvider);
+  appNavigator.setRoutes(AppPages.routeTable());
   void appNavigator.replaceAll('/');
-  const primary = await brandPrimary();
-  createRoot(document.getElementById('root')!).render(
+
+  createRoot(document.getElementById('root')!, {
+    onUncaughtError: printToolkitError,
+    onCaughtError: printToolkitError,
+    onRecoverableError: printToolkitError,
+  }).render(
     <StrictMode>
-      <Tarnvik primaryColor={primary} />
+      <Tarnvik />
     </StrictMode>,
   );
-  startImageCacheWhenIdle();
+
+  // The post-start groups run as their own task once this one has finished.
+  setTimeout(() => void runPostStartTask(postStartGroups(localeProvider)), 0);
 }
 
 void main();

@@ -1,21 +1,136 @@
-import { useEffect, useMemo } from 'react';
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { memo, useEffect, useMemo, type MouseEvent, type PointerEvent } from 'react';
+import { Box, CssBaseline } from '@mui/material';
+import { ThemeProvider as MuiThemeProvider, createTheme } from '@mui/material/styles';
+import { arSD, enUS } from '@mui/material/locale';
 import { NavigatorView, appNavigator, attachSystemBack } from '../platform/navigation';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { TextDirection } from '../platform/text_direction';
+import { useRoot } from '../platform/use_root';
+import { startImageCacheWhenIdle } from '../platform/image_cache';
+import { BrandingCache, imageMimeType } from '../utils/branding_cache';
+import { OfflineBanner } from '../features/common/widgets/offline_banner';
+import { CustomSnackBarHost } from '../features/common/widgets/custom_snack_bar';
+import { CustomCPI } from '../features/common/widgets/custom_cpi';
+import { LaunchPayload } from './launch_payload';
 
-/** The root view: theme, text direction and the navigation stack. */
-export function Tarnvik({ primaryColor }: { primaryColor: string }) {
-  const theme = useMemo(() => createTheme({ palette: { primary: { main: primaryColor } } }), [primaryColor]);
-  useEffect(() => attachSystemBack(appNavigator, appLifecycle()), []);
+const NOT_TYPED_IN = new Set(['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'file', 'color', 'image']);
+
+/** An element that brings up the keyboard while it has focus. */
+function isTextEntry(element: Element | null): element is HTMLElement {
+  if (!(element instanceof HTMLElement)) return false;
+  if (element instanceof HTMLTextAreaElement || element.isContentEditable) return true;
+  return element instanceof HTMLInputElement && !NOT_TYPED_IN.has(element.type);
+}
+
+/** Closes the keyboard. */
+export function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+/** A touch that starts outside the focused field closes the keyboard; a drag inside it keeps it open. */
+function onPointerDownOutside(event: PointerEvent) {
+  const active = document.activeElement;
+  if (!isTextEntry(active)) return;
+  const rect = active.getBoundingClientRect();
+  const inside =
+    rect.width > 0 && event.clientX >= rect.left && event.clientX <= rect.right && event.clientY >= rect.top && event.clientY <= rect.bottom;
+  if (!inside) active.blur();
+}
+
+const CONTROLS = 'button, a[href], input, textarea, select, label, [contenteditable="true"], [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], [role="option"], [role="menuitem"], [role="slider"]';
+
+/** A tap that no control takes closes the keyboard too. */
+function onUntakenTap(event: MouseEvent) {
+  const target = event.target;
+  if (target instanceof Element && target.closest(CONTROLS)) return;
+  if (isTextEntry(document.activeElement)) document.activeElement.blur();
+}
+
+/** The browser tab shows the server's favicon once the branding cache holds it. */
+function useDocumentFavicon() {
+  useEffect(() => {
+    const apply = () => {
+      const bytes = BrandingCache.getBytes('favicon');
+      const url = BrandingCache.getUrl('favicon');
+      const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+      if (bytes === null || bytes.length === 0 || url === null || link === null) return;
+      link.type = imageMimeType(bytes, url);
+      link.href = BrandingCache.objectUrlFor(bytes, url);
+    };
+    apply();
+    BrandingCache.version.addListener(apply);
+    return () => BrandingCache.version.removeListener(apply);
+  }, []);
+}
+
+const Pages = memo(function Pages() {
+  return <NavigatorView navigator={appNavigator} />;
+});
+
+/** The frame around the stack: focus handling, the offline banner, the snackbars and the language-switch spinner. */
+function AppFrame({ busy }: { busy: boolean }) {
   return (
-    <TextDirection rtl={false} lang="en">
-      <ThemeProvider theme={theme}>
+    <Box onPointerDownCapture={onPointerDownOutside} onClick={onUntakenTap} sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <Pages />
+      <OfflineBanner />
+      <CustomSnackBarHost />
+      {busy && (
+        <Box
+          aria-busy
+          aria-label="Switching language"
+          data-testid="language-busy"
+          sx={{ position: 'fixed', inset: 0, zIndex: 2000, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(255, 255, 255, 0.35)' }}
+        >
+          <CustomCPI />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+let firstFrameDone = false;
+
+/**
+ * The root view: text direction and locale of `LocaleProvider`, the theme of
+ * `ThemeProvider` and the navigation stack. Everything below is keyed by
+ * the theme's colours, so new brand colours re-create every view while the
+ * open pages (held by the navigator) stay open.
+ */
+export function Tarnvik() {
+  const locale = useRoot('LocaleProvider');
+  const themeProvider = useRoot('ThemeProvider');
+  const rtl = locale.isRtl;
+  const code = locale.locale;
+  const baseTheme = themeProvider.theme;
+  const theme = useMemo(
+    () => createTheme(baseTheme, { direction: rtl ? 'rtl' : 'ltr' }, code === 'ar' ? arSD : enUS),
+    [baseTheme, rtl, code],
+  );
+
+  useEffect(() => attachSystemBack(appNavigator, appLifecycle()), []);
+  useEffect(() => appNavigator.addRouteChangeListener(() => dropFocus()), []);
+  useEffect(() => LaunchPayload.watch(appNavigator), []);
+  useDocumentFavicon();
+
+  useEffect(() => {
+    if (firstFrameDone) return;
+    firstFrameDone = true;
+    void locale.init().catch(() => {});
+    startImageCacheWhenIdle();
+  }, [locale]);
+
+  return (
+    <TextDirection rtl={rtl} lang={code}>
+      <MuiThemeProvider theme={theme}>
         <CssBaseline />
-        <div style={{ position: 'fixed', inset: 0 }}>
-          <NavigatorView navigator={appNavigator} />
-        </div>
-      </ThemeProvider>
+        <AppFrame key={themeProvider.themeKey} busy={locale.isBusy} />
+      </MuiThemeProvider>
     </TextDirection>
   );
+}
+
+/** Lets a test render the root view afresh. */
+export function resetRootViewForTests(): void {
+  firstFrameDone = false;
 }

@@ -6,6 +6,12 @@
 export interface TarnvikTestHooks {
   login(username: string, password: string): Promise<string | null>;
   isLoggedIn(): boolean;
+  /** Switches the language as the language picker does. */
+  setLocale(code: string): Promise<void>;
+  /** Closes the page on top with a result (a page that is not built yet cannot close itself). */
+  pop(result?: unknown): boolean;
+  /** The route names of the stack, bottom first. */
+  routes(): Array<string | null>;
 }
 
 declare global {
@@ -15,10 +21,17 @@ declare global {
 }
 
 if (import.meta.env.VITE_E2E === '1') {
-  void import('../network_service/core/auth_and_network_service').then(({ AuthAndNetworkService }) => {
+  void Promise.all([
+    import('../network_service/core/auth_and_network_service'),
+    import('../platform/registry'),
+    import('../platform/navigation'),
+  ]).then(([{ AuthAndNetworkService }, { readRoot }, { appNavigator }]) => {
     window.__tarnvik = {
       login: (username, password) => AuthAndNetworkService.login(username, password),
       isLoggedIn: () => AuthAndNetworkService.isLoggedIn.value,
+      setLocale: (code) => readRoot('LocaleProvider').setLocale(code),
+      pop: (result) => appNavigator.pop(result),
+      routes: () => appNavigator.pages.map((page) => page.name),
     };
   });
 }

@@ -1,0 +1,87 @@
+import { provideRoot, registerRoot, type RootName, type RootViewModels } from '../platform/registry';
+import { ConnectivityProvider } from './providers/connectivity_provider';
+import { AppConfigProvider } from './providers/app_config_provider';
+import type { LocaleProvider } from './providers/locale_provider';
+import { ThemeProvider } from './providers/theme_provider';
+import { SessionProvider } from './providers/session_provider';
+import { NavProvider } from '../features/common/providers/nav_provider';
+// Stand-ins until their areas are built; each is replaced by importing the real class here.
+import { AuthProvider } from './stubs/auth_provider';
+import { ForgetPassNetworkService } from './stubs/forget_pass_network_service';
+import { DashboardProvider } from './stubs/dashboard_provider';
+import { ProfileProvider } from './stubs/profile_provider';
+import { CategoryProvider } from './stubs/category_provider';
+import { AppointmentsProvider } from './stubs/appointments_provider';
+import { AppointmentDetailsProvider } from './stubs/appointment_details_provider';
+import { WishlistProvider } from './stubs/wishlist_provider';
+import { VendorDetailsProvider } from './stubs/vendor_details_provider';
+import { VendorsListProvider } from './stubs/vendors_list_provider';
+import { ServicesProvider } from './stubs/services_provider';
+import { ServiceDetailsProvider } from './stubs/service_details_provider';
+import { WishlistUiProvider } from './stubs/wishlist_ui_provider';
+import { ServicesSearchFilterProvider } from './stubs/services_search_filter_provider';
+import { NotificationSettingsProvider } from './stubs/notification_settings_provider';
+import { NotificationProvider } from './stubs/notification_provider';
+import { HomeProvider } from './stubs/home_provider';
+
+/** The app-wide view-models, in the order the app lists them; each is made on its first read. */
+export const rootViewModelOrder = [
+  'ConnectivityProvider',
+  'AppConfigProvider',
+  'LocaleProvider',
+  'ThemeProvider',
+  'SessionProvider',
+  'AuthProvider',
+  'DashboardProvider',
+  'ProfileProvider',
+  'NavProvider',
+  'CategoryProvider',
+  'AppointmentsProvider',
+  'AppointmentDetailsProvider',
+  'WishlistProvider',
+  'VendorDetailsProvider',
+  'VendorsListProvider',
+  'ServicesProvider',
+  'ServiceDetailsProvider',
+  'WishlistUiProvider',
+  'ServicesSearchFilterProvider',
+  'NotificationSettingsProvider',
+  'NotificationProvider',
+  'HomeProvider',
+] as const satisfies readonly RootName[];
+
+type MadeHere = Exclude<(typeof rootViewModelOrder)[number], 'LocaleProvider'>;
+type Factories = { [K in MadeHere]: () => RootViewModels[K] };
+
+/** How each one is made. */
+const factories: Factories = {
+  ConnectivityProvider: () => new ConnectivityProvider(),
+  AppConfigProvider: () => AppConfigProvider.create(),
+  ThemeProvider: () => ThemeProvider.create(),
+  SessionProvider: () => SessionProvider.create(),
+  AuthProvider: () => new AuthProvider(new ForgetPassNetworkService()),
+  DashboardProvider: () => new DashboardProvider(),
+  ProfileProvider: () => new ProfileProvider(),
+  NavProvider: () => new NavProvider(),
+  CategoryProvider: () => new CategoryProvider(),
+  AppointmentsProvider: () => new AppointmentsProvider(),
+  AppointmentDetailsProvider: () => new AppointmentDetailsProvider(),
+  WishlistProvider: () => new WishlistProvider(),
+  VendorDetailsProvider: () => new VendorDetailsProvider(),
+  VendorsListProvider: () => new VendorsListProvider(),
+  ServicesProvider: () => new ServicesProvider(),
+  ServiceDetailsProvider: () => new ServiceDetailsProvider(),
+  WishlistUiProvider: () => new WishlistUiProvider(),
+  ServicesSearchFilterProvider: () => new ServicesSearchFilterProvider(),
+  NotificationSettingsProvider: () => new NotificationSettingsProvider(),
+  NotificationProvider: () => new NotificationProvider(),
+  HomeProvider: () => new HomeProvider(),
+};
+
+/** Registers every root view-model; `LocaleProvider` is the instance made before the UI started. */
+export function registerRootViewModels(localeProvider: LocaleProvider): void {
+  for (const name of rootViewModelOrder) {
+    if (name === 'LocaleProvider') provideRoot('LocaleProvider', localeProvider);
+    else registerRoot(name, factories[name]);
+  }
+}

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import type { RouteBuilder } from '../../platform/navigation';
+import { SplashScreen } from '../../features/common/ui/screens/splash_screen';
+import { BottomNavBar } from '../../features/common/ui/screens/bottom_nav_bar';
+import { PlaceholderScreen } from './placeholders';
+import { tabPages } from './tab_pages';
+import {
+  appointmentDetailsArgs,
+  authorizeNetArgs,
+  bookingStepperArgs,
+  checkoutArgs,
+  homeArgs,
+  loginArgs,
+  notificationDetailsArgs,
+  otpArgs,
+  serviceDetailsArgs,
+  vendorDetailsArgs,
+} from './route_args';
+
+/** A page that is not built yet, opened with its parsed arguments. */
+function placeholder<A extends Record<string, unknown>>(route: string, parse?: (arg: unknown) => A): [string, RouteBuilder] {
+  return [route, (arg): ReactNode => <PlaceholderScreen route={route} args={parse ? parse(arg) : {}} />];
+}
+
+/** The 23 named routes, in order, with the reading of each one's argument. */
+export class AppPages {
+  static readonly pages: ReadonlyArray<readonly [string, RouteBuilder]> = [
+    ['/', () => <SplashScreen />],
+    ['/home', (arg) => <BottomNavBar initialIndex={homeArgs(arg).initialIndex} tabs={tabPages} />],
+    placeholder('/login', loginArgs),
+    placeholder('/notifications'),
+    placeholder('/notification-details', notificationDetailsArgs),
+    placeholder('/vendors'),
+    placeholder('/vendor-details', vendorDetailsArgs),
+    placeholder('/service-details', serviceDetailsArgs),
+    placeholder('/edit-profile'),
+    // The change-of-password flow of the password form.
+    placeholder('/reset-password', () => ({ flow: 'change' })),
+    placeholder('/dashboard'),
+    placeholder('/wishlist'),
+    placeholder('/settings'),
+    placeholder('/signup'),
+    placeholder('/email'),
+    placeholder('/otp', otpArgs),
+    placeholder('/reset-success'),
+    placeholder('/booking-stepper', bookingStepperArgs),
+    placeholder('/appointments'),
+    placeholder('/appointment-details', appointmentDetailsArgs),
+    placeholder('/checkout-webview', checkoutArgs),
+    placeholder('/authorize-net-webview', authorizeNetArgs),
+    placeholder('/signup-success'),
+  ];
+
+  /** The table the navigator takes. */
+  static routeTable(): Record<string, RouteBuilder> {
+    return Object.fromEntries(AppPages.pages);
+  }
+}

@@ -1,0 +1,115 @@
+import { isJsonInteger, isJsonObject, tryParseInt, type JsonObject } from '../../utils/json_reader';
+import { NotificationModel } from '../stubs/notification_model';
+
+/**
+ * The one argument each route is opened with, read into what its page
+ * takes. The app's own callers pass the documented shapes; a notification
+ * payload can name any route with any value, so every reader falls back to
+ * a safe default instead of failing.
+ */
+
+function mapArg(arg: unknown): JsonObject | null {
+  return isJsonObject(arg) ? arg : null;
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** An integer, or a text holding one ("7", from a notification payload); else null. */
+function lenientInt(value: unknown): number | null {
+  if (isJsonInteger(value)) return value;
+  if (typeof value === 'string') return tryParseInt(value.trim());
+  return null;
+}
+
+/** Only web addresses may be opened by the checkout pages; anything else (javascript:, data:, file:) counts as absent. */
+function webAddress(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'https:' || protocol === 'http:' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export const TAB_COUNT = 4;
+
+/** "/home": the first tab, an integer or a map's "initialIndex"; 0 otherwise and for an index out of range. */
+export function homeArgs(arg: unknown): { initialIndex: number } {
+  const value = isJsonInteger(arg) ? arg : isJsonInteger(mapArg(arg)?.initialIndex) ? (mapArg(arg)!.initialIndex as number) : 0;
+  return { initialIndex: value >= 0 && value < TAB_COUNT ? value : 0 };
+}
+
+/** "/login": the redirect-to-home flag (a boolean or a map's "redirectToHome") and the map's "passwordReset". */
+export function loginArgs(arg: unknown): { redirectToHome: boolean; passwordReset: boolean } {
+  if (typeof arg === 'boolean') return { redirectToHome: arg, passwordReset: false };
+  const map = mapArg(arg);
+  return {
+    redirectToHome: typeof map?.redirectToHome === 'boolean' ? map.redirectToHome : false,
+    passwordReset: typeof map?.passwordReset === 'boolean' ? map.passwordReset : false,
+  };
+}
+
+/** "/notification-details": the record, or an empty general entry marked read. */
+export function notificationDetailsArgs(arg: unknown): { notification: NotificationModel } {
+  return { notification: arg instanceof NotificationModel ? arg : NotificationModel.emptyGeneral() };
+}
+
+/** "/vendor-details": the vendor's user name; empty when it is not a text. */
+export function vendorDetailsArgs(arg: unknown): { username: string } {
+  return { username: textOr(arg, '') };
+}
+
+/** "/service-details": "slug" (empty when absent) and "id" (0 when absent). */
+export function serviceDetailsArgs(arg: unknown): { slug: string; id: number } {
+  const map = mapArg(arg);
+  return { slug: textOr(map?.slug, ''), id: lenientInt(map?.id) ?? 0 };
+}
+
+/** "/otp": the e-mail address the code was sent to; empty when it is not a text. */
+export function otpArgs(arg: unknown): { email: string } {
+  return { email: textOr(arg, '') };
+}
+
+/** "/booking-stepper": "selectedService", the chosen service record; null when missing. */
+export function bookingStepperArgs(arg: unknown): { selectedService: object | null } {
+  const value: unknown = mapArg(arg)?.selectedService;
+  return { selectedService: typeof value === 'object' && value !== null ? value : null };
+}
+
+/** "/appointment-details": an integer, a numeric text, or a map whose "id" is one; else 0. */
+export function appointmentDetailsArgs(arg: unknown): { id: number } {
+  const direct = lenientInt(arg);
+  if (direct !== null) return { id: direct };
+  return { id: lenientInt(mapArg(arg)?.id) ?? 0 };
+}
+
+/** "/checkout-webview": "url" (a web address, else empty), "finishScheme" (empty) and "title" ("Checkout"). */
+export function checkoutArgs(arg: unknown): { url: string; finishScheme: string; title: string } {
+  const map = mapArg(arg);
+  return {
+    url: webAddress(map?.url) ?? '',
+    finishScheme: textOr(map?.finishScheme, ''),
+    title: textOr(map?.title, 'Checkout'),
+  };
+}
+
+/** "/authorize-net-webview": token and checkout address (absent when missing), the two return schemes and the title. */
+export function authorizeNetArgs(arg: unknown): {
+  token: string | null;
+  checkoutUrl: string | null;
+  successScheme: string;
+  cancelScheme: string;
+  title: string;
+} {
+  const map = mapArg(arg);
+  return {
+    token: typeof map?.token === 'string' ? map.token : null,
+    checkoutUrl: webAddress(map?.checkoutUrl),
+    successScheme: textOr(map?.successScheme, 'myapp://anet-success'),
+    cancelScheme: textOr(map?.cancelScheme, 'myapp://anet-cancel'),
+    title: textOr(map?.title, 'Authorize.Net'),
+  };
+}

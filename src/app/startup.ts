@@ -1,0 +1,116 @@
+import { AppColors } from './app_colors';
+import { LaunchPayload } from './launch_payload';
+import type { LocaleProvider } from './providers/locale_provider';
+import { ensureFirebase, NotificationService, registerBackgroundPushHandler, type PushApp } from './stubs/push_messaging';
+import { BasicService } from '../network_service/core/basic_service';
+import { AuthAndNetworkService } from '../network_service/core/auth_and_network_service';
+import { LocalNotificationService, type LaunchDetails } from '../network_service/core/local_notification_service';
+import { OfflineCache } from '../utils/offline_cache';
+
+/**
+ * With nothing stored, the first start waits for the server's colours at most
+ * this long before it draws with the default pair; the fetch itself goes on
+ * and stores the settings for the next start.
+ */
+export const COLOUR_BOOTSTRAP_CAP_MS = 3000;
+
+function within<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<T>((resolve) => (timer = setTimeout(() => resolve(fallback), ms)));
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The brand colours, before the first frame: from the stored basic settings
+ * (no request then, even when they hold no colours), else from a forced
+ * fetch. Both colours are applied only together; anything unreadable leaves
+ * the default pair. Never fails.
+ */
+export async function bootstrapBrandColors(capMs = COLOUR_BOOTSTRAP_CAP_MS): Promise<void> {
+  try {
+    const stored = await OfflineCache.getJson(BasicService.cacheKey);
+    const reply = stored ?? (await within(BasicService.fetchBasic({ forceNetwork: true }), capMs, null));
+    AppColors.applyFromBasicSettings(reply);
+  } catch {
+    // Unreadable colours: the default pair stays.
+  }
+}
+
+/** What the guard drops: uncaught asynchronous errors, and errors the page reports, count as handled. */
+export function installErrorGuards(target: Window = window): () => void {
+  const drop = (event: Event) => event.preventDefault();
+  target.addEventListener('unhandledrejection', drop);
+  target.addEventListener('error', drop);
+  return () => {
+    target.removeEventListener('unhandledrejection', drop);
+    target.removeEventListener('error', drop);
+  };
+}
+
+/** Registers the background push handler; a failure changes nothing. */
+export function registerPushBackgroundHandler(register: () => void = registerBackgroundPushHandler): void {
+  try {
+    register();
+  } catch {
+    // The app runs without background push.
+  }
+}
+
+export type StartupGroup = () => Promise<void>;
+
+export interface PushStartup {
+  ensureFirebase: () => Promise<PushApp | null>;
+  initNotifications: (app: PushApp) => Promise<void>;
+  launchDetails: () => Promise<LaunchDetails | null>;
+}
+
+const defaultPush: PushStartup = {
+  ensureFirebase,
+  initNotifications: (app) => new NotificationService(app).initNotification(),
+  launchDetails: () => LocalNotificationService.getLaunchDetails(),
+};
+
+/**
+ * The six groups run after the UI has started: language; session; push
+ * project; push handler; launch notification; basic settings with the
+ * colours again and the brand images. A failure ends only its own group.
+ */
+export function postStartGroups(localeProvider: Pick<LocaleProvider, 'init'>, push: PushStartup = defaultPush): StartupGroup[] {
+  let pushApp: PushApp | null = null;
+  return [
+    () => localeProvider.init(),
+    async () => {
+      await AuthAndNetworkService.loadToken();
+      await AuthAndNetworkService.getUserFromStorage();
+    },
+    async () => {
+      pushApp = await push.ensureFirebase();
+    },
+    async () => {
+      if (pushApp === null) return;
+      await push.initNotifications(pushApp);
+    },
+    async () => {
+      const details = await push.launchDetails();
+      if (details !== null) LocalNotificationService.pendingPayload = details.payload;
+      LaunchPayload.recorded();
+    },
+    async () => {
+      const basic = await BasicService.fetchBasic();
+      // An unreadable reply or colour throws here and skips the pre-load; missing colours do not.
+      AppColors.applyFromBasicSettings(basic);
+      await BasicService.prewarmBranding();
+    },
+  ];
+}
+
+/** Runs the groups in order, each under its own guard; errors are not logged. */
+export async function runPostStartTask(groups: readonly StartupGroup[]): Promise<void> {
+  for (const group of groups) {
+    try {
+      await group();
+    } catch {
+      // The next group still runs.
+    }
+  }
+}

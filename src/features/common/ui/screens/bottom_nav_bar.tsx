@@ -1,0 +1,160 @@
+import { memo, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Box, ButtonBase, Typography, useMediaQuery } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { AppColors } from '../../../../app/app_colors';
+import { Color } from '../../../../app/color';
+import { AuthAndNetworkService } from '../../../../network_service/core/auth_and_network_service';
+import { useNavigator, usePageShown } from '../../../../platform/navigation';
+import { useNotifier } from '../../../../platform/use_notifier';
+import { useRootQuiet } from '../../../../platform/use_root';
+import { useTr } from '../../../../platform/translations';
+import { SvgAssetIcon } from '../../widgets/svg_asset_icon';
+import { PageController } from '../widgets/page_controller';
+
+/** One tab: its page, label and icon. */
+export interface TabPage {
+  readonly label: string;
+  /** The label on screens narrower than 370 pixels, when it differs. */
+  readonly shortLabel?: string;
+  readonly icon: string;
+  readonly build: () => ReactNode;
+  /** Opening the tab needs a session; a tap while logged out opens the login page first. */
+  readonly needsSession: boolean;
+}
+
+export const BOTTOM_BAR_HEIGHT = 84;
+const UNSELECTED = new Color(0xff424242);
+/** A tap on a public tab moves faster than any other change of tab. */
+const TAP_MS = 200;
+const CHANGE_MS = 320;
+
+const TabSlot = memo(function TabSlot({ build, active }: { build: () => ReactNode; active: boolean }) {
+  const [page] = useState(build);
+  return (
+    <Box
+      role="tabpanel"
+      aria-hidden={active ? undefined : true}
+      inert={!active}
+      sx={{ width: '100%', height: '100%', flexShrink: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column', position: 'relative' }}
+    >
+      {page}
+    </Box>
+  );
+});
+
+function PageStrip({ controller, tabs }: { controller: PageController; tabs: readonly TabPage[] }) {
+  useNotifier(controller);
+  const rtl = useTheme().direction === 'rtl';
+  const offset = (rtl ? 1 : -1) * controller.position * 100;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
+      <div style={{ display: 'flex', height: '100%', transform: `translateX(${offset}%)`, willChange: 'transform' }}>
+        {tabs.map((tab, index) =>
+          controller.seen.has(index) ? (
+            <TabSlot key={index} build={tab.build} active={controller.page === index} />
+          ) : (
+            <Box key={index} sx={{ width: '100%', height: '100%', flexShrink: 0 }} />
+          ),
+        )}
+      </div>
+    </Box>
+  );
+}
+
+/**
+ * The four-tab shell of "/home": kept-alive pages that change only through
+ * the bar (no swiping), the selection held by `NavProvider`, and a login
+ * gate in front of the tabs that need a session.
+ */
+export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tabs: readonly TabPage[] }) {
+  const nav = useRootQuiet('NavProvider');
+  useNotifier(nav);
+  // Rebuilt when the session changes, so the tab pages can follow it.
+  useNotifier(AuthAndNetworkService.isLoggedIn);
+  const navigator = useNavigator();
+  const shown = usePageShown();
+  const tr = useTr();
+  const narrow = useMediaQuery('(max-width: 369.98px)', { noSsr: true });
+  const [controller] = useState(() => new PageController(initialIndex, (page) => nav.setIndex(page)));
+
+  useLayoutEffect(() => {
+    controller.attach();
+    const navListener = () => {
+      if (!controller.attached) return;
+      if (controller.page !== nav.currentIndex) controller.animateTo(nav.currentIndex, CHANGE_MS);
+    };
+    nav.addListener(navListener);
+    // The shell opens on its own first tab, whatever was selected before.
+    nav.setIndex(initialIndex);
+    return () => {
+      nav.removeListener(navListener);
+      controller.detach();
+    };
+  }, [controller, nav, initialIndex]);
+
+  const onTappedItem = async (index: number) => {
+    const tab = tabs[index];
+    if (tab.needsSession && !AuthAndNetworkService.isLoggedIn.value) {
+      const result = await navigator.push('/login');
+      if (result !== true || !AuthAndNetworkService.isLoggedIn.value) return;
+      if (!shown()) return;
+    }
+    nav.setIndex(index);
+    if (controller.attached) controller.animateTo(index, tab.needsSession ? CHANGE_MS : TAP_MS);
+  };
+
+  const selected = nav.currentIndex;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <PageStrip controller={controller} tabs={tabs} />
+      <Box
+        component="nav"
+        role="tablist"
+        aria-label={tr('Main')}
+        sx={{
+          flexShrink: 0,
+          height: `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
+          pb: 'env(safe-area-inset-bottom)',
+          bgcolor: '#FFFFFF',
+          boxShadow: '0 0 4px rgba(0, 0, 0, 0.12)',
+          display: 'flex',
+          position: 'relative',
+          zIndex: 3,
+        }}
+      >
+        {tabs.map((tab, index) => {
+          const active = index === selected;
+          const tint = active ? AppColors.primaryColor : UNSELECTED;
+          const label = tr(narrow && tab.shortLabel !== undefined ? tab.shortLabel : tab.label);
+          return (
+            <ButtonBase
+              key={index}
+              role="tab"
+              aria-selected={active}
+              onClick={() => void onTappedItem(index)}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                height: BOTTOM_BAR_HEIGHT,
+                borderRadius: '99px',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontFamily: 'inherit',
+                transition: 'background-color 200ms',
+                '&.Mui-focusVisible': { bgcolor: 'rgba(0, 0, 0, 0.06)' },
+              }}
+            >
+              <SvgAssetIcon asset={tab.icon} size={32} color={tint} />
+              <Box sx={{ height: 4 }} />
+              <Typography noWrap sx={{ maxWidth: '100%', fontSize: 14, fontWeight: 500, lineHeight: 1.2, color: tint.css }}>
+                {label}
+              </Typography>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
