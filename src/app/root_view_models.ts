@@ -10,19 +10,20 @@ import { AuthProvider } from './stubs/auth_provider';
 import { ForgetPassNetworkService } from './stubs/forget_pass_network_service';
 import { DashboardProvider } from './stubs/dashboard_provider';
 import { ProfileProvider } from './stubs/profile_provider';
-import { CategoryProvider } from './stubs/category_provider';
+import { CategoryProvider } from '../features/home/providers/category_provider';
 import { AppointmentsProvider } from './stubs/appointments_provider';
 import { AppointmentDetailsProvider } from './stubs/appointment_details_provider';
-import { WishlistProvider } from './stubs/wishlist_provider';
-import { VendorDetailsProvider } from './stubs/vendor_details_provider';
-import { VendorsListProvider } from './stubs/vendors_list_provider';
-import { ServicesProvider } from './stubs/services_provider';
+import { WishlistProvider } from '../features/wishlist/providers/wishlist_provider';
+import { VendorDetailsProvider } from '../features/vendors/providers/vendor_details_provider';
+import { VendorsListProvider } from '../features/vendors/providers/vendors_list_provider';
+import { ServicesProvider } from '../features/services/providers/services_provider';
 import { ServiceDetailsProvider } from './stubs/service_details_provider';
-import { WishlistUiProvider } from './stubs/wishlist_ui_provider';
-import { ServicesSearchFilterProvider } from './stubs/services_search_filter_provider';
+import { WishlistUiProvider } from '../features/wishlist/providers/wishlist_ui_provider';
+import { ServicesSearchFilterProvider } from '../features/services/providers/services_search_filter_provider';
 import { NotificationSettingsProvider } from './stubs/notification_settings_provider';
 import { NotificationProvider } from './stubs/notification_provider';
-import { HomeProvider } from './stubs/home_provider';
+import { HomeProvider } from '../features/home/providers/home_provider';
+import { HomeNetworkService } from '../network_service/core/home_network_service';
 
 /** The app-wide view-models, in the order the app lists them; each is made on its first read. */
 export const rootViewModelOrder = [
@@ -66,16 +67,16 @@ const factories: Factories = {
   CategoryProvider: () => new CategoryProvider(),
   AppointmentsProvider: () => new AppointmentsProvider(),
   AppointmentDetailsProvider: () => new AppointmentDetailsProvider(),
-  WishlistProvider: () => new WishlistProvider(),
+  WishlistProvider: () => WishlistProvider.create(),
   VendorDetailsProvider: () => new VendorDetailsProvider(),
-  VendorsListProvider: () => new VendorsListProvider(),
+  VendorsListProvider: () => VendorsListProvider.create(),
   ServicesProvider: () => new ServicesProvider(),
   ServiceDetailsProvider: () => new ServiceDetailsProvider(),
   WishlistUiProvider: () => new WishlistUiProvider(),
   ServicesSearchFilterProvider: () => new ServicesSearchFilterProvider(),
   NotificationSettingsProvider: () => new NotificationSettingsProvider(),
   NotificationProvider: () => new NotificationProvider(),
-  HomeProvider: () => new HomeProvider(),
+  HomeProvider: () => HomeProvider.create(new HomeNetworkService()),
 };
 
 /** Registers every root view-model; `LocaleProvider` is the instance made before the UI started. */

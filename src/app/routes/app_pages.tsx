@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { RouteBuilder } from '../../platform/navigation';
 import { SplashScreen } from '../../features/common/ui/screens/splash_screen';
 import { BottomNavBar } from '../../features/common/ui/screens/bottom_nav_bar';
+import { VendorsScreen } from '../../features/vendors/ui/screens/vendors_screen';
 import { PlaceholderScreen } from './placeholders';
 import { tabPages } from './tab_pages';
 import {
@@ -30,7 +31,7 @@ export class AppPages {
     placeholder('/login', loginArgs),
     placeholder('/notifications'),
     placeholder('/notification-details', notificationDetailsArgs),
-    placeholder('/vendors'),
+    ['/vendors', () => <VendorsScreen />],
     placeholder('/vendor-details', vendorDetailsArgs),
     placeholder('/service-details', serviceDetailsArgs),
     placeholder('/edit-profile'),

@@ -1,10 +1,12 @@
 import type { TabPage } from '../../features/common/ui/screens/bottom_nav_bar';
+import { HomeScreen } from '../../features/home/ui/screens/home_screen';
+import { ServicesScreen } from '../../features/services/ui/screens/services_screen';
 import { TabPlaceholder } from './placeholders';
 
 /** The shell's four tabs in index order; each placeholder gives way to its screen when that is built. */
 export const tabPages: readonly TabPage[] = [
-  { label: 'Home', icon: 'assets/images/home.svg', needsSession: false, build: () => <TabPlaceholder title="Home" showLogo /> },
-  { label: 'Services', icon: 'assets/images/service.svg', needsSession: false, build: () => <TabPlaceholder title="Services" /> },
+  { label: 'Home', icon: 'assets/images/home.svg', needsSession: false, build: () => <HomeScreen /> },
+  { label: 'Services', icon: 'assets/images/service.svg', needsSession: false, build: () => <ServicesScreen /> },
   {
     label: 'Appointments',
     shortLabel: 'Appt',

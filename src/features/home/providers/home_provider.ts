@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { peekRoot } from '../../../platform/registry';
 import { errorText } from '../../../utils/app_exception';
 import { BasicService } from '../../../network_service/core/basic_service';
 import type { HomeNetworkService } from '../../../network_service/core/home_network_service';
@@ -17,12 +16,9 @@ declare module '../../../platform/registry' {
 /** The chip that stands for every category. */
 export const ALL_CATEGORIES = 'All';
 
-/** Fetches the brand settings again and rebuilds the theme from them. */
+/** Fetches the brand settings again; the brand refresh also rebuilds the theme from them. */
 export async function refreshBrand(): Promise<void> {
-  // The brand loaders join BasicService with the shell; until then only the theme is rebuilt.
-  const brand = BasicService as unknown as { refreshFromNetworkAndApply?: () => Promise<void> };
-  await brand.refreshFromNetworkAndApply?.();
-  peekRoot('ThemeProvider')?.rebuildFromBrandColors();
+  await BasicService.refreshFromNetworkAndApply();
 }
 
 /** The home page for the Home tab. */

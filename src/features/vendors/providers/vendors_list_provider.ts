@@ -16,6 +16,13 @@ export class VendorsListProvider extends ChangeNotifier {
   vendors: readonly VendorModel[] = [];
   query = '';
 
+  /** Made by the root list, which starts the first load at once. */
+  static create(): VendorsListProvider {
+    const provider = new VendorsListProvider();
+    void provider.fetch();
+    return provider;
+  }
+
   /** Loads the list; a failure keeps the previous vendors and sets `error`. */
   async fetch(): Promise<void> {
     this.isLoading = true;

@@ -1,19 +1,15 @@
 import Box from '@mui/material/Box';
 import { AppColors } from '../../../../app/app_colors';
-import type { ChangeNotifier } from '../../../../platform/change_notifier';
-import { isRootRegistered, readRoot, type RootName } from '../../../../platform/registry';
+import { isRootRegistered, readRoot, type RootViewModels } from '../../../../platform/registry';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { useNavigator } from '../../../../platform/navigation';
 import { CustomIconButtonWidget } from '../../../common/widgets/custom_icon_button_widget';
 
-type Inbox = ChangeNotifier & { hasUnread?: boolean };
-
 /** The inbox view-model, when the app has one registered. */
-function inbox(): Inbox | null {
-  const name = 'NotificationProvider' as RootName;
-  if (!isRootRegistered(name)) return null;
+function inbox(): RootViewModels['NotificationProvider'] | null {
+  if (!isRootRegistered('NotificationProvider')) return null;
   try {
-    return readRoot(name);
+    return readRoot('NotificationProvider');
   } catch {
     return null;
   }
@@ -26,7 +22,7 @@ function inbox(): Inbox | null {
 export function NotificationButton() {
   const navigator = useNavigator();
   const vm = useNotifier(inbox());
-  const hasUnread = vm?.hasUnread === true;
+  const hasUnread = vm?.hasUnread ?? false;
   return (
     <Box sx={{ position: 'relative', flexShrink: 0 }}>
       <CustomIconButtonWidget

@@ -8,6 +8,7 @@ import { AppColors } from '../../../../app/app_colors';
 import { useRoot } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
+import { NetworkAppLogo } from '../../../common/widgets/network_app_logo';
 import { TITLE_NAVY } from '../../../common/widgets/custom_header_text_widget';
 import { MasonryGrid } from '../../../common/widgets/masonry_grid';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
@@ -21,7 +22,6 @@ import { CustomSearchBarWidget } from '../widgets/custom_search_bar_widget';
 import { ServiceCardWidget, onCardKey, openServiceDetails } from '../widgets/service_card_widget';
 import { ServicesCardWidgetForGrid } from '../widgets/services_card_widget_for_grid';
 import { SkeletonGrid } from '../widgets/skeleton_grid';
-import { BrandLogo } from '../../../home/ui/widgets/brand_logo';
 
 const enter = keyframes`
   from { opacity: 0; transform: translateY(16px) scale(0.98); }
@@ -34,7 +34,7 @@ function ServicesAppBar() {
       component="header"
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '8px', py: '8px', flexShrink: 0, bgcolor: '#FFFFFF' }}
     >
-      <BrandLogo width={120} height={24} />
+      <NetworkAppLogo type="logo" width={120} height={24} />
       <NotificationButton />
     </Box>
   );

@@ -1,0 +1,132 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Skeleton from '@mui/material/Skeleton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { readRoot } from '../../../../platform/registry';
+import { useRootSelect } from '../../../../platform/use_root';
+import { useTr } from '../../../../platform/translations';
+import { usePageShown } from '../../../../platform/navigation';
+import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
+import { SvgAssetIcon, assetUrl } from '../../../common/widgets/svg_asset_icon';
+import { isNetworkAddress } from '../home_layout';
+import { SERVICES_TAB, selectTab } from '../tab_switch';
+
+const HERO_HEIGHT = 180;
+const FIELD_HEIGHT = 52;
+/** How far the search field reaches below the hero. */
+const FIELD_OVERHANG = 24;
+
+function AssetHero() {
+  return (
+    <Box
+      component="img"
+      src={assetUrl('assets/images/topbg.png')}
+      alt=""
+      sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  );
+}
+
+/** The hero with the page's texts and the search field that hands over to the Services tab. */
+export function HomeScreenHeaderWidget() {
+  const tr = useTr();
+  const content = useRootSelect('HomeProvider', (vm) => vm.sectionContent);
+  const isShown = usePageShown();
+  const field = useRef<HTMLInputElement | null>(null);
+  const [text, setText] = useState('');
+
+  const performSearch = async (value: string) => {
+    const trimmed = value.trim();
+    if (trimmed === '') return;
+    const services = readRoot('ServicesProvider');
+    try {
+      await services.init();
+    } catch {
+      return;
+    }
+    if (!isShown()) return;
+    services.search(trimmed);
+    field.current?.blur();
+    selectTab(SERVICES_TAB);
+  };
+
+  const background = (content?.heroSectionBackgroundImg ?? '').trim();
+  return (
+    <Box sx={{ position: 'relative', height: HERO_HEIGHT + FIELD_OVERHANG }} data-testid="home-hero">
+      <Box sx={{ position: 'relative', height: HERO_HEIGHT, borderRadius: '10px', overflow: 'hidden', bgcolor: '#FFFFFF' }}>
+        {isNetworkAddress(background) ? (
+          <Box sx={{ position: 'absolute', inset: 0 }}>
+            <SafeNetworkImage
+              url={background}
+              width="100%"
+              height={HERO_HEIGHT}
+              fit="cover"
+              placeholder={<Skeleton variant="rectangular" animation="wave" width="100%" height={HERO_HEIGHT} sx={{ bgcolor: grey[300] }} />}
+              errorWidget={<AssetHero />}
+            />
+          </Box>
+        ) : (
+          <AssetHero />
+        )}
+        <Box sx={{ position: 'relative', display: 'flex', height: '100%', boxSizing: 'border-box', p: '16px', pb: `${FIELD_HEIGHT - FIELD_OVERHANG + 8}px` }}>
+          <Box sx={{ flex: 2, display: 'flex', flexDirection: 'column', gap: '6px', minWidth: 0, justifyContent: 'center' }}>
+            {content && content.heroSectionTitle !== '' && (
+              <Box sx={{ alignSelf: 'flex-start', bgcolor: 'rgba(255,255,255,0.39)', borderRadius: '999px', px: '10px', py: '2px', maxWidth: '100%' }}>
+                <Typography component="span" noWrap sx={{ color: '#FFFFFF', fontSize: 12, display: 'block' }}>
+                  {content.heroSectionTitle}
+                </Typography>
+              </Box>
+            )}
+            <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700, lineHeight: 1.2 }}>
+              {content?.heroSectionSubtitle ?? ''}
+            </Typography>
+            <Typography sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700, lineHeight: 1.2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              {content?.heroSectionText ?? ''}
+            </Typography>
+          </Box>
+          <Box sx={{ flex: 1 }} />
+        </Box>
+      </Box>
+      <Box
+        component="form"
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void performSearch(text);
+        }}
+        sx={{
+          position: 'absolute',
+          left: 8,
+          right: 8,
+          bottom: 0,
+          height: FIELD_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          bgcolor: '#FFFFFF',
+          borderRadius: '12px',
+          boxShadow: '0 4px 14px rgba(0,0,0,0.12)',
+          pl: '16px',
+          pr: '4px',
+        }}
+      >
+        <InputBase
+          inputRef={field}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder={tr('Search Service')}
+          inputProps={{ 'aria-label': tr('Search Service'), enterKeyHint: 'search', type: 'search' }}
+          sx={{ flex: 1, fontSize: 16, '& input::-webkit-search-cancel-button': { display: 'none' } }}
+        />
+        <Tooltip title={tr('Search')}>
+          <IconButton type="submit" aria-label={tr('Search')}>
+            <SvgAssetIcon asset="assets/images/search.svg" size={24} />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+}

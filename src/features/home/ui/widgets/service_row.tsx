@@ -1,0 +1,27 @@
+import Box from '@mui/material/Box';
+import type { ServicesModel } from '../../../services/data/models/services_model';
+import { ServiceCardWidget } from '../../../services/ui/widgets/service_card_widget';
+
+/** A sideways row of wide service cards on white. */
+export function ServiceRow({ services, height, sidePadding }: { services: readonly ServicesModel[]; height: number; sidePadding: number }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        gap: '12px',
+        height,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        overscrollBehaviorX: 'contain',
+        px: `${sidePadding}px`,
+        py: '4px',
+        boxSizing: 'border-box',
+        scrollbarWidth: 'thin',
+      }}
+    >
+      {services.map((service, i) => (
+        <ServiceCardWidget key={`${i}:${service.id}`} service={service} backgroundColor="#FFFFFF" borderColor="#FFFFFF" />
+      ))}
+    </Box>
+  );
+}
