@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { installTestEnv, type TestEnv } from '../../../test/test_env';
 import { NavigatorView, appNavigator } from '../../../platform/navigation';
 import { CustomSnackBar } from './custom_snack_bar';
@@ -21,9 +20,8 @@ function open(vendorEmail = 'shop@example.com') {
   return result;
 }
 
-async function fill(values: Partial<Record<string, string>>) {
-  const user = userEvent.setup();
-  for (const [hint, value] of Object.entries(values)) await user.type(screen.getByRole('textbox', { name: hint }), value!);
+function fill(values: Partial<Record<string, string>>) {
+  for (const [hint, value] of Object.entries(values)) fireEvent.change(screen.getByRole('textbox', { name: hint }), { target: { value } });
 }
 
 describe('ContactNowAlertDialogWidget', () => {
@@ -36,7 +34,7 @@ describe('ContactNowAlertDialogWidget', () => {
 
   it('refuses an address without a dot after the at sign', async () => {
     void open();
-    await fill({ 'Enter Full Name': 'Ann', 'Enter Your Email': 'ann@example', 'Enter Email Subject': 'Hi', 'Write Your Message': 'Q' });
+    fill({ 'Enter Full Name': 'Ann', 'Enter Your Email': 'ann@example', 'Enter Email Subject': 'Hi', 'Write Your Message': 'Q' });
     fireEvent.click(screen.getByRole('button', { name: 'Contact Now' }));
     expect(await screen.findByText('Enter a valid email')).toBeInTheDocument();
     expect(env.http.requests).toHaveLength(0);
@@ -46,7 +44,7 @@ describe('ContactNowAlertDialogWidget', () => {
     const show = vi.spyOn(CustomSnackBar, 'show');
     env.http.onPost(/vendor\/contact$/, { json: { status: 'success', message: 'Message sent successfully' } });
     const result = open('shop@example.com');
-    await fill({ 'Enter Full Name': ' Ann ', 'Enter Your Email': ' ann@example.com ', 'Enter Email Subject': 'Hi', 'Write Your Message': 'Open on Sunday?' });
+    fill({ 'Enter Full Name': ' Ann ', 'Enter Your Email': ' ann@example.com ', 'Enter Email Subject': 'Hi', 'Write Your Message': 'Open on Sunday?' });
     fireEvent.click(screen.getByRole('button', { name: 'Contact Now' }));
     expect(await result).toBe(true);
     expect(show).toHaveBeenCalledWith('Message sent successfully');
@@ -63,7 +61,7 @@ describe('ContactNowAlertDialogWidget', () => {
     const show = vi.spyOn(CustomSnackBar, 'show');
     env.http.onPost(/vendor\/contact$/, { status: 422, json: { message: 'Mailbox full' } });
     void open();
-    await fill({ 'Enter Full Name': 'Ann', 'Enter Your Email': 'ann@example.com', 'Enter Email Subject': 'Hi', 'Write Your Message': 'Q' });
+    fill({ 'Enter Full Name': 'Ann', 'Enter Your Email': 'ann@example.com', 'Enter Email Subject': 'Hi', 'Write Your Message': 'Q' });
     fireEvent.click(screen.getByRole('button', { name: 'Contact Now' }));
     await waitFor(() => expect(show).toHaveBeenCalledWith('Mailbox full'));
     expect(screen.getByRole('button', { name: 'Contact Now' })).toBeInTheDocument();
@@ -75,7 +73,7 @@ describe('ContactNowAlertDialogWidget', () => {
     let answer!: () => void;
     env.http.onPost(/vendor\/contact$/, () => new Promise((resolve) => (answer = () => resolve({ json: { status: 'success', message: 'ok' } }))));
     const result = open();
-    await fill({ 'Enter Full Name': 'Ann', 'Enter Your Email': 'ann@example.com', 'Enter Email Subject': 'Hi', 'Write Your Message': 'Q' });
+    fill({ 'Enter Full Name': 'Ann', 'Enter Your Email': 'ann@example.com', 'Enter Email Subject': 'Hi', 'Write Your Message': 'Q' });
     fireEvent.click(screen.getByRole('button', { name: 'Contact Now' }));
     expect(await screen.findByRole('button', { name: 'Sending...' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));

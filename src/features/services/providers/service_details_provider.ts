@@ -3,6 +3,12 @@ import { AppLogger } from '../../../utils/app_logger';
 import type { ServiceDetailsModel } from '../data/models/service_details_model';
 import { getServiceDetails } from '../../../network_service/core/service_details_fetch';
 
+declare module '../../../platform/registry' {
+  interface RootViewModels {
+    ServiceDetailsProvider: ServiceDetailsProvider;
+  }
+}
+
 /** Where the details come from (the services server calls, or a fake in tests). */
 export interface ServiceDetailsSource {
   getServiceDetails(slug: string, id: number): Promise<ServiceDetailsModel>;

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
 import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { registerRoot } from '../../../../platform/registry';
@@ -105,7 +104,7 @@ describe('ServiceDetailsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Submit Review' }));
     expect(await screen.findByText('Please write a review')).toBeInTheDocument();
     expect(env.http.requestsTo(/store-review/)).toHaveLength(0);
-    await userEvent.setup().type(screen.getByRole('textbox', { name: 'Review comment' }), 'Lovely');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Review comment' }), { target: { value: 'Lovely' } });
     fireEvent.click(screen.getByRole('button', { name: 'Submit Review' }));
     await waitFor(() => expect(show).toHaveBeenCalledWith('Login to write a review'));
     expect(screen.getByTestId('review-message')).toHaveTextContent('Login to write a review');
@@ -121,7 +120,7 @@ describe('ServiceDetailsScreen', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Reviews' }));
     env.http.onPost(/store-review\/7$/, { headers: { 'Content-Type': 'application/json' }, json: { success: true, message: 'Review submitted successfully' } });
     serve(7, detailsDataJson(7, { reviews: [{ comment: 'Spotless', rating: '4', created_at: '2025-06-01T00:00:00Z', user: { name: 'Ben' } }] }));
-    await userEvent.setup().type(screen.getByRole('textbox', { name: 'Review comment' }), 'Spotless');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Review comment' }), { target: { value: 'Spotless' } });
     fireEvent.click(screen.getByRole('radio', { name: '4 stars' }));
     fireEvent.click(screen.getByRole('button', { name: 'Submit Review' }));
     await waitFor(() => expect(show).toHaveBeenCalledWith('Review submitted successfully'));

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
 import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
@@ -19,12 +18,15 @@ function open(model: ServiceDetailsModel = detailsModel(7), pageShown = () => tr
   act(() => showInquiryDialog(model, pageShown));
 }
 
-async function fillAll(email = 'ann@example.com') {
-  const user = userEvent.setup();
-  await user.type(screen.getByRole('textbox', { name: 'First Name' }), 'Ann');
-  await user.type(screen.getByRole('textbox', { name: 'Last Name' }), 'Lee');
-  await user.type(screen.getByRole('textbox', { name: 'Email Address' }), email);
-  await user.type(screen.getByRole('textbox', { name: 'Write Your Message' }), 'Is Saturday free?');
+function type(name: string, value: string) {
+  fireEvent.change(screen.getByRole('textbox', { name }), { target: { value } });
+}
+
+function fillAll(email = 'ann@example.com') {
+  type('First Name', 'Ann');
+  type('Last Name', 'Lee');
+  type('Email Address', email);
+  type('Write Your Message', 'Is Saturday free?');
 }
 
 describe('the inquiry dialog', () => {
@@ -38,9 +40,8 @@ describe('the inquiry dialog', () => {
 
   it('checks the fields before sending', async () => {
     open();
-    const user = userEvent.setup();
-    await user.type(screen.getByRole('textbox', { name: 'Write Your Message' }), '   ');
-    await user.type(screen.getByRole('textbox', { name: 'Email Address' }), 'ann lee@example.com');
+    type('Write Your Message', '   ');
+    type('Email Address', 'ann lee@example.com');
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText('Enter a valid email')).toBeInTheDocument();
     expect(screen.getAllByText('Required')).toHaveLength(3);
@@ -51,7 +52,7 @@ describe('the inquiry dialog', () => {
     const show = vi.spyOn(CustomSnackBar, 'show');
     env.http.onPost(/send-inquiry-message$/, { json: { status: 'success', message: '' } });
     open(detailsModel(7, {}, { vendor: null }));
-    await fillAll('  ann@example.com ');
+    fillAll('  ann@example.com ');
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(show).toHaveBeenCalledWith('Message sent successfully!'));
     expect(appNavigator.overlays).toHaveLength(0);
@@ -69,7 +70,7 @@ describe('the inquiry dialog', () => {
     const show = vi.spyOn(CustomSnackBar, 'show');
     env.http.onPost(/send-inquiry-message$/, { status: 500, json: { message: 'Try later' } });
     open();
-    await fillAll();
+    fillAll();
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(show).toHaveBeenCalledWith('Try later'));
     expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
@@ -79,7 +80,7 @@ describe('the inquiry dialog', () => {
   it('reports missing ids without a request', async () => {
     const show = vi.spyOn(CustomSnackBar, 'show');
     open(detailsModel(7, { admin: null }, { vendor: null }));
-    await fillAll();
+    fillAll();
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(show).toHaveBeenCalledWith('Missing Vendor/Service ID'));
     expect(env.http.requests).toHaveLength(0);
@@ -90,7 +91,7 @@ describe('the inquiry dialog', () => {
     let shown = true;
     env.http.onPost(/send-inquiry-message$/, { json: { status: 'success', message: 'ok' } });
     open(detailsModel(7), () => shown);
-    await fillAll();
+    fillAll();
     shown = false;
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(env.http.requests).toHaveLength(1));

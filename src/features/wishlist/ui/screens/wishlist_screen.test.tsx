@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
 import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { readRoot, registerRoot } from '../../../../platform/registry';
@@ -54,11 +53,10 @@ describe('WishlistScreen', () => {
   it('searches by name and shows the count of matches, or none found', async () => {
     await openWith([entry(1, 'Deep Tissue Massage'), entry(2, 'Hair Cut', '3.0'), entry(3, 'Massage Chair')]);
     const field = screen.getByRole('textbox', { name: 'Search Service' });
-    await userEvent.setup().type(field, 'MASSAGE');
+    fireEvent.change(field, { target: { value: 'MASSAGE' } });
     expect(screen.getByText('Showing 2 of 3')).toBeInTheDocument();
     expect(screen.getAllByTestId('wishlist-card')).toHaveLength(2);
-    await userEvent.setup().clear(field);
-    await userEvent.setup().type(field, 'yoga');
+    fireEvent.change(field, { target: { value: 'yoga' } });
     expect(screen.getByText('Showing 0 of 3')).toBeInTheDocument();
     expect(screen.getByText('No matches found.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
