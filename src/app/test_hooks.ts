@@ -12,6 +12,8 @@ export interface TarnvikTestHooks {
   pop(result?: unknown): boolean;
   /** The route names of the stack, bottom first. */
   routes(): Array<string | null>;
+  /** Opens a named route (pages whose own entry points are not built yet, such as "/wishlist"). */
+  push(name: string, arg?: unknown): void;
 }
 
 declare global {
@@ -32,6 +34,7 @@ if (import.meta.env.VITE_E2E === '1') {
       setLocale: (code) => readRoot('LocaleProvider').setLocale(code),
       pop: (result) => appNavigator.pop(result),
       routes: () => appNavigator.pages.map((page) => page.name),
+      push: (name, arg) => void appNavigator.push(name, arg),
     };
   });
 }

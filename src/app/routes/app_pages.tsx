@@ -3,9 +3,7 @@ import type { RouteBuilder } from '../../platform/navigation';
 import { SplashScreen } from '../../features/common/ui/screens/splash_screen';
 import { BottomNavBar } from '../../features/common/ui/screens/bottom_nav_bar';
 import { VendorsScreen } from '../../features/vendors/ui/screens/vendors_screen';
-import { VendorDetailsScreen } from '../../features/vendors/ui/screens/vendor_details_screen';
-import { ServiceDetailsScreen } from '../../features/services/ui/screens/service_details_screen';
-import { WishlistScreen } from '../../features/wishlist/ui/screens/wishlist_screen';
+import { ServiceDetailsPage, VendorDetailsPage, WishlistPage } from './catalogue_pages';
 import { PlaceholderScreen } from './placeholders';
 import { tabPages } from './tab_pages';
 import {
@@ -35,14 +33,14 @@ export class AppPages {
     placeholder('/notifications'),
     placeholder('/notification-details', notificationDetailsArgs),
     ['/vendors', () => <VendorsScreen />],
-    ['/vendor-details', (arg) => <VendorDetailsScreen username={vendorDetailsArgs(arg).username} />],
-    ['/service-details', (arg) => <ServiceDetailsScreen {...serviceDetailsArgs(arg)} />],
+    ['/vendor-details', (arg) => <VendorDetailsPage username={vendorDetailsArgs(arg).username} />],
+    ['/service-details', (arg) => <ServiceDetailsPage {...serviceDetailsArgs(arg)} />],
     placeholder('/edit-profile'),
     // The change-of-password flow of the password form.
     placeholder('/reset-password', () => ({ flow: 'change' })),
     placeholder('/dashboard'),
     // The argument (the customer's id) is not used.
-    ['/wishlist', () => <WishlistScreen />],
+    ['/wishlist', () => <WishlistPage />],
     placeholder('/settings'),
     placeholder('/signup'),
     placeholder('/email'),
