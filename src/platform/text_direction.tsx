@@ -1,19 +1,24 @@
 import { useEffect, type ReactNode } from 'react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 
 let ltrCache: EmotionCache | undefined;
 let rtlCache: EmotionCache | undefined;
 
-/** One Emotion cache per direction: the right-to-left one mirrors every style rule. */
+/**
+ * One Emotion cache per direction: the right-to-left one mirrors every style
+ * rule. The left-to-right one keeps Emotion's own vendor prefixer; the
+ * right-to-left one goes without, because the prefixer of the top-level
+ * stylis package does not match the stylis inside Emotion and crashed on
+ * "::placeholder" and ":read-only" rules (every outlined text field).
+ */
 export function emotionCacheFor(rtl: boolean): EmotionCache {
   if (rtl) {
-    rtlCache ??= createCache({ key: 'mui-rtl', stylisPlugins: [prefixer, rtlPlugin] });
+    rtlCache ??= createCache({ key: 'mui-rtl', stylisPlugins: [rtlPlugin] });
     return rtlCache;
   }
-  ltrCache ??= createCache({ key: 'mui', stylisPlugins: [prefixer] });
+  ltrCache ??= createCache({ key: 'mui' });
   return ltrCache;
 }
 

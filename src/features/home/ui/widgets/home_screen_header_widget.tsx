@@ -20,6 +20,9 @@ const FIELD_HEIGHT = 52;
 /** How far the search field reaches below the hero. */
 const FIELD_OVERHANG = 24;
 
+/** At most `lines` lines, cut with an ellipsis: the hero keeps its height whatever the texts. */
+const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
+
 function AssetHero() {
   return (
     <Box
@@ -73,7 +76,7 @@ export function HomeScreenHeaderWidget() {
           <AssetHero />
         )}
         <Box sx={{ position: 'relative', display: 'flex', height: '100%', boxSizing: 'border-box', p: '16px', pb: `${FIELD_HEIGHT - FIELD_OVERHANG + 8}px` }}>
-          <Box sx={{ flex: 2, display: 'flex', flexDirection: 'column', gap: '6px', minWidth: 0, justifyContent: 'center' }}>
+          <Box sx={{ flex: 2, display: 'flex', flexDirection: 'column', gap: '6px', minWidth: 0, justifyContent: 'center', overflow: 'hidden' }}>
             {content && content.heroSectionTitle !== '' && (
               <Box sx={{ alignSelf: 'flex-start', bgcolor: 'rgba(255,255,255,0.39)', borderRadius: '999px', px: '10px', py: '2px', maxWidth: '100%' }}>
                 <Typography component="span" noWrap sx={{ color: '#FFFFFF', fontSize: 12, display: 'block' }}>
@@ -81,10 +84,10 @@ export function HomeScreenHeaderWidget() {
                 </Typography>
               </Box>
             )}
-            <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700, lineHeight: 1.2 }}>
+            <Typography component="h1" sx={{ ...clamp(2), color: '#FFFFFF', fontSize: 20, fontWeight: 700, lineHeight: 1.2 }}>
               {content?.heroSectionSubtitle ?? ''}
             </Typography>
-            <Typography sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700, lineHeight: 1.2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <Typography sx={{ ...clamp(1), color: '#FFFFFF', fontSize: 20, fontWeight: 700, lineHeight: 1.2 }}>
               {content?.heroSectionText ?? ''}
             </Typography>
           </Box>
