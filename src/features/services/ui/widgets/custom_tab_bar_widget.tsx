@@ -44,7 +44,7 @@ export function CustomTabBarWidget({ model, details }: { model: ServiceDetailsMo
               {tr('Our Address')}
             </Typography>
             <ContactRow text={content.address} />
-            <Box sx={{ width: '100%', aspectRatio: '16 / 9', borderRadius: '12px', overflow: 'hidden', mt: 1 }}>
+            <Box sx={{ width: '100%', aspectRatio: '16 / 9', maxHeight: 420, borderRadius: '12px', overflow: 'hidden', mt: 1 }}>
               <AddressMap
                 latitude={coordinateOf(model.details.latitude)}
                 longitude={coordinateOf(model.details.longitude)}

@@ -105,6 +105,8 @@ export default function KeylessLocationMapWithUser({ latitude, longitude, zoom, 
         zoom={zoom}
         maxZoom={MAP_MAX_ZOOM}
         attributionControl={false}
+        // The two round buttons move the camera; zoom is by pinch or wheel, so nothing covers the banner.
+        zoomControl={false}
         ref={setMap}
         style={{ width: '100%', height: '100%' }}
       >
