@@ -155,6 +155,39 @@ describe('ServiceDetailsScreen', () => {
     expect(screen.getByTestId('related-list')).toBeInTheDocument();
   });
 
+  it('hands the category to the Services tab, unless the page closed meanwhile', async () => {
+    let finishInit!: () => void;
+    const searches: string[] = [];
+    registerRoot('ServicesProvider', () => ({ init: () => new Promise<void>((r) => (finishInit = r)), search: (q: string) => searches.push(q) }) as never);
+    const homes: unknown[] = [];
+    appNavigator.setRoutes({
+      '/service-details': (arg) => <ServiceDetailsScreen {...(arg as { slug: string; id: number })} />,
+      '/home': (arg) => {
+        homes.push(arg);
+        return <div>home</div>;
+      },
+    });
+    serve(7);
+    openPage();
+    fireEvent.click(await screen.findByTestId('category-label'));
+    await act(() => {
+      finishInit();
+      return Promise.resolve();
+    });
+    expect(searches).toEqual(['Spa']);
+    expect(homes).toEqual([{ initialIndex: 1 }]);
+    expect(appNavigator.pages.map((p) => p.name)).toEqual(['/home']);
+
+    act(() => void appNavigator.push('/service-details', { slug: 'svc-7', id: 7 }));
+    fireEvent.click(await screen.findByTestId('category-label'));
+    act(() => void appNavigator.replaceAll('/service-details', { slug: 'svc-7', id: 7 }));
+    await act(() => {
+      finishInit();
+      return Promise.resolve();
+    });
+    expect(homes).toHaveLength(1);
+  });
+
   it('leaves the spinner for a retry when nothing answers, and loads on Retry', async () => {
     env.http.onGet(/services\/details/, { status: 500, body: '' }, true);
     openPage();
