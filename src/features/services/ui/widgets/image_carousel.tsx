@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Box, Skeleton } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { ValueNotifier } from '../../../../platform/change_notifier';
@@ -75,7 +76,8 @@ export function _networkImageWithShimmer(url: string, height: number | string, w
  * index of the image shown is written to `indexNotifier`.
  */
 export function ImageCarousel({ images, indexNotifier }: { images: readonly string[]; indexNotifier: ValueNotifier<number> }) {
-  const [emblaRef, emblaApi] = useEmblaCarousel({ loop: true, duration: 32, skipSnaps: false });
+  const rtl = useTheme().direction === 'rtl';
+  const [emblaRef, emblaApi] = useEmblaCarousel({ loop: true, duration: 32, skipSnaps: false, direction: rtl ? 'rtl' : 'ltr' });
   const [ready, setReady] = useState(false);
   const [touching, setTouching] = useState(false);
   // Bumped by a swipe, so the turning waits a full interval after it.
