@@ -58,6 +58,19 @@ test.describe('service details', () => {
     await expect(details.getByRole('tabpanel')).not.toBeEmpty();
   });
 
+  test('turns its gallery every 4 seconds, and a thumbnail shows its image', async ({ page, demo }) => {
+    const { service } = pickService(demo);
+    await openApp(page);
+    await page.evaluate(([slug, id]) => (window as HookWindow).__tarnvik!.push('/service-details', { slug, id }), [service.slug, service.id] as const);
+    const dots = top(page).getByTestId('carousel-dots').locator('[data-current="true"]');
+    const currentDot = () => top(page).getByTestId('carousel-dots').locator('> *').evaluateAll((all) => all.findIndex((d) => d.getAttribute('data-current') === 'true'));
+    await expect(dots).toHaveCount(1);
+    expect(await currentDot()).toBe(0);
+    await expect.poll(currentDot, { timeout: 7_000 }).toBe(1);
+    await top(page).getByRole('button', { name: 'Image 3' }).click();
+    await expect.poll(currentDot).toBe(2);
+  });
+
   test('posts a review for a logged-in customer and lists it', async ({ page, demo }) => {
     const { service } = pickService(demo);
     await openApp(page, { loggedIn: true });
