@@ -80,7 +80,8 @@ test('images shown again after a reload come from the on-disk cache', async ({ p
     { ...first[0], fromCache: true },
     { ...first[1], fromCache: true },
   ]);
-  expect(served).toEqual([png, svg]);
+  // The start-up's own brand downloads go past the image cache; only these two count here.
+  expect(served.filter((url) => url === png || url === svg)).toEqual([png, svg]);
   const stats = await page.evaluate(() => window.__tarnvikImageCache!.cache.stats());
   expect(stats).toMatchObject({ status: 'ready', entries: 2, hits: 2, misses: 0 });
 });

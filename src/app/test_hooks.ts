@@ -1,3 +1,7 @@
+import { AuthAndNetworkService } from '../network_service/core/auth_and_network_service';
+import { readRoot } from '../platform/registry';
+import { appNavigator } from '../platform/navigation';
+
 /**
  * Hooks for the end-to-end tests, attached only to a build made with
  * VITE_E2E=1; in any other build the condition is constant-false and the
@@ -23,18 +27,12 @@ declare global {
 }
 
 if (import.meta.env.VITE_E2E === '1') {
-  void Promise.all([
-    import('../network_service/core/auth_and_network_service'),
-    import('../platform/registry'),
-    import('../platform/navigation'),
-  ]).then(([{ AuthAndNetworkService }, { readRoot }, { appNavigator }]) => {
-    window.__tarnvik = {
-      login: (username, password) => AuthAndNetworkService.login(username, password),
-      isLoggedIn: () => AuthAndNetworkService.isLoggedIn.value,
-      setLocale: (code) => readRoot('LocaleProvider').setLocale(code),
-      pop: (result) => appNavigator.pop(result),
-      routes: () => appNavigator.pages.map((page) => page.name),
-      push: (name, arg) => void appNavigator.push(name, arg),
-    };
-  });
+  window.__tarnvik = {
+    login: (username, password) => AuthAndNetworkService.login(username, password),
+    isLoggedIn: () => AuthAndNetworkService.isLoggedIn.value,
+    setLocale: (code) => readRoot('LocaleProvider').setLocale(code),
+    pop: (result) => appNavigator.pop(result),
+    routes: () => appNavigator.pages.map((page) => page.name),
+    push: (name, arg) => void appNavigator.push(name, arg),
+  };
 }

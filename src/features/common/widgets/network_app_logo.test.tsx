@@ -64,3 +64,20 @@ describe('NetworkAppLogo', () => {
     expect(container.querySelector('svg, script')).toBeNull();
   });
 });
+
+describe('NetworkAppLogo created while the cache fills', () => {
+  it('shows an image that arrived between its first render and its subscription', () => {
+    function FillsDuringRender() {
+      // Stands for a loader finishing after the logo rendered but before its effects ran.
+      if (BrandingCache.getBytes('favicon') === null) BrandingCache.set('favicon', 'https://x.test/f.png', PNG);
+      return null;
+    }
+    render(
+      <>
+        <NetworkAppLogo type="favicon" width={72} height={72} />
+        <FillsDuringRender />
+      </>,
+    );
+    expect(screen.getByTestId('brand-favicon')).toHaveAttribute('src', 'blob:brand/1');
+  });
+});

@@ -79,7 +79,11 @@ export function NetworkAppLogo({ width, height, type = 'logo', alt = '' }: Netwo
     // Only a logo that shows nothing yet takes a new image.
     const showIfEmpty = (found: Loaded) =>
       setState((previous) => (previous.type === type && previous.loaded !== null ? previous : { type, loaded: found }));
-    if (heldImage(type) === null) {
+    // The memory cache may have been filled between the first render and now.
+    const held = heldImage(type);
+    if (held !== null) {
+      showIfEmpty(held);
+    } else {
       void loadFromSharedPrefs(type).then((found) => {
         if (shown && found !== null) showIfEmpty(found);
       });

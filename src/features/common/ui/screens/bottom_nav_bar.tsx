@@ -118,42 +118,45 @@ export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tab
           bgcolor: '#FFFFFF',
           boxShadow: '0 0 4px rgba(0, 0, 0, 0.12)',
           display: 'flex',
+          justifyContent: 'center',
           position: 'relative',
           zIndex: 3,
         }}
       >
-        {tabs.map((tab, index) => {
-          const active = index === selected;
-          const tint = active ? AppColors.primaryColor : UNSELECTED;
-          const label = tr(narrow && tab.shortLabel !== undefined ? tab.shortLabel : tab.label);
-          return (
-            <ButtonBase
-              key={index}
-              role="tab"
-              aria-selected={active}
-              onClick={() => void onTappedItem(index)}
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                height: BOTTOM_BAR_HEIGHT,
-                borderRadius: '99px',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontFamily: 'inherit',
-                transition: 'background-color 200ms',
-                '&.Mui-focusVisible': { bgcolor: 'rgba(0, 0, 0, 0.06)' },
-              }}
-            >
-              <SvgAssetIcon asset={tab.icon} size={32} color={tint} />
-              <Box sx={{ height: 4 }} />
-              <Typography noWrap sx={{ maxWidth: '100%', fontSize: 14, fontWeight: 500, lineHeight: 1.2, color: tint.css }}>
-                {label}
-              </Typography>
-            </ButtonBase>
-          );
-        })}
+        <Box sx={{ flex: 1, maxWidth: 720, display: 'flex' }}>
+          {tabs.map((tab, index) => {
+            const active = index === selected;
+            const tint = active ? AppColors.primaryColor : UNSELECTED;
+            const label = tr(narrow && tab.shortLabel !== undefined ? tab.shortLabel : tab.label);
+            return (
+              <ButtonBase
+                key={index}
+                role="tab"
+                aria-selected={active}
+                onClick={() => void onTappedItem(index)}
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  height: BOTTOM_BAR_HEIGHT,
+                  borderRadius: '99px',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  fontFamily: 'inherit',
+                  transition: 'background-color 200ms',
+                  '&.Mui-focusVisible': { bgcolor: 'rgba(0, 0, 0, 0.06)' },
+                }}
+              >
+                <SvgAssetIcon asset={tab.icon} size={32} color={tint} />
+                <Box sx={{ height: 4 }} />
+                <Typography noWrap sx={{ maxWidth: '100%', fontSize: 14, fontWeight: 500, lineHeight: 1.2, color: tint.css }}>
+                  {label}
+                </Typography>
+              </ButtonBase>
+            );
+          })}
+        </Box>
       </Box>
     </Box>
   );

@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { installTestEnv } from '../test/test_env';
+import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
+import { appNavigator } from '../platform/navigation';
+import { isRootRegistered, readRoot } from '../platform/registry';
+import { LocalNotificationService } from '../network_service/core/local_notification_service';
+import { LocaleProvider } from './providers/locale_provider';
+import { registerRootViewModels, rootViewModelOrder } from './root_view_models';
+import { LaunchPayload } from './launch_payload';
+import { AppPages } from './routes/app_pages';
+import { Tarnvik, resetRootViewForTests } from './tarnvik';
+
+let locale: LocaleProvider;
+
+beforeEach(() => {
+  installTestEnv();
+  setConnectivity(new FakeConnectivity());
+  locale = new LocaleProvider();
+  registerRootViewModels(locale);
+  resetRootViewForTests();
+  LaunchPayload.reset();
+  LocalNotificationService.pendingPayload = null;
+  appNavigator.setRoutes(AppPages.routeTable());
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+describe('the root view-models', () => {
+  it('are the 22 of the app, in order, the language one being the instance made before the UI', () => {
+    expect(rootViewModelOrder).toHaveLength(22);
+    expect(rootViewModelOrder.slice(0, 5)).toEqual(['ConnectivityProvider', 'AppConfigProvider', 'LocaleProvider', 'ThemeProvider', 'SessionProvider']);
+    expect(rootViewModelOrder.at(-1)).toBe('HomeProvider');
+    expect(rootViewModelOrder.every((name) => isRootRegistered(name))).toBe(true);
+    expect(readRoot('LocaleProvider')).toBe(locale);
+  });
+});
+
+describe('Tarnvik', () => {
+  it('handles the launch notification once, after the start screen has handed over to the tabs', async () => {
+    vi.useFakeTimers();
+    try {
+      const tapped = vi.spyOn(LocalNotificationService, 'handleTapPayload');
+      void appNavigator.replaceAll('/');
+      render(<Tarnvik />);
+      LocalNotificationService.pendingPayload = '{"screen":"/vendors"}';
+      LaunchPayload.recorded();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(tapped).not.toHaveBeenCalled();
+
+      await act(() => vi.advanceTimersByTimeAsync(1100));
+      expect(tapped).toHaveBeenCalledExactlyOnceWith('{"screen":"/vendors"}');
+      expect(LocalNotificationService.pendingPayload).toBeNull();
+      expect(appNavigator.pages.map((p) => p.name)).toEqual(['/home', '/notifications']);
+
+      // A payload recorded later is handled as it comes, and once.
+      LocalNotificationService.pendingPayload = 'late';
+      LaunchPayload.recorded();
+      LaunchPayload.recorded();
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      expect(tapped).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('covers every page with a spinner while the language switch runs', () => {
+    void appNavigator.replaceAll('/vendors');
+    render(<Tarnvik />);
+    act(() => {
+      locale.isBusy = true;
+      locale.notifyListeners();
+    });
+    expect(screen.getByTestId('language-busy')).toBeInTheDocument();
+    act(() => {
+      locale.isBusy = false;
+      locale.notifyListeners();
+    });
+    expect(screen.queryByTestId('language-busy')).toBeNull();
+  });
+
+  it('closes the keyboard on a touch outside the focused field and on every route change', () => {
+    void appNavigator.replaceAll('/vendors');
+    render(<Tarnvik />);
+    const field = document.createElement('input');
+    screen.getByTestId('placeholder').append(field);
+
+    field.focus();
+    fireEvent.pointerDown(screen.getByTestId('placeholder'), { clientX: 5, clientY: 5 });
+    expect(document.activeElement).not.toBe(field);
+
+    field.focus();
+    act(() => void appNavigator.push('/settings'));
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it('keeps the open pages when new brand colours re-create the views', () => {
+    void appNavigator.replaceAll('/vendors');
+    void appNavigator.push('/settings');
+    render(<Tarnvik />);
+    const theme = readRoot('ThemeProvider');
+    const before = screen.getByText('/settings', { selector: 'h1' });
+    act(() => {
+      vi.spyOn(theme, 'themeKey', 'get').mockReturnValue('new-colours');
+      theme.notifyListeners();
+    });
+    const after = screen.getByText('/settings', { selector: 'h1' });
+    expect(after).not.toBe(before);
+    expect(appNavigator.pages.map((p) => p.name)).toEqual(['/vendors', '/settings']);
+  });
+
+  it('lays the app out right to left after a switch to Arabic', async () => {
+    vi.spyOn(locale, 'init').mockResolvedValue();
+    void appNavigator.replaceAll('/vendors');
+    render(<Tarnvik />);
+    await act(() => locale.setLocale('ar'));
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(document.documentElement.lang).toBe('ar');
+  });
+});
