@@ -56,6 +56,16 @@ describe('WishlistNetworkService.getWishList', () => {
     expect([sessionState.isLoggedIn.value, sessionState.token, WishlistNetworkService.lastPageTitle]).toEqual([false, null, null]);
   });
 
+  it('keeps a session restored while a request without a token was out, when that request is refused', async () => {
+    let answer!: () => void;
+    env.http.onGet(LIST, () => new Promise((resolve) => (answer = () => resolve({ status: 401 }))));
+    const reading = WishlistNetworkService.getWishList();
+    logIn(7);
+    answer();
+    expect(await reading).toEqual([]);
+    expect([sessionState.isLoggedIn.value, sessionState.token]).toEqual([true, 'tok']);
+  });
+
   it.each([
     ['a 500', { status: 500 }],
     ['no network', { error: 'network' as const }],

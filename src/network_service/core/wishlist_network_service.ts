@@ -34,6 +34,25 @@ function decodeObject(response: HttpResponse): JsonObject {
   return decoded;
 }
 
+/**
+ * A 401 ends the session only when the request carried the token that is
+ * still held: a request sent before the stored token was restored (the
+ * wishlist loads while the app starts) carries none, and its 401 must not
+ * log out the session that was restored meanwhile.
+ */
+async function endSessionRejecting(sentToken: string | null): Promise<void> {
+  if (sentToken !== null && sentToken !== '' && sentToken === AuthAndNetworkService.token) {
+    await AuthAndNetworkService.logOut();
+  }
+}
+
+/** Sends a wishlist request with the customer's headers; answers the reply and the token it carried. */
+async function send(url: string): Promise<{ response: HttpResponse; sentToken: string | null }> {
+  const sentToken = AuthAndNetworkService.token;
+  const response = await http.get(url, { headers: HttpHeadersHelper.auth() });
+  return { response, sentToken };
+}
+
 /** The signed-in customer's wishlist: read, add and remove. A 401 ends the session. */
 export class WishlistNetworkService {
   /** The page title of the last reply read, from the network or the stored copy. */
@@ -61,13 +80,14 @@ export class WishlistNetworkService {
       return stored === null ? [] : WishlistNetworkService.apply(readPage(stored));
     };
     let response: HttpResponse;
+    let sentToken: string | null;
     try {
-      response = await http.get(Urls.endpoint('customer/wishlist'), { headers: HttpHeadersHelper.auth() });
+      ({ response, sentToken } = await send(Urls.endpoint('customer/wishlist')));
     } catch {
       return fromCopy();
     }
     if (response.status === 401) {
-      await AuthAndNetworkService.logOut();
+      await endSessionRejecting(sentToken);
       WishlistNetworkService.lastPageTitle = null;
       return [];
     }
@@ -100,9 +120,9 @@ export class WishlistNetworkService {
   /** The message of an add, and whether a 200 reply said "success": false outright. */
   static async addToWishlistReply(serviceId: number): Promise<{ message: string; refused: boolean }> {
     try {
-      const response = await http.get(Urls.addToWishlistUrl(serviceId), { headers: HttpHeadersHelper.auth() });
+      const { response, sentToken } = await send(Urls.addToWishlistUrl(serviceId));
       if (response.status === 401) {
-        await AuthAndNetworkService.logOut();
+        await endSessionRejecting(sentToken);
         return { message: 'Login to add to wishlist', refused: false };
       }
       if (response.status !== 200) return { message: `Error ${response.status}`, refused: false };
@@ -120,9 +140,9 @@ export class WishlistNetworkService {
   /** True exactly when the server answers 200 with "success" the boolean true. */
   static async removeFromWishlist(serviceId: number): Promise<boolean> {
     try {
-      const response = await http.get(Urls.removeFromWishlistUrl(serviceId), { headers: HttpHeadersHelper.auth() });
+      const { response, sentToken } = await send(Urls.removeFromWishlistUrl(serviceId));
       if (response.status === 401) {
-        await AuthAndNetworkService.logOut();
+        await endSessionRejecting(sentToken);
         return false;
       }
       if (response.status !== 200) return false;

@@ -19,6 +19,7 @@ import StarIcon from '@mui/icons-material/Star';
 import RadarIcon from '@mui/icons-material/Radar';
 import CloseIcon from '@mui/icons-material/Close';
 import { AppColors } from '../../../../app/app_colors';
+import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
 import { useTr } from '../../../../platform/translations';
 import { readRoot } from '../../../../platform/registry';
 import { useRoot } from '../../../../platform/use_root';
@@ -374,14 +375,16 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
           <SortByDropdownWidget value={sortToKey(vm.sort)} onChanged={(label) => vm.setSort(_keyToSort(label))} />
         </Section>
         <Section title={tr('Price')}>
-          <PriceRangeSlider
+          <Box sx={{ px: '10px' }}>
+            <PriceRangeSlider
             key={vm.hydrated ? 'hydrated' : 'initial'}
             min={PRICE_MIN}
             max={PRICE_MAX}
             start={vm.minPrice}
             end={vm.maxPrice}
-            onChanged={(start, end) => vm.setPriceRange(start, end)}
-          />
+              onChanged={(start, end) => vm.setPriceRange(start, end)}
+            />
+          </Box>
         </Section>
         <Section title={tr('Ratings')}>
           <ChipRow label={tr('Ratings')} items={ratings} chosen={vm.ratingKey} width={80} withStar onTap={(r) => vm.setRatingKey(r)} />
@@ -391,9 +394,9 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
         <Button variant="outlined" onClick={() => onClose()} sx={{ flex: 1, height: 48 }}>
           {tr('Close')}
         </Button>
-        <Button variant="contained" onClick={() => onClose(vm.buildFilter())} sx={{ flex: 1, height: 48 }}>
-          {tr('Apply')}
-        </Button>
+        <Box sx={{ flex: 1 }}>
+          <CustomButtonWidget text="Apply" height={48} fontSize={16} onTap={() => onClose(vm.buildFilter())} />
+        </Box>
       </Box>
       <Snackbar
         open={message !== null}
