@@ -64,7 +64,7 @@ describe('Tarnvik', () => {
   });
 
   it('covers every page with a spinner while the language switch runs', () => {
-    void appNavigator.replaceAll('/vendors');
+    void appNavigator.replaceAll('/dashboard');
     render(<Tarnvik />);
     act(() => {
       locale.isBusy = true;
@@ -79,7 +79,7 @@ describe('Tarnvik', () => {
   });
 
   it('closes the keyboard on a touch outside the focused field and on every route change', () => {
-    void appNavigator.replaceAll('/vendors');
+    void appNavigator.replaceAll('/dashboard');
     render(<Tarnvik />);
     const field = document.createElement('input');
     screen.getByTestId('placeholder').append(field);
@@ -94,7 +94,7 @@ describe('Tarnvik', () => {
   });
 
   it('keeps the open pages when new brand colours re-create the views', () => {
-    void appNavigator.replaceAll('/vendors');
+    void appNavigator.replaceAll('/dashboard');
     void appNavigator.push('/settings');
     render(<Tarnvik />);
     const theme = readRoot('ThemeProvider');
@@ -105,12 +105,12 @@ describe('Tarnvik', () => {
     });
     const after = screen.getByText('/settings', { selector: 'h1' });
     expect(after).not.toBe(before);
-    expect(appNavigator.pages.map((p) => p.name)).toEqual(['/vendors', '/settings']);
+    expect(appNavigator.pages.map((p) => p.name)).toEqual(['/dashboard', '/settings']);
   });
 
   it('lays the app out right to left after a switch to Arabic', async () => {
     vi.spyOn(locale, 'init').mockResolvedValue();
-    void appNavigator.replaceAll('/vendors');
+    void appNavigator.replaceAll('/dashboard');
     render(<Tarnvik />);
     await act(() => locale.setLocale('ar'));
     expect(document.documentElement.dir).toBe('rtl');
