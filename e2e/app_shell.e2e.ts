@@ -68,8 +68,8 @@ test('a public tab opens without a login', async ({ page }) => {
   await openTabs(page);
   await tab(page, 'Services').click();
   await expect(tab(page, 'Services')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.locator('[data-tab="Services"]')).toBeInViewport();
-  await expect(page.locator('[data-tab="Home"]')).not.toBeInViewport();
+  await expect(page.getByTestId('services-screen')).toBeInViewport();
+  await expect(page.getByTestId('home-screen')).not.toBeInViewport();
 });
 
 test.describe('on a narrow phone', () => {
@@ -99,7 +99,7 @@ test('switching to Arabic lays the app out right to left', async ({ page }) => {
 
   // The tabs page the other way, and a page header's back button sits at the right, mirrored.
   await tab(page, 'الخدمات').click();
-  await expect(page.locator('[data-tab="Services"]')).toBeInViewport();
+  await expect(page.getByTestId('services-screen')).toBeInViewport();
   await tab(page, 'المواعيد').click();
   const back = page.locator('[data-placeholder-route="/login"]').getByRole('button', { name: 'Back' });
   await expect(back).toBeVisible();

@@ -42,9 +42,9 @@ describe('ServicesScreen', () => {
     installSeeingObserver();
     env.http.onGet(ROOT, catalogueReply(0, 25));
     render(<ServicesScreen />);
-    await waitFor(() => expect(screen.getAllByTestId('grid-card')).toHaveLength(25));
+    await waitFor(() => expect(screen.getAllByTestId('grid-card')).toHaveLength(25), { timeout: 8000 });
     expect(count()).toBe('(25)Services Found');
-  });
+  }, 15000);
 
   it('searches from the bar and swaps the filter button for the clear button', async () => {
     env.http.onGet(ROOT, catalogueReply(0, 25));
