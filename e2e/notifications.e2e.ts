@@ -8,7 +8,7 @@ interface PushHooks {
   tapLastShown(): void;
 }
 
-type HookWindow = Window & { __tarnvik?: { push: PushHooks } };
+type HookWindow = Window & { __tarnvik?: { pushMessages: PushHooks } };
 
 const BOOKING_MESSAGE = {
   title: 'Booking confirmed',
@@ -33,19 +33,19 @@ const BOOKING_MESSAGE = {
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => (window as HookWindow).__tarnvik?.push !== undefined);
+  await page.waitForFunction(() => (window as HookWindow).__tarnvik?.pushMessages !== undefined);
 }
 
 test('a pushed message reaches the inbox, opens its details and is swiped away', async ({ page }) => {
   await openApp(page);
-  await page.evaluate((message) => (window as HookWindow).__tarnvik!.push.receive(message), BOOKING_MESSAGE);
+  await page.evaluate((message) => (window as HookWindow).__tarnvik!.pushMessages.receive(message), BOOKING_MESSAGE);
 
   // Shown as a local notification, whose tap (no page named) opens the inbox.
-  await expect.poll(() => page.evaluate(() => (window as HookWindow).__tarnvik!.push.shown().length)).toBe(1);
-  const shown = await page.evaluate(() => (window as HookWindow).__tarnvik!.push.shown()[0]);
+  await expect.poll(() => page.evaluate(() => (window as HookWindow).__tarnvik!.pushMessages.shown().length)).toBe(1);
+  const shown = await page.evaluate(() => (window as HookWindow).__tarnvik!.pushMessages.shown()[0]);
   expect(shown.title).toBe('Booking confirmed');
   expect(JSON.parse(shown.payload ?? '{}')).toMatchObject({ order_number: 'ORD-1001' });
-  await page.evaluate(() => (window as HookWindow).__tarnvik!.push.tapLastShown());
+  await page.evaluate(() => (window as HookWindow).__tarnvik!.pushMessages.tapLastShown());
 
   const inbox = page.locator('[data-route="/notifications"]');
   const card = inbox.getByTestId('notification-card');

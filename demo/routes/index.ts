@@ -8,6 +8,7 @@ import { controlRoutes } from './control';
 import { mediaRoutes } from './media';
 import { pgwRoutes } from './pgw';
 import { placesRoutes } from './places';
+import { reviewAndMessageRoutes } from './reviews_and_messages';
 import { settingsRoutes } from './settings';
 import { wishlistRoutes } from './wishlist';
 
@@ -22,6 +23,7 @@ export function buildRoutes(deps: RouteDeps): Route[] {
     ...settingsRoutes,
     ...authRoutes,
     ...catalogueRoutes,
+    ...reviewAndMessageRoutes,
     ...pgwRoutes,
     ...wishlistRoutes,
     ...placesRoutes,

@@ -20,7 +20,7 @@ import { WishlistProvider } from '../features/wishlist/providers/wishlist_provid
 import { VendorDetailsProvider } from '../features/vendors/providers/vendor_details_provider';
 import { VendorsListProvider } from '../features/vendors/providers/vendors_list_provider';
 import { ServicesProvider } from '../features/services/providers/services_provider';
-import { ServiceDetailsProvider } from './stubs/service_details_provider';
+import { ServiceDetailsProvider } from '../features/services/providers/service_details_provider';
 import { WishlistUiProvider } from '../features/wishlist/providers/wishlist_ui_provider';
 import { ServicesSearchFilterProvider } from '../features/services/providers/services_search_filter_provider';
 import { HomeProvider } from '../features/home/providers/home_provider';

@@ -17,8 +17,10 @@ export interface TarnvikTestHooks {
   pop(result?: unknown): boolean;
   /** The route names of the stack, bottom first. */
   routes(): Array<string | null>;
+  /** Opens a named route (pages whose own entry points are not built yet, such as "/wishlist"). */
+  push(name: string, arg?: unknown): void;
   /** Push messages and local notifications on the fake platforms. */
-  push: PushTestHooks;
+  pushMessages: PushTestHooks;
 }
 
 declare global {
@@ -34,7 +36,8 @@ if (import.meta.env.VITE_E2E === '1') {
     setLocale: (code) => readRoot('LocaleProvider').setLocale(code),
     pop: (result) => appNavigator.pop(result),
     routes: () => appNavigator.pages.map((page) => page.name),
+    push: (name, arg) => void appNavigator.push(name, arg),
     // At once, so push messaging starts on the fakes.
-    push: installPushTestHooks(),
+    pushMessages: installPushTestHooks(),
   };
 }

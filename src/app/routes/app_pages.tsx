@@ -5,6 +5,7 @@ import { BottomNavBar } from '../../features/common/ui/screens/bottom_nav_bar';
 import { VendorsScreen } from '../../features/vendors/ui/screens/vendors_screen';
 import { NotificationsScreen } from '../../features/home/ui/screens/notifications_screen';
 import { NotificationDetails } from '../../features/home/ui/screens/notification_details';
+import { ServiceDetailsPage, VendorDetailsPage, WishlistPage } from './catalogue_pages';
 import { PlaceholderScreen } from './placeholders';
 import { tabPages } from './tab_pages';
 import {
@@ -34,13 +35,14 @@ export class AppPages {
     ['/notifications', () => <NotificationsScreen />],
     ['/notification-details', (arg) => <NotificationDetails {...notificationDetailsArgs(arg)} />],
     ['/vendors', () => <VendorsScreen />],
-    placeholder('/vendor-details', vendorDetailsArgs),
-    placeholder('/service-details', serviceDetailsArgs),
+    ['/vendor-details', (arg) => <VendorDetailsPage username={vendorDetailsArgs(arg).username} />],
+    ['/service-details', (arg) => <ServiceDetailsPage {...serviceDetailsArgs(arg)} />],
     placeholder('/edit-profile'),
     // The change-of-password flow of the password form.
     placeholder('/reset-password', () => ({ flow: 'change' })),
     placeholder('/dashboard'),
-    placeholder('/wishlist'),
+    // The argument (the customer's id) is not used.
+    ['/wishlist', () => <WishlistPage />],
     placeholder('/settings'),
     placeholder('/signup'),
     placeholder('/email'),

@@ -39,7 +39,7 @@ export function PlaceholderScreen({ route, args = {} }: { route: string; args?: 
 export function TabPlaceholder({ title, showLogo = false }: { title: string; showLogo?: boolean }) {
   const tr = useTr();
   return (
-    <Box data-testid="tab-placeholder" data-tab={title} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+    <Box data-testid="tab-placeholder" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
       <Box
         component="header"
         sx={{ flexShrink: 0, bgcolor: '#FFFFFF', pt: 'env(safe-area-inset-top)', borderBottomLeftRadius: 16, borderBottomRightRadius: 16, boxShadow: '0 1px 0 1px #F5F5F5' }}

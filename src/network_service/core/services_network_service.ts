@@ -5,6 +5,8 @@ import { AppException } from '../../utils/app_exception';
 import { readWithOfflineCopy } from '../../utils/cached_read';
 import { decodeJsonText, isJsonObject, JsonFormatException, type JsonObject } from '../../utils/json_reader';
 import { ServicesRoot } from '../../features/services/data/models/services_root';
+import type { ServiceDetailsModel } from '../../features/services/data/models/service_details_model';
+import { getServiceDetails } from './service_details_fetch';
 
 function objectBody(body: string): JsonObject {
   const decoded = decodeJsonText(body);
@@ -29,5 +31,10 @@ export class ServicesNetworkService {
       read: ServicesRoot.fromJson,
       statusFailure: () => new AppException('Failed to load services root'),
     });
+  }
+
+  /** One service's details page, backed by its offline copy. */
+  getServiceDetails(slug: string, id: number): Promise<ServiceDetailsModel> {
+    return getServiceDetails(slug, id);
   }
 }

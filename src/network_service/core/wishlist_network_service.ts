@@ -58,9 +58,13 @@ export class WishlistNetworkService {
   /** The page title of the last reply read, from the network or the stored copy. */
   static lastPageTitle: string | null = null;
 
-  /** The offline-cache key of the current customer's wishlist. */
+  /**
+   * The offline-cache key of the current customer's wishlist. Without a
+   * session the guest key is used, even while the last customer's record is
+   * still held, so a logged-out app never shows that customer's list.
+   */
   static cacheKey(): string {
-    const user = AuthAndNetworkService.currentUser;
+    const user = AuthAndNetworkService.isLoggedIn.value ? AuthAndNetworkService.currentUser : null;
     return user ? `wishlist_${user.id}` : 'wishlist_guest';
   }
 
@@ -110,19 +114,26 @@ export class WishlistNetworkService {
 
   /** The message of the attempt, which the repository reads as success or failure. */
   static async addToWishlist(serviceId: number): Promise<string> {
+    return (await WishlistNetworkService.addToWishlistReply(serviceId)).message;
+  }
+
+  /** The message of an add, and whether a 200 reply said "success": false outright. */
+  static async addToWishlistReply(serviceId: number): Promise<{ message: string; refused: boolean }> {
     try {
       const { response, sentToken } = await send(Urls.addToWishlistUrl(serviceId));
       if (response.status === 401) {
         await endSessionRejecting(sentToken);
-        return 'Login to add to wishlist';
+        return { message: 'Login to add to wishlist', refused: false };
       }
-      if (response.status !== 200) return `Error ${response.status}`;
-      const message = decodeObject(response).message;
-      if (message === undefined || message === null) return 'Added to wishlist';
-      if (typeof message !== 'string') return 'Something went wrong';
-      return message;
+      if (response.status !== 200) return { message: `Error ${response.status}`, refused: false };
+      const body = decodeObject(response);
+      const refused = body.success === false;
+      const message = body.message;
+      if (message === undefined || message === null) return { message: 'Added to wishlist', refused };
+      if (typeof message !== 'string') return { message: 'Something went wrong', refused };
+      return { message, refused };
     } catch {
-      return 'Something went wrong';
+      return { message: 'Something went wrong', refused: false };
     }
   }
 

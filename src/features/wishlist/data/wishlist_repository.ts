@@ -7,9 +7,9 @@ const FAILURE_WORDS = ['error', 'login', 'wrong', 'fail'];
 /** Turns the wishlist server answers into results for the screens. */
 export class WishlistRepository {
   async add(serviceId: number): Promise<WishlistActionResult> {
-    const message = await WishlistNetworkService.addToWishlist(serviceId);
+    const { message, refused } = await WishlistNetworkService.addToWishlistReply(serviceId);
     const lower = message.toLowerCase();
-    return new WishlistActionResult(!FAILURE_WORDS.some((word) => lower.includes(word)), message);
+    return new WishlistActionResult(!refused && !FAILURE_WORDS.some((word) => lower.includes(word)), message);
   }
 
   async remove(serviceId: number): Promise<WishlistActionResult> {

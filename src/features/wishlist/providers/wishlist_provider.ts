@@ -22,11 +22,14 @@ export class WishlistProvider extends ChangeNotifier {
   private _items: WishlistModel[] = [];
   private readonly wishlistedIds = new Set<number>();
   private readonly repository = new WishlistRepository();
+  /** Counts logouts, so a removal that ended the session (a 401) puts nothing back. */
+  private logouts = 0;
 
   private readonly onSessionChange = () => {
     if (AuthAndNetworkService.isLoggedIn.value) {
       void this.refresh();
     } else {
+      this.logouts++;
       this._items = [];
       this.wishlistedIds.clear();
       this.title = '';
@@ -108,8 +111,9 @@ export class WishlistProvider extends ChangeNotifier {
     if (index >= 0) this._items = [...this._items.slice(0, index), ...this._items.slice(index + 1)];
     this.wishlistedIds.delete(serviceId);
     this.notifyListeners();
+    const logouts = this.logouts;
     const result = await this.repository.remove(serviceId);
-    if (!result.success) {
+    if (!result.success && logouts === this.logouts) {
       if (removed) {
         const at = Math.min(index, this._items.length);
         this._items = [...this._items.slice(0, at), removed, ...this._items.slice(at)];

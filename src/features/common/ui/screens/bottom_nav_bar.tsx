@@ -28,11 +28,12 @@ const UNSELECTED = new Color(0xff424242);
 const TAP_MS = 200;
 const CHANGE_MS = 320;
 
-const TabSlot = memo(function TabSlot({ build, active }: { build: () => ReactNode; active: boolean }) {
+const TabSlot = memo(function TabSlot({ label, build, active }: { label: string; build: () => ReactNode; active: boolean }) {
   const [page] = useState(build);
   return (
     <Box
       role="tabpanel"
+      data-tab={label}
       aria-hidden={active ? undefined : true}
       inert={!active}
       sx={{ width: '100%', height: '100%', flexShrink: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column', position: 'relative' }}
@@ -51,7 +52,7 @@ function PageStrip({ controller, tabs }: { controller: PageController; tabs: rea
       <div style={{ display: 'flex', height: '100%', transform: `translateX(${offset}%)`, willChange: 'transform' }}>
         {tabs.map((tab, index) =>
           controller.seen.has(index) ? (
-            <TabSlot key={index} build={tab.build} active={controller.page === index} />
+            <TabSlot key={index} label={tab.label} build={tab.build} active={controller.page === index} />
           ) : (
             <Box key={index} sx={{ width: '100%', height: '100%', flexShrink: 0 }} />
           ),

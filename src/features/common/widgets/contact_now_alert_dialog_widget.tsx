@@ -1,0 +1,148 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box, ButtonBase, Dialog, Divider, TextField, Typography } from '@mui/material';
+import { useTr } from '../../../platform/translations';
+import { emailValidator, requiredValidator } from '../../../utils/form_validators';
+import { EmailNetworkService } from '../../../network_service/core/email_network_service';
+import { appNavigator } from '../../../platform/navigation';
+import { CustomButtonWidget } from './custom_button_widget';
+import { CustomSnackBar } from './custom_snack_bar';
+import { SvgAssetIcon } from './svg_asset_icon';
+
+type Field = 'name' | 'email' | 'subject' | 'message';
+
+const checks: Record<Field, (value: string) => string | null> = {
+  name: requiredValidator,
+  email: emailValidator,
+  subject: requiredValidator,
+  message: requiredValidator,
+};
+
+function DialogCloseButton({ onClick }: { onClick: () => void }) {
+  return (
+    <ButtonBase
+      aria-label="Close"
+      onClick={onClick}
+      sx={{ p: 1, border: '1px solid', borderColor: 'grey.400', borderRadius: '8px', lineHeight: 0 }}
+    >
+      <SvgAssetIcon asset="assets/images/cancel.svg" size={22} />
+    </ButtonBase>
+  );
+}
+
+export interface ContactNowAlertDialogProps {
+  vendorEmail: string;
+  /** Closes the dialog: true after a message was sent. */
+  close: (sent?: boolean) => void;
+}
+
+/** The form that writes to a vendor. A reply that comes after the dialog closed is dropped. */
+export function ContactNowAlertDialogWidget({ vendorEmail, close }: ContactNowAlertDialogProps) {
+  const tr = useTr();
+  const [values, setValues] = useState<Record<Field, string>>({ name: '', email: '', subject: '', message: '' });
+  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const [isSending, setIsSending] = useState(false);
+  const [open, setOpen] = useState(true);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const dismiss = (sent?: boolean) => {
+    shown.current = false;
+    setOpen(false);
+    close(sent);
+  };
+
+  const send = async () => {
+    if (isSending) return;
+    const found: Partial<Record<Field, string>> = {};
+    for (const field of Object.keys(checks) as Field[]) {
+      const message = checks[field](values[field]);
+      if (message) found[field] = message;
+    }
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setIsSending(true);
+    const result = await EmailNetworkService.vendorContact({
+      name: values.name.trim(),
+      email: values.email.trim(),
+      subject: values.subject.trim(),
+      message: values.message.trim(),
+      vendorEmail,
+    });
+    if (!shown.current) return;
+    CustomSnackBar.show(result.message);
+    if (result.success) dismiss(true);
+    else setIsSending(false);
+  };
+
+  const field = (name: Field, hint: string, options: { type?: string; autoComplete?: string; rows?: number; enterKeyHint?: 'next' | 'enter' } = {}) => (
+    <Box sx={{ px: 2, py: '6px' }}>
+      <TextField
+        fullWidth
+        name={name}
+        placeholder={tr(hint)}
+        value={values[name]}
+        onChange={(e) => setValues((v) => ({ ...v, [name]: e.target.value }))}
+        error={Boolean(errors[name])}
+        helperText={errors[name]}
+        type={options.type ?? 'text'}
+        autoComplete={options.autoComplete ?? 'off'}
+        multiline={Boolean(options.rows)}
+        minRows={options.rows}
+        maxRows={options.rows}
+        slotProps={{
+          htmlInput: { 'aria-label': tr(hint), enterKeyHint: options.enterKeyHint ?? 'next', inputMode: options.type === 'email' ? 'email' : undefined },
+          input: { sx: { borderRadius: '4px', px: options.rows ? '12px' : undefined } },
+        }}
+        sx={{ '& .MuiOutlinedInput-input': { py: options.rows ? 0 : '16px', px: options.rows ? 0 : '12px' } }}
+      />
+    </Box>
+  );
+
+  return (
+    <Dialog
+      open={open}
+      onClose={() => dismiss()}
+      aria-labelledby="contact-now-title"
+      slotProps={{ paper: { sx: { borderRadius: '12px', m: 3, width: 'calc(100% - 48px)', maxWidth: 500, bgcolor: '#fff' } } }}
+    >
+      <Box sx={{ p: 1, overflowY: 'auto' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
+          <Typography id="contact-now-title" sx={{ fontSize: 20, fontWeight: 700, flex: 1 }}>
+            {tr('Contact Now')}
+          </Typography>
+          <DialogCloseButton onClick={() => dismiss()} />
+        </Box>
+        <Divider sx={{ borderBottomWidth: 1.5, borderColor: 'grey.300' }} />
+        <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void send(); }}>
+          {field('name', 'Enter Full Name', { autoComplete: 'name' })}
+          {field('email', 'Enter Your Email', { type: 'email', autoComplete: 'email' })}
+          {field('subject', 'Enter Email Subject')}
+          {field('message', 'Write Your Message', { rows: 5, enterKeyHint: 'enter' })}
+          <Box sx={{ px: 2, py: '12px' }}>
+            <Box sx={{ height: 50 }}>
+              <CustomButtonWidget
+                text={isSending ? 'Sending...' : 'Contact Now'}
+                onTap={() => void send()}
+                borderRadius={8}
+                fontSize={18}
+                fontWeight={600}
+              />
+            </Box>
+          </Box>
+        </Box>
+      </Box>
+    </Dialog>
+  );
+}
+
+/** Opens the contact dialog; resolves true when a message was sent. */
+export function showContactDialog(vendorEmail: string): Promise<boolean | undefined> {
+  return appNavigator.showDialog<boolean>((close) => <ContactNowAlertDialogWidget vendorEmail={vendorEmail} close={close} />, {
+    dismissible: true,
+  });
+}

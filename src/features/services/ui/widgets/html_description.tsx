@@ -1,0 +1,50 @@
+import { useMemo } from 'react';
+import { Box } from '@mui/material';
+import DOMPurify from 'dompurify';
+
+// A private instance, so the link hook below never touches other users of DOMPurify.
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+function descriptionPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  const instance = DOMPurify(window);
+  // Links in a description are shown as text: nothing in it navigates away from the app.
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'A') {
+      node.removeAttribute('href');
+      node.removeAttribute('target');
+    }
+  });
+  purifier = instance;
+  return instance;
+}
+
+/** Server HTML made safe to show: no scripts, handlers, styles, forms or frames, and inert links. */
+export function sanitizeDescriptionHtml(html: string): string {
+  return descriptionPurifier().sanitize(html, {
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta'],
+    FORBID_ATTR: ['style', 'class', 'id'],
+  });
+}
+
+/** A service's description, drawn from its sanitised HTML in the grey body style. */
+export function HtmlDescription({ html }: { html: string }) {
+  const safe = useMemo(() => sanitizeDescriptionHtml(html), [html]);
+  return (
+    <Box
+      className="html-description"
+      sx={{
+        color: 'rgba(0, 0, 0, 0.6)',
+        fontSize: 16,
+        lineHeight: 1.5,
+        overflowWrap: 'anywhere',
+        '& > :first-of-type': { mt: 0 },
+        '& > :last-child': { mb: 0 },
+        '& img': { maxWidth: '100%', height: 'auto' },
+        '& a': { color: 'inherit', textDecoration: 'underline', cursor: 'text' },
+        '& table': { borderCollapse: 'collapse', maxWidth: '100%' },
+      }}
+      dangerouslySetInnerHTML={{ __html: safe }}
+    />
+  );
+}

@@ -1,0 +1,168 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, Dialog, Divider, Slide, TextField, Typography } from '@mui/material';
+import type { TransitionProps } from '@mui/material/transitions';
+import { forwardRef, type ReactElement, type Ref } from 'react';
+import { useTr } from '../../../../platform/translations';
+import { appNavigator } from '../../../../platform/navigation';
+import { AppColors } from '../../../../app/app_colors';
+import { emailValidator, requiredValidator } from '../../../../utils/form_validators';
+import { EmailNetworkService } from '../../../../network_service/core/email_network_service';
+import type { ServiceDetailsModel } from '../../data/models/service_details_model';
+import { inquiryRecipient } from './inquiry_recipient';
+import { CustomIconButtonWidget } from '../../../common/widgets/custom_icon_button_widget';
+import { CustomCPI } from '../../../common/widgets/custom_cpi';
+import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
+import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
+
+type Field = 'firstName' | 'lastName' | 'email' | 'message';
+
+const checks: Record<Field, (value: string) => string | null> = {
+  firstName: requiredValidator,
+  lastName: requiredValidator,
+  email: emailValidator,
+  message: requiredValidator,
+};
+
+const SlideUp = forwardRef(function SlideUp(props: TransitionProps & { children: ReactElement }, ref: Ref<unknown>) {
+  return <Slide direction="up" ref={ref} {...props} timeout={400} easing={{ enter: 'cubic-bezier(0.33, 1, 0.68, 1)', exit: 'cubic-bezier(0.32, 0, 0.67, 0)' }} />;
+});
+
+export interface InquiryDialogProps {
+  model: ServiceDetailsModel;
+  /** Whether the page that opened the dialog is still open. */
+  pageShown: () => boolean;
+  close: () => void;
+}
+
+/** The "Service Inquiry" form of the details page. */
+export function InquiryDialog({ model, pageShown, close }: InquiryDialogProps) {
+  const tr = useTr();
+  const recipient = inquiryRecipient(model);
+  const [values, setValues] = useState<Record<Field, string>>({ firstName: '', lastName: '', email: '', message: '' });
+  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const [busy, setBusy] = useState(false);
+  const [open, setOpen] = useState(true);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const dismiss = () => {
+    shown.current = false;
+    setOpen(false);
+    close();
+  };
+
+  const submit = async () => {
+    if (busy) return;
+    const found: Partial<Record<Field, string>> = {};
+    for (const field of Object.keys(checks) as Field[]) {
+      const message = checks[field](values[field]);
+      if (message) found[field] = message;
+    }
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    if (recipient.vendorId === null || recipient.serviceId === '') {
+      CustomSnackBar.show('Missing Vendor/Service ID');
+      return;
+    }
+    setBusy(true);
+    const result = await EmailNetworkService.sendInquiry({
+      email: values.email.trim(),
+      firstName: values.firstName.trim(),
+      lastName: values.lastName.trim(),
+      message: values.message.trim(),
+      serviceId: recipient.serviceId,
+      vendorId: recipient.vendorId,
+    });
+    if (!pageShown() || !shown.current) return;
+    setBusy(false);
+    if (result.success) {
+      dismiss();
+      CustomSnackBar.show(result.message === '' ? 'Message sent successfully!' : result.message);
+    } else {
+      CustomSnackBar.show(result.message);
+    }
+  };
+
+  const field = (name: Field, hint: string, options: { type?: string; rows?: number; autoComplete?: string } = {}) => (
+    <TextField
+      fullWidth
+      name={name}
+      placeholder={tr(hint)}
+      value={values[name]}
+      onChange={(e) => setValues((v) => ({ ...v, [name]: e.target.value }))}
+      error={Boolean(errors[name])}
+      helperText={errors[name]}
+      type={options.type ?? 'text'}
+      autoComplete={options.autoComplete ?? 'off'}
+      multiline={Boolean(options.rows)}
+      minRows={options.rows}
+      maxRows={options.rows}
+      slotProps={{
+        htmlInput: { 'aria-label': tr(hint), enterKeyHint: options.rows ? 'enter' : 'next', inputMode: options.type === 'email' ? 'email' : undefined },
+      }}
+      sx={{ mb: 1.5 }}
+    />
+  );
+
+  return (
+    <Dialog
+      open={open}
+      onClose={() => dismiss()}
+      aria-labelledby="inquiry-title"
+      slots={{ transition: SlideUp }}
+      slotProps={{
+        backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.54)' }, 'aria-label': tr('Service Inquiry') } as object,
+        paper: { sx: { borderRadius: '12px', m: 3, width: 'calc(100% - 48px)', maxWidth: 520, bgcolor: '#fff' } },
+      }}
+    >
+      <Box sx={{ p: 2, overflowY: 'auto' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography id="inquiry-title" sx={{ fontSize: 24, fontWeight: 700, flex: 1 }}>
+            {tr('Service Inquiry')}
+          </Typography>
+          <CustomIconButtonWidget iconAsset="assets/images/cancel.svg" onTap={() => dismiss()} width={38} height={38} label="Close" />
+        </Box>
+        <Divider sx={{ my: 1.5 }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', mb: 2 }}>
+          <Box sx={{ width: 80, height: 80, borderRadius: '50%', overflow: 'hidden', bgcolor: 'grey.200', mb: 1 }}>
+            <SafeNetworkImage url={recipient.photo} width={80} height={80} fit="cover" />
+          </Box>
+          <Typography sx={{ fontSize: 20, fontWeight: 600 }}>{recipient.name}</Typography>
+          {recipient.phone !== null && <Typography sx={{ fontSize: 14 }}>{recipient.phone}</Typography>}
+          <Typography sx={{ fontSize: 14 }}>{recipient.email}</Typography>
+        </Box>
+        <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void submit(); }}>
+          {field('firstName', 'First Name', { autoComplete: 'given-name' })}
+          {field('lastName', 'Last Name', { autoComplete: 'family-name' })}
+          {field('email', 'Email Address', { type: 'email', autoComplete: 'email' })}
+          {field('message', 'Write Your Message', { rows: 5 })}
+          <Button
+            type="submit"
+            fullWidth
+            variant="contained"
+            disabled={busy}
+            disableElevation
+            sx={{ height: 52, borderRadius: '12px', bgcolor: AppColors.primaryColor.css, textTransform: 'none', fontSize: 16, fontWeight: 600 }}
+          >
+            {busy ? 'Sending…' : tr('Send')}
+          </Button>
+          {busy && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+              <CustomCPI />
+            </Box>
+          )}
+        </Box>
+      </Box>
+    </Dialog>
+  );
+}
+
+/** Opens the inquiry dialog over everything; returns at once. */
+export function showInquiryDialog(model: ServiceDetailsModel, pageShown: () => boolean): void {
+  void appNavigator.showDialog((close) => <InquiryDialog model={model} pageShown={pageShown} close={() => close()} />, { dismissible: true });
+}

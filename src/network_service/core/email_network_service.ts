@@ -1,0 +1,88 @@
+import { http } from '../../platform/http';
+import { Urls } from '../../app/urls';
+import { HttpHeadersHelper } from '../http_headers_helper';
+import { decodeJsonText, firstPresent, isJsonObject, textForm } from '../../utils/json_reader';
+
+/** The answer to an inquiry or a contact message. */
+export class ApiResult {
+  constructor(
+    readonly success: boolean,
+    readonly message: string,
+  ) {}
+}
+
+export interface InquiryFields {
+  vendorId: string;
+  serviceId: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  message: string;
+}
+
+export interface VendorContactFields {
+  name: string;
+  email: string;
+  subject: string;
+  message: string;
+  vendorEmail: string;
+}
+
+const SOMETHING_WRONG = 'Something went wrong';
+
+/** "success" at the start of a word: "Message sent successfully" is one, "Unsuccessful" is not. */
+const SUCCESS_WORD = /(^|[^\p{L}\p{N}_])success/iu;
+
+/** Reads the reply of either post; never throws. */
+export function readMessageReply(status: number, text: string): ApiResult {
+  const accepted = status >= 200 && status <= 299;
+  let body: unknown;
+  try {
+    body = decodeJsonText(text);
+  } catch {
+    return new ApiResult(accepted, SOMETHING_WRONG);
+  }
+  if (!isJsonObject(body)) return new ApiResult(accepted, SOMETHING_WRONG);
+  const first = firstPresent(body, 'message', 'status', 'success');
+  const message = first === undefined ? SOMETHING_WRONG : textForm(first);
+  if (!accepted) return new ApiResult(false, message);
+  const statusText = body.status === undefined || body.status === null ? '' : textForm(body.status);
+  const success =
+    statusText.toLowerCase() === 'success' || body.success === true || SUCCESS_WORD.test(message);
+  return new ApiResult(success, message);
+}
+
+/** The two messages a customer sends to the marketplace: an inquiry about a service and a note to a vendor. */
+export class EmailNetworkService {
+  static sendInquiry(fields: InquiryFields): Promise<ApiResult> {
+    return EmailNetworkService.post(Urls.endpoint('services/send-inquiry-message'), [
+      ['vendor_id', fields.vendorId],
+      ['service_id', fields.serviceId],
+      ['first_name', fields.firstName],
+      ['last_name', fields.lastName],
+      ['email', fields.email],
+      ['message', fields.message],
+    ]);
+  }
+
+  static vendorContact(fields: VendorContactFields): Promise<ApiResult> {
+    return EmailNetworkService.post(Urls.endpoint('vendor/contact'), [
+      ['name', fields.name],
+      ['email', fields.email],
+      ['subject', fields.subject],
+      ['message', fields.message],
+      ['vendor_email', fields.vendorEmail],
+    ]);
+  }
+
+  private static async post(url: string, fields: ReadonlyArray<readonly [string, string]>): Promise<ApiResult> {
+    try {
+      const response = await http.postForm(url, fields, {
+        headers: { ...HttpHeadersHelper.auth(), 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+      return readMessageReply(response.status, response.text);
+    } catch {
+      return new ApiResult(false, 'Failed to send message');
+    }
+  }
+}
