@@ -39,7 +39,8 @@ export function pushMessageFromPlugin(notification: PluginNotification | undefin
  * Firebase Cloud Messaging through @capacitor-firebase/messaging. On Android
  * the native SDK holds the project (google-services.json); on the web the
  * Firebase JS app is created from the build's push settings and messages go
- * through public/firebase-messaging-sw.js. Nothing of Firebase is loaded
+ * through our service worker (src/service_worker/, built as
+ * firebase-messaging-sw.js). Nothing of Firebase is loaded
  * before `initializeApp`, and a build without push settings never loads it.
  *
  * Neither SDK exposes FCM's auto-init switch or the iOS presentation options
