@@ -1,16 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
-import { Box, ButtonBase, Dialog, Divider, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { Box, ButtonBase, Dialog, Divider, Typography } from '@mui/material';
 import { useTr } from '../../../platform/translations';
 import { emailValidator, requiredValidator } from '../../../utils/form_validators';
 import { EmailNetworkService } from '../../../network_service/core/email_network_service';
 import { appNavigator } from '../../../platform/navigation';
 import { CustomButtonWidget } from './custom_button_widget';
 import { CustomSnackBar } from './custom_snack_bar';
+import { DialogFormField, useDialogForm, type FieldCheck } from './dialog_form';
 import { SvgAssetIcon } from './svg_asset_icon';
 
 type Field = 'name' | 'email' | 'subject' | 'message';
 
-const checks: Record<Field, (value: string) => string | null> = {
+const checks: Record<Field, FieldCheck> = {
   name: requiredValidator,
   email: emailValidator,
   subject: requiredValidator,
@@ -38,33 +39,18 @@ export interface ContactNowAlertDialogProps {
 /** The form that writes to a vendor. A reply that comes after the dialog closed is dropped. */
 export function ContactNowAlertDialogWidget({ vendorEmail, close }: ContactNowAlertDialogProps) {
   const tr = useTr();
-  const [values, setValues] = useState<Record<Field, string>>({ name: '', email: '', subject: '', message: '' });
-  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const form = useDialogForm<Field>(checks, { name: '', email: '', subject: '', message: '' });
+  const { values } = form;
   const [isSending, setIsSending] = useState(false);
-  const [open, setOpen] = useState(true);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const dismiss = (sent?: boolean) => {
-    shown.current = false;
-    setOpen(false);
+    form.hide();
     close(sent);
   };
 
   const send = async () => {
     if (isSending) return;
-    const found: Partial<Record<Field, string>> = {};
-    for (const field of Object.keys(checks) as Field[]) {
-      const message = checks[field](values[field]);
-      if (message) found[field] = message;
-    }
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!form.validate()) return;
     setIsSending(true);
     const result = await EmailNetworkService.vendorContact({
       name: values.name.trim(),
@@ -73,31 +59,20 @@ export function ContactNowAlertDialogWidget({ vendorEmail, close }: ContactNowAl
       message: values.message.trim(),
       vendorEmail,
     });
-    if (!shown.current) return;
+    if (!form.isShown()) return;
     CustomSnackBar.show(result.message);
     if (result.success) dismiss(true);
     else setIsSending(false);
   };
 
-  const field = (name: Field, hint: string, options: { type?: string; autoComplete?: string; rows?: number; enterKeyHint?: 'next' | 'enter' } = {}) => (
+  const field = (name: Field, hint: string, options: { type?: string; autoComplete?: string; rows?: number } = {}) => (
     <Box sx={{ px: 2, py: '6px' }}>
-      <TextField
-        fullWidth
+      <DialogFormField
+        form={form}
         name={name}
-        placeholder={tr(hint)}
-        value={values[name]}
-        onChange={(e) => setValues((v) => ({ ...v, [name]: e.target.value }))}
-        error={Boolean(errors[name])}
-        helperText={errors[name]}
-        type={options.type ?? 'text'}
-        autoComplete={options.autoComplete ?? 'off'}
-        multiline={Boolean(options.rows)}
-        minRows={options.rows}
-        maxRows={options.rows}
-        slotProps={{
-          htmlInput: { 'aria-label': tr(hint), enterKeyHint: options.enterKeyHint ?? 'next', inputMode: options.type === 'email' ? 'email' : undefined },
-          input: { sx: { borderRadius: '4px', px: options.rows ? '12px' : undefined } },
-        }}
+        hint={hint}
+        {...options}
+        inputSx={{ borderRadius: '4px', px: options.rows ? '12px' : undefined }}
         sx={{ '& .MuiOutlinedInput-input': { py: options.rows ? 0 : '16px', px: options.rows ? 0 : '12px' } }}
       />
     </Box>
@@ -105,7 +80,7 @@ export function ContactNowAlertDialogWidget({ vendorEmail, close }: ContactNowAl
 
   return (
     <Dialog
-      open={open}
+      open={form.open}
       onClose={() => dismiss()}
       aria-labelledby="contact-now-title"
       slotProps={{ paper: { sx: { borderRadius: '12px', m: 3, width: 'calc(100% - 48px)', maxWidth: 500, bgcolor: '#fff' } } }}
@@ -122,7 +97,7 @@ export function ContactNowAlertDialogWidget({ vendorEmail, close }: ContactNowAl
           {field('name', 'Enter Full Name', { autoComplete: 'name' })}
           {field('email', 'Enter Your Email', { type: 'email', autoComplete: 'email' })}
           {field('subject', 'Enter Email Subject')}
-          {field('message', 'Write Your Message', { rows: 5, enterKeyHint: 'enter' })}
+          {field('message', 'Write Your Message', { rows: 5 })}
           <Box sx={{ px: 2, py: '12px' }}>
             <Box sx={{ height: 50 }}>
               <CustomButtonWidget

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Box, Button, Dialog, Divider, Slide, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { Box, Button, Dialog, Divider, Slide, Typography } from '@mui/material';
 import type { TransitionProps } from '@mui/material/transitions';
 import { forwardRef, type ReactElement, type Ref } from 'react';
 import { useTr } from '../../../../platform/translations';
@@ -13,10 +13,11 @@ import { CustomIconButtonWidget } from '../../../common/widgets/custom_icon_butt
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
 import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
+import { DialogFormField, useDialogForm, type FieldCheck } from '../../../common/widgets/dialog_form';
 
 type Field = 'firstName' | 'lastName' | 'email' | 'message';
 
-const checks: Record<Field, (value: string) => string | null> = {
+const checks: Record<Field, FieldCheck> = {
   firstName: requiredValidator,
   lastName: requiredValidator,
   email: emailValidator,
@@ -38,33 +39,18 @@ export interface InquiryDialogProps {
 export function InquiryDialog({ model, pageShown, close }: InquiryDialogProps) {
   const tr = useTr();
   const recipient = inquiryRecipient(model);
-  const [values, setValues] = useState<Record<Field, string>>({ firstName: '', lastName: '', email: '', message: '' });
-  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const form = useDialogForm<Field>(checks, { firstName: '', lastName: '', email: '', message: '' });
+  const { values } = form;
   const [busy, setBusy] = useState(false);
-  const [open, setOpen] = useState(true);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const dismiss = () => {
-    shown.current = false;
-    setOpen(false);
+    form.hide();
     close();
   };
 
   const submit = async () => {
     if (busy) return;
-    const found: Partial<Record<Field, string>> = {};
-    for (const field of Object.keys(checks) as Field[]) {
-      const message = checks[field](values[field]);
-      if (message) found[field] = message;
-    }
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!form.validate()) return;
     if (recipient.vendorId === null || recipient.serviceId === '') {
       CustomSnackBar.show('Missing Vendor/Service ID');
       return;
@@ -78,7 +64,7 @@ export function InquiryDialog({ model, pageShown, close }: InquiryDialogProps) {
       serviceId: recipient.serviceId,
       vendorId: recipient.vendorId,
     });
-    if (!pageShown() || !shown.current) return;
+    if (!pageShown() || !form.isShown()) return;
     setBusy(false);
     if (result.success) {
       dismiss();
@@ -89,29 +75,12 @@ export function InquiryDialog({ model, pageShown, close }: InquiryDialogProps) {
   };
 
   const field = (name: Field, hint: string, options: { type?: string; rows?: number; autoComplete?: string } = {}) => (
-    <TextField
-      fullWidth
-      name={name}
-      placeholder={tr(hint)}
-      value={values[name]}
-      onChange={(e) => setValues((v) => ({ ...v, [name]: e.target.value }))}
-      error={Boolean(errors[name])}
-      helperText={errors[name]}
-      type={options.type ?? 'text'}
-      autoComplete={options.autoComplete ?? 'off'}
-      multiline={Boolean(options.rows)}
-      minRows={options.rows}
-      maxRows={options.rows}
-      slotProps={{
-        htmlInput: { 'aria-label': tr(hint), enterKeyHint: options.rows ? 'enter' : 'next', inputMode: options.type === 'email' ? 'email' : undefined },
-      }}
-      sx={{ mb: 1.5 }}
-    />
+    <DialogFormField form={form} name={name} hint={hint} {...options} sx={{ mb: 1.5 }} />
   );
 
   return (
     <Dialog
-      open={open}
+      open={form.open}
       onClose={() => dismiss()}
       aria-labelledby="inquiry-title"
       slots={{ transition: SlideUp }}
