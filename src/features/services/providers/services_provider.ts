@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
+import { readRoot } from '../../../platform/registry';
 import { ServicesNetworkService } from '../../../network_service/core/services_network_service';
 import type { CategoryModel } from '../data/models/category_model';
 import type { ServicesModel } from '../data/models/services_model';
@@ -148,4 +149,18 @@ export class ServicesProvider extends ChangeNotifier {
     this._filtered = { base, filter: this.filter, list };
     return list;
   }
+}
+
+/**
+ * The app's catalogue once it has loaded, for pages that hand the user over to
+ * the Services tab; null when the load failed or the page closed meanwhile.
+ */
+export async function loadedServicesProvider(isShown: () => boolean): Promise<ServicesProvider | null> {
+  const services = readRoot('ServicesProvider');
+  try {
+    await services.init();
+  } catch {
+    return null;
+  }
+  return isShown() ? services : null;
 }

@@ -5,8 +5,8 @@ import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import TuneIcon from '@mui/icons-material/Tune';
-import { readRoot } from '../../../../platform/registry';
 import { useRoot } from '../../../../platform/use_root';
+import { readRoot } from '../../../../platform/registry';
 import { useTr } from '../../../../platform/translations';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
@@ -15,6 +15,7 @@ import { useElementWidth } from '../../../common/widgets/use_element_width';
 import type { CategoryModel } from '../../../services/data/models/category_model';
 import { CategoryFilterChips } from '../../../services/ui/widgets/category_filter_chips';
 import { openServicesFilterSheet } from '../../../services/ui/widgets/search_filter_widget';
+import { loadedServicesProvider } from '../../../services/providers/services_provider';
 import { homeChipIndex, homeChipItems, homeLayout } from '../home_layout';
 import { runFirstNotificationPrompt } from '../notification_prompt';
 import { SERVICES_TAB, selectTab } from '../tab_switch';
@@ -44,13 +45,8 @@ export function HomeScreen() {
   }, []);
 
   const openCategory = async (category: CategoryModel) => {
-    const services = readRoot('ServicesProvider');
-    try {
-      await services.init();
-    } catch {
-      return;
-    }
-    if (!isShown()) return;
+    const services = await loadedServicesProvider(isShown);
+    if (services === null) return;
     services.search(category.name);
     selectTab(SERVICES_TAB);
   };

@@ -6,11 +6,11 @@ import Skeleton from '@mui/material/Skeleton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { readRoot } from '../../../../platform/registry';
 import { useRootSelect } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
 import { usePageShown } from '../../../../platform/navigation';
 import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
+import { loadedServicesProvider } from '../../../services/providers/services_provider';
 import { SvgAssetIcon, assetUrl } from '../../../common/widgets/svg_asset_icon';
 import { isNetworkAddress } from '../home_layout';
 import { SERVICES_TAB, selectTab } from '../tab_switch';
@@ -45,13 +45,8 @@ export function HomeScreenHeaderWidget() {
   const performSearch = async (value: string) => {
     const trimmed = value.trim();
     if (trimmed === '') return;
-    const services = readRoot('ServicesProvider');
-    try {
-      await services.init();
-    } catch {
-      return;
-    }
-    if (!isShown()) return;
+    const services = await loadedServicesProvider(isShown);
+    if (services === null) return;
     services.search(trimmed);
     field.current?.blur();
     selectTab(SERVICES_TAB);

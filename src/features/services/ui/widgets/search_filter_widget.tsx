@@ -28,6 +28,7 @@ import { geolocation, LocationPermissionError } from '../../../../platform/geolo
 import { PlacesService, type PlaceSuggestion } from '../../../../network_service/core/places_service';
 import type { ServicesFilter } from '../../data/models/services_filter';
 import { PRICE_MAX, PRICE_MIN, _keyToSort, sortToKey } from '../../providers/services_search_filter_provider';
+import { loadedServicesProvider } from '../../providers/services_provider';
 import { PriceRangeSlider } from './price_range_slider';
 import { SortByDropdownWidget } from './sort_by_dropdown_widget';
 
@@ -415,13 +416,8 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
  * filter was applied; a failed load opens nothing.
  */
 export async function openServicesFilterSheet(isShown: () => boolean): Promise<boolean> {
-  const services = readRoot('ServicesProvider');
-  try {
-    await services.init();
-  } catch {
-    return false;
-  }
-  if (!isShown()) return false;
+  const services = await loadedServicesProvider(isShown);
+  if (services === null) return false;
   const result = await appNavigator.showBottomSheet<ServicesFilter>((close) => (
     <SwipeableDrawer
       anchor="bottom"
