@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, SEEDED_CUSTOMER_TOKEN, type DemoServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { SEEDED_CUSTOMER_TOKEN } from './server';
 import { builtInArabicTable } from '../src/app/localization/ar_table';
-import { get, postJson, type Fetched } from './test_support/client';
+import { get, serveDemoForTests, type Fetched } from './test_support/client';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await postJson(`${server.url}/__demo/reset`, {});
-});
+const server = serveDemoForTests();
 
 function postForm(path: string, fields: Record<string, string>, token?: string): Promise<Fetched> {
   return get(`${server.url}/api/${path}`, {

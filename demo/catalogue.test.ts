@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from './server';
-import { collectUrls, get, getWithHost } from './test_support/client';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { collectUrls, get, getWithHost, serveDemoForTests } from './test_support/client';
 
 // The reply shapes as the app reads them; the tests check the kinds at run time.
 type Fields = Record<string, unknown>;
@@ -87,16 +86,11 @@ interface VendorPageJson {
   bgImg: string;
 }
 
-let server: DemoServer;
+const server = serveDemoForTests({ resetEachTest: false });
 let api: string;
 
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true });
+beforeAll(() => {
   api = `${server.url}/api`;
-});
-
-afterAll(async () => {
-  await server.close();
 });
 
 async function data<T>(path: string): Promise<T> {

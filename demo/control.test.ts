@@ -2,23 +2,11 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from './server';
-import { get, getWithHost, postJson } from './test_support/client';
+import { get, getWithHost, postJson, serveDemoForTests } from './test_support/client';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await postJson(`${server.url}/__demo/reset`, {});
-});
+const server = serveDemoForTests();
 
 const script = (body: unknown) => postJson(`${server.url}/__demo/script`, body);
 const status = async (path: string, init?: RequestInit) => (await get(`${server.url}${path}`, init)).status;

@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, SEEDED_CUSTOMER_TOKEN, type DemoServer } from './server';
-import { get } from './test_support/client';
+import { describe, expect, it } from 'vitest';
+import { SEEDED_CUSTOMER_TOKEN } from './server';
+import { get, serveDemoForTests } from './test_support/client';
 
-let demo: DemoServer;
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, quiet: true });
-});
-afterAll(() => demo.close());
-beforeEach(() => demo.world.reset());
+const demo = serveDemoForTests();
 
 const form = (fields: Record<string, string>, token?: string) => ({
   method: 'POST',

@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from './server';
-import { get } from './test_support/client';
+import { describe, expect, it } from 'vitest';
+import { get, serveDemoForTests } from './test_support/client';
 
-let demo: DemoServer;
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, quiet: true });
-});
-afterAll(() => demo.close());
-beforeEach(() => demo.world.reset());
+const demo = serveDemoForTests();
 
 const auth = { headers: { Authorization: 'Bearer demo-customer-token' } };
 

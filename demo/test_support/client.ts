@@ -1,5 +1,7 @@
 /** Helpers for the demo server's own tests. */
 import { request } from 'node:http';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startDemoServer, type DemoServer } from '../server';
 
 export interface Fetched {
   status: number;
@@ -49,4 +51,30 @@ export function collectUrls(value: unknown, out = new Set<string>()): Set<string
     for (const item of Object.values(value)) collectUrls(item, out);
   }
   return out;
+}
+
+/**
+ * One demo server for the test file: started before its tests, closed after
+ * them and, unless asked otherwise, reset before each test. The object
+ * returned stands for the running server.
+ */
+export function serveDemoForTests(options: { resetEachTest?: boolean } = {}): DemoServer {
+  let running: DemoServer | undefined;
+  beforeAll(async () => {
+    running = await startDemoServer({ port: 0, quiet: true });
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  if (options.resetEachTest ?? true) {
+    beforeEach(async () => {
+      await postJson(`${running!.url}/__demo/reset`, {});
+    });
+  }
+  return new Proxy({} as DemoServer, {
+    get: (_target, key) => {
+      if (!running) throw new Error('The demo server is not running yet');
+      return Reflect.get(running, key) as unknown;
+    },
+  });
 }
