@@ -2,6 +2,7 @@
 import type { Route } from '../http/router';
 import type { ScriptBook } from '../http/scripts';
 import type { MediaLibrary } from '../media/library';
+import { appointmentRoutes } from './appointments';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { controlRoutes } from './control';
@@ -26,6 +27,7 @@ export function buildRoutes(deps: RouteDeps): Route[] {
     ...reviewAndMessageRoutes,
     ...pgwRoutes,
     ...wishlistRoutes,
+    ...appointmentRoutes,
     ...placesRoutes,
     ...mediaRoutes(deps.library),
   ];

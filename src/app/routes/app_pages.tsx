@@ -5,6 +5,8 @@ import { BottomNavBar } from '../../features/common/ui/screens/bottom_nav_bar';
 import { VendorsScreen } from '../../features/vendors/ui/screens/vendors_screen';
 import { NotificationsScreen } from '../../features/home/ui/screens/notifications_screen';
 import { NotificationDetails } from '../../features/home/ui/screens/notification_details';
+import { AppointmentsScreen } from '../../features/appointments/ui/screens/appointments_screen';
+import { AppointmentDetailsScreen } from '../../features/appointments/ui/screens/appointment_details_screen';
 import { ServiceDetailsPage, VendorDetailsPage, WishlistPage } from './catalogue_pages';
 import { PlaceholderScreen } from './placeholders';
 import { tabPages } from './tab_pages';
@@ -49,8 +51,8 @@ export class AppPages {
     placeholder('/otp', otpArgs),
     placeholder('/reset-success'),
     placeholder('/booking-stepper', bookingStepperArgs),
-    placeholder('/appointments'),
-    placeholder('/appointment-details', appointmentDetailsArgs),
+    ['/appointments', () => <AppointmentsScreen />],
+    ['/appointment-details', (arg) => <AppointmentDetailsScreen id={appointmentDetailsArgs(arg).id} />],
     placeholder('/checkout-webview', checkoutArgs),
     placeholder('/authorize-net-webview', authorizeNetArgs),
     placeholder('/signup-success'),
