@@ -11,6 +11,8 @@ import { installPushTestHooks, type PushTestHooks } from './push_test_hooks';
 export interface TarnvikTestHooks {
   login(username: string, password: string): Promise<string | null>;
   isLoggedIn(): boolean;
+  /** Ends the session as the Account tab's logout does. */
+  logOut(): Promise<void>;
   /** Switches the language as the language picker does. */
   setLocale(code: string): Promise<void>;
   /** Closes the page on top with a result (a page that is not built yet cannot close itself). */
@@ -33,6 +35,7 @@ if (import.meta.env.VITE_E2E === '1') {
   window.__tarnvik = {
     login: (username, password) => AuthAndNetworkService.login(username, password),
     isLoggedIn: () => AuthAndNetworkService.isLoggedIn.value,
+    logOut: () => AuthAndNetworkService.logOut(),
     setLocale: (code) => readRoot('LocaleProvider').setLocale(code),
     pop: (result) => appNavigator.pop(result),
     routes: () => appNavigator.pages.map((page) => page.name),

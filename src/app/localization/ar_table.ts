@@ -539,4 +539,12 @@ export const builtInArabicTable: Readonly<Record<string, string>> = {
   'Service Booking': 'حجز الخدمة',
   'Mark All as Read': 'تحديد الكل كمقروء',
   'Marked all as read': 'تم تحديد الكل كمقروء',
+  'Booking ID.': 'رقم الحجز.',
+  'View details': 'عرض التفاصيل',
+  'cancelled': 'ملغى',
+  'PENDING': 'قيد الانتظار',
+  'ACCEPTED': 'مقبول',
+  'COMPLETED': 'مكتمل',
+  'CANCELLED': 'ملغى',
+  'REJECTED': 'مرفوض',
 };
