@@ -52,7 +52,7 @@ describe('AppointmentsProvider poll', () => {
     p.addListener(() => seen.push(`${p.isLoadingVendors ? 'V' : '-'}${p.isLoadingAppointments ? 'A' : '-'}`));
     await settle();
     expect(requests()).toEqual(['vendors', 'appointments']);
-    expect(seen).toEqual(['V-', '--', '-A', '--']);
+    expect(seen).toEqual(['VA', '-A', '-A', '--']);
     expect([p.vendors.length, p.appointments.map((a) => a.id)]).toEqual([1, [1, 2]]);
 
     await vi.advanceTimersByTimeAsync(APPOINTMENT_POLL_MS - 1);

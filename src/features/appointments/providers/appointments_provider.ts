@@ -67,6 +67,7 @@ export class AppointmentsProvider extends ChangeNotifier {
     if (!this.isLoggedIn) return;
     const session = this._session;
     this._stopPolling();
+    this._appointmentsFollow();
     await this.refreshVendors();
     await this.refreshAppointments();
     if (session === this._session && !this.isDisposed) this._startPolling();
@@ -112,9 +113,18 @@ export class AppointmentsProvider extends ChangeNotifier {
   private async _bootIfLoggedIn(): Promise<void> {
     if (!this.isLoggedIn) return;
     const session = this._session;
+    this._appointmentsFollow();
     await this.refreshVendors();
     await this.refreshAppointments();
     if (session === this._session && !this.isDisposed) this._startPolling();
+  }
+
+  /**
+   * The appointments load right after the vendors: counted as loading from
+   * the start, so the tab never shows "no appointments" between the two.
+   */
+  private _appointmentsFollow(): void {
+    this.isLoadingAppointments = true;
   }
 
   private _startPolling(): void {
