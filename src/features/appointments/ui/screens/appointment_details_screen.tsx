@@ -20,7 +20,8 @@ function SummaryCard({ details }: { details: AppointmentDetailsModel }) {
   const tr = useTr();
   return (
     <Paper elevation={1} data-testid="appointment-summary" sx={{ borderRadius: '8px', p: 2, bgcolor: 'grey.50' }}>
-      <Typography sx={{ fontSize: 17, fontWeight: 700 }}>
+      {/* Shown as written, in English, so it keeps its own direction. */}
+      <Typography dir="auto" sx={{ fontSize: 17, fontWeight: 700 }}>
         {'Booking ID: '}
         <bdi>{details.orderNumber}</bdi>{' '}
         <Box component="span" data-testid="summary-status" sx={{ color: getOrderStatusColor(details.orderStatus).css }}>

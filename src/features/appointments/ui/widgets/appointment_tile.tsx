@@ -11,6 +11,7 @@ import { TextCapitalizer } from '../../../../app/text_capitalizer';
 import { useRootQuiet } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
 import type { AppointmentModel } from '../../data/models/appointment_model';
+import { FitLine } from './fit_line';
 
 /** The short vertical divider between a card's date and its time. */
 function VDivider() {
@@ -45,21 +46,20 @@ export function AppointmentTile({ appointment, onOpen }: { appointment: Appointm
             <span dir="auto">{tr(appointment.orderStatus).toUpperCase()}</span>
           </Box>
         </Box>
-        {/* One line; narrower cards shrink its text instead of wrapping it. */}
-        <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, fontSize: 'clamp(10px, 3.2vw, 14px)', color: 'grey.800', whiteSpace: 'nowrap', overflow: 'hidden' }}>
-          <EventNoteOutlined sx={icon} />
-          <Box component="span" sx={{ mx: 0.5 }}>
-            {`${tr('Booking Date')}: `}
-            <bdi>{appointment.bookingDate}</bdi>
+        <FitLine>
+          <Box sx={{ display: 'flex', alignItems: 'center', fontSize: 14, color: 'grey.800' }}>
+            <EventNoteOutlined sx={icon} />
+            <Box component="span" sx={{ mx: 0.5 }}>
+              {`${tr('Booking Date')}: `}
+              <bdi>{appointment.bookingDate}</bdi>
+            </Box>
+            <VDivider />
+            <AccessTime sx={icon} />
+            <Box component="span" sx={{ mx: 0.5 }}>
+              <bdi>{`${appointment.startDate} – ${appointment.endDate}`}</bdi>
+            </Box>
           </Box>
-          <VDivider />
-          <AccessTime sx={icon} />
-          <Box component="span" sx={{ mx: 0.5 }}>
-            <bdi>{appointment.startDate}</bdi>
-            {' – '}
-            <bdi>{appointment.endDate}</bdi>
-          </Box>
-        </Box>
+        </FitLine>
         <Divider sx={{ borderColor: 'grey.200' }} />
         <Typography
           dir="auto"
