@@ -172,11 +172,6 @@ function storeOf(world: World): Booking[] {
   return bookings;
 }
 
-/** Every booking, newest first. */
-export function allBookings(world: World): readonly Booking[] {
-  return storeOf(world);
-}
-
 /** The customer's bookings, newest first. */
 export function bookingsOf(world: World, customerId: number): Booking[] {
   return storeOf(world).filter((b) => b.customerId === customerId);

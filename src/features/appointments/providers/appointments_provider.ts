@@ -67,7 +67,7 @@ export class AppointmentsProvider extends ChangeNotifier {
     if (!this.isLoggedIn) return;
     const session = this._session;
     this._stopPolling();
-    this._appointmentsFollow();
+    this._markAppointmentsPending();
     await this.refreshVendors();
     await this.refreshAppointments();
     if (session === this._session && !this.isDisposed) this._startPolling();
@@ -113,7 +113,7 @@ export class AppointmentsProvider extends ChangeNotifier {
   private async _bootIfLoggedIn(): Promise<void> {
     if (!this.isLoggedIn) return;
     const session = this._session;
-    this._appointmentsFollow();
+    this._markAppointmentsPending();
     await this.refreshVendors();
     await this.refreshAppointments();
     if (session === this._session && !this.isDisposed) this._startPolling();
@@ -123,7 +123,7 @@ export class AppointmentsProvider extends ChangeNotifier {
    * The appointments load right after the vendors: counted as loading from
    * the start, so the tab never shows "no appointments" between the two.
    */
-  private _appointmentsFollow(): void {
+  private _markAppointmentsPending(): void {
     this.isLoadingAppointments = true;
   }
 
