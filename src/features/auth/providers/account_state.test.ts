@@ -68,9 +68,9 @@ describe('the dashboard read', () => {
     expect(await stored(env, 'dashboard_7')).toContain('Ann');
   });
 
-  it.each([
-    ['no network', { error: 'network' } as FakeReply],
-    ['a stalled read', { error: 'timeout' } as FakeReply],
+  it.each<[string, FakeReply]>([
+    ['no network', { error: 'network' }],
+    ['a stalled read', { error: 'timeout' }],
     ['a server error', { status: 503 }],
     ['a body that is not JSON', { body: '<html>' }],
   ])('answers the stored copy on %s', async (_what, failure) => {
