@@ -103,21 +103,24 @@ export function FormErrorText({ text }: { text: string }) {
   );
 }
 
-/** The sign-up and password-reset success pages: badge, two texts shown as written, and "Go to Login". */
+/** The sign-up and password-reset success pages: badge, two texts shown as written (English also in right-to-left layouts), and "Go to Login". */
 export function AuthSuccessPage({ title, body, onGoToLogin, testId }: { title: string; body: string; onGoToLogin: () => void; testId: string }) {
   return (
     <Box data-testid={testId} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', pt: 'env(safe-area-inset-top)' }}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3, textAlign: 'center' }}>
         <VerifiedIcon sx={{ fontSize: 120, color: AppColors.primaryColor.css }} />
-        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: TITLE_NAVY, m: 0 }}>
+        <Typography component="h1" dir="auto" sx={{ fontSize: 24, fontWeight: 700, color: TITLE_NAVY, m: 0 }}>
           {title}
         </Typography>
-        <Typography sx={{ ...AppTextStyles.bodyLargeGrey, textAlign: 'center' }}>{body}</Typography>
+        <Typography dir="auto" sx={{ ...AppTextStyles.bodyLargeGrey, textAlign: 'center' }}>
+          {body}
+        </Typography>
       </Box>
       <Box sx={{ px: '60px', pb: '24px', maxWidth: 640, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
         <Box
           component="button"
           type="button"
+          dir="auto"
           onClick={onGoToLogin}
           sx={{
             width: '100%',
