@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ChangeEvent } from 'react';
 import { Box } from '@mui/material';
 import type { TextController } from '../../../../platform/text_controller';
 import { useNotifier } from '../../../../platform/use_notifier';
@@ -47,7 +47,7 @@ export function OtpCodeField({ controller, onCompleted, label }: { controller: T
         maxLength={OTP_LENGTH}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        onChange={(event: React.ChangeEvent<HTMLInputElement>) => {
+        onChange={(event: ChangeEvent<HTMLInputElement>) => {
           const next = event.target.value.replace(/\D/g, '').slice(0, OTP_LENGTH);
           const wasFull = controller.text.length === OTP_LENGTH;
           controller.setText(next);
