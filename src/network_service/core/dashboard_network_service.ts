@@ -22,9 +22,14 @@ export class DashboardNetworkService {
   private static storedRead = new Map<string, number>();
   private static reads = 0;
 
-  static cacheKey(): string {
+  /**
+   * The current customer's key. Without a current user (the token is
+   * restored just before the stored user) there is none: a copy kept under
+   * a shared guest key could belong to another customer.
+   */
+  static cacheKey(): string | null {
     const user = AuthAndNetworkService.currentUser;
-    return user ? `dashboard_${user.id}` : 'dashboard_guest';
+    return user ? `dashboard_${user.id}` : null;
   }
 
   /**
@@ -39,7 +44,7 @@ export class DashboardNetworkService {
     const generation = sessionGeneration();
     const read = ++DashboardNetworkService.reads;
     const fromCopy = async (failure: unknown): Promise<DashboardModel> => {
-      const stored = await OfflineCache.getJson(key);
+      const stored = key === null ? null : await OfflineCache.getJson(key);
       if (stored === null) throw failure;
       return readStored(stored);
     };
@@ -63,7 +68,7 @@ export class DashboardNetworkService {
       // Stored only once read, so a reply of the wrong shape never replaces a good copy.
       return fromCopy(error);
     }
-    if (generation === sessionGeneration() && read > (DashboardNetworkService.storedRead.get(key) ?? 0)) {
+    if (key !== null && generation === sessionGeneration() && read > (DashboardNetworkService.storedRead.get(key) ?? 0)) {
       DashboardNetworkService.storedRead.set(key, read);
       await OfflineCache.putJson(key, reply);
     }

@@ -80,6 +80,17 @@ describe('the dashboard read', () => {
     expect((await DashboardNetworkService.getDashboardData()).name).toBe('Stored');
   });
 
+  it('neither reads nor keeps a copy while no current customer is held (the token restored before the user)', async () => {
+    sessionState.token = 'token-7';
+    sessionState.isLoggedIn.value = true;
+    await env.prefs.setString('cache_dashboard_guest:data', JSON.stringify({ data: { authUser: { id: 3, name: 'Someone else' } } }));
+    env.http.onGet(DASHBOARD, { error: 'network' }, true);
+    await expect(DashboardNetworkService.getDashboardData()).rejects.toThrow('Failed to fetch');
+    env.http.onGet(DASHBOARD, reply('Ann', 7));
+    expect((await DashboardNetworkService.getDashboardData()).name).toBe('Ann');
+    expect([...env.storage.map.keys()].filter((k) => k.startsWith('cache_'))).toEqual(['cache_dashboard_guest:data']);
+  });
+
   it('fails with the status when no copy is stored', async () => {
     signIn(7);
     env.http.onGet(DASHBOARD, { status: 500 });
