@@ -8,10 +8,10 @@ import { NavProvider } from '../features/common/providers/nav_provider';
 import { NotificationSettingsProvider } from '../features/account/providers/notification_settings_provider';
 import { NotificationProvider } from '../features/home/providers/notification_provider';
 import { connectNotificationPrompt } from './notification_prompt_services';
+import { AuthProvider } from '../features/auth/providers/auth_provider';
+import { ForgetPassNetworkService } from '../network_service/core/forget_pass_network_service';
+import { DashboardProvider } from '../features/auth/providers/dashboard_provider';
 // Stand-ins until their areas are built; each is replaced by importing the real class here.
-import { AuthProvider } from './stubs/auth_provider';
-import { ForgetPassNetworkService } from './stubs/forget_pass_network_service';
-import { DashboardProvider } from './stubs/dashboard_provider';
 import { ProfileProvider } from './stubs/profile_provider';
 import { CategoryProvider } from '../features/home/providers/category_provider';
 import { AppointmentsProvider } from '../features/appointments/providers/appointments_provider';

@@ -21,6 +21,8 @@ export interface TarnvikTestHooks {
   routes(): Array<string | null>;
   /** Opens a named route (pages whose own entry points are not built yet, such as "/wishlist"). */
   push(name: string, arg?: unknown): void;
+  /** The customer record of the account's dashboard copy, or null while it holds none. */
+  accountDashboardUser(): Record<string, unknown> | null;
   /** Push messages and local notifications on the fake platforms. */
   pushMessages: PushTestHooks;
 }
@@ -40,6 +42,7 @@ if (import.meta.env.VITE_E2E === '1') {
     pop: (result) => appNavigator.pop(result),
     routes: () => appNavigator.pages.map((page) => page.name),
     push: (name, arg) => void appNavigator.push(name, arg),
+    accountDashboardUser: () => readRoot('AuthProvider').dashboard?.authUser.toJson() ?? null,
     // At once, so push messaging starts on the fakes.
     pushMessages: installPushTestHooks(),
   };
