@@ -1,0 +1,45 @@
+import { UserModel } from '../../features/auth/models/user_model';
+import { CustomerClient } from '../../network_service/customer_client';
+import { Urls } from '../urls';
+import { isJsonInteger, isJsonObject, type JsonObject } from '../../utils/json_reader';
+
+/**
+ * Stands in for the account area's dashboard record until it is built: the
+ * fields the Account tab and the dashboard page read, read leniently.
+ */
+export class DashboardModel {
+  constructor(
+    readonly wishlistsCount: number,
+    readonly appointmentsCount: number,
+    readonly name: string,
+    readonly email: string,
+    readonly image: string | null,
+    readonly pageTitle: string,
+    readonly authUser: UserModel,
+  ) {}
+
+  static fromJson(json: JsonObject): DashboardModel {
+    const data = isJsonObject(json.data) ? json.data : json;
+    const user = isJsonObject(data.authUser) ? data.authUser : {};
+    const count = (value: unknown) => (isJsonInteger(value) ? value : 0);
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    const heading = isJsonObject(data.pageHeading) ? data.pageHeading.dashboard_page_title : undefined;
+    return new DashboardModel(
+      count(data.wishlistsCount),
+      count(data.appointmentsCount),
+      text(user.name),
+      text(user.email),
+      typeof user.image === 'string' ? user.image : null,
+      text(heading ?? data.dashboard_page_title ?? data.page_title),
+      UserModel.fromJson(user),
+    );
+  }
+}
+
+/** Stand-in read of the signed-in customer's dashboard. */
+export async function readDashboardStandIn(): Promise<DashboardModel> {
+  const response = await CustomerClient.get(Urls.endpoint('customer/dashboard'), { timeoutMs: 20000 });
+  if (response.status < 200 || response.status > 299) throw new Error(`Failed to load dashboard: ${response.status}`);
+  const reply = CustomerClient.readObject(response);
+  return DashboardModel.fromJson(isJsonObject(reply.data) ? reply.data : {});
+}
