@@ -12,7 +12,7 @@ import { connectNotificationPrompt } from './notification_prompt_services';
 import { AuthProvider } from './stubs/auth_provider';
 import { ForgetPassNetworkService } from './stubs/forget_pass_network_service';
 import { DashboardProvider } from './stubs/dashboard_provider';
-import { ProfileProvider } from './stubs/profile_provider';
+import { ProfileProvider } from '../features/account/providers/profile_provider';
 import { CategoryProvider } from '../features/home/providers/category_provider';
 import { AppointmentsProvider } from './stubs/appointments_provider';
 import { AppointmentDetailsProvider } from './stubs/appointment_details_provider';

@@ -8,6 +8,9 @@ import { NotificationDetails } from '../../features/home/ui/screens/notification
 import { ServiceDetailsPage, VendorDetailsPage, WishlistPage } from './catalogue_pages';
 import { PlaceholderScreen } from './placeholders';
 import { tabPages } from './tab_pages';
+import { DashboardScreen } from '../../features/account/ui/screens/dashboard_screen';
+import { EditProfileScreen } from '../../features/account/ui/screens/edit_profile_screen';
+import { SettingsScreen } from '../../features/account/ui/screens/settings_screen';
 import {
   appointmentDetailsArgs,
   authorizeNetArgs,
@@ -37,13 +40,14 @@ export class AppPages {
     ['/vendors', () => <VendorsScreen />],
     ['/vendor-details', (arg) => <VendorDetailsPage username={vendorDetailsArgs(arg).username} />],
     ['/service-details', (arg) => <ServiceDetailsPage {...serviceDetailsArgs(arg)} />],
-    placeholder('/edit-profile'),
+    ['/edit-profile', () => <EditProfileScreen />],
     // The change-of-password flow of the password form.
     placeholder('/reset-password', () => ({ flow: 'change' })),
-    placeholder('/dashboard'),
+    // The argument (the customer's id) is not used.
+    ['/dashboard', () => <DashboardScreen />],
     // The argument (the customer's id) is not used.
     ['/wishlist', () => <WishlistPage />],
-    placeholder('/settings'),
+    ['/settings', () => <SettingsScreen />],
     placeholder('/signup'),
     placeholder('/email'),
     placeholder('/otp', otpArgs),
