@@ -8,6 +8,7 @@ import { controlRoutes } from './control';
 import { mediaRoutes } from './media';
 import { pgwRoutes } from './pgw';
 import { placesRoutes } from './places';
+import { profileRoutes } from './profile';
 import { reviewAndMessageRoutes } from './reviews_and_messages';
 import { settingsRoutes } from './settings';
 import { wishlistRoutes } from './wishlist';
@@ -26,6 +27,7 @@ export function buildRoutes(deps: RouteDeps): Route[] {
     ...reviewAndMessageRoutes,
     ...pgwRoutes,
     ...wishlistRoutes,
+    ...profileRoutes,
     ...placesRoutes,
     ...mediaRoutes(deps.library),
   ];
