@@ -92,7 +92,7 @@ export function SettingsScreen() {
               fullWidth
               value={options.some((option) => option.code === selected) ? selected : ''}
               onChange={(event) => void chooseLanguage(event.target.value || undefined)}
-              inputProps={{ 'aria-labelledby': 'language-label' }}
+              labelId="language-label"
               sx={{ borderRadius: '12px' }}
             >
               {options.map((option) => (
