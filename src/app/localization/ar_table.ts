@@ -539,4 +539,11 @@ export const builtInArabicTable: Readonly<Record<string, string>> = {
   'Service Booking': 'حجز الخدمة',
   'Mark All as Read': 'تحديد الكل كمقروء',
   'Marked all as read': 'تم تحديد الكل كمقروء',
+  'Loading profile...': 'جارٍ تحميل الملف الشخصي...',
+  'Please wait': 'يُرجى الانتظار',
+  'Profile picture': 'صورة الملف الشخصي',
+  'Change photo': 'تغيير الصورة',
+  'Notifications are disabled in system settings': 'الإشعارات معطّلة في إعدادات النظام',
+  'Open Settings': 'فتح الإعدادات',
+  'Failed to update profile!': 'فشل تحديث الملف الشخصي!',
 };
