@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import PersonIcon from '@mui/icons-material/Person';
 import type { DashboardModel } from '../../../../app/stubs/dashboard_model';
 import { useNavigator } from '../../../../platform/navigation';
@@ -37,6 +38,7 @@ function GreyBox({ children }: { children: ReactNode }) {
 export function ProfileCard({ dashboard }: { dashboard: DashboardModel }) {
   const tr = useTr();
   const navigator = useNavigator();
+  const black = useTheme().palette.common.black;
   const version = useRootSelect('AuthProvider', (auth) => auth.avatarVersion);
   const address = avatarAddress(dashboard.image, version);
   const personBox = (
@@ -72,7 +74,7 @@ export function ProfileCard({ dashboard }: { dashboard: DashboardModel }) {
         onClick={() => void navigator.push('/edit-profile')}
         sx={{ width: 44, height: 44, flexShrink: 0, bgcolor: 'grey.100', border: 1, borderColor: 'grey.400', borderRadius: '8px' }}
       >
-        <SvgAssetIcon asset="assets/images/user_edit.svg" size={24} color="#000000" />
+        <SvgAssetIcon asset="assets/images/user_edit.svg" size={24} color={black} />
       </ButtonBase>
     </CardFrame>
   );
