@@ -64,7 +64,8 @@ export function ProfileCard({ dashboard }: { dashboard: DashboardModel }) {
         />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography dir="auto" sx={{ fontSize: 16, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {/* "left" is flipped for right-to-left pages, so the name lines up with the row whatever its own direction. */}
+        <Typography dir="auto" sx={{ textAlign: 'left', fontSize: 16, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {dashboard.name === '' ? tr('Username') : tr(dashboard.name)}
         </Typography>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{tr('Customer Account')}</Typography>
