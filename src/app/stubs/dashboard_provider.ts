@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { AuthAndNetworkService } from '../../network_service/core/auth_and_network_service';
-import { readDashboardStandIn, type DashboardModel } from './dashboard_model';
+import type { DashboardModel } from '../../features/auth/data/models/dashboard_model';
+import { readDashboardStandIn } from './dashboard_read';
 
 declare module '../../platform/registry' {
   interface RootViewModels {

@@ -1,4 +1,4 @@
-import type { DashboardModel } from '../../../app/stubs/dashboard_model';
+import type { DashboardModel } from '../../auth/data/models/dashboard_model';
 
 /** What the menu reads of the account state, read afresh at each step. */
 export interface AccountState {

@@ -1,7 +1,5 @@
-import { UserModel } from '../../features/auth/models/user_model';
-import { CustomerClient } from '../../network_service/customer_client';
-import { Urls } from '../urls';
-import { isJsonInteger, isJsonObject, type JsonObject } from '../../utils/json_reader';
+import { UserModel } from '../../models/user_model';
+import { isJsonInteger, isJsonObject, type JsonObject } from '../../../../utils/json_reader';
 
 /**
  * Stands in for the account area's dashboard record until it is built: the
@@ -34,12 +32,4 @@ export class DashboardModel {
       UserModel.fromJson(user),
     );
   }
-}
-
-/** Stand-in read of the signed-in customer's dashboard. */
-export async function readDashboardStandIn(): Promise<DashboardModel> {
-  const response = await CustomerClient.get(Urls.endpoint('customer/dashboard'), { timeoutMs: 20000 });
-  if (response.status < 200 || response.status > 299) throw new Error(`Failed to load dashboard: ${response.status}`);
-  const reply = CustomerClient.readObject(response);
-  return DashboardModel.fromJson(isJsonObject(reply.data) ? reply.data : {});
 }
