@@ -10,6 +10,7 @@ import { controlRoutes } from './control';
 import { mediaRoutes } from './media';
 import { pgwRoutes } from './pgw';
 import { placesRoutes } from './places';
+import { profileRoutes } from './profile';
 import { reviewAndMessageRoutes } from './reviews_and_messages';
 import { settingsRoutes } from './settings';
 import { wishlistRoutes } from './wishlist';
@@ -30,6 +31,7 @@ export function buildRoutes(deps: RouteDeps): Route[] {
     ...pgwRoutes,
     ...wishlistRoutes,
     ...appointmentRoutes,
+    ...profileRoutes,
     ...placesRoutes,
     ...mediaRoutes(deps.library),
   ];

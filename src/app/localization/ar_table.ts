@@ -563,4 +563,11 @@ export const builtInArabicTable: Readonly<Record<string, string>> = {
   'Failed to send Otp': 'تعذّر إرسال رمز التحقق',
   'Password has been reset successfully': 'تمت إعادة تعيين كلمة المرور بنجاح',
   'Failed to reset password': 'تعذّرت إعادة تعيين كلمة المرور',
+  'Loading profile...': 'جارٍ تحميل الملف الشخصي...',
+  'Please wait': 'يُرجى الانتظار',
+  'Profile picture': 'صورة الملف الشخصي',
+  'Change photo': 'تغيير الصورة',
+  'Notifications are disabled in system settings': 'الإشعارات معطّلة في إعدادات النظام',
+  'Open Settings': 'فتح الإعدادات',
+  'Failed to update profile!': 'فشل تحديث الملف الشخصي!',
 };
