@@ -2,7 +2,7 @@ import { http } from '../../platform/http';
 import { Urls } from '../../app/urls';
 import { HttpHeadersHelper } from '../http_headers_helper';
 import { decodeJsonText, isJsonObject, textForm, type JsonObject } from '../../utils/json_reader';
-import { errorText } from '../../utils/app_exception';
+import { translatedErrorText } from '../../utils/app_exception';
 
 export class ReviewSubmitResult {
   constructor(
@@ -66,7 +66,7 @@ export class ReviewNetworkService {
       );
       return readReviewReply(response.status, response.headers['content-type'] ?? '', response.text);
     } catch (error) {
-      return new ReviewSubmitResult(false, `Network error: ${errorText(error)}`);
+      return new ReviewSubmitResult(false, `Network error: ${translatedErrorText(error)}`);
     }
   }
 }
