@@ -539,4 +539,7 @@ export const builtInArabicTable: Readonly<Record<string, string>> = {
   'Service Booking': 'حجز الخدمة',
   'Mark All as Read': 'تحديد الكل كمقروء',
   'Marked all as read': 'تم تحديد الكل كمقروء',
+  'Could not reach the server. Check your connection and try again.': 'تعذّر الوصول إلى الخادم. تحقّق من اتصالك وحاول مرة أخرى.',
+  'The server took too long to answer.': 'استغرق الخادم وقتًا طويلًا للرد.',
+  'The server sent a reply the app cannot read.': 'أرسل الخادم ردًا لا يستطيع التطبيق قراءته.',
 };
