@@ -106,7 +106,7 @@ export function NetworkAppLogo({ width, height, type = 'logo', alt = '' }: Netwo
     <Box
       component="img"
       data-testid={`brand-${type}`}
-      src={BrandingCache.objectUrlFor(loaded.bytes, loaded.url)}
+      src={BrandingCache.displayUrlFor(loaded.bytes, loaded.url)}
       alt={alt}
       draggable={false}
       onError={() => setBroken(loaded.bytes)}

@@ -27,7 +27,7 @@ const pages: Page[] = [
     name: 'Home',
     url: /\/api$/,
     cacheKey: HomeNetworkService.cacheKey,
-    reply: (language) => ({ data: { admin: { id: 1 }, services: [{ id: 1, slug: 's1', name: itemName(language), formatted_price: '$1', categoryName: 'Spa' }] } }),
+    reply: (language: string) => ({ data: { admin: { id: 1 }, services: [{ id: 1, slug: 's1', name: itemName(language), formatted_price: '$1', categoryName: 'Spa' }] } }),
     make: () => new HomeProvider(new HomeNetworkService(), () => Promise.resolve()),
     load: (vm: HomeProvider) => vm.fetchInitial(),
     shown: (vm: HomeProvider) => vm.services.map((s) => s.name),
@@ -36,7 +36,7 @@ const pages: Page[] = [
     name: 'Services',
     url: /\/api\/services$/,
     cacheKey: 'services_root',
-    reply: (language) => ({ data: { categories: [{ id: 1, name: 'Spa' }], services: [{ id: 1, slug: 's1', name: itemName(language), formatted_price: '$1' }] } }),
+    reply: (language: string) => ({ data: { categories: [{ id: 1, name: 'Spa' }], services: [{ id: 1, slug: 's1', name: itemName(language), formatted_price: '$1' }] } }),
     make: () => new ServicesProvider(),
     load: (vm: ServicesProvider) => vm.refresh(),
     shown: (vm: ServicesProvider) => vm.visibleServices.map((s) => s.name),
@@ -45,12 +45,12 @@ const pages: Page[] = [
     name: 'the vendors list',
     url: /\/api\/vendors$/,
     cacheKey: 'vendors_root',
-    reply: (language) => ({ data: { vendors: [{ id: 1, username: itemName(language) }] } }),
+    reply: (language: string) => ({ data: { vendors: [{ id: 1, username: itemName(language) }] } }),
     make: () => new VendorsListProvider(),
     load: (vm: VendorsListProvider) => vm.fetch(),
     shown: (vm: VendorsListProvider) => vm.vendors.map((v) => v.username),
   },
-] as unknown as Page[];
+];
 
 let env: TestEnv;
 beforeEach(() => {
