@@ -72,13 +72,19 @@ function heldReplies(page: Page) {
   return (language: string) => release.get(language)!();
 }
 
+/** An English load, then an Arabic one started while it is still out (a language switch). */
+function englishThenArabic(page: Page) {
+  const answer = heldReplies(page);
+  const vm = page.make();
+  const english = page.load(vm as never);
+  HttpHeadersHelper.setLanguage('ar');
+  const arabic = page.load(vm as never);
+  return { answer, vm, english, arabic };
+}
+
 describe.each(pages)('overlapping loads of $name', (page) => {
   it('keep the latest reply when an older one lands after it, on screen and in the stored copy', async () => {
-    const answer = heldReplies(page);
-    const vm = page.make();
-    const english = page.load(vm as never);
-    HttpHeadersHelper.setLanguage('ar');
-    const arabic = page.load(vm as never);
+    const { answer, vm, english, arabic } = englishThenArabic(page);
     answer('ar');
     await arabic;
     answer('en');
@@ -88,11 +94,7 @@ describe.each(pages)('overlapping loads of $name', (page) => {
   });
 
   it('stay loading until the latest one ends', async () => {
-    const answer = heldReplies(page);
-    const vm = page.make();
-    const english = page.load(vm as never);
-    HttpHeadersHelper.setLanguage('ar');
-    const arabic = page.load(vm as never);
+    const { answer, vm, english, arabic } = englishThenArabic(page);
     answer('en');
     await settle();
     expect([vm.isLoading, page.shown(vm as never)]).toEqual([true, []]);
