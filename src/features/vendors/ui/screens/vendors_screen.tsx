@@ -40,14 +40,14 @@ export function VendorsScreen() {
 
   if (vm.isLoading) {
     return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ flex: 1, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'common.white' }}>
         <CustomCPI />
       </Box>
     );
   }
   if (vm.error !== null) {
     return (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '16px', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
+      <Box sx={{ flex: 1, height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '16px', alignItems: 'center', justifyContent: 'center', p: '24px', bgcolor: 'common.white' }}>
         <Typography sx={{ textAlign: 'center' }}>{tr(vm.error)}</Typography>
         <Button variant="outlined" onClick={() => void vm.fetch()} sx={{ width: 'auto' }}>
           {tr('Retry')}
