@@ -64,9 +64,8 @@ async function loadFromSharedPrefs(type: string): Promise<Loaded | null> {
 /**
  * The brand logo or favicon from the branding cache (memory, then the
  * stored copy), drawn by `<img>` (SVG from a data: URL, rasters from an
- * object URL), never as markup. An
- * empty box of its size while there is none; a logo on screen keeps its
- * image until the widget is created again.
+ * object URL), never as markup. An empty box of its size while there is
+ * none; a logo on screen keeps its image until the widget is created again.
  */
 export function NetworkAppLogo({ width, height, type = 'logo', alt = '' }: NetworkAppLogoProps) {
   const [state, setState] = useState<{ type: string; loaded: Loaded | null }>(() => ({ type, loaded: fromBrandingCache(type) }));
