@@ -36,7 +36,8 @@ test('SVG pictures seen online show again with the network gone', async ({ page 
   // With the cache up, this visit downloads the pictures into it.
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Explore Popular Categories' })).toBeVisible();
-  const cachedSvgs = page.getByTestId('home-screen').locator('img[src^="data:image/svg+xml"]');
+  // The category icons: SVG pictures drawn by the app's network-image widget.
+  const cachedSvgs = page.getByTestId('category-tiles').locator('img[src^="data:image/svg+xml"]');
   await expect(cachedSvgs.first()).toBeVisible({ timeout: 10_000 });
 
   // Offline: the marketplace and its pictures no longer answer; the app itself still loads.
