@@ -123,7 +123,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const bodyLimits = { limit: opts.maxBodyBytes ?? MAX_BODY_BYTES, budget: new BodyBudget(opts.maxBodyBytesInFlight) };
   const hanging = new Set<ServerResponse>();
   const sockets = new Set<Socket>();
-  let ownOrigin = opts.origin?.replace(/\/+$/, '') ?? `http://${host}:0`;
+  const configuredOrigin = opts.origin === undefined ? undefined : new URL(opts.origin).origin;
+  let ownOrigin = configuredOrigin ?? `http://${host}:0`;
 
   const log = (line: string) => {
     if (!opts.quiet) console.log(line);
@@ -226,7 +227,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const listenOrigin = `http://${shownHost}:${port}`;
-  ownOrigin = opts.origin?.replace(/\/+$/, '') ?? listenOrigin;
+  ownOrigin = configuredOrigin ?? listenOrigin;
 
   return {
     url: listenOrigin,
