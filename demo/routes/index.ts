@@ -18,11 +18,13 @@ import { wishlistRoutes } from './wishlist';
 export interface RouteDeps {
   scripts: ScriptBook;
   library: MediaLibrary;
+  /** With the test controls under /__demo. */
+  testControls: boolean;
 }
 
 export function buildRoutes(deps: RouteDeps): Route[] {
   return [
-    ...controlRoutes(deps.scripts),
+    ...(deps.testControls ? controlRoutes(deps.scripts) : []),
     ...settingsRoutes,
     ...authRoutes,
     ...accountRoutes,

@@ -570,4 +570,7 @@ export const builtInArabicTable: Readonly<Record<string, string>> = {
   'Notifications are disabled in system settings': 'الإشعارات معطّلة في إعدادات النظام',
   'Open Settings': 'فتح الإعدادات',
   'Failed to update profile!': 'فشل تحديث الملف الشخصي!',
+  'Could not reach the server. Check your connection and try again.': 'تعذّر الوصول إلى الخادم. تحقّق من اتصالك وحاول مرة أخرى.',
+  'The server took too long to answer.': 'استغرق الخادم وقتًا طويلًا للرد.',
+  'The server sent a reply the app cannot read.': 'أرسل الخادم ردًا لا يستطيع التطبيق قراءته.',
 };
