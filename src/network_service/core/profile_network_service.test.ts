@@ -35,7 +35,7 @@ describe('ProfileNetworkService.getProfile', () => {
     ['a 500 with a copy', { status: 500 }, stored, { success: true, data: stored.data }],
     ['a stored copy whose status is not "success"', { status: 503 }, { status: 'fail' }, { success: false, data: {} }],
     ['no network with a copy', { error: 'network' as const }, stored, { success: true, data: stored.data }],
-    ['a body that is not JSON, without a copy', { body: '<html>' }, null, { success: false, message: expect.stringContaining('FormatException') as unknown }],
+    ['a body that is not JSON, without a copy', { body: '<html>' }, null, { success: false, message: 'The server sent a reply the app cannot read.' }],
   ])('answers %s', async (_case, answer, copy, expected) => {
     if (copy) await OfflineCache.putJson('profile_7', copy);
     env.http.onGet(READ, answer);
@@ -66,8 +66,8 @@ describe('ProfileNetworkService.updateProfile', () => {
 
   it.each([
     ['a 422 refusal, taken as it is', { status: 422, json: { success: false, message: 'The email has already been taken.' } }, { success: false, message: 'The email has already been taken.' }],
-    ['a reply that is not JSON', { status: 500, body: 'Server Error' }, { success: false, message: expect.stringContaining('FormatException') as unknown }],
-    ['no network', { error: 'network' as const }, { success: false, message: expect.stringContaining('Failed to fetch') as unknown }],
+    ['a reply that is not JSON', { status: 500, body: 'Server Error' }, { success: false, message: 'The server sent a reply the app cannot read.' }],
+    ['no network', { error: 'network' as const }, { success: false, message: 'Could not reach the server. Check your connection and try again.' }],
   ])('answers %s', async (_case, answer, expected) => {
     env.http.onPost(SAVE, answer);
     expect(await ProfileNetworkService.updateProfile(fields, null)).toEqual(expected);
