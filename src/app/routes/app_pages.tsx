@@ -7,6 +7,7 @@ import { NotificationsScreen } from '../../features/home/ui/screens/notification
 import { NotificationDetails } from '../../features/home/ui/screens/notification_details';
 import { ServiceDetailsPage, VendorDetailsPage, WishlistPage } from './catalogue_pages';
 import { PlaceholderScreen } from './placeholders';
+import { BookingStepperPage } from './booking_pages';
 import { tabPages } from './tab_pages';
 import {
   appointmentDetailsArgs,
@@ -48,7 +49,7 @@ export class AppPages {
     placeholder('/email'),
     placeholder('/otp', otpArgs),
     placeholder('/reset-success'),
-    placeholder('/booking-stepper', bookingStepperArgs),
+    ['/booking-stepper', (arg) => <BookingStepperPage {...bookingStepperArgs(arg)} />],
     placeholder('/appointments'),
     placeholder('/appointment-details', appointmentDetailsArgs),
     placeholder('/checkout-webview', checkoutArgs),

@@ -50,7 +50,7 @@ function searchEntry(item: JsonObject): StaffModel {
     if (raw !== undefined && raw !== null && !(typeof raw === 'number' && Number.isInteger(raw))) {
       throw new JsonFormatException('"id" is not an integer');
     }
-    id = (raw as number | null | undefined) ?? 0;
+    id = raw ?? 0;
   }
   return new StaffModel({
     id,
