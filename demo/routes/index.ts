@@ -3,6 +3,7 @@ import type { Route } from '../http/router';
 import type { ScriptBook } from '../http/scripts';
 import type { MediaLibrary } from '../media/library';
 import { authRoutes } from './auth';
+import { bookingRoutes } from './booking';
 import { catalogueRoutes } from './catalogue';
 import { controlRoutes } from './control';
 import { mediaRoutes } from './media';
@@ -23,6 +24,7 @@ export function buildRoutes(deps: RouteDeps): Route[] {
     ...settingsRoutes,
     ...authRoutes,
     ...catalogueRoutes,
+    ...bookingRoutes,
     ...reviewAndMessageRoutes,
     ...pgwRoutes,
     ...wishlistRoutes,
