@@ -106,3 +106,23 @@ export class DateTimeSelectionProvider extends ChangeNotifier {
     }
   }
 }
+
+export const PICK_DATE_AND_SLOT = 'Please select a date and a time slot!';
+export const PICK_PERSONS = 'Please select number of persons!';
+
+/**
+ * What "Next Step" does with the step's choices: an error message to show,
+ * or the persons to hand over (the chosen number where the control shows, else 1).
+ */
+export function dateStepNext(
+  vm: Pick<DateTimeSelectionProvider, 'selectedDate' | 'selectedSlot' | 'persons'>,
+  visibleMax: number | null,
+): { error: string } | { date: CalendarDate; slot: AvailableTimeResponseModel; persons: number } {
+  if (vm.selectedDate === null || vm.selectedSlot === null) return { error: PICK_DATE_AND_SLOT };
+  if (visibleMax !== null && visibleMax >= 1) {
+    if (vm.persons === null) return { error: PICK_PERSONS };
+    return { date: vm.selectedDate, slot: vm.selectedSlot, persons: vm.persons };
+  }
+  return { date: vm.selectedDate, slot: vm.selectedSlot, persons: 1 };
+}
+

@@ -10,29 +10,10 @@ import { CustomSnackBar, SNACK_RED } from '../../../common/widgets/custom_snack_
 import type { ServicesModel } from '../../../services/data/models/services_model';
 import type { StaffModel } from '../../data/models/staff_model';
 import type { AvailableTimeResponseModel } from '../../data/models/available_time_response_model';
-import { DateTimeSelectionProvider } from '../../providers/date_time_selection_provider';
+import { DateTimeSelectionProvider, dateStepNext } from '../../providers/date_time_selection_provider';
 import { isDaySelectable, localCalendarDate, type CalendarDate } from '../../logic/booking_dates';
 import { MonthCalendar } from '../widgets/month_calendar';
 import { StepButtonsRow } from '../widgets/step_buttons_row';
-
-export const PICK_DATE_AND_SLOT = 'Please select a date and a time slot!';
-export const PICK_PERSONS = 'Please select number of persons!';
-
-/**
- * What "Next Step" does with the step's choices: an error message to show,
- * or the persons to hand over (the chosen number where the control shows, else 1).
- */
-export function dateStepNext(
-  vm: Pick<DateTimeSelectionProvider, 'selectedDate' | 'selectedSlot' | 'persons'>,
-  visibleMax: number | null,
-): { error: string } | { date: CalendarDate; slot: AvailableTimeResponseModel; persons: number } {
-  if (vm.selectedDate === null || vm.selectedSlot === null) return { error: PICK_DATE_AND_SLOT };
-  if (visibleMax !== null && visibleMax >= 1) {
-    if (vm.persons === null) return { error: PICK_PERSONS };
-    return { date: vm.selectedDate, slot: vm.selectedSlot, persons: vm.persons };
-  }
-  return { date: vm.selectedDate, slot: vm.selectedSlot, persons: 1 };
-}
 
 /** Step 2: a day on the month calendar, one of its slots and the number of persons. */
 export function DateTimeSelectionScreen({
