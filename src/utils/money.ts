@@ -5,10 +5,9 @@
  * or repeated, groups thousands. A text without digits ("Free") is 0.
  */
 export function readMoney(text: string): number {
-  const match = /[-−]?\d[\d.,\s\u00A0\u202F']*/.exec(text);
+  const match = /\d[\d.,\s\u00A0\u202F']*/.exec(text);
   if (!match) return 0;
-  const negative = /^[-−]/.test(match[0]);
-  const body = match[0].replace(/^[-−]/, '').replace(/[\s\u00A0\u202F']/g, '').replace(/[.,]+$/, '');
+  const body = match[0].replace(/[\s\u00A0\u202F']/g, '').replace(/[.,]+$/, '');
   const lastDot = body.lastIndexOf('.');
   const lastComma = body.lastIndexOf(',');
   let decimalMark: '.' | ',' | null = null;
@@ -29,6 +28,5 @@ export function readMoney(text: string): number {
   }
   const digits = `${whole.replace(/[.,]/g, '')}.${fraction.replace(/[.,]/g, '') || '0'}`;
   const value = Number(digits);
-  if (!Number.isFinite(value)) return 0;
-  return negative ? -value : value;
+  return Number.isFinite(value) ? value : 0;
 }
