@@ -95,9 +95,11 @@ function SlideFade({ leaving, forward, animateIn, children }: { leaving: boolean
   return (
     <Box
       ref={box}
+      data-testid="step-page"
       data-leaving={leaving || undefined}
-      // The outgoing page takes no taps while it slides out.
+      // The outgoing page takes no taps while it slides out, and is no longer read out.
       inert={leaving}
+      aria-hidden={leaving || undefined}
       sx={{ gridArea: '1 / 1', minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column', pointerEvents: leaving ? 'none' : 'auto' }}
     >
       {children}
