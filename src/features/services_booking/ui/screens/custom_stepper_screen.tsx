@@ -15,6 +15,7 @@ import { BillingScreen } from './billing_screen';
 import { laterStepPages } from './later_step_pages';
 
 export const STEP_SLIDE_MS = 350;
+const MAX_CONTENT_WIDTH = 760;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 
@@ -157,15 +158,18 @@ export function CustomStepperScreen({ selectedService }: { selectedService: Serv
   return (
     <Box data-testid="booking-stepper" data-step-key={wizard.pageKey} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <CustomAppBar title="Service Booking" onBack={handleBack} />
-      <Box sx={{ height: 16, flexShrink: 0 }} />
-      <CustomStepper currentStep={Math.min(wizard.currentStep, 6)} />
-      <Box sx={{ height: 8, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)', overflow: 'hidden' }}>
-        {pages.map(({ page, leaving: isLeaving }) => (
-          <SlideFade key={page.key} leaving={isLeaving} forward={wizard.isForward} animateIn={page.key !== firstKey || leaving !== null}>
-            <StepPage wizard={wizard} step={page.step} subStep={page.subStep} hasSession={page.hasSession} />
-          </SlideFade>
-        ))}
+      {/* On wide screens the wizard keeps a readable column. */}
+      <Box sx={{ flex: 1, minHeight: 0, width: '100%', maxWidth: MAX_CONTENT_WIDTH, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ height: 16, flexShrink: 0 }} />
+        <CustomStepper currentStep={Math.min(wizard.currentStep, 6)} />
+        <Box sx={{ height: 8, flexShrink: 0 }} />
+        <Box sx={{ flex: 1, minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)', overflow: 'hidden' }}>
+          {pages.map(({ page, leaving: isLeaving }) => (
+            <SlideFade key={page.key} leaving={isLeaving} forward={wizard.isForward} animateIn={page.key !== firstKey || leaving !== null}>
+              <StepPage wizard={wizard} step={page.step} subStep={page.subStep} hasSession={page.hasSession} />
+            </SlideFade>
+          ))}
+        </Box>
       </Box>
     </Box>
   );

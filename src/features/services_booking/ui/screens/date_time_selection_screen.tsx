@@ -74,7 +74,7 @@ export function DateTimeSelectionScreen({
             return (
               <Chip
                 key={`${slot.id}-${index}`}
-                label={`${slot.startTime} - ${slot.endTime}`}
+                label={<span dir="auto">{`${slot.startTime} - ${slot.endTime}`}</span>}
                 aria-pressed={chosen}
                 onClick={() => vm.selectTime(slot)}
                 sx={{
