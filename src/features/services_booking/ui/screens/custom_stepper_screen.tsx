@@ -114,6 +114,8 @@ interface Shown {
   subStep: number;
   /** Whether a session was held when this page was first built. */
   hasSession: boolean;
+  /** Counts the pages shown, so a step shown again while its old page still slides out gets a fresh page. */
+  serial: number;
 }
 
 /** The "/booking-stepper" page: the booking of one service in six steps. */
@@ -121,18 +123,18 @@ export function CustomStepperScreen({ selectedService }: { selectedService: Serv
   const wizard = usePageViewModel(() => new BookingStepperProvider(selectedService));
   const navigator = useNavigator();
   // The session is read when a step's page is built, not followed: a page that is sliding out keeps what it showed.
-  const current = (): Shown => ({
+  const current = (serial: number): Shown => ({
     key: wizard.pageKey,
     step: wizard.currentStep,
     subStep: wizard.subStep,
     hasSession: AuthAndNetworkService.isLoggedIn.value,
+    serial,
   });
-  const [shown, setShown] = useState<Shown>(current);
+  const [shown, setShown] = useState<Shown>(() => current(0));
   const [leaving, setLeaving] = useState<Shown | null>(null);
-  const [firstKey] = useState(wizard.pageKey);
   if (shown.key !== wizard.pageKey) {
     setLeaving(shown);
-    setShown(current());
+    setShown(current(shown.serial + 1));
   }
   useEffect(() => {
     if (leaving === null) return;
@@ -151,7 +153,7 @@ export function CustomStepperScreen({ selectedService }: { selectedService: Serv
   });
 
   const pages: Array<{ page: Shown; leaving: boolean }> = [
-    ...(leaving !== null && leaving.key !== shown.key ? [{ page: leaving, leaving: true }] : []),
+    ...(leaving !== null ? [{ page: leaving, leaving: true }] : []),
     { page: shown, leaving: false },
   ];
 
@@ -165,7 +167,7 @@ export function CustomStepperScreen({ selectedService }: { selectedService: Serv
         <Box sx={{ height: 8, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)', overflow: 'hidden' }}>
           {pages.map(({ page, leaving: isLeaving }) => (
-            <SlideFade key={page.key} leaving={isLeaving} forward={wizard.isForward} animateIn={page.key !== firstKey || leaving !== null}>
+            <SlideFade key={page.serial} leaving={isLeaving} forward={wizard.isForward} animateIn={page.serial > 0}>
               <StepPage wizard={wizard} step={page.step} subStep={page.subStep} hasSession={page.hasSession} />
             </SlideFade>
           ))}
