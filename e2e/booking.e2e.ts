@@ -8,6 +8,8 @@ const TUESDAY_MORNING = new Date('2027-01-05T10:00:00');
 
 const wizard = (page: Page) => page.getByTestId('booking-stepper');
 const stepKey = (page: Page) => wizard(page);
+/** The step page shown, not the one sliding out. */
+const current = (page: Page) => page.locator('[data-testid="step-page"]:not([data-leaving])');
 
 /** Opens the wizard from the "Book Now" of the first service the Home search finds. */
 async function bookFromSearch(page: Page, query: string, serviceName: string) {
@@ -48,7 +50,7 @@ async function chooseDateSlotAndPersons(page: Page) {
 
 async function expectPaymentStep(page: Page, name: string) {
   await expect(stepKey(page)).toHaveAttribute('data-step-key', /^step-4-sub-/);
-  const summary = page.getByTestId('step-stand-in');
+  const summary = current(page).getByTestId('step-stand-in');
   await expect(summary.getByTestId('choice-staff')).toHaveText('Sofia Martinez');
   await expect(summary.getByTestId('choice-date')).toHaveText('2027-01-05');
   await expect(summary.getByTestId('choice-time')).toHaveText('02:00 PM - 03:00 PM');
@@ -56,7 +58,7 @@ async function expectPaymentStep(page: Page, name: string) {
   await expect(summary.getByTestId('choice-amount')).toHaveText('65.00');
   await summary.getByRole('button', { name: 'Next Step' }).click();
   await expect(stepKey(page)).toHaveAttribute('data-step-key', /^step-5-sub-/);
-  await expect(page.getByTestId('step-stand-in')).toHaveAttribute('data-step', '5');
+  await expect(current(page).getByTestId('step-stand-in')).toHaveAttribute('data-step', '5');
   await expect(page.getByTestId('booking-stepper-header').locator('[aria-current=step]')).toHaveText(/Payment/);
 }
 
