@@ -174,6 +174,30 @@ test('the staff step finds staff by a typed place and by the device position', a
   await expect(page.getByText('No staff found')).toBeVisible();
 });
 
+test('with Google switched on, a chosen place suggestion searches by its first part', async ({ page, demo }) => {
+  await demo.script({
+    path: '/api/all-plugins',
+    json: { success: true, data: { google_map_api_key: 'demo-key', google_map_radius: 50000, google_map_status: 1 } },
+    times: 0,
+  });
+  const suggestionRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/place/autocomplete/')) suggestionRequests.push(request.url());
+  });
+  await bookFromSearch(page, 'haircut', "Women's Haircut");
+  const place = page.getByRole('searchbox', { name: 'Location' });
+  await expect(place).toHaveAttribute('placeholder', 'Location');
+  await place.pressSequentially('Sou', { delay: 50 });
+  const suggestions = page.getByTestId('place-suggestions');
+  await expect(suggestions.getByRole('button')).toHaveCount(1);
+  expect(suggestionRequests).toHaveLength(1);
+  await suggestions.getByRole('button', { name: 'South Lamar Boulevard, Austin, TX, USA' }).click();
+  await expect(place).toHaveValue('South Lamar Boulevard, Austin, TX, USA');
+  await expect(suggestions).toHaveCount(0);
+  await expect(page.getByTestId('staff-card')).toHaveCount(1);
+  await expect(page.getByTestId('staff-card')).toContainText('Sofia Martinez');
+});
+
 test('a staff list the server fails to send shows the error with Retry', async ({ page, demo }) => {
   await demo.script({ path: '/api/services/get-staff-content/1', status: 500 });
   await bookFromSearch(page, 'haircut', "Women's Haircut");

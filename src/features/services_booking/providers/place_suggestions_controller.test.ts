@@ -15,7 +15,7 @@ function controller(enabled = true) {
   const calls: Array<{ text: string; resolve: (list: PlaceSuggestion[]) => void; reject: (error: Error) => void }> = [];
   const cleared = vi.fn();
   const c = new PlaceSuggestionsController(
-    enabled,
+    () => enabled,
     (text) => new Promise((resolve, reject) => calls.push({ text, resolve, reject })),
     cleared,
   );

@@ -19,7 +19,8 @@ export class PlaceSuggestionsController extends ChangeNotifier {
   private readonly _latest = new LatestRequest();
 
   constructor(
-    private readonly enabled: boolean,
+    /** Whether the lookup is switched on (the server's setting). */
+    private readonly enabled: () => boolean,
     private readonly fetch: FetchSuggestions,
     /** Called when the field is emptied: the full staff list shows again. */
     private readonly onCleared: () => void,
@@ -37,7 +38,7 @@ export class PlaceSuggestionsController extends ChangeNotifier {
       this.onCleared();
       return;
     }
-    if (!this.enabled) return;
+    if (!this.enabled()) return;
     this._debounce = setTimeout(() => {
       this._debounce = null;
       void this._fetch(text);

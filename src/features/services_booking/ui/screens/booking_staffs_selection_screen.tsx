@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Button, CircularProgress, IconButton, InputAdornment, List, ListItemButton, TextField, Tooltip, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import SearchIcon from '@mui/icons-material/Search';
@@ -9,7 +9,7 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
 import { useNotifier } from '../../../../platform/use_notifier';
-import { useRootQuiet } from '../../../../platform/use_root';
+import { useRootQuiet, useRootSelect } from '../../../../platform/use_root';
 import { usePageShown } from '../../../../platform/navigation';
 import { geolocation } from '../../../../platform/geolocation';
 import { useTr } from '../../../../platform/translations';
@@ -51,17 +51,26 @@ export function BookingStaffsSelectionScreen({
     (model) => void model.init(),
   );
   const config = useRootQuiet('AppConfigProvider');
-  // Read once, when the page is built.
-  const [google] = useState(() => ({ enabled: config.googleMapStatus, key: config.googleMapApiKey }));
+  // Read when the page is built; settings still loading then are taken once they arrive.
+  const configLoaded = useRootSelect('AppConfigProvider', (c) => c.loaded);
+  const google = useMemo(
+    () => ({ enabled: config.googleMapStatus, key: config.googleMapApiKey }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- taken again only when the settings first load
+    [config, configLoaded],
+  );
   const isShown = usePageShown();
+  const googleRef = useRef(google);
+  useEffect(() => {
+    googleRef.current = google;
+  }, [google]);
   const [name, setName] = useState('');
   const [place, setPlace] = useState('');
   const [isLocating, setIsLocating] = useState(false);
   const suggestions = usePageViewModel(
     () =>
       new PlaceSuggestionsController(
-        google.enabled,
-        (text) => PlacesService.fetchSuggestions(text, google.key),
+        () => googleRef.current.enabled,
+        (text) => PlacesService.fetchSuggestions(text, googleRef.current.key),
         () => vm.clearLocationSearch(),
       ),
   );
