@@ -59,10 +59,13 @@ export function BookingStaffsSelectionScreen({
     [config, configLoaded],
   );
   const isShown = usePageShown();
+  // The controller below outlives renders; it reaches the current settings and view-model through these.
   const googleRef = useRef(google);
+  const vmRef = useRef(vm);
   useEffect(() => {
     googleRef.current = google;
-  }, [google]);
+    vmRef.current = vm;
+  }, [google, vm]);
   const [name, setName] = useState('');
   const [place, setPlace] = useState('');
   const [isLocating, setIsLocating] = useState(false);
@@ -71,7 +74,7 @@ export function BookingStaffsSelectionScreen({
       new PlaceSuggestionsController(
         () => googleRef.current.enabled,
         (text) => PlacesService.fetchSuggestions(text, googleRef.current.key),
-        () => vm.clearLocationSearch(),
+        () => vmRef.current.clearLocationSearch(),
       ),
   );
   useNotifier(suggestions);
