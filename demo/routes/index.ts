@@ -5,6 +5,7 @@ import type { MediaLibrary } from '../media/library';
 import { appointmentRoutes } from './appointments';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { bookingRoutes } from './booking';
 import { catalogueRoutes } from './catalogue';
 import { controlRoutes } from './control';
 import { mediaRoutes } from './media';
@@ -29,6 +30,7 @@ export function buildRoutes(deps: RouteDeps): Route[] {
     ...authRoutes,
     ...accountRoutes,
     ...catalogueRoutes,
+    ...bookingRoutes,
     ...reviewAndMessageRoutes,
     ...pgwRoutes,
     ...wishlistRoutes,

@@ -16,6 +16,7 @@ import { OtpScreen } from '../../features/auth/ui/screens/otp_screen';
 import { ResetPasswordScreen, ResetSuccessScreen } from '../../features/auth/ui/screens/reset_password_screen';
 import { PasswordChangeFlow } from '../../features/auth/providers/password_change_provider';
 import { TextController } from '../../platform/text_controller';
+import { BookingStepperPage } from './booking_pages';
 import { tabPages } from './tab_pages';
 import { DashboardScreen } from '../../features/account/ui/screens/dashboard_screen';
 import { EditProfileScreen } from '../../features/account/ui/screens/edit_profile_screen';
@@ -61,7 +62,7 @@ export class AppPages {
     ['/email', () => <EmailScreen />],
     ['/otp', (arg) => <OtpScreen email={otpArgs(arg).email} codeController={new TextController()} />],
     ['/reset-success', () => <ResetSuccessScreen />],
-    placeholder('/booking-stepper', bookingStepperArgs),
+    ['/booking-stepper', (arg) => <BookingStepperPage {...bookingStepperArgs(arg)} />],
     ['/appointments', () => <AppointmentsScreen />],
     ['/appointment-details', (arg) => <AppointmentDetailsScreen id={appointmentDetailsArgs(arg).id} />],
     placeholder('/checkout-webview', checkoutArgs),

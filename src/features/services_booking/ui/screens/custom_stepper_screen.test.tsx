@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { installTestEnv, type TestEnv } from '../../../../test/test_env';
+import { NavigatorView, appNavigator } from '../../../../platform/navigation';
+import { registerRoot } from '../../../../platform/registry';
+import { AppConfigProvider } from '../../../../app/providers/app_config_provider';
+import { stubBrowserLayout } from '../../../services/test/browser_stubs';
+import { ServicesModel } from '../../../services/data/models/services_model';
+import { CustomStepperScreen } from './custom_stepper_screen';
+
+let env: TestEnv;
+const service = new ServicesModel({ id: 1, vendorId: 21, slug: 'cut', name: 'Cut', categoryName: 'Beauty', categorySlug: 'beauty', formattedPrice: '$65.00' });
+const STAFF = /\/services\/get-staff-content\/1$/;
+
+beforeEach(() => {
+  stubBrowserLayout();
+  env = installTestEnv();
+  registerRoot('AppConfigProvider', () => new AppConfigProvider());
+  env.http.onGet(STAFF, { json: { data: { staffs: [{ id: 41, name: 'Sofia Martinez', email: 's@x.example' }] } } });
+  appNavigator.setRoutes({
+    '/base': () => <div>base page</div>,
+    '/home': () => <div>home page</div>,
+    '/booking-stepper': () => <CustomStepperScreen selectedService={service} />,
+  });
+});
+
+const stepKey = () => screen.getByTestId('booking-stepper').getAttribute('data-step-key');
+const staffRequests = () => env.http.requests.filter((r) => STAFF.test(r.url)).length;
+
+async function openWizard(withPageBelow: boolean) {
+  render(<NavigatorView navigator={appNavigator} />);
+  act(() => {
+    if (withPageBelow) void appNavigator.push('/base');
+    void appNavigator.push('/booking-stepper');
+  });
+  fireEvent.click(await screen.findByRole('button', { name: 'Select Staff' }));
+  expect(stepKey()).toBe('step-2-sub-0');
+}
+
+describe('CustomStepperScreen Back', () => {
+  it('moves one step back per press, and the staff step comes back freshly loaded', async () => {
+    await openWizard(true);
+    expect(staffRequests()).toBe(1);
+    act(() => void appNavigator.handleBack());
+    expect(stepKey()).toBe('step-1-sub-0');
+    expect(appNavigator.currentRoute).toBe('/booking-stepper');
+    await waitFor(() => expect(staffRequests()).toBe(2));
+  });
+
+  it('leaves the wizard from the staff step to the page that opened it', async () => {
+    await openWizard(true);
+    act(() => void appNavigator.handleBack());
+    act(() => void appNavigator.handleBack());
+    expect(appNavigator.currentRoute).toBe('/base');
+  });
+
+  it('goes to "/home" from the staff step when nothing lies below', async () => {
+    await openWizard(false);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Back' })[0]);
+    expect(stepKey()).toBe('step-1-sub-0');
+    act(() => void appNavigator.handleBack());
+    expect(appNavigator.currentRoute).toBe('/home');
+  });
+
+  it('keeps the outgoing page out of reach while it slides away', async () => {
+    await openWizard(true);
+    const pages = screen.getAllByTestId('step-page');
+    expect(pages).toHaveLength(2);
+    const leaving = pages.find((page) => page.hasAttribute('data-leaving'))!;
+    expect(leaving).toHaveAttribute('inert');
+    expect(leaving).toHaveAttribute('aria-hidden', 'true');
+    await waitFor(() => expect(screen.getAllByTestId('step-page')).toHaveLength(1), { timeout: 2000 });
+  });
+});

@@ -1,0 +1,178 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { usePageViewModel } from '../../../../platform/use_page_view_model';
+import { useBackInterceptor, useNavigator } from '../../../../platform/navigation';
+import { NavigationHelper } from '../../../../utils/navigation_helper';
+import { AuthAndNetworkService } from '../../../../network_service/core/auth_and_network_service';
+import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
+import type { ServicesModel } from '../../../services/data/models/services_model';
+import { BookingStepperProvider } from '../../providers/booking_stepper_provider';
+import { CustomStepper } from '../widgets/custom_stepper';
+import { BookingStaffsSelectionScreen } from './booking_staffs_selection_screen';
+import { DateTimeSelectionScreen } from './date_time_selection_screen';
+import { BookingLoginScreen } from './booking_login_screen';
+import { BillingScreen } from './billing_screen';
+import { laterStepPages } from './later_step_pages';
+
+export const STEP_SLIDE_MS = 350;
+const MAX_CONTENT_WIDTH = 760;
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
+
+/** The page of one step and sub-step, with the values and handlers it needs. */
+function StepPage({ wizard, step, subStep, hasSession }: { wizard: BookingStepperProvider; step: number; subStep: number; hasSession: boolean }) {
+  const service = wizard.selectedService;
+  const back = () => wizard.goToPreviousStep();
+  switch (step) {
+    case 1:
+      return <BookingStaffsSelectionScreen selectedService={service} onStaffSelected={(staff) => wizard.onStaffSelected(staff)} />;
+    case 2:
+      // The staff handler always stores the staff member before step 2 shows.
+      return wizard.selectedStaff ? (
+        <DateTimeSelectionScreen
+          selectedService={service}
+          selectedStaff={wizard.selectedStaff}
+          onDateSlotSelected={(date, slot, persons) => wizard.onDateSlotSelected(date, slot, persons)}
+          onBack={back}
+        />
+      ) : null;
+    case 3:
+      if (subStep === 0 && !hasSession) return <BookingLoginScreen onNext={() => wizard.handleLoginNext()} />;
+      if (subStep === 0 || subStep === 1) {
+        return (
+          <BillingScreen
+            onNext={(billing, amount) => wizard.handleBillingNext(billing, amount)}
+            onBack={back}
+            selectedService={service}
+            selectedStaff={wizard.selectedStaff}
+            selectedDate={wizard.selectedDate}
+            selectedSlot={wizard.selectedSlot}
+          />
+        );
+      }
+      return null;
+    case 4: {
+      const Summary = laterStepPages.summary;
+      return <Summary wizard={wizard} />;
+    }
+    case 5: {
+      const Payment = laterStepPages.payment;
+      return <Payment wizard={wizard} />;
+    }
+    case 6: {
+      const Confirmation = laterStepPages.confirmation;
+      return <Confirmation wizard={wizard} />;
+    }
+    default:
+      return null;
+  }
+}
+
+/** Fades and slides its page in (or out, when leaving) by 15 % of its width; the sign is in screen terms. */
+function SlideFade({ leaving, forward, animateIn, children }: { leaving: boolean; forward: boolean; animateIn: boolean; children: ReactNode }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const node = box.current;
+    if (!node || typeof node.animate !== 'function') return;
+    const offset = `translateX(${forward ? 15 : -15}%)`;
+    if (leaving) {
+      const animation = node.animate([{ opacity: 1, transform: 'none' }, { opacity: 0, transform: offset }], {
+        duration: STEP_SLIDE_MS,
+        easing: EASE_IN_CUBIC,
+        fill: 'forwards',
+      });
+      return () => animation.cancel();
+    }
+    if (animateIn) {
+      const animation = node.animate([{ opacity: 0, transform: offset }, { opacity: 1, transform: 'none' }], {
+        duration: STEP_SLIDE_MS,
+        easing: EASE_OUT_CUBIC,
+      });
+      return () => animation.cancel();
+    }
+    // Runs when the page starts leaving or first shows; the direction is that of this change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [leaving]);
+  return (
+    <Box
+      ref={box}
+      data-testid="step-page"
+      data-leaving={leaving || undefined}
+      // The outgoing page takes no taps while it slides out, and is no longer read out.
+      inert={leaving}
+      aria-hidden={leaving || undefined}
+      sx={{ gridArea: '1 / 1', minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column', pointerEvents: leaving ? 'none' : 'auto' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+interface Shown {
+  key: string;
+  step: number;
+  subStep: number;
+  /** Whether a session was held when this page was first built. */
+  hasSession: boolean;
+  /** Counts the pages shown, so a step shown again while its old page still slides out gets a fresh page. */
+  serial: number;
+}
+
+/** The "/booking-stepper" page: the booking of one service in six steps. */
+export function CustomStepperScreen({ selectedService }: { selectedService: ServicesModel }) {
+  const wizard = usePageViewModel(() => new BookingStepperProvider(selectedService));
+  const navigator = useNavigator();
+  // The session is read when a step's page is built, not followed: a page that is sliding out keeps what it showed.
+  const current = (serial: number): Shown => ({
+    key: wizard.pageKey,
+    step: wizard.currentStep,
+    subStep: wizard.subStep,
+    hasSession: AuthAndNetworkService.isLoggedIn.value,
+    serial,
+  });
+  const [shown, setShown] = useState<Shown>(() => current(0));
+  const [leaving, setLeaving] = useState<Shown | null>(null);
+  if (shown.key !== wizard.pageKey) {
+    setLeaving(shown);
+    setShown(current(shown.serial + 1));
+  }
+  useEffect(() => {
+    if (leaving === null) return;
+    const timer = setTimeout(() => setLeaving(null), STEP_SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
+  const handleBack = () => {
+    if (wizard.currentStep === 6) void navigator.replaceAll('/home');
+    else if (wizard.currentStep >= 2 && wizard.currentStep <= 5) wizard.goToPreviousStep();
+    else NavigationHelper.safeBack({ fallbackRoute: '/home', navigator });
+  };
+  useBackInterceptor(() => {
+    handleBack();
+    return true;
+  });
+
+  const pages: Array<{ page: Shown; leaving: boolean }> = [
+    ...(leaving !== null ? [{ page: leaving, leaving: true }] : []),
+    { page: shown, leaving: false },
+  ];
+
+  return (
+    <Box data-testid="booking-stepper" data-step-key={wizard.pageKey} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <CustomAppBar title="Service Booking" onBack={handleBack} />
+      {/* On wide screens the wizard keeps a readable column. */}
+      <Box sx={{ flex: 1, minHeight: 0, width: '100%', maxWidth: MAX_CONTENT_WIDTH, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ height: 16, flexShrink: 0 }} />
+        <CustomStepper currentStep={Math.min(wizard.currentStep, 6)} />
+        <Box sx={{ height: 8, flexShrink: 0 }} />
+        <Box sx={{ flex: 1, minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)', overflow: 'hidden' }}>
+          {pages.map(({ page, leaving: isLeaving }) => (
+            <SlideFade key={page.serial} leaving={isLeaving} forward={wizard.isForward} animateIn={page.serial > 0}>
+              <StepPage wizard={wizard} step={page.step} subStep={page.subStep} hasSession={page.hasSession} />
+            </SlideFade>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

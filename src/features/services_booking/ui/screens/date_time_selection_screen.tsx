@@ -1,0 +1,140 @@
+import { Box, Chip, FormControl, MenuItem, Select, Typography } from '@mui/material';
+import { grey, red } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { usePageViewModel } from '../../../../platform/use_page_view_model';
+import { useTr } from '../../../../platform/translations';
+import { CustomCPI } from '../../../common/widgets/custom_cpi';
+import { CustomHeaderTextWidget } from '../../../common/widgets/custom_header_text_widget';
+import { CustomSnackBar, SNACK_RED } from '../../../common/widgets/custom_snack_bar';
+import type { ServicesModel } from '../../../services/data/models/services_model';
+import type { StaffModel } from '../../data/models/staff_model';
+import type { AvailableTimeResponseModel } from '../../data/models/available_time_response_model';
+import { DateTimeSelectionProvider, dateStepNext } from '../../providers/date_time_selection_provider';
+import { isDaySelectable, localCalendarDate, type CalendarDate } from '../../logic/booking_dates';
+import { MonthCalendar } from '../widgets/month_calendar';
+import { StepButtonsRow } from '../widgets/step_buttons_row';
+
+/** Step 2: a day on the month calendar, one of its slots and the number of persons. */
+export function DateTimeSelectionScreen({
+  selectedService,
+  selectedStaff,
+  onDateSlotSelected,
+  onBack,
+}: {
+  selectedService: ServicesModel;
+  selectedStaff: StaffModel;
+  onDateSlotSelected: (date: CalendarDate, slot: AvailableTimeResponseModel, persons: number) => void;
+  onBack: () => void;
+}) {
+  const tr = useTr();
+  const primary = useTheme().palette.primary.main;
+  const vm = usePageViewModel(
+    () => new DateTimeSelectionProvider(selectedService, selectedStaff),
+    (model) => void model.init(),
+  );
+  const now = new Date();
+  const selectable = (date: CalendarDate) => isDaySelectable(date, vm.weekendDays, new Date());
+  const visibleMax = vm.visibleMaxPersons;
+
+  const onDayTap = (date: CalendarDate) => {
+    if (!isDaySelectable(date, vm.weekendDays, new Date())) return;
+    vm.selectDate(date, date);
+    vm.fetchHoursForDate(date);
+  };
+
+  const handleNext = () => {
+    const outcome = dateStepNext(vm, visibleMax);
+    if ('error' in outcome) {
+      CustomSnackBar.show(outcome.error, { icon: <ErrorOutlineIcon />, iconBgColor: SNACK_RED });
+      return;
+    }
+    onDateSlotSelected(outcome.date, outcome.slot, outcome.persons);
+  };
+
+  const request = vm.slotsRequest;
+  let slotArea: React.ReactNode = null;
+  if (request?.status === 'pending') {
+    slotArea = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <CustomCPI />
+      </Box>
+    );
+  } else if (request?.status === 'failed') {
+    slotArea = <Typography sx={{ textAlign: 'center', py: 2 }}>{`Error: ${request.error}`}</Typography>;
+  } else if (request?.status === 'done' && request.slots.length === 0) {
+    slotArea = <Typography sx={{ color: red.A400, fontWeight: 500, textAlign: 'center', py: 2 }}>No slots available for this date.</Typography>;
+  } else if (request?.status === 'done') {
+    slotArea = (
+      <Box sx={{ mt: 2 }}>
+        <CustomHeaderTextWidget text="Available Time Slots" />
+        <Box data-testid="time-slots" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '8px', mt: 1.5 }}>
+          {request.slots.map((slot, index) => {
+            const chosen = vm.selectedSlot !== null && vm.selectedSlot.id === slot.id;
+            return (
+              <Chip
+                key={`${slot.id}-${index}`}
+                label={<span dir="auto">{`${slot.startTime} - ${slot.endTime}`}</span>}
+                aria-pressed={chosen}
+                onClick={() => vm.selectTime(slot)}
+                sx={{
+                  borderRadius: '12px',
+                  border: `1px solid ${chosen ? primary : grey[300]}`,
+                  bgcolor: chosen ? primary : grey[50],
+                  color: chosen ? '#FFFFFF' : grey[900],
+                  '&:hover': { bgcolor: chosen ? primary : grey[100] },
+                }}
+              />
+            );
+          })}
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box data-testid="date-time-step" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ mx: '16px', pt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <CustomHeaderTextWidget text="Select Date & Time" />
+        <MonthCalendar
+          focusedDate={vm.focusedDate}
+          selectedDate={vm.selectedDate}
+          today={localCalendarDate(now)}
+          closedWeekdays={vm.weekendDays}
+          isSelectable={selectable}
+          onDayTap={onDayTap}
+        />
+        {vm.selectedDate === null ? (
+          <Typography sx={{ color: grey[700], fontWeight: 500 }}>{tr('Pick a date to see available time slots.')}</Typography>
+        ) : (
+          <>
+            {slotArea}
+            {visibleMax !== null && (
+              <Box>
+                <CustomHeaderTextWidget text="Number of Persons" />
+                <FormControl sx={{ width: 180, mt: 1 }} size="small">
+                  <Select
+                    displayEmpty
+                    value={vm.persons === null ? '' : String(vm.persons)}
+                    onChange={(event) => vm.selectPersons(Number(event.target.value))}
+                    inputProps={{ 'aria-label': tr('Number of Persons') }}
+                    renderValue={(value) =>
+                      value === '' ? <span style={{ color: grey[500] }}>{tr('Select persons')}</span> : `${value} ${tr(value === '1' ? 'Person' : 'Persons')}`
+                    }
+                  >
+                    {Array.from({ length: visibleMax }, (_, i) => i + 1).map((n) => (
+                      <MenuItem key={n} value={String(n)}>
+                        {`${n} ${tr(n === 1 ? 'Person' : 'Persons')}`}
+                      </MenuItem>
+                    ))}
+                  </Select>
+                </FormControl>
+              </Box>
+            )}
+          </>
+        )}
+        <StepButtonsRow onPrev={onBack} onNext={handleNext} />
+      </Box>
+    </Box>
+  );
+}

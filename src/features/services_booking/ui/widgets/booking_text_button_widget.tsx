@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { Button } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { useTr } from '../../../../platform/translations';
+
+export interface BookingTextButtonWidgetProps {
+  /** Without one the button is disabled. */
+  onPressed?: () => void;
+  /** English label, shown translated. */
+  label: string;
+  icon: ReactNode;
+  iconAfterLabel?: boolean;
+  textColor?: string;
+  iconColor?: string;
+  fontWeight?: number;
+}
+
+/** The wizard's flat Prev/Next button, only as wide as its content. */
+export function BookingTextButtonWidget({
+  onPressed,
+  label,
+  icon,
+  iconAfterLabel = false,
+  textColor = grey[600],
+  iconColor = grey[600],
+  fontWeight = 400,
+}: BookingTextButtonWidgetProps) {
+  const tr = useTr();
+  const iconBox = (
+    <span aria-hidden style={{ display: 'inline-flex', color: iconColor, fontSize: 22 }}>
+      {icon}
+    </span>
+  );
+  return (
+    <Button
+      variant="text"
+      disabled={!onPressed}
+      onClick={onPressed}
+      sx={{ color: textColor, fontSize: 18, fontWeight, textTransform: 'none', gap: '4px', minWidth: 0, px: 1 }}
+    >
+      {!iconAfterLabel && iconBox}
+      {tr(label)}
+      {iconAfterLabel && iconBox}
+    </Button>
+  );
+}

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
+import CheckIcon from '@mui/icons-material/Check';
+import { useTr } from '../../../../platform/translations';
+
+export const STEP_LABELS = ['Staff', 'Date & Time', 'Information', 'Summary', 'Payment'] as const;
+
+const CIRCLE = 36;
+const TRACK_START = 60;
+const TRACK_END = 50;
+
+/** The share of the track the bar covers at a step, 0 to 1. */
+export function progressShare(currentStep: number): number {
+  return Math.min(Math.max((currentStep - 1) / 4, 0), 1);
+}
+
+/** The wizard's five-item progress header. */
+export function CustomStepper({ currentStep }: { currentStep: number }) {
+  const tr = useTr();
+  const primary = useTheme().palette.primary.main;
+  // The bar takes its length at once on the first showing and animates afterwards.
+  const first = useRef(true);
+  const [animate, setAnimate] = useState(false);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      const frame = requestAnimationFrame(() => setAnimate(true));
+      return () => cancelAnimationFrame(frame);
+    }
+  }, []);
+  const share = progressShare(currentStep);
+
+  return (
+    <Box data-testid="booking-stepper-header" data-current-step={currentStep} sx={{ position: 'relative', px: 1 }}>
+      <Box sx={{ position: 'absolute', top: CIRCLE / 2 - 2.5, left: TRACK_START, right: TRACK_END, height: 5, bgcolor: grey[300], borderRadius: 1 }}>
+        <Box
+          data-testid="booking-stepper-bar"
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            height: 5,
+            bgcolor: primary,
+            borderRadius: 1,
+            width: `${share * 100}%`,
+            transition: animate ? 'width 400ms cubic-bezier(0.645, 0.045, 0.355, 1)' : 'none',
+          }}
+        />
+      </Box>
+      <Box component="ol" sx={{ position: 'relative', display: 'flex', listStyle: 'none', m: 0, p: 0 }}>
+        {STEP_LABELS.map((label, index) => {
+          const number = index + 1;
+          const state = currentStep > number ? 'completed' : currentStep === number ? 'active' : 'pending';
+          return (
+            <Box
+              component="li"
+              key={label}
+              data-state={state}
+              aria-current={state === 'active' ? 'step' : undefined}
+              sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', minWidth: 0 }}
+            >
+              <Box
+                sx={{
+                  width: CIRCLE,
+                  height: CIRCLE,
+                  borderRadius: '50%',
+                  boxSizing: 'border-box',
+                  border: `2px solid ${state === 'pending' ? grey[400] : primary}`,
+                  bgcolor: state === 'completed' ? primary : '#FFFFFF',
+                  display: 'grid',
+                  placeItems: 'center',
+                  transition: 'background-color 400ms ease-in-out, border-color 400ms ease-in-out',
+                }}
+              >
+                {state === 'completed' ? (
+                  <CheckIcon sx={{ color: '#FFFFFF', fontSize: 20 }} />
+                ) : (
+                  <Typography sx={{ fontSize: 16, fontWeight: 700, color: state === 'active' ? primary : grey[800] }}>{tr(String(number))}</Typography>
+                )}
+              </Box>
+              <Typography
+                sx={{
+                  fontSize: 12,
+                  textAlign: 'center',
+                  color: state === 'active' ? primary : 'rgba(0,0,0,0.6)',
+                  fontWeight: state === 'active' ? 700 : 400,
+                  transition: 'color 300ms, font-weight 300ms',
+                }}
+              >
+                {tr(label)}
+              </Typography>
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
