@@ -1,5 +1,5 @@
-import type { Page, Route } from '@playwright/test';
-import { test, expect, type Demo } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
 
 interface TestHooks {
   login(username: string, password: string): Promise<string | null>;
@@ -13,27 +13,7 @@ const PNG_1x1 = Buffer.from(
   'base64',
 );
 
-/**
- * While the demo has no dashboard of its own, one is made from the
- * customer's profile and wishlist (the demo's answer wins once it exists).
- */
-async function dashboardFromProfileWhenMissing(page: Page, demo: Demo): Promise<void> {
-  await page.route('**/api/customer/dashboard', async (route: Route) => {
-    const real = await route.fetch();
-    if (real.status() !== 404) return route.fulfill({ response: real });
-    const headers = { Authorization: route.request().headers().authorization ?? '' };
-    const profile = await fetch(`${demo.url}/api/customer/edit-profile`, { headers });
-    if (profile.status !== 200) return route.fulfill({ status: profile.status, body: await profile.text() });
-    const user = ((await profile.json()) as { data: { authUser: Record<string, unknown> } }).data.authUser;
-    const wishlist = (await (await fetch(`${demo.url}/api/customer/wishlist`, { headers })).json()) as { data: { wishlists: unknown[] } };
-    return route.fulfill({
-      json: { data: { authUser: user, wishlistsCount: wishlist.data.wishlists.length, appointmentsCount: 0, pageHeading: { dashboard_page_title: 'Dashboard' } } },
-    });
-  });
-}
-
-async function openLoggedIn(page: Page, demo: Demo): Promise<void> {
-  await dashboardFromProfileWhenMissing(page, demo);
+async function openLoggedIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => (window as HookWindow).__tarnvik !== undefined);
   expect(await page.evaluate(() => (window as HookWindow).__tarnvik!.login('demo', 'demo1234'))).toBeNull();
@@ -49,12 +29,12 @@ for (const width of [412, 1200]) {
   test.describe(`account at ${width} px`, () => {
     test.use({ viewport: { width, height: 900 } });
 
-    test('the dashboard shows the counts and its cards lead to the wishlist and the appointments tab', async ({ page, demo }) => {
-      await openLoggedIn(page, demo);
+    test('the dashboard shows the counts and its cards lead to the wishlist and the appointments tab', async ({ page }) => {
+      await openLoggedIn(page);
       await expect(page.getByTestId('profile-card')).toContainText('Customer Account');
       await menu(page, 'Dashboard').click();
       await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-      await expect(page.getByTestId('summary-count')).toHaveText(['0', '0']);
+      await expect(page.getByTestId('summary-count')).toHaveText(['5', '0']);
       await expect(page.getByText('Account Information', { exact: true }).last()).toBeVisible();
       await page.getByRole('button', { name: /Wishlists/ }).click();
       await expect.poll(() => routes(page)).toEqual(['/home', '/dashboard', '/wishlist']);
@@ -65,8 +45,8 @@ for (const width of [412, 1200]) {
       await expect(page.getByRole('tab', { name: /Appointments|Appt/ }).last()).toHaveAttribute('aria-selected', 'true');
     });
 
-    test('the profile saves with a new avatar, which the card then shows, and a refused field keeps the page open', async ({ page, demo }) => {
-      await openLoggedIn(page, demo);
+    test('the profile saves with a new avatar, which the card then shows, and a refused field keeps the page open', async ({ page }) => {
+      await openLoggedIn(page);
       await menu(page, 'Edit Profile').click();
       const name = page.getByLabel('Name', { exact: true });
       await expect(page.getByLabel('Username')).toHaveValue('demo');
@@ -91,8 +71,8 @@ for (const width of [412, 1200]) {
       await expect(page.getByTestId('profile-card').getByRole('img', { name: 'Profile picture' })).toBeVisible();
     });
 
-    test('settings switch the app to Arabic, right to left', async ({ page, demo }) => {
-      await openLoggedIn(page, demo);
+    test('settings switch the app to Arabic, right to left', async ({ page }) => {
+      await openLoggedIn(page);
       await menu(page, 'Settings').click();
       await page.getByRole('combobox', { name: 'Language' }).click();
       await page.getByRole('option', { name: /Arabic|العربية/ }).click();
@@ -100,8 +80,8 @@ for (const width of [412, 1200]) {
       await expect(page.getByTestId('snack-bar')).toContainText('تم تغيير اللغة إلى');
     });
 
-    test('logout from the menu lands on a fresh home tab, logged out', async ({ page, demo }) => {
-      await openLoggedIn(page, demo);
+    test('logout from the menu lands on a fresh home tab, logged out', async ({ page }) => {
+      await openLoggedIn(page);
       await menu(page, 'Logout').click();
       await expect(page.getByRole('dialog')).toContainText('Are you sure you want to logout?');
       await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();

@@ -80,7 +80,7 @@ test('after a logout the list is empty and the tab asks for a login again', asyn
   await tab(page, 'Home').click();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await tab(page, 'Appointments').click();
-  await expect(page.locator('[data-placeholder-route="/login"]')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
   expect(await routes(page)).toEqual(['/home', '/login']);
 });
 
