@@ -19,6 +19,8 @@ export interface TarnvikTestHooks {
   routes(): Array<string | null>;
   /** Opens a named route (pages whose own entry points are not built yet, such as "/wishlist"). */
   push(name: string, arg?: unknown): void;
+  /** Opens a named route and resolves with the result the page closes with. */
+  pushForResult(name: string, arg?: unknown): Promise<unknown>;
   /** Push messages and local notifications on the fake platforms. */
   pushMessages: PushTestHooks;
 }
@@ -37,6 +39,7 @@ if (import.meta.env.VITE_E2E === '1') {
     pop: (result) => appNavigator.pop(result),
     routes: () => appNavigator.pages.map((page) => page.name),
     push: (name, arg) => void appNavigator.push(name, arg),
+    pushForResult: (name, arg) => appNavigator.push(name, arg),
     // At once, so push messaging starts on the fakes.
     pushMessages: installPushTestHooks(),
   };

@@ -6,6 +6,7 @@ import { VendorsScreen } from '../../features/vendors/ui/screens/vendors_screen'
 import { NotificationsScreen } from '../../features/home/ui/screens/notifications_screen';
 import { NotificationDetails } from '../../features/home/ui/screens/notification_details';
 import { ServiceDetailsPage, VendorDetailsPage, WishlistPage } from './catalogue_pages';
+import { AuthorizeNetWebViewPage, CheckoutWebViewPage } from './checkout_pages';
 import { PlaceholderScreen } from './placeholders';
 import { tabPages } from './tab_pages';
 import {
@@ -51,8 +52,8 @@ export class AppPages {
     placeholder('/booking-stepper', bookingStepperArgs),
     placeholder('/appointments'),
     placeholder('/appointment-details', appointmentDetailsArgs),
-    placeholder('/checkout-webview', checkoutArgs),
-    placeholder('/authorize-net-webview', authorizeNetArgs),
+    ['/checkout-webview', (arg) => <CheckoutWebViewPage {...checkoutArgs(arg)} />],
+    ['/authorize-net-webview', (arg) => <AuthorizeNetWebViewPage {...authorizeNetArgs(arg)} />],
     placeholder('/signup-success'),
   ];
 
