@@ -47,7 +47,9 @@ export function AuthorizeNetWebView(props: AuthorizeNetWebViewProps) {
           <ErrorOutline color="error" sx={{ fontSize: 42 }} />
           {/* Shown as written, like the button. */}
           <Typography sx={{ fontSize: 20, fontWeight: 600 }}>Failed to load</Typography>
-          <Typography sx={{ ...AppTextStyles.bodySmall, textAlign: 'center' }}>{vm.error}</Typography>
+          <Typography dir="auto" sx={{ ...AppTextStyles.bodySmall, textAlign: 'center' }}>
+            {vm.error}
+          </Typography>
           <Button variant="contained" disableElevation onClick={() => vm.retry()}>
             Retry
           </Button>
