@@ -539,4 +539,7 @@ export const builtInArabicTable: Readonly<Record<string, string>> = {
   'Service Booking': 'حجز الخدمة',
   'Mark All as Read': 'تحديد الكل كمقروء',
   'Marked all as read': 'تم تحديد الكل كمقروء',
+  // The card payment dialog.
+  'Pay': 'ادفع',
+  'Cancel': 'إلغاء',
 };
