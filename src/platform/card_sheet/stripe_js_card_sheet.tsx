@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { loadStripe } from '@stripe/stripe-js/pure';
 import type { Stripe, StripeElements } from '@stripe/stripe-js';
@@ -51,15 +51,16 @@ function CardSheetDialog({
   close: (outcome: CardSheetOutcome) => void;
 }) {
   const tr = useTr();
-  const mountPoint = useRef<HTMLDivElement>(null);
+  // The dialog's content appears in a later commit (a portal), so the node is state, not a ref.
+  const [mountPoint, setMountPoint] = useState<HTMLDivElement | null>(null);
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
-    if (!mountPoint.current) return;
+    if (!mountPoint) return;
     const element = elements.create('payment', { wallets: { applePay: 'never', googlePay: 'never' } });
-    element.mount(mountPoint.current);
+    element.mount(mountPoint);
     return () => element.destroy();
-  }, [elements]);
+  }, [elements, mountPoint]);
 
   const pay = async () => {
     setBusy(true);
@@ -83,7 +84,7 @@ function CardSheetDialog({
     <Dialog open fullWidth maxWidth="xs" onClose={() => !busy && close({ status: 'cancelled' })} aria-labelledby="card-sheet-title">
       <DialogTitle id="card-sheet-title">{title}</DialogTitle>
       <DialogContent>
-        <Box ref={mountPoint} data-testid="card-sheet-element" sx={{ minHeight: 120, pt: 1 }} />
+        <Box ref={setMountPoint} data-testid="card-sheet-element" sx={{ minHeight: 120, pt: 1 }} />
       </DialogContent>
       <DialogActions>
         <Button disabled={busy} onClick={() => close({ status: 'cancelled' })}>
