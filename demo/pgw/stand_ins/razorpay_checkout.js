@@ -30,6 +30,7 @@
       const overlay = document.createElement('div');
       overlay.setAttribute('role', 'dialog');
       overlay.setAttribute('aria-label', 'Razorpay checkout');
+      overlay.dir = 'ltr';
       overlay.style.cssText =
         'position:fixed;inset:0;z-index:2147483647;background:rgba(0,0,0,.55);display:flex;align-items:center;justify-content:center;font:15px system-ui,sans-serif';
       const box = document.createElement('div');

@@ -38,6 +38,7 @@
         const host = target(where);
         node = document.createElement('fieldset');
         node.setAttribute('data-stripe-stand-in', 'payment-element');
+        node.dir = 'ltr';
         node.style.cssText = 'border:1px solid #c9d2dc;border-radius:8px;padding:8px 12px;margin:0;font:14px system-ui,sans-serif';
         node.innerHTML =
           '<legend>Test card</legend>' +
