@@ -6,11 +6,11 @@ const arabicLetter = /[\u0600-\u06FF]/;
 const hasLetters = (text: string) => /\p{L}/u.test(text);
 
 describe('built-in Arabic table', () => {
-  it('holds all 539 texts, none lost to a repeated key in the source', () => {
-    expect(entries).toHaveLength(539);
+  it('holds all 541 texts, none lost to a repeated key in the source', () => {
+    expect(entries).toHaveLength(541);
     // An object literal silently keeps the last of two equal keys, so count the source lines too.
     const sourceEntries = source.split('\n').filter((line) => /^ {2}'.*': '.*',$/.test(line));
-    expect(sourceEntries).toHaveLength(539);
+    expect(sourceEntries).toHaveLength(541);
   });
 
   it('translates every text into Arabic', () => {
