@@ -43,7 +43,7 @@ test('Appointments and Account ask for a login first and open once it succeeds',
   await openTabs(page);
 
   await tab(page, 'Appointments').click();
-  await expect(page.locator('[data-placeholder-route="/login"]')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
   expect(await routes(page)).toEqual(['/home', '/login']);
 
   // Backing out of the login page keeps the tab that was selected.
@@ -101,7 +101,7 @@ test('switching to Arabic lays the app out right to left', async ({ page }) => {
   await tab(page, 'الخدمات').click();
   await expect(page.getByTestId('services-screen')).toBeInViewport();
   await tab(page, 'المواعيد').click();
-  const back = page.locator('[data-placeholder-route="/login"]').getByRole('button', { name: 'Back' });
+  const back = page.getByTestId('login-screen').getByRole('button', { name: 'Back' });
   await expect(back).toBeVisible();
   const box = (await back.boundingBox())!;
   expect(box.x).toBeGreaterThan(412 / 2);

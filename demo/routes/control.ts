@@ -35,6 +35,18 @@ export function controlRoutes(scripts: ScriptBook): Route[] {
       handler: () => json({ ok: true, scripts: scripts.list().map((s) => ({ ...s, remaining: Number.isFinite(s.remaining) ? s.remaining : null })) }),
     },
     {
+      method: 'GET',
+      path: '/__demo/reset-code',
+      // The code last "e-mailed" to ?email=, while it is still valid.
+      handler: (ctx) => {
+        const accounts = ctx.world.state.accounts;
+        const customer = accounts.byEmail(ctx.query('email') ?? '');
+        const entry = customer && accounts.pendingResetCode(customer.id);
+        if (!entry) throw new HttpError(404, 'No valid reset code for that address');
+        return json({ ok: true, code: entry.code, expiresAt: entry.expiresAt.toISOString() });
+      },
+    },
+    {
       method: 'DELETE',
       path: '/__demo/scripts',
       handler: () => {

@@ -2,6 +2,8 @@
 import type { Route } from '../http/router';
 import type { ScriptBook } from '../http/scripts';
 import type { MediaLibrary } from '../media/library';
+import { appointmentRoutes } from './appointments';
+import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { controlRoutes } from './control';
@@ -22,10 +24,12 @@ export function buildRoutes(deps: RouteDeps): Route[] {
     ...controlRoutes(deps.scripts),
     ...settingsRoutes,
     ...authRoutes,
+    ...accountRoutes,
     ...catalogueRoutes,
     ...reviewAndMessageRoutes,
     ...pgwRoutes,
     ...wishlistRoutes,
+    ...appointmentRoutes,
     ...placesRoutes,
     ...mediaRoutes(deps.library),
   ];

@@ -34,6 +34,11 @@ function entriesOf(ctx: RequestContext, customerId: number): Entry[] {
   return entries;
 }
 
+/** How many services the customer keeps in the wishlist (the dashboard's count). */
+export function wishlistCount(ctx: RequestContext, customerId: number): number {
+  return entriesOf(ctx, customerId).length;
+}
+
 export const wishlistRoutes: Route[] = [
   {
     method: 'GET',

@@ -1,4 +1,5 @@
 /** Customer accounts and their bearer tokens, held in memory. */
+import { randomInt } from 'node:crypto';
 import { SeededRandom } from './random';
 import type { Customer } from './types';
 
@@ -12,7 +13,22 @@ export interface NewCustomer {
   name?: string;
 }
 
+/** A reset code lives this long after it was sent. */
+export const RESET_CODE_LIFETIME_MS = 10 * 60 * 1000;
+/** Wrong tries after which a reset code is spent, so six digits cannot be guessed. */
+export const RESET_CODE_MAX_TRIES = 5;
+
+export interface ResetCode {
+  code: string;
+  expiresAt: Date;
+  triesLeft: number;
+}
+
+export type ResetOutcome = 'reset' | 'wrong-code';
+
 export class AccountsStore {
+  /** Pending password-reset codes by customer id; a new code replaces the old one. */
+  private readonly resetCodes = new Map<number, ResetCode>();
   private readonly customers = new Map<number, Customer>();
   private readonly tokens = new Map<string, number>();
   private readonly random = new SeededRandom(97_531);
@@ -108,5 +124,40 @@ export class AccountsStore {
 
   revokeToken(token: string): boolean {
     return this.tokens.delete(token);
+  }
+
+  /** A fresh six-digit code for the customer, valid for ten minutes. */
+  issueResetCode(customerId: number): ResetCode {
+    const entry: ResetCode = {
+      code: randomInt(0, 1_000_000).toString().padStart(6, '0'),
+      expiresAt: new Date(this.now().getTime() + RESET_CODE_LIFETIME_MS),
+      triesLeft: RESET_CODE_MAX_TRIES,
+    };
+    this.resetCodes.set(customerId, entry);
+    return entry;
+  }
+
+  /** The customer's code while it is still valid. */
+  pendingResetCode(customerId: number): ResetCode | undefined {
+    const entry = this.resetCodes.get(customerId);
+    if (!entry) return undefined;
+    if (entry.expiresAt.getTime() <= this.now().getTime() || entry.triesLeft <= 0) {
+      this.resetCodes.delete(customerId);
+      return undefined;
+    }
+    return entry;
+  }
+
+  /** Sets the new password when the code is the pending one; a code works once. */
+  resetPassword(customerId: number, code: string, password: string): ResetOutcome {
+    const entry = this.pendingResetCode(customerId);
+    if (!entry) return 'wrong-code';
+    if (entry.code !== code.trim()) {
+      entry.triesLeft -= 1;
+      return 'wrong-code';
+    }
+    this.resetCodes.delete(customerId);
+    this.update(customerId, { password });
+    return 'reset';
   }
 }

@@ -262,7 +262,9 @@ export function renderServicesRoot(site: Site): Json {
 }
 
 export function renderVendorList(site: Site): Json {
-  return { vendors: site.world.state.vendors.map((v) => renderVendor(site, v, { withServices: true })) };
+  // Each vendor carries the administrator, whose name stands for the marketplace's own services.
+  const admin = renderAdmin(site);
+  return { vendors: site.world.state.vendors.map((v) => ({ ...renderVendor(site, v, { withServices: true }), admin })) };
 }
 
 function categoriesOf(site: Site, services: Service[]): Json[] {

@@ -14,6 +14,8 @@ import { installPushTestHooks, type PushTestHooks } from './push_test_hooks';
 export interface TarnvikTestHooks {
   login(username: string, password: string): Promise<string | null>;
   isLoggedIn(): boolean;
+  /** Ends the session as the Account tab's logout does. */
+  logOut(): Promise<void>;
   /** Switches the language as the language picker does. */
   setLocale(code: string): Promise<void>;
   /** Closes the page on top with a result (a page that is not built yet cannot close itself). */
@@ -28,6 +30,8 @@ export interface TarnvikTestHooks {
   presentCardSheet(params: CardSheetParams): Promise<CardSheetOutcome>;
   /** Opens Razorpay's checkout from the build setting and answers its first event. */
   openRazorpay(options: RazorpayCheckoutOptions): Promise<{ event: string; detail?: unknown }>;
+  /** The customer record of the account's dashboard copy, or null while it holds none. */
+  accountDashboardUser(): Record<string, unknown> | null;
   /** Push messages and local notifications on the fake platforms. */
   pushMessages: PushTestHooks;
 }
@@ -42,6 +46,7 @@ if (import.meta.env.VITE_E2E === '1') {
   window.__tarnvik = {
     login: (username, password) => AuthAndNetworkService.login(username, password),
     isLoggedIn: () => AuthAndNetworkService.isLoggedIn.value,
+    logOut: () => AuthAndNetworkService.logOut(),
     setLocale: (code) => readRoot('LocaleProvider').setLocale(code),
     pop: (result) => appNavigator.pop(result),
     routes: () => appNavigator.pages.map((page) => page.name),
@@ -65,6 +70,7 @@ if (import.meta.env.VITE_E2E === '1') {
           .catch(reject);
       });
     },
+    accountDashboardUser: () => readRoot('AuthProvider').dashboard?.authUser.toJson() ?? null,
     // At once, so push messaging starts on the fakes.
     pushMessages: installPushTestHooks(),
   };

@@ -210,3 +210,10 @@ export function decodeJsonText(text: string): unknown {
     throw new JsonFormatException(`Unexpected character: ${text.slice(0, 40)}`);
   }
 }
+
+/** Decodes JSON text that must hold an object; throws JsonFormatException otherwise. */
+export function decodeJsonObject(text: string): JsonObject {
+  const decoded = decodeJsonText(text);
+  if (!isJsonObject(decoded)) throw new JsonFormatException('the reply is not a JSON object');
+  return decoded;
+}

@@ -5,9 +5,18 @@ import { BottomNavBar } from '../../features/common/ui/screens/bottom_nav_bar';
 import { VendorsScreen } from '../../features/vendors/ui/screens/vendors_screen';
 import { NotificationsScreen } from '../../features/home/ui/screens/notifications_screen';
 import { NotificationDetails } from '../../features/home/ui/screens/notification_details';
+import { AppointmentsScreen } from '../../features/appointments/ui/screens/appointments_screen';
+import { AppointmentDetailsScreen } from '../../features/appointments/ui/screens/appointment_details_screen';
 import { ServiceDetailsPage, VendorDetailsPage, WishlistPage } from './catalogue_pages';
 import { AuthorizeNetWebViewPage, CheckoutWebViewPage } from './checkout_pages';
 import { PlaceholderScreen } from './placeholders';
+import { LoginScreen } from '../../features/auth/ui/screens/login_screen';
+import { SignUpSuccess, SignupScreen } from '../../features/auth/ui/screens/signup_screen';
+import { EmailScreen } from '../../features/auth/ui/screens/email_screen';
+import { OtpScreen } from '../../features/auth/ui/screens/otp_screen';
+import { ResetPasswordScreen, ResetSuccessScreen } from '../../features/auth/ui/screens/reset_password_screen';
+import { PasswordChangeFlow } from '../../features/auth/providers/password_change_provider';
+import { TextController } from '../../platform/text_controller';
 import { tabPages } from './tab_pages';
 import {
   appointmentDetailsArgs,
@@ -32,29 +41,29 @@ export class AppPages {
   static readonly pages: ReadonlyArray<readonly [string, RouteBuilder]> = [
     ['/', () => <SplashScreen />],
     ['/home', (arg) => <BottomNavBar initialIndex={homeArgs(arg).initialIndex} tabs={tabPages} />],
-    placeholder('/login', loginArgs),
+    ['/login', (arg) => <LoginScreen {...loginArgs(arg)} />],
     ['/notifications', () => <NotificationsScreen />],
     ['/notification-details', (arg) => <NotificationDetails {...notificationDetailsArgs(arg)} />],
     ['/vendors', () => <VendorsScreen />],
     ['/vendor-details', (arg) => <VendorDetailsPage username={vendorDetailsArgs(arg).username} />],
     ['/service-details', (arg) => <ServiceDetailsPage {...serviceDetailsArgs(arg)} />],
     placeholder('/edit-profile'),
-    // The change-of-password flow of the password form.
-    placeholder('/reset-password', () => ({ flow: 'change' })),
+    // Always the change of password; the reset form has no route of its own.
+    ['/reset-password', () => <ResetPasswordScreen flow={PasswordChangeFlow.change} />],
     placeholder('/dashboard'),
     // The argument (the customer's id) is not used.
     ['/wishlist', () => <WishlistPage />],
     placeholder('/settings'),
-    placeholder('/signup'),
-    placeholder('/email'),
-    placeholder('/otp', otpArgs),
-    placeholder('/reset-success'),
+    ['/signup', () => <SignupScreen />],
+    ['/email', () => <EmailScreen />],
+    ['/otp', (arg) => <OtpScreen email={otpArgs(arg).email} codeController={new TextController()} />],
+    ['/reset-success', () => <ResetSuccessScreen />],
     placeholder('/booking-stepper', bookingStepperArgs),
-    placeholder('/appointments'),
-    placeholder('/appointment-details', appointmentDetailsArgs),
+    ['/appointments', () => <AppointmentsScreen />],
+    ['/appointment-details', (arg) => <AppointmentDetailsScreen id={appointmentDetailsArgs(arg).id} />],
     ['/checkout-webview', (arg) => <CheckoutWebViewPage {...checkoutArgs(arg)} />],
     ['/authorize-net-webview', (arg) => <AuthorizeNetWebViewPage {...authorizeNetArgs(arg)} />],
-    placeholder('/signup-success'),
+    ['/signup-success', () => <SignUpSuccess />],
   ];
 
   /** The table the navigator takes. */

@@ -1,6 +1,7 @@
 import type { TabPage } from '../../features/common/ui/screens/bottom_nav_bar';
 import { HomeScreen } from '../../features/home/ui/screens/home_screen';
 import { ServicesScreen } from '../../features/services/ui/screens/services_screen';
+import { AppointmentsScreen } from '../../features/appointments/ui/screens/appointments_screen';
 import { TabPlaceholder } from './placeholders';
 
 /** The shell's four tabs in index order; each placeholder gives way to its screen when that is built. */
@@ -12,7 +13,7 @@ export const tabPages: readonly TabPage[] = [
     shortLabel: 'Appt',
     icon: 'assets/images/appointment.svg',
     needsSession: true,
-    build: () => <TabPlaceholder title="Appointments" />,
+    build: () => <AppointmentsScreen />,
   },
   { label: 'Account', icon: 'assets/images/account.svg', needsSession: true, build: () => <TabPlaceholder title="Account" /> },
 ];

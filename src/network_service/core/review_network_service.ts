@@ -1,6 +1,5 @@
-import { http } from '../../platform/http';
 import { Urls } from '../../app/urls';
-import { HttpHeadersHelper } from '../http_headers_helper';
+import { CustomerClient } from '../customer_client';
 import { decodeJsonText, isJsonObject, textForm, type JsonObject } from '../../utils/json_reader';
 import { errorText } from '../../utils/app_exception';
 
@@ -59,11 +58,7 @@ export class ReviewNetworkService {
   /** Posts a review of a service; every failure comes back as a result. */
   static async submitReview(comment: string, rating: number, serviceId: number): Promise<ReviewSubmitResult> {
     try {
-      const response = await http.postJson(
-        Urls.storeReviewUrl(serviceId),
-        { rating, comment: comment.trim() },
-        { headers: { ...HttpHeadersHelper.auth(), 'Content-Type': 'application/json' } },
-      );
+      const response = await CustomerClient.postJson(Urls.storeReviewUrl(serviceId), { rating, comment: comment.trim() }, { endSessionOn401: false });
       return readReviewReply(response.status, response.headers['content-type'] ?? '', response.text);
     } catch (error) {
       return new ReviewSubmitResult(false, `Network error: ${errorText(error)}`);

@@ -1,11 +1,9 @@
-import { http, type HttpResponse } from '../../platform/http';
+import type { HttpResponse } from '../../platform/http';
 import { Urls } from '../../app/urls';
-import { HttpHeadersHelper } from '../http_headers_helper';
+import { CustomerClient } from '../customer_client';
 import { OfflineCache } from '../../utils/offline_cache';
 import {
-  decodeJsonText,
   isJsonObject,
-  JsonFormatException,
   optionalTextForm,
   readList,
   strictList,
@@ -26,31 +24,6 @@ function readPage(reply: JsonObject): WishlistPage {
   const title = isJsonObject(heading) ? optionalTextForm(heading.wishlist_page_title) : null;
   const entries = readList(strictList(data, 'wishlists'), (item) => WishlistModel.fromJson(item, title));
   return { title, entries };
-}
-
-function decodeObject(response: HttpResponse): JsonObject {
-  const decoded = decodeJsonText(response.text);
-  if (!isJsonObject(decoded)) throw new JsonFormatException('the reply is not a JSON object');
-  return decoded;
-}
-
-/**
- * A 401 ends the session only when the request carried the token that is
- * still held: a request sent before the stored token was restored (the
- * wishlist loads while the app starts) carries none, and its 401 must not
- * log out the session that was restored meanwhile.
- */
-async function endSessionRejecting(sentToken: string | null): Promise<void> {
-  if (sentToken !== null && sentToken !== '' && sentToken === AuthAndNetworkService.token) {
-    await AuthAndNetworkService.logOut();
-  }
-}
-
-/** Sends a wishlist request with the customer's headers; answers the reply and the token it carried. */
-async function send(url: string): Promise<{ response: HttpResponse; sentToken: string | null }> {
-  const sentToken = AuthAndNetworkService.token;
-  const response = await http.get(url, { headers: HttpHeadersHelper.auth() });
-  return { response, sentToken };
 }
 
 /** The signed-in customer's wishlist: read, add and remove. A 401 ends the session. */
@@ -80,14 +53,12 @@ export class WishlistNetworkService {
       return stored === null ? [] : WishlistNetworkService.apply(readPage(stored));
     };
     let response: HttpResponse;
-    let sentToken: string | null;
     try {
-      ({ response, sentToken } = await send(Urls.endpoint('customer/wishlist')));
+      response = await CustomerClient.get(Urls.endpoint('customer/wishlist'));
     } catch {
       return fromCopy();
     }
     if (response.status === 401) {
-      await endSessionRejecting(sentToken);
       WishlistNetworkService.lastPageTitle = null;
       return [];
     }
@@ -95,7 +66,7 @@ export class WishlistNetworkService {
     let reply: JsonObject;
     let page: WishlistPage;
     try {
-      reply = decodeObject(response);
+      reply = CustomerClient.readObject(response);
       page = readPage(reply);
     } catch {
       return fromCopy();
@@ -120,13 +91,12 @@ export class WishlistNetworkService {
   /** The message of an add, and whether a 200 reply said "success": false outright. */
   static async addToWishlistReply(serviceId: number): Promise<{ message: string; refused: boolean }> {
     try {
-      const { response, sentToken } = await send(Urls.addToWishlistUrl(serviceId));
+      const response = await CustomerClient.get(Urls.addToWishlistUrl(serviceId));
       if (response.status === 401) {
-        await endSessionRejecting(sentToken);
         return { message: 'Login to add to wishlist', refused: false };
       }
       if (response.status !== 200) return { message: `Error ${response.status}`, refused: false };
-      const body = decodeObject(response);
+      const body = CustomerClient.readObject(response);
       const refused = body.success === false;
       const message = body.message;
       if (message === undefined || message === null) return { message: 'Added to wishlist', refused };
@@ -140,13 +110,12 @@ export class WishlistNetworkService {
   /** True exactly when the server answers 200 with "success" the boolean true. */
   static async removeFromWishlist(serviceId: number): Promise<boolean> {
     try {
-      const { response, sentToken } = await send(Urls.removeFromWishlistUrl(serviceId));
+      const response = await CustomerClient.get(Urls.removeFromWishlistUrl(serviceId));
       if (response.status === 401) {
-        await endSessionRejecting(sentToken);
         return false;
       }
       if (response.status !== 200) return false;
-      return decodeObject(response).success === true;
+      return CustomerClient.readObject(response).success === true;
     } catch {
       return false;
     }

@@ -69,13 +69,14 @@ export function InformationCardWidget({
             </Box>
             {link ? (
               <ButtonBase
+                dir="auto"
                 onClick={onRowTap}
                 sx={{ flex: valueFlex, minWidth: 0, justifyContent: 'flex-end', textAlign: 'right', fontFamily: 'inherit', color: 'primary.main', fontSize: 16, fontWeight: 600, lineHeight: 1.5, overflowWrap: 'anywhere', borderRadius: '4px' }}
               >
                 {tr(value)}
               </ButtonBase>
             ) : (
-              <Typography sx={{ flex: valueFlex, minWidth: 0, textAlign: 'right', color: css(color), fontSize: 16, fontWeight: 400, overflowWrap: 'anywhere' }}>
+              <Typography dir="auto" sx={{ flex: valueFlex, minWidth: 0, textAlign: 'right', color: css(color), fontSize: 16, fontWeight: 400, overflowWrap: 'anywhere' }}>
                 {tr(value)}
               </Typography>
             )}
