@@ -35,7 +35,7 @@ describe('dashboard', () => {
     const reply = await get(`${server.url}/api/customer/dashboard`, { headers: { authorization: `Bearer ${SEEDED_CUSTOMER_TOKEN}` } });
     expect(reply.status).toBe(200);
     expect(reply.json()).toMatchObject({
-      data: { authUser: { id: 1, username: 'demo', email: 'demo@example.com' }, wishlistsCount: 1, appointmentsCount: 0, pageHeading: { dashboard_page_title: 'Dashboard' } },
+      data: { authUser: { id: 1, username: 'demo', email: 'demo@example.com' }, wishlistsCount: 1, appointmentsCount: 5, pageHeading: { dashboard_page_title: 'Dashboard' } },
     });
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { collectUrls, get, getWithHost, serveDemoForTests } from './test_support/client';
+import { collectUrls, get, getWithHeaders, serveDemoForTests } from './test_support/client';
 
 // The reply shapes as the app reads them; the tests check the kinds at run time.
 type Fields = Record<string, unknown>;
@@ -323,11 +323,14 @@ describe('catalogue', () => {
 });
 
 describe('addresses', () => {
-  it('builds every address from the Host the request came to', async () => {
-    const reply = await getWithHost(`${server.url}/api/services`, 'demo.example:4321');
+  it.each([
+    ['Host', { host: 'evil.example:4321' }],
+    ['X-Forwarded-Host', { 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' }],
+  ])('builds every address from its own origin, whatever %s says', async (_header, headers) => {
+    const reply = await getWithHeaders(`${server.url}/api/services`, headers);
     const urls = [...collectUrls(JSON.parse(reply.body) as unknown)];
     expect(urls.length).toBeGreaterThan(30);
-    expect(urls.filter((u) => !u.startsWith('http://demo.example:4321/images/'))).toEqual([]);
+    expect(urls.filter((u) => !u.startsWith(`${server.url}/images/`))).toEqual([]);
   });
 
   it('serves every image the catalogue replies name', async () => {

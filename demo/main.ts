@@ -1,6 +1,6 @@
 /**
  * Runs the demo marketplace from the command line:
- *   tsx demo/main.ts [--port 8787] [--dist dist] [--host 127.0.0.1] [--quiet]
+ *   tsx demo/main.ts [--port 8787] [--dist dist] [--host 127.0.0.1] [--origin URL] [--test-controls] [--quiet]
  */
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -10,16 +10,18 @@ interface CliOptions {
   port: number;
   host: string;
   distDir?: string;
+  origin?: string;
+  testControls: boolean;
   quiet: boolean;
 }
 
 function usage(message: string): never {
-  console.error(`${message}\nUsage: tsx demo/main.ts [--port 8787] [--dist dist] [--host 127.0.0.1] [--quiet]`);
+  console.error(`${message}\nUsage: tsx demo/main.ts [--port 8787] [--dist dist] [--host 127.0.0.1] [--origin URL] [--test-controls] [--quiet]`);
   process.exit(2);
 }
 
 function parseArgs(argv: string[]): CliOptions {
-  const options: CliOptions = { port: 8787, host: '127.0.0.1', quiet: false };
+  const options: CliOptions = { port: 8787, host: '127.0.0.1', quiet: false, testControls: false };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     const [flag, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
@@ -40,6 +42,22 @@ function parseArgs(argv: string[]): CliOptions {
         break;
       case '--dist':
         options.distDir = resolve(value());
+        break;
+      case '--origin': {
+        const origin = value();
+        let parsed: URL;
+        try {
+          parsed = new URL(origin);
+        } catch {
+          usage('--origin must be an address such as https://demo.example.');
+        }
+        if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') usage('--origin must be an http or https address.');
+        options.origin = parsed.origin;
+        break;
+      }
+      case '--test-controls':
+        // Only for test runs: /__demo lets whoever can reach the server reset it and script its replies.
+        options.testControls = true;
         break;
       case '--quiet':
         options.quiet = true;
@@ -66,6 +84,7 @@ try {
   console.log(`  API:             ${server.url}/api`);
   console.log(`  Payment gateway: ${server.url}/pgw`);
   console.log(`  Demo customer:   demo / demo1234 (token "${SEEDED_CUSTOMER_TOKEN}")`);
+  if (options.testControls) console.log(`  Test controls:   ${server.url}/__demo (on: for test runs only)`);
   if (options.distDir) console.log(`Open ${server.url}/ to use the app.`);
   const stop = () => {
     void server.close().finally(() => process.exit(0));

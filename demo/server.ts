@@ -2,11 +2,13 @@
  * The demo marketplace: a local stand-in for the marketplace REST API (/api),
  * the payment-gateway server (/pgw), their images (/images), map tiles
  * (/tiles) and the connectivity probe (/probe), with seeded in-memory data.
- * It can also serve the built app, and has test controls under /__demo.
+ * It can also serve the built app. Started for tests, it has test controls
+ * under /__demo; otherwise those addresses do not exist.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { RequestContext, requestOrigin } from './http/context';
+import { BodyBudget, bodyWasAbandoned, MAX_BODY_BYTES, mediaType } from './http/body';
+import { RequestContext } from './http/context';
 import { CORS_HEADERS, HttpError, empty, failure, text, type Reply } from './http/reply';
 import { Router, methodNotAllowed } from './http/router';
 import { ScriptBook } from './http/scripts';
@@ -27,7 +29,26 @@ export interface DemoServerOptions {
   distDir?: string;
   /** No request log. */
   quiet?: boolean;
+  /**
+   * The test controls under /__demo (reset, scripted replies). Off unless the
+   * server is started for tests: any web page the user opens could otherwise
+   * drive them.
+   */
+  testControls?: boolean;
+  /**
+   * The origin every address in a reply starts with, e.g. "https://demo.example"
+   * behind a proxy; the address the server listens on when absent. Never taken
+   * from the request's Host or X-Forwarded-Host.
+   */
+  origin?: string;
+  /** Largest single request body (12 MB by default). */
+  maxBodyBytes?: number;
+  /** Cap on all request bodies being read at once (48 MB by default). */
+  maxBodyBytesInFlight?: number;
 }
+
+/** Where the test controls live. */
+const CONTROL_AREA = '/__demo';
 
 export interface DemoServer {
   /** Origin to open, e.g. "http://127.0.0.1:40123" (no closing "/"). */
@@ -38,10 +59,29 @@ export interface DemoServer {
 }
 
 /** Address prefixes that belong to the marketplace and never fall back to the app. */
-const SERVER_AREAS = ['/api', '/pgw', '/images', '/tiles', '/probe', '/__demo'];
+const SERVER_AREAS = ['/api', '/pgw', '/images', '/tiles', '/probe', CONTROL_AREA];
+
+function under(pathname: string, area: string): boolean {
+  return pathname === area || pathname.startsWith(`${area}/`);
+}
 
 function inArea(pathname: string): boolean {
-  return SERVER_AREAS.some((area) => pathname === area || pathname.startsWith(`${area}/`));
+  return SERVER_AREAS.some((area) => under(pathname, area));
+}
+
+/**
+ * Why a request to the test controls is refused, or null to let it through:
+ * a page of another origin may not drive them, and a body other than JSON
+ * (which a page could send cross-origin without asking first) is not taken.
+ */
+function controlRefusal(req: IncomingMessage, method: string, ownOrigin: string): Reply | null {
+  const from = req.headers.origin;
+  if (from !== undefined && from !== ownOrigin) return failure(403, 'The test controls take no requests from other origins');
+  if (method === 'OPTIONS') return failure(403, 'The test controls answer no cross-origin requests');
+  if (method !== 'GET' && method !== 'HEAD' && mediaType(req.headers['content-type']) !== 'application/json') {
+    return failure(415, 'The test controls take JSON bodies only');
+  }
+  return null;
 }
 
 function landingPage(origin: string): Reply {
@@ -60,13 +100,17 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms).unref());
 }
 
-function send(res: ServerResponse, reply: Reply, withBody: boolean): void {
+function send(req: IncomingMessage, res: ServerResponse, reply: Reply, { withBody, cors }: { withBody: boolean; cors: boolean }): void {
   if (res.destroyed || res.headersSent) return;
-  const headers: Record<string, string | number> = { ...CORS_HEADERS, ...reply.headers };
+  const headers: Record<string, string | number> = { ...(cors ? CORS_HEADERS : {}), ...reply.headers };
   const bodyless = reply.status === 204 || reply.status === 304;
   if (!bodyless) headers['Content-Length'] = reply.body.length;
+  // The rest of a refused body is never read: the connection ends with this reply.
+  const closing = bodyWasAbandoned(req);
+  if (closing) headers.Connection = 'close';
   res.writeHead(reply.status, headers);
   res.end(withBody && !bodyless ? reply.body : undefined);
+  if (closing) res.once('finish', () => req.socket.destroySoon());
 }
 
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
@@ -74,10 +118,13 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const world = new World();
   const scripts = new ScriptBook();
   const library = new MediaLibrary();
-  const router = new Router(buildRoutes({ scripts, library }));
+  const testControls = opts.testControls ?? false;
+  const router = new Router(buildRoutes({ scripts, library, testControls }));
+  const bodyLimits = { limit: opts.maxBodyBytes ?? MAX_BODY_BYTES, budget: new BodyBudget(opts.maxBodyBytesInFlight) };
   const hanging = new Set<ServerResponse>();
   const sockets = new Set<Socket>();
-  let listenAddress = `${host}:0`;
+  const configuredOrigin = opts.origin === undefined ? undefined : new URL(opts.origin).origin;
+  let ownOrigin = configuredOrigin ?? `http://${host}:0`;
 
   const log = (line: string) => {
     if (!opts.quiet) console.log(line);
@@ -86,7 +133,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   async function route(req: IncomingMessage, url: URL, method: string): Promise<Reply> {
     const match = router.match(method, url.pathname);
     if (match.kind === 'found') {
-      const ctx = new RequestContext(req, url, world);
+      const ctx = new RequestContext(req, url, world, bodyLimits);
       ctx.params = match.params;
       return match.route.handler(ctx);
     }
@@ -111,18 +158,24 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     const method = (req.method ?? 'GET').toUpperCase();
     let url: URL;
     try {
-      url = new URL(req.url ?? '/', requestOrigin(req, listenAddress));
+      url = new URL(req.url ?? '/', ownOrigin);
+      // An absolute request address names its own host; replies still name ours.
+      if (url.origin !== ownOrigin) url = new URL(`${url.pathname}${url.search}`, ownOrigin);
     } catch {
-      send(res, failure(400, 'Bad request address'), true);
+      send(req, res, failure(400, 'Bad request address'), { withBody: true, cors: true });
       return;
     }
+    const control = under(url.pathname, CONTROL_AREA);
     let note = '';
     let reply: Reply;
     try {
-      if (method === 'OPTIONS') {
+      const refusal = control && testControls ? controlRefusal(req, method, ownOrigin) : null;
+      if (refusal) {
+        reply = refusal;
+      } else if (method === 'OPTIONS') {
         reply = empty(204);
       } else {
-        const action = url.pathname.startsWith('/__demo/') ? undefined : scripts.take(method, url.pathname, url.search);
+        const action = control ? undefined : scripts.take(method, url.pathname, url.search);
         if (action) note = ` [script ${action.script.id}]`;
         if (action && action.delayMs > 0) await sleep(action.delayMs);
         if (action?.hang) {
@@ -149,7 +202,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         reply = failure(500, 'Internal server error');
       }
     }
-    send(res, reply, method !== 'HEAD');
+    // The test controls never answer another origin's script: no CORS headers on them.
+    send(req, res, reply, { withBody: method !== 'HEAD', cors: !control });
     log(`${method} ${url.pathname}${url.search} → ${reply.status} (${Date.now() - started} ms)${note}`);
   }
 
@@ -172,10 +226,11 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
 
   const port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  listenAddress = `${shownHost}:${port}`;
+  const listenOrigin = `http://${shownHost}:${port}`;
+  ownOrigin = configuredOrigin ?? listenOrigin;
 
   return {
-    url: `http://${shownHost}:${port}`,
+    url: listenOrigin,
     port,
     world,
     close: () =>

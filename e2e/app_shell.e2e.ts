@@ -21,6 +21,9 @@ async function openTabs(page: Page): Promise<void> {
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 6000 });
 }
 
+// The demo's logo is SVG, shown from a data: URL (a blob: URL would carry the app's origin); its favicon is a PNG.
+const SVG_DATA_URL = /^data:image\/svg\+xml;base64,/;
+
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 test('the start screen shows the brand for 2 seconds, then the tabs replace it', async ({ page }) => {
@@ -36,7 +39,7 @@ test('the start screen shows the brand for 2 seconds, then the tabs replace it',
   expect(await routes(page)).toEqual(['/home']);
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   // The favicon on the start screen and the logo in the header come from the branding cache.
-  await expect(page.getByTestId('brand-logo')).toHaveAttribute('src', /^blob:/);
+  await expect(page.getByTestId('brand-logo')).toHaveAttribute('src', SVG_DATA_URL);
 });
 
 test('Appointments and Account ask for a login first and open once it succeeds', async ({ page }) => {
@@ -143,14 +146,14 @@ test('Retry finds a network that came back without an event', async ({ page }) =
 
 test('the brand images survive a restart without the server', async ({ page }) => {
   await openTabs(page);
-  await expect(page.getByTestId('brand-logo')).toHaveAttribute('src', /^blob:/);
+  await expect(page.getByTestId('brand-logo')).toHaveAttribute('src', SVG_DATA_URL);
 
   // The next start reaches neither the API nor the images.
   await page.route(/\/(api|images)\//, (route) => route.abort('internetdisconnected'));
   await page.reload();
   await expect(page.getByTestId('splash').getByTestId('brand-favicon')).toHaveAttribute('src', /^blob:/);
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 6000 });
-  await expect(page.getByTestId('brand-logo')).toHaveAttribute('src', /^blob:/);
+  await expect(page.getByTestId('brand-logo')).toHaveAttribute('src', SVG_DATA_URL);
 });
 
 test('a server that never answers at the first start delays the app only a few seconds', async ({ page, demo }) => {

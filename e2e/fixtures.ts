@@ -39,7 +39,7 @@ export const test = base.extend<{ demo: Demo }, { demoServer: DemoServer }>({
   demoServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright needs the destructuring pattern
     async ({}, provide) => {
-      const server = await startDemoServer({ port: 0, host: '127.0.0.1', distDir, quiet: true });
+      const server = await startDemoServer({ port: 0, host: '127.0.0.1', distDir, quiet: true, testControls: true });
       try {
         await provide(server);
       } finally {

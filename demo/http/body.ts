@@ -3,6 +3,48 @@ import type { IncomingMessage } from 'node:http';
 import { HttpError } from './reply';
 
 export const MAX_BODY_BYTES = 12 * 1024 * 1024;
+/** All bodies being read at once, together. */
+export const MAX_BODY_BYTES_IN_FLIGHT = 48 * 1024 * 1024;
+/** Deeper JSON is refused before anything walks it (a walk that deep overflows the stack). */
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * Bytes of request bodies held while they are read, shared by every request
+ * of one server, so many large uploads at once cannot take all its memory.
+ */
+export class BodyBudget {
+  private used = 0;
+
+  constructor(readonly maxBytes = MAX_BODY_BYTES_IN_FLIGHT) {}
+
+  get inUse(): number {
+    return this.used;
+  }
+
+  take(bytes: number): boolean {
+    if (this.used + bytes > this.maxBytes) return false;
+    this.used += bytes;
+    return true;
+  }
+
+  give(bytes: number): void {
+    this.used = Math.max(0, this.used - bytes);
+  }
+}
+
+/** Requests whose body was refused part-way: nothing more is read, and the connection closes after the reply. */
+const abandoned = new WeakSet<IncomingMessage>();
+
+export function bodyWasAbandoned(req: IncomingMessage): boolean {
+  return abandoned.has(req);
+}
+
+export interface BodyLimits {
+  /** Largest single body. */
+  limit?: number;
+  /** Shared by the bodies read at the same time. */
+  budget?: BodyBudget;
+}
 
 export interface UploadedFile {
   field: string;
@@ -16,28 +58,69 @@ export interface FormData {
   files: UploadedFile[];
 }
 
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+/**
+ * The whole body. One larger than `limit` is refused with 413, and one that
+ * would take the shared budget past its cap with 503; either way reading
+ * stops there (the rest is never read) and the request is marked abandoned.
+ */
+export function readBody(req: IncomingMessage, { limit = MAX_BODY_BYTES, budget }: BodyLimits = {}): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let failed = false;
-    req.on('data', (chunk: Buffer) => {
-      if (failed) return;
+    let settled = false;
+    const release = () => budget?.give(size);
+    const onData = (chunk: Buffer) => {
+      if (settled) return;
+      if (size + chunk.length > limit) return refuse(new HttpError(413, 'The request body is too large'));
+      if (budget && !budget.take(chunk.length)) return refuse(new HttpError(503, 'The server is busy; try again later'));
       size += chunk.length;
-      if (size > limit) {
-        failed = true;
-        reject(new HttpError(413, 'The request body is too large'));
-        return;
-      }
       chunks.push(chunk);
-    });
+    };
+    const refuse = (error: HttpError) => {
+      settled = true;
+      release();
+      chunks.length = 0;
+      req.off('data', onData);
+      req.pause();
+      abandoned.add(req);
+      reject(error);
+    };
+    req.on('data', onData);
     req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks));
+      if (settled) return;
+      settled = true;
+      release();
+      resolve(Buffer.concat(chunks));
     });
-    req.on('error', (error) => {
-      if (!failed) reject(error);
-    });
+    const fail = (error: Error) => {
+      if (settled) return;
+      settled = true;
+      release();
+      reject(error);
+    };
+    req.on('error', fail);
+    req.on('close', () => fail(new HttpError(400, 'The request body was cut short')));
   });
+}
+
+/** How deeply the JSON text nests arrays and objects, stopping once past `limit`. */
+function nestingExceeds(source: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < source.length; i++) {
+    const c = source.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // a backslash escapes the next character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
 }
 
 /** The media type of a Content-Type header, lower-cased, without parameters. */
@@ -48,6 +131,7 @@ export function mediaType(contentType: string | undefined): string {
 export function parseJson(body: Buffer): unknown {
   const source = body.toString('utf8').trim();
   if (source === '') return undefined;
+  if (nestingExceeds(source, MAX_JSON_DEPTH)) throw new HttpError(400, 'The request body is nested too deeply');
   try {
     return JSON.parse(source) as unknown;
   } catch {

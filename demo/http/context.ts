@@ -3,19 +3,24 @@ import type { IncomingMessage } from 'node:http';
 import type { Site } from '../world/render';
 import type { Customer } from '../world/types';
 import type { World } from '../world/world';
-import { parseForm, parseJson, readBody, type FormData } from './body';
+import { parseForm, parseJson, readBody, type BodyLimits, type FormData } from './body';
 
 export class RequestContext {
   readonly req: IncomingMessage;
   readonly method: string;
   readonly url: URL;
   readonly world: World;
-  /** "http://host:port" as the client addressed this server. */
+  /** The server's own origin ("http://host:port"), which every address in a reply starts with. */
   readonly origin: string;
   params: Record<string, string> = {};
   private bodyPromise: Promise<Buffer> | undefined;
 
-  constructor(req: IncomingMessage, url: URL, world: World) {
+  constructor(
+    req: IncomingMessage,
+    url: URL,
+    world: World,
+    private readonly bodyLimits: BodyLimits = {},
+  ) {
     this.req = req;
     this.method = (req.method ?? 'GET').toUpperCase();
     this.url = url;
@@ -38,7 +43,7 @@ export class RequestContext {
 
   /** The raw body, read once. */
   body(): Promise<Buffer> {
-    this.bodyPromise ??= readBody(this.req);
+    this.bodyPromise ??= readBody(this.req, this.bodyLimits);
     return this.bodyPromise;
   }
 
@@ -60,13 +65,4 @@ export class RequestContext {
   customer(): Customer | undefined {
     return this.world.state.accounts.customerForToken(this.bearerToken());
   }
-}
-
-/** The origin a request was addressed to, honouring a forwarding proxy's headers. */
-export function requestOrigin(req: IncomingMessage, fallbackHost: string): string {
-  const first = (value: string | string[] | undefined): string | undefined =>
-    (Array.isArray(value) ? value[0] : value)?.split(',')[0]?.trim() || undefined;
-  const host = first(req.headers['x-forwarded-host']) ?? first(req.headers.host) ?? fallbackHost;
-  const proto = first(req.headers['x-forwarded-proto']) === 'https' ? 'https' : 'http';
-  return `${proto}://${host}`;
 }

@@ -9,6 +9,7 @@ import { json } from '../http/reply';
 import type { Route } from '../http/router';
 import { renderCustomer } from '../world/render';
 import { wishlistCount } from './wishlist';
+import { bookingsOf } from '../world/bookings';
 
 const MIN_PASSWORD = 6;
 
@@ -38,8 +39,7 @@ export const accountRoutes: Route[] = [
           pageHeading: { dashboard_page_title: 'Dashboard' },
           authUser: renderCustomer(ctx.site, customer),
           wishlistsCount: wishlistCount(ctx, customer.id),
-          // The demo keeps no bookings yet.
-          appointmentsCount: 0,
+          appointmentsCount: bookingsOf(ctx.world, customer.id).length,
           ordersCount: 0,
           bgImg: '',
         },

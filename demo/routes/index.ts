@@ -10,6 +10,7 @@ import { controlRoutes } from './control';
 import { mediaRoutes } from './media';
 import { pgwRoutes } from './pgw';
 import { placesRoutes } from './places';
+import { profileRoutes } from './profile';
 import { reviewAndMessageRoutes } from './reviews_and_messages';
 import { settingsRoutes } from './settings';
 import { wishlistRoutes } from './wishlist';
@@ -17,11 +18,13 @@ import { wishlistRoutes } from './wishlist';
 export interface RouteDeps {
   scripts: ScriptBook;
   library: MediaLibrary;
+  /** With the test controls under /__demo. */
+  testControls: boolean;
 }
 
 export function buildRoutes(deps: RouteDeps): Route[] {
   return [
-    ...controlRoutes(deps.scripts),
+    ...(deps.testControls ? controlRoutes(deps.scripts) : []),
     ...settingsRoutes,
     ...authRoutes,
     ...accountRoutes,
@@ -30,6 +33,7 @@ export function buildRoutes(deps: RouteDeps): Route[] {
     ...pgwRoutes,
     ...wishlistRoutes,
     ...appointmentRoutes,
+    ...profileRoutes,
     ...placesRoutes,
     ...mediaRoutes(deps.library),
   ];

@@ -1,7 +1,7 @@
 /** Helpers for the demo server's own tests. */
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startDemoServer, type DemoServer } from '../server';
+import { startDemoServer, type DemoServer, type DemoServerOptions } from '../server';
 
 export interface Fetched {
   status: number;
@@ -30,8 +30,13 @@ export async function postJson(url: string, body: unknown, method = 'POST'): Pro
 
 /** A GET with a Host header of our choosing (fetch does not let one set it). */
 export function getWithHost(url: string, host: string): Promise<{ status: number; body: string }> {
+  return getWithHeaders(url, { host });
+}
+
+/** A GET with headers fetch would not send as given (Host, X-Forwarded-Host). */
+export function getWithHeaders(url: string, headers: Record<string, string>): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { headers: { host } }, (res) => {
+    const req = request(url, { headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
@@ -58,15 +63,16 @@ export function collectUrls(value: unknown, out = new Set<string>()): Set<string
  * them and, unless asked otherwise, reset before each test. The object
  * returned stands for the running server.
  */
-export function serveDemoForTests(options: { resetEachTest?: boolean } = {}): DemoServer {
+export function serveDemoForTests(options: { resetEachTest?: boolean } & DemoServerOptions = {}): DemoServer {
+  const { resetEachTest, ...serverOptions } = options;
   let running: DemoServer | undefined;
   beforeAll(async () => {
-    running = await startDemoServer({ port: 0, quiet: true });
+    running = await startDemoServer({ port: 0, quiet: true, testControls: true, ...serverOptions });
   });
   afterAll(async () => {
     await running?.close();
   });
-  if (options.resetEachTest ?? true) {
+  if (resetEachTest ?? true) {
     beforeEach(async () => {
       await postJson(`${running!.url}/__demo/reset`, {});
     });

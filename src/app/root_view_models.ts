@@ -11,8 +11,7 @@ import { connectNotificationPrompt } from './notification_prompt_services';
 import { AuthProvider } from '../features/auth/providers/auth_provider';
 import { ForgetPassNetworkService } from '../network_service/core/forget_pass_network_service';
 import { DashboardProvider } from '../features/auth/providers/dashboard_provider';
-// Stand-ins until their areas are built; each is replaced by importing the real class here.
-import { ProfileProvider } from './stubs/profile_provider';
+import { ProfileProvider } from '../features/account/providers/profile_provider';
 import { CategoryProvider } from '../features/home/providers/category_provider';
 import { AppointmentsProvider } from '../features/appointments/providers/appointments_provider';
 import { AppointmentDetailsProvider } from '../features/appointments/providers/appointment_details_provider';

@@ -82,10 +82,11 @@ describe('Tarnvik', () => {
     void appNavigator.replaceAll('/dashboard');
     render(<Tarnvik />);
     const field = document.createElement('input');
-    screen.getByTestId('placeholder').append(field);
+    const page = document.querySelector<HTMLElement>('[data-route="/dashboard"]')!;
+    page.append(field);
 
     field.focus();
-    fireEvent.pointerDown(screen.getByTestId('placeholder'), { clientX: 5, clientY: 5 });
+    fireEvent.pointerDown(page, { clientX: 5, clientY: 5 });
     expect(document.activeElement).not.toBe(field);
 
     field.focus();
@@ -98,12 +99,15 @@ describe('Tarnvik', () => {
     void appNavigator.push('/settings');
     render(<Tarnvik />);
     const theme = readRoot('ThemeProvider');
-    const before = screen.getByText('/settings', { selector: 'h1' });
+    const view = () => document.querySelector('[data-route="/settings"] > *');
+    const before = view();
+    expect(before).not.toBeNull();
     act(() => {
       vi.spyOn(theme, 'themeKey', 'get').mockReturnValue('new-colours');
       theme.notifyListeners();
     });
-    const after = screen.getByText('/settings', { selector: 'h1' });
+    const after = view();
+    expect(after).not.toBeNull();
     expect(after).not.toBe(before);
     expect(appNavigator.pages.map((p) => p.name)).toEqual(['/dashboard', '/settings']);
   });

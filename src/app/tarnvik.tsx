@@ -56,7 +56,7 @@ function useDocumentFavicon() {
       const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
       if (bytes === null || bytes.length === 0 || url === null || link === null) return;
       link.type = imageMimeType(bytes, url);
-      link.href = BrandingCache.objectUrlFor(bytes, url);
+      link.href = BrandingCache.displayUrlFor(bytes, url);
     };
     apply();
     BrandingCache.version.addListener(apply);

@@ -15,7 +15,7 @@ export function brandingKind(type: string): BrandingKind {
 export class BrandingCache {
   private static _urlByType = new Map<BrandingKind, string>();
   private static _bytesByType = new Map<BrandingKind, Uint8Array>();
-  private static _objectUrls = new WeakMap<Uint8Array, string>();
+  private static _displayUrls = new WeakMap<Uint8Array, string>();
   static readonly version = new ValueNotifier<number>(0);
 
   static getBytes(type: string): Uint8Array | null {
@@ -34,27 +34,36 @@ export class BrandingCache {
   }
 
   /**
-   * An object URL for held bytes, made once per image so every logo on
-   * screen shares it. The images are few and live for the run, so these are
-   * never revoked.
+   * The address an `<img>` or the favicon link shows held bytes from, made
+   * once per image so every logo on screen shares it. SVG goes in a data:
+   * URL: a blob: URL carries the app's origin, so an SVG with a script opened
+   * from one on its own (as "open image in new tab" does) would run as the
+   * app; a data: URL document gets an opaque origin. Rasters get an object
+   * URL; the images are few and live for the run, so these are never revoked.
    */
-  static objectUrlFor(bytes: Uint8Array, url: string): string {
-    let objectUrl = BrandingCache._objectUrls.get(bytes);
-    if (objectUrl === undefined) {
-      objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type: imageMimeType(bytes, url) }));
-      BrandingCache._objectUrls.set(bytes, objectUrl);
+  static displayUrlFor(bytes: Uint8Array, url: string): string {
+    let displayUrl = BrandingCache._displayUrls.get(bytes);
+    if (displayUrl === undefined) {
+      const type = imageMimeType(bytes, url);
+      displayUrl =
+        type === SVG_TYPE
+          ? `data:${SVG_TYPE};base64,${bytesToBase64(bytes)}`
+          : URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+      BrandingCache._displayUrls.set(bytes, displayUrl);
     }
-    return objectUrl;
+    return displayUrl;
   }
 
   /** Forgets everything (tests). */
   static reset(): void {
     BrandingCache._urlByType = new Map();
     BrandingCache._bytesByType = new Map();
-    BrandingCache._objectUrls = new WeakMap();
+    BrandingCache._displayUrls = new WeakMap();
     BrandingCache.version.value = 0;
   }
 }
+
+const SVG_TYPE = 'image/svg+xml';
 
 /** Standard base64 of the bytes. */
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -126,11 +135,11 @@ export function isSvg(bytes: Uint8Array, url: string): boolean {
  * other markup, which then draws nothing) as SVG, rasters by signature.
  */
 export function imageMimeType(bytes: Uint8Array, url: string): string {
-  if (isSvg(bytes, url)) return 'image/svg+xml';
+  if (isSvg(bytes, url)) return SVG_TYPE;
   if (startsWith(bytes, PNG)) return 'image/png';
   if (startsWith(bytes, JPEG)) return 'image/jpeg';
   if (startsWith(bytes, GIF)) return 'image/gif';
   if (startsWith(bytes, RIFF)) return 'image/webp';
-  if (headText(bytes, 64).startsWith('<')) return 'image/svg+xml';
+  if (headText(bytes, 64).startsWith('<')) return SVG_TYPE;
   return 'application/octet-stream';
 }

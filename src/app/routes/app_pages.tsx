@@ -18,6 +18,9 @@ import { ResetPasswordScreen, ResetSuccessScreen } from '../../features/auth/ui/
 import { PasswordChangeFlow } from '../../features/auth/providers/password_change_provider';
 import { TextController } from '../../platform/text_controller';
 import { tabPages } from './tab_pages';
+import { DashboardScreen } from '../../features/account/ui/screens/dashboard_screen';
+import { EditProfileScreen } from '../../features/account/ui/screens/edit_profile_screen';
+import { SettingsScreen } from '../../features/account/ui/screens/settings_screen';
 import {
   appointmentDetailsArgs,
   authorizeNetArgs,
@@ -47,13 +50,14 @@ export class AppPages {
     ['/vendors', () => <VendorsScreen />],
     ['/vendor-details', (arg) => <VendorDetailsPage username={vendorDetailsArgs(arg).username} />],
     ['/service-details', (arg) => <ServiceDetailsPage {...serviceDetailsArgs(arg)} />],
-    placeholder('/edit-profile'),
+    ['/edit-profile', () => <EditProfileScreen />],
     // Always the change of password; the reset form has no route of its own.
     ['/reset-password', () => <ResetPasswordScreen flow={PasswordChangeFlow.change} />],
-    placeholder('/dashboard'),
+    // The argument (the customer's id) is not used.
+    ['/dashboard', () => <DashboardScreen />],
     // The argument (the customer's id) is not used.
     ['/wishlist', () => <WishlistPage />],
-    placeholder('/settings'),
+    ['/settings', () => <SettingsScreen />],
     ['/signup', () => <SignupScreen />],
     ['/email', () => <EmailScreen />],
     ['/otp', (arg) => <OtpScreen email={otpArgs(arg).email} codeController={new TextController()} />],

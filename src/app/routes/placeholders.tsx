@@ -1,6 +1,5 @@
 import { Box, Typography } from '@mui/material';
 import { CustomAppBar } from '../../features/common/widgets/custom_app_bar';
-import { NetworkAppLogo } from '../../features/common/widgets/network_app_logo';
 import { useTr } from '../../platform/translations';
 
 /** A short, readable form of a page's parsed arguments (records are only named). */
@@ -30,31 +29,6 @@ export function PlaceholderScreen({ route, args = {} }: { route: string; args?: 
             {describe(args)}
           </Typography>
         )}
-      </Box>
-    </Box>
-  );
-}
-
-/** A tab whose screen is not built yet: a header (with the brand logo on Home) and its name. */
-export function TabPlaceholder({ title, showLogo = false }: { title: string; showLogo?: boolean }) {
-  const tr = useTr();
-  return (
-    <Box data-testid="tab-placeholder" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <Box
-        component="header"
-        sx={{ flexShrink: 0, bgcolor: '#FFFFFF', pt: 'env(safe-area-inset-top)', borderBottomLeftRadius: 16, borderBottomRightRadius: 16, boxShadow: '0 1px 0 1px #F5F5F5' }}
-      >
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 2 }}>
-          {showLogo ? <NetworkAppLogo type="logo" width={120} height={24} alt="Tarnvik" /> : (
-            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, color: '#222B45', m: 0 }}>
-              {tr(title)}
-            </Typography>
-          )}
-        </Box>
-      </Box>
-      <Box sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 600, color: '#182D53', mt: 4 }}>{tr(title)}</Typography>
-        <Typography sx={{ fontSize: 14, color: '#757575' }}>{tr('This page is coming soon.')}</Typography>
       </Box>
     </Box>
   );

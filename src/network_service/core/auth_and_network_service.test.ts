@@ -119,9 +119,9 @@ describe('AuthAndNetworkService', () => {
     });
 
     it.each([
-      ['no network', { error: 'network' as const }, 'ClientException: Failed to fetch, uri='],
-      ['a body that is not JSON', { status: 200, body: 'oops' }, 'FormatException: '],
-      ['a JSON list', { status: 200, json: [] }, 'FormatException: '],
+      ['no network', { error: 'network' as const }, 'Could not reach the server. Check your connection and try again.'],
+      ['a body that is not JSON', { status: 200, body: 'oops' }, 'The server sent a reply the app cannot read.'],
+      ['a JSON list', { status: 200, json: [] }, 'The server sent a reply the app cannot read.'],
     ])('answers %s as a failure with its text', async (_name, reply, start) => {
       env.http.onPost(url, reply);
       const result = await call();

@@ -3,7 +3,7 @@ import type { ValueNotifier } from '../../platform/change_notifier';
 import { Urls } from '../../app/urls';
 import { UserModel } from '../../features/auth/models/user_model';
 import { SharedPrefsManager } from '../../utils/shared_prefs_manager';
-import { errorText } from '../../utils/app_exception';
+import { translatedErrorText } from '../../utils/app_exception';
 import {
   JsonFormatException,
   decodeJsonText,
@@ -145,7 +145,7 @@ export class AuthAndNetworkService {
       if (!isJsonObject(reply)) throw new JsonFormatException('the reply is not a JSON object');
       return reply;
     } catch (error) {
-      return { success: false, message: failurePrefix + errorText(error) };
+      return { success: false, message: failurePrefix + translatedErrorText(error) };
     }
   }
 }

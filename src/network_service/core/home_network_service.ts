@@ -4,6 +4,7 @@ import { HttpHeadersHelper } from '../http_headers_helper';
 import { AppException } from '../../utils/app_exception';
 import { readWithOfflineCopy } from '../../utils/cached_read';
 import { decodeJsonText, isJsonObject, type JsonObject } from '../../utils/json_reader';
+import type { ReadTicket } from '../../utils/latest_reply';
 import { HomeResponse } from '../../features/home/data/models/home_response';
 
 /** The home payload: a reply's "data" object, else the reply itself; anything but an object reads as {}. */
@@ -17,10 +18,12 @@ export function homePayload(body: string): JsonObject {
 export class HomeNetworkService {
   static readonly cacheKey = 'home';
 
-  getHome(): Promise<HomeResponse> {
+  /** `ticket`: the home load this read belongs to (an overtaken one is dropped). */
+  getHome(ticket?: ReadTicket): Promise<HomeResponse> {
     return readWithOfflineCopy({
       key: HomeNetworkService.cacheKey,
-      request: () => http.get(Urls.baseUrl, { headers: HttpHeadersHelper.base() }),
+      ticket,
+      request: ({ timeoutMs }) => http.get(Urls.baseUrl, { headers: HttpHeadersHelper.base(), timeoutMs }),
       payload: homePayload,
       read: HomeResponse.fromJson,
       statusFailure: (status) => new AppException(`Failed to load home data: ${status}`),

@@ -55,10 +55,10 @@ describe('ReviewNetworkService.submitReview', () => {
     env.http.onPost(/store-review/, { error: 'network' }, true);
     const offline = await ReviewNetworkService.submitReview('Nice', 5, 1);
     expect(offline.success).toBe(false);
-    expect(offline.message).toMatch(/^Network error: ClientException: /);
+    expect(offline.message).toBe('Network error: Could not reach the server. Check your connection and try again.');
 
     env.http.onPost(/store-review/, { headers: JSON_TYPE, body: '{oops' }, true);
     const broken = await ReviewNetworkService.submitReview('Nice', 5, 1);
-    expect(broken.message).toMatch(/^Network error: FormatException/);
+    expect(broken.message).toBe('Network error: The server sent a reply the app cannot read.');
   });
 });

@@ -1,7 +1,7 @@
 import { Urls } from '../../app/urls';
 import { CustomerClient } from '../customer_client';
 import { decodeJsonText, isJsonObject, textForm, type JsonObject } from '../../utils/json_reader';
-import { errorText } from '../../utils/app_exception';
+import { translatedErrorText } from '../../utils/app_exception';
 
 export class ReviewSubmitResult {
   constructor(
@@ -61,7 +61,7 @@ export class ReviewNetworkService {
       const response = await CustomerClient.postJson(Urls.storeReviewUrl(serviceId), { rating, comment: comment.trim() }, { endSessionOn401: false });
       return readReviewReply(response.status, response.headers['content-type'] ?? '', response.text);
     } catch (error) {
-      return new ReviewSubmitResult(false, `Network error: ${errorText(error)}`);
+      return new ReviewSubmitResult(false, `Network error: ${translatedErrorText(error)}`);
     }
   }
 }

@@ -31,8 +31,8 @@ export async function getServiceDetails(slug: string, id: number): Promise<Servi
   try {
     return await readWithOfflineCopy({
       key: serviceDetailsCacheKey(id),
-      request: async () => {
-        const response = await http.get(url, { headers: HttpHeadersHelper.base() });
+      request: async ({ timeoutMs }) => {
+        const response = await http.get(url, { headers: HttpHeadersHelper.base(), timeoutMs });
         AppLogger.d(`${TAG} getServiceDetails response ${response.status} (${response.bytes.length}b)`);
         return response;
       },

@@ -6,11 +6,14 @@ import { readWithOfflineCopy } from '../../utils/cached_read';
 import { decodeJsonText, isJsonObject, JsonFormatException, type JsonObject } from '../../utils/json_reader';
 import { ServicesRoot } from '../../features/services/data/models/services_root';
 import type { ServiceDetailsModel } from '../../features/services/data/models/service_details_model';
+import type { ReadTicket } from '../../utils/latest_reply';
 import { getServiceDetails } from './service_details_fetch';
 
-function objectBody(body: string): JsonObject {
+/** The whole reply, which must be an object whose "data" is an object: a 200 failure reply is unreadable. */
+function catalogueBody(body: string): JsonObject {
   const decoded = decodeJsonText(body);
   if (!isJsonObject(decoded)) throw new JsonFormatException('the reply is not a JSON object');
+  if (!isJsonObject(decoded.data)) throw new JsonFormatException('"data" is missing or not an object');
   return decoded;
 }
 
@@ -21,13 +24,15 @@ export class ServicesNetworkService {
   /**
    * The whole catalogue. The reply is kept as the offline copy only once it
    * has been read, so a reply that cannot be read leaves the good copy in
-   * place and the call answers from it.
+   * place and the call answers from it. `ticket`: the catalogue load this
+   * read belongs to (an overtaken one is dropped).
    */
-  getServicesRoot(): Promise<ServicesRoot> {
+  getServicesRoot(ticket?: ReadTicket): Promise<ServicesRoot> {
     return readWithOfflineCopy({
       key: ServicesNetworkService.rootCacheKey,
-      request: () => http.get(Urls.endpoint('services'), { headers: HttpHeadersHelper.base() }),
-      payload: objectBody,
+      ticket,
+      request: ({ timeoutMs }) => http.get(Urls.endpoint('services'), { headers: HttpHeadersHelper.base(), timeoutMs }),
+      payload: catalogueBody,
       read: ServicesRoot.fromJson,
       statusFailure: () => new AppException('Failed to load services root'),
     });

@@ -24,8 +24,8 @@ describe('VendorNetworkService.getVendorList', () => {
   });
 
   it.each([
-    ['no data', {}],
     ['no vendors', { data: {} }],
+    ['null vendors', { data: { vendors: null } }],
   ])('reads %s as an empty list', async (_case, json) => {
     env.http.onGet(LIST, { json });
     expect(await VendorNetworkService.getVendorList()).toEqual([]);
@@ -36,6 +36,8 @@ describe('VendorNetworkService.getVendorList', () => {
     ['no network', { error: 'network' as const }],
     ['a body that is not JSON', { body: '<html>' }],
     ['an entry that cannot be read', { json: { data: { vendors: [3] } } }],
+    ['a 200 failure reply without "data"', { json: { success: false, message: 'Server Error' } }],
+    ['a "data" of the wrong kind', { json: { data: [] } }],
   ])('answers %s from the stored copy, which stays as it was', async (_case, reply) => {
     await OfflineCache.putJson('vendors_root', vendorsReply('stored'));
     env.http.onGet(LIST, reply);
@@ -49,7 +51,7 @@ describe('VendorNetworkService.getVendorList', () => {
       (e) => errorText(e) === 'Exception: Failed to load vendor list',
     );
     env.http.onGet(LIST, { error: 'network' });
-    await expect(VendorNetworkService.getVendorList()).rejects.toSatisfy((e) => errorText(e).startsWith('ClientException'));
+    await expect(VendorNetworkService.getVendorList()).rejects.toSatisfy((e) => errorText(e) === 'Could not reach the server. Check your connection and try again.');
   });
 });
 

@@ -12,6 +12,7 @@ import {
   strictObject,
   type JsonObject,
 } from '../../utils/json_reader';
+import type { ReadTicket } from '../../utils/latest_reply';
 import { VendorModel } from '../../features/vendors/data/models/vendor_model';
 import { VendorDetailsModel } from '../../features/vendors/data/models/vendor_details_model';
 
@@ -19,6 +20,13 @@ function jsonObjectBody(body: string): JsonObject {
   const decoded = decodeJsonText(body);
   if (!isJsonObject(decoded)) throw new JsonFormatException('the reply is not a JSON object');
   return decoded;
+}
+
+/** The whole reply, which must carry a "data" object: a 200 failure reply is unreadable. */
+function vendorListBody(body: string): JsonObject {
+  const reply = jsonObjectBody(body);
+  if (!isJsonObject(reply.data)) throw new JsonFormatException('"data" is missing or not an object');
+  return reply;
 }
 
 function readVendorList(reply: JsonObject): VendorModel[] {
@@ -35,11 +43,13 @@ export class VendorNetworkService {
     return `vendor_details_${username}`;
   }
 
-  static getVendorList(): Promise<VendorModel[]> {
+  /** `ticket`: the list load this read belongs to (an overtaken one is dropped). */
+  static getVendorList(ticket?: ReadTicket): Promise<VendorModel[]> {
     return readWithOfflineCopy({
       key: VendorNetworkService.vendorsCacheKey,
-      request: () => http.get(Urls.endpoint('vendors'), { headers: HttpHeadersHelper.base() }),
-      payload: jsonObjectBody,
+      ticket,
+      request: ({ timeoutMs }) => http.get(Urls.endpoint('vendors'), { headers: HttpHeadersHelper.base(), timeoutMs }),
+      payload: vendorListBody,
       read: readVendorList,
       statusFailure: () => new AppException('Failed to load vendor list'),
     });
@@ -48,7 +58,7 @@ export class VendorNetworkService {
   static getVendorDetails(username: string): Promise<VendorDetailsModel> {
     return readWithOfflineCopy({
       key: VendorNetworkService.vendorDetailsCacheKey(username),
-      request: () => http.get(Urls.vendorDetailsUrl(username), { headers: HttpHeadersHelper.base() }),
+      request: ({ timeoutMs }) => http.get(Urls.vendorDetailsUrl(username), { headers: HttpHeadersHelper.base(), timeoutMs }),
       payload: (body) => {
         const data = strictObject(jsonObjectBody(body), 'data');
         if (!data) throw new JsonFormatException('"data" is missing');

@@ -7,7 +7,8 @@ import {
 } from './http_client';
 
 function toBlob(data: Blob | Uint8Array, contentType?: string): Blob {
-  if (data instanceof Blob) return data;
+  // A file part's declared type wins over the type the blob came with.
+  if (data instanceof Blob) return contentType && data.type !== contentType ? new Blob([data], { type: contentType }) : data;
   return new Blob([data as BlobPart], contentType ? { type: contentType } : undefined);
 }
 

@@ -66,6 +66,11 @@ function readDataUrl(blob: Blob): Promise<string> {
   });
 }
 
+/** SVG by its media type, whatever parameters or letter case the type carries. */
+function isSvgType(type: string): boolean {
+  return type.split(';')[0].trim().toLowerCase() === 'image/svg+xml';
+}
+
 function plain(url: string): CachedImageSrc {
   return { src: url, loading: false, failed: false };
 }
@@ -181,7 +186,7 @@ export class ImageSourceRegistry {
     switch (result.kind) {
       case 'blob': {
         if (entry.detached) return;
-        if (result.blob.type === 'image/svg+xml') {
+        if (isSvgType(result.blob.type)) {
           // A blob: URL carries the app's origin, so an SVG opened from it in a tab of its own
           // would run its scripts as the app; a data: URL document gets an opaque origin.
           try {

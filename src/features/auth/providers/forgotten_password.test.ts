@@ -22,7 +22,7 @@ describe('ForgotPasswordProvider.sendOtp', () => {
   it.each([
     ['a confirmation', { json: { message: 'Sent' } }, 'Sent', null],
     ['a refusal', { status: 404, json: { message: 'No such user' } }, null, 'No such user'],
-    ['no network', { error: 'network' as const }, null, `ClientException: Failed to fetch, uri=${SEND}`],
+    ['no network', { error: 'network' as const }, null, 'Could not reach the server. Check your connection and try again.'],
   ])('sends the trimmed address and handles %s', async (_what, reply, result, error) => {
     env.http.onPost(SEND, reply);
     const vm = new ForgotPasswordProvider();

@@ -50,7 +50,7 @@ describe('LoginProvider.submit', () => {
     ['a refusal without one', { status: 422, json: { status: 'error' } }, 'Login failed'],
     ['"success" without a token', { json: { status: 'success' } }, 'Login failed'],
     ['an unreadable reply', { status: 502, body: '<html>' }, 'Invalid server response'],
-    ['no network', { error: 'network' }, `ClientException: Failed to fetch, uri=${LOGIN}`],
+    ['no network', { error: 'network' }, 'Could not reach the server. Check your connection and try again.'],
   ])('shows %s and stays logged out', async (_what, reply, message) => {
     env.http.onPost(LOGIN, reply);
     fill('ann', 'secret');

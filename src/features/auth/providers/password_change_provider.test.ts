@@ -67,7 +67,7 @@ describe('a change of password', () => {
     ['a refusal with a message', { json: { success: false, message: 'The current password is incorrect.' } }, false, 'The current password is incorrect.'],
     ['a refusal without one', { json: { success: false } }, false, 'Unexpected response'],
     ['a 401 keeps the session', { status: 401, json: {} }, false, 'Server Error: 401'],
-    ['no network', { error: 'network' }, false, `Password change failed ClientException: Failed to fetch, uri=${CHANGE}`],
+    ['no network', { error: 'network' }, false, 'Password change failed Could not reach the server. Check your connection and try again.'],
   ])('%s', async (_what, reply, ok, message) => {
     sessionState.token = 't';
     sessionState.isLoggedIn.value = true;

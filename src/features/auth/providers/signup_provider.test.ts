@@ -71,8 +71,8 @@ describe('SignupProvider.submit', () => {
     ['a message that is not text', { json: { success: false, message: 42 } }, '42'],
     ['"success" as the text "true"', { json: { success: 'true' } }, 'Signup failed'],
     ['another status', { status: 500, body: 'oops' }, 'Server Error: 500'],
-    ['a reply that is not an object', { json: [1] }, 'SignUp failed: FormatException: the reply is not a JSON object'],
-    ['no network', { error: 'network' }, `SignUp failed: ClientException: Failed to fetch, uri=${SIGNUP}`],
+    ['a reply that is not an object', { json: [1] }, 'SignUp failed: The server sent a reply the app cannot read.'],
+    ['no network', { error: 'network' }, 'SignUp failed: Could not reach the server. Check your connection and try again.'],
   ])('shows %s', async (_what, reply, message) => {
     env.http.onPost(SIGNUP, reply);
     fill();

@@ -61,22 +61,27 @@ describe('CustomSnackBar', () => {
 
 describe('SafeNetworkImage', () => {
   it.each([
-    ['https://x.test/logo.SVG', true],
-    ['https://x.test/logo.svg', true],
-    ['https://x.test/logo.svg?v=2', false],
-    ['https://x.test/photo.jpg', false],
-  ])('%s goes straight to the network as SVG: %s', async (url, svg) => {
+    ['https://x.test/logo.SVG', 'image/svg+xml', 'data:image/svg+xml;base64,'],
+    ['https://x.test/logo.svg', 'image/svg+xml', 'data:image/svg+xml;base64,'],
+    ['https://x.test/logo.svg?v=2', 'image/png', 'blob:cached'],
+    ['https://x.test/photo.jpg', 'image/png', 'blob:cached'],
+  ])('%s comes through the image cache, shown from %s as %s…', async (url, contentType, shownAs) => {
     const backend = new MemoryImageCacheBackend('ready');
-    backend.serve(url, { body: new Uint8Array([137, 80, 78, 71]), contentType: 'image/png' });
+    const body = contentType === 'image/png' ? new Uint8Array([137, 80, 78, 71]) : new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>');
+    backend.serve(url, { body, contentType });
     setImageCacheBackend(backend, { createObjectUrl: () => 'blob:cached' });
     const { container } = render(<SafeNetworkImage url={url} width={40} height={40} />);
-    if (svg) {
-      expect(container.querySelector('img')).toHaveAttribute('src', url);
-      expect(backend.loads).toEqual([]);
-    } else {
-      await waitFor(() => expect(container.querySelector('img')).toHaveAttribute('src', 'blob:cached'));
-      expect(backend.loads).toEqual([url]);
-    }
+    await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toMatch(new RegExp(`^${shownAs.replace(/[+.]/g, '\\$&')}`)));
+    expect(backend.loads).toEqual([url]);
+  });
+
+  it('gives an SVG that cannot be loaded no error view', async () => {
+    const backend = new MemoryImageCacheBackend('ready');
+    setImageCacheBackend(backend);
+    const { container } = render(<SafeNetworkImage url="https://x.test/gone.svg" width={40} height={40} errorWidget={<span>no picture</span>} />);
+    await waitFor(() => expect(backend.loads).toEqual(['https://x.test/gone.svg']));
+    await waitFor(() => expect(container.querySelector('img')).toBeNull());
+    expect(screen.queryByText('no picture')).toBeNull();
   });
 
   it('shows the error widget for an empty address, or nothing without one', () => {

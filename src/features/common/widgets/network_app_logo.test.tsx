@@ -56,11 +56,16 @@ describe('NetworkAppLogo', () => {
     expect(screen.getByTestId('brand-favicon').tagName).toBe('SPAN');
   });
 
-  it('draws SVG documents through an <img> typed as SVG, never as markup', () => {
-    const svg = new Uint8Array(new TextEncoder().encode('<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'));
-    BrandingCache.set('favicon', 'https://x.test/f', svg);
+  it.each([
+    ['a document with an XML declaration', '<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>', 'https://x.test/f'],
+    ['markup behind an address ending in .png', '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>', 'https://x.test/f.png'],
+    ['bytes of an address ending in .svg', ' \n<!-- logo --><svg xmlns="http://www.w3.org/2000/svg"/>', 'https://x.test/logo.SVG'],
+  ])('draws SVG (%s) from a data: URL through an <img>, never from a blob: URL or as markup', (_case, text, url) => {
+    const svg = new TextEncoder().encode(text);
+    BrandingCache.set('favicon', url, svg);
     const { container } = render(<NetworkAppLogo type="favicon" width={72} height={72} />);
-    expect(made[0].type).toBe('image/svg+xml');
+    expect(screen.getByTestId('brand-favicon')).toHaveAttribute('src', `data:image/svg+xml;base64,${bytesToBase64(svg)}`);
+    expect(made.filter((blob) => blob.type.includes('svg'))).toEqual([]);
     expect(container.querySelector('svg, script')).toBeNull();
   });
 });

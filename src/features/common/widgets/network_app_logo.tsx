@@ -63,9 +63,9 @@ async function loadFromSharedPrefs(type: string): Promise<Loaded | null> {
 
 /**
  * The brand logo or favicon from the branding cache (memory, then the
- * stored copy), drawn by `<img>` from an object URL, never as markup. An
- * empty box of its size while there is none; a logo on screen keeps its
- * image until the widget is created again.
+ * stored copy), drawn by `<img>` (SVG from a data: URL, rasters from an
+ * object URL), never as markup. An empty box of its size while there is
+ * none; a logo on screen keeps its image until the widget is created again.
  */
 export function NetworkAppLogo({ width, height, type = 'logo', alt = '' }: NetworkAppLogoProps) {
   const [state, setState] = useState<{ type: string; loaded: Loaded | null }>(() => ({ type, loaded: fromBrandingCache(type) }));
@@ -106,7 +106,7 @@ export function NetworkAppLogo({ width, height, type = 'logo', alt = '' }: Netwo
     <Box
       component="img"
       data-testid={`brand-${type}`}
-      src={BrandingCache.objectUrlFor(loaded.bytes, loaded.url)}
+      src={BrandingCache.displayUrlFor(loaded.bytes, loaded.url)}
       alt={alt}
       draggable={false}
       onError={() => setBroken(loaded.bytes)}

@@ -23,8 +23,8 @@ type Phase = 'loading' | 'loaded' | 'error';
 
 /**
  * A network image that never fails its screen: an empty address shows the
- * error widget (or nothing), SVG documents are drawn by `<img>` straight
- * from the network, other images come through the on-disk image cache.
+ * error widget (or nothing); images come through the on-disk image cache,
+ * so they show offline too. SVG documents get no error view.
  */
 export function SafeNetworkImage(props: SafeNetworkImageProps) {
   const { url, errorWidget } = props;
@@ -32,8 +32,8 @@ export function SafeNetworkImage(props: SafeNetworkImageProps) {
     return errorWidget !== undefined ? <>{errorWidget}</> : <Box component="span" sx={{ display: 'block', width: 0, height: 0 }} />;
   }
   // By the end of the whole address: "x.svg?v=2" is loaded as a raster image.
-  if (url.toLowerCase().endsWith('.svg')) return <NetworkSvg key={url} {...props} url={url} />;
-  return <CachedImage key={url} {...props} url={url} />;
+  const svg = url.toLowerCase().endsWith('.svg');
+  return <CachedImage key={url} {...props} url={url} errorView={!svg} />;
 }
 
 /** The function form of `SafeNetworkImage`, for callers that build image widgets from data. */
@@ -73,21 +73,11 @@ function Img({ src, fit, alt, visible, onLoad, onError }: { src: string; fit: Im
   );
 }
 
-function NetworkSvg({ url, width, height, fit = 'cover', placeholder, alt = '' }: SafeNetworkImageProps & { url: string }) {
-  const [phase, setPhase] = useState<Phase>('loading');
-  return (
-    <Frame width={width} height={height}>
-      <Img src={url} fit={fit} alt={alt} visible={phase === 'loaded'} onLoad={() => setPhase('loaded')} onError={() => setPhase('error')} />
-      {phase === 'loading' && placeholder !== undefined && <Cover>{placeholder}</Cover>}
-    </Frame>
-  );
-}
-
 function DefaultError() {
   return <BrokenImageOutlined aria-hidden sx={{ color: '#BDBDBD', fontSize: 24 }} />;
 }
 
-function CachedImage({ url, width, height, fit = 'cover', placeholder, errorWidget, alt = '' }: SafeNetworkImageProps & { url: string }) {
+function CachedImage({ url, width, height, fit = 'cover', placeholder, errorWidget, alt = '', errorView }: SafeNetworkImageProps & { url: string; errorView: boolean }) {
   const source = useCachedImageSrc(url);
   const [shown, setShown] = useState<{ src: string | undefined; phase: Phase }>({ src: undefined, phase: 'loading' });
   // A new source (the cached copy replacing the address) starts loading afresh.
@@ -95,11 +85,7 @@ function CachedImage({ url, width, height, fit = 'cover', placeholder, errorWidg
   const failed = source.failed || phase === 'error';
 
   if (failed) {
-    return (
-      <Frame width={width} height={height}>
-        <Cover>{errorWidget ?? <DefaultError />}</Cover>
-      </Frame>
-    );
+    return <Frame width={width} height={height}>{errorView && <Cover>{errorWidget ?? <DefaultError />}</Cover>}</Frame>;
   }
   return (
     <Frame width={width} height={height}>

@@ -99,10 +99,10 @@ describe('HomeProvider', () => {
     env.http.onGet(HOME, { error: 'network' });
     const vm = newProvider();
     await vm.refresh();
-    expect(vm.error).toMatch(/^ClientException/);
+    expect(vm.error).toBe('Could not reach the server. Check your connection and try again.');
     env.http.onGet(HOME, { json: payload() });
     await vm.refresh();
-    expect(vm.error).toMatch(/^ClientException/);
+    expect(vm.error).toBe('Could not reach the server. Check your connection and try again.');
   });
 
   it.each<[string, number[]]>([

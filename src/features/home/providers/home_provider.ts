@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { errorText } from '../../../utils/app_exception';
+import { LatestReply } from '../../../utils/latest_reply';
 import { BasicService } from '../../../network_service/core/basic_service';
 import type { HomeNetworkService } from '../../../network_service/core/home_network_service';
 import type { HomeResponse, SectionContent } from '../data/models/home_response';
@@ -31,6 +32,8 @@ export class HomeProvider extends ChangeNotifier {
   featuredVendors: readonly VendorModel[] = [];
   sectionContent: SectionContent | null = null;
   private _selectedCategory = ALL_CATEGORIES;
+  /** First loads, pull-downs and language reloads: only the latest one's reply counts. */
+  private readonly _loads = new LatestReply();
 
   constructor(
     private readonly service: HomeNetworkService,
@@ -64,11 +67,15 @@ export class HomeProvider extends ChangeNotifier {
 
   /** A first load (and the reload after a language switch): the chip returns to "All". */
   async fetchInitial(): Promise<void> {
-    this._setLoading(true);
+    const ticket = this._loads.begin();
     this.error = null;
+    this._setLoading(true);
     try {
-      this._applyHome(await this.service.getHome());
+      const home = await this.service.getHome(ticket);
+      if (!ticket.isLatest) return;
+      this._applyHome(home);
     } catch (e) {
+      if (!ticket.isLatest) return;
       this.error = errorText(e);
     }
     this._setLoading(false);
@@ -81,9 +88,13 @@ export class HomeProvider extends ChangeNotifier {
     } catch {
       // The page is refreshed even when the brand settings are not.
     }
+    const ticket = this._loads.begin();
     try {
-      this._applyHome(await this.service.getHome(), { keepSelectedCategory: true });
+      const home = await this.service.getHome(ticket);
+      if (!ticket.isLatest) return;
+      this._applyHome(home, { keepSelectedCategory: true });
     } catch (e) {
+      if (!ticket.isLatest) return;
       this.error = errorText(e);
       this.notifyListeners();
     }

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { errorText } from '../../../utils/app_exception';
+import { translatedErrorText } from '../../../utils/app_exception';
 import { ReviewNetworkService } from '../../../network_service/core/review_network_service';
 import type { ServiceDetailsModel } from '../data/models/service_details_model';
 import type { ServiceDetailsProvider } from './service_details_provider';
@@ -65,7 +65,7 @@ export class ServiceReviewsUiProvider extends ChangeNotifier {
         if (slug) await detailsVm._silentRefresh(model.details.id, slug);
       }
     } catch (error) {
-      this._message = `Failed: ${errorText(error)}`;
+      this._message = `Failed: ${translatedErrorText(error)}`;
       this._success = false;
     }
     this._isSubmitting = false;

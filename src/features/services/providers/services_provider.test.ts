@@ -111,6 +111,8 @@ describe('ServicesProvider loading', () => {
 
   it.each([
     ['"data" of another kind', { json: { data: [] } }],
+    ['a 200 failure reply without "data"', { json: { success: false, message: 'Server Error' } }],
+    ['a null "data"', { json: { data: null } }],
     ['"services" of another kind', { json: { data: { services: {} } } }],
     ['a service that cannot be read', { json: { data: { categories: [], services: [{ id: '1' }] } } }],
     ['a 500', { status: 500 }],

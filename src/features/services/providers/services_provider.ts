@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { readRoot } from '../../../platform/registry';
 import { ServicesNetworkService } from '../../../network_service/core/services_network_service';
+import { LatestReply } from '../../../utils/latest_reply';
 import type { CategoryModel } from '../data/models/category_model';
 import type { ServicesModel } from '../data/models/services_model';
 import { ServicesFilter } from '../data/models/services_filter';
@@ -30,6 +31,9 @@ export class ServicesProvider extends ChangeNotifier {
 
   /** The last filtered list, kept while neither its base list nor the filter changes. */
   private _filtered: { base: readonly ServicesModel[]; filter: ServicesFilter; list: ServicesModel[] } | null = null;
+  /** Overlapping loads (a language switch during a pull-down): only the latest one's reply counts. */
+  private readonly _loads = new LatestReply();
+  private _latestFetch: Promise<void> = Promise.resolve();
 
   constructor(private readonly service: ServicesNetworkService = new ServicesNetworkService()) {
     super();
@@ -103,20 +107,34 @@ export class ServicesProvider extends ChangeNotifier {
     return haversineKm(lat1, lon1, lat2, lon2);
   }
 
-  private async _fetch(): Promise<void> {
+  /** A load overtaken by a newer one settles as the newer one does, so its caller sees the catalogue that counts. */
+  private _fetch(): Promise<void> {
+    const fetch = this._fetchLatest();
+    this._latestFetch = fetch;
+    return fetch;
+  }
+
+  private async _fetchLatest(): Promise<void> {
+    const ticket = this._loads.begin();
     this.isLoading = true;
     this.notifyListeners();
+    let root;
     try {
-      const root = await this.service.getServicesRoot();
-      this.categories = root.categories;
-      this.allServices = root.services;
-      // A search typed while the catalogue was on its way applies to it now.
-      this._applySearch();
-      this._repageFromScratch();
-    } finally {
+      root = await this.service.getServicesRoot(ticket);
+    } catch (error) {
+      if (!ticket.isLatest) return this._latestFetch;
       this.isLoading = false;
       this.notifyListeners();
+      throw error;
     }
+    if (!ticket.isLatest) return this._latestFetch;
+    this.categories = root.categories;
+    this.allServices = root.services;
+    // A search typed while the catalogue was on its way applies to it now.
+    this._applySearch();
+    this._repageFromScratch();
+    this.isLoading = false;
+    this.notifyListeners();
   }
 
   private _applySearch(): void {

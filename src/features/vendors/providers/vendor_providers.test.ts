@@ -91,7 +91,7 @@ describe('VendorDetailsProvider', () => {
       [true, true],
       [false, true],
     ]);
-    expect(vm.stateFor('acme').error).toMatch(/^ClientException/);
+    expect(vm.stateFor('acme').error).toBe('Could not reach the server. Check your connection and try again.');
   });
 
   it('records a failure without data, and starts idle for an unknown name', async () => {

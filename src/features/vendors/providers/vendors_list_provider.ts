@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { errorText } from '../../../utils/app_exception';
+import { LatestReply } from '../../../utils/latest_reply';
 import { VendorNetworkService } from '../../../network_service/core/vendor_network_service';
 import type { VendorModel } from '../data/models/vendor_model';
 
@@ -15,6 +16,7 @@ export class VendorsListProvider extends ChangeNotifier {
   error: string | null = null;
   vendors: readonly VendorModel[] = [];
   query = '';
+  private readonly _loads = new LatestReply();
 
   /** Made by the root list, which starts the first load at once. */
   static create(): VendorsListProvider {
@@ -23,14 +25,18 @@ export class VendorsListProvider extends ChangeNotifier {
     return provider;
   }
 
-  /** Loads the list; a failure keeps the previous vendors and sets `error`. */
+  /** Loads the list; a failure keeps the previous vendors and sets `error`. Only the latest of overlapping loads counts. */
   async fetch(): Promise<void> {
+    const ticket = this._loads.begin();
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
     try {
-      this.vendors = await VendorNetworkService.getVendorList();
+      const vendors = await VendorNetworkService.getVendorList(ticket);
+      if (!ticket.isLatest) return;
+      this.vendors = vendors;
     } catch (e) {
+      if (!ticket.isLatest) return;
       this.error = errorText(e);
     }
     this.isLoading = false;

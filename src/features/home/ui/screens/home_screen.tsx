@@ -65,7 +65,7 @@ export function HomeScreen() {
   } else if (home.error !== null) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '16px', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
-        <Typography sx={{ textAlign: 'center' }}>{home.error}</Typography>
+        <Typography sx={{ textAlign: 'center' }}>{tr(home.error)}</Typography>
         <Button variant="outlined" onClick={() => void home.fetchInitial()} sx={{ width: 'auto' }}>
           {tr('Retry')}
         </Button>

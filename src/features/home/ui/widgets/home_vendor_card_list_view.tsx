@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { errorText } from '../../../../utils/app_exception';
+import { useTr } from '../../../../platform/translations';
 import { VendorNetworkService } from '../../../../network_service/core/vendor_network_service';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import type { VendorModel } from '../../../vendors/data/models/vendor_model';
@@ -27,6 +28,7 @@ function Row({ vendors, sidePadding }: { vendors: readonly VendorModel[]; sidePa
  * marketplace's vendor list itself, once for each home page it is given.
  */
 export function HomeVendorCardListView({ vendors, sidePadding }: { vendors: readonly VendorModel[]; sidePadding: number }) {
+  const tr = useTr();
   const [loaded, setLoaded] = useState<{ for: readonly VendorModel[]; state: Loaded } | null>(null);
   const needsList = vendors.length === 0;
 
@@ -48,7 +50,7 @@ export function HomeVendorCardListView({ vendors, sidePadding }: { vendors: read
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: `${sidePadding}px` }}>{content}</Box>
   );
   if (state.kind === 'loading') return centred(<CustomCPI />);
-  if (state.kind === 'failed') return centred(<Typography sx={{ textAlign: 'center' }}>{`Error: ${state.text}`}</Typography>);
+  if (state.kind === 'failed') return centred(<Typography sx={{ textAlign: 'center' }}>{`Error: ${tr(state.text)}`}</Typography>);
   if (state.vendors.length === 0) return centred(<Typography>No vendors found.</Typography>);
   return <Row vendors={state.vendors} sidePadding={sidePadding} />;
 }

@@ -207,7 +207,7 @@ export function VendorDetailsScreen({ username }: { username: string }) {
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3, textAlign: 'center' }}>
         <ErrorOutline sx={{ fontSize: 36 }} />
         <Box sx={{ height: 8 }} />
-        <Typography>{state.error}</Typography>
+        <Typography>{tr(state.error)}</Typography>
         <Box sx={{ height: 12 }} />
         <Button variant="contained" onClick={retry} sx={{ textTransform: 'none' }}>
           {tr('Retry')}

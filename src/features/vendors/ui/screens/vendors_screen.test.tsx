@@ -7,6 +7,8 @@ import { VendorDetailsProvider } from '../../providers/vendor_details_provider';
 import { registerCatalogue } from '../../../services/test/catalogue_fixtures';
 import { VendorsScreen } from './vendors_screen';
 import { VerifiedBadge } from '../widgets/verified_badge';
+import { translations } from '../../../../platform/translations';
+import { builtInArabicTable } from '../../../../app/localization/ar_table';
 
 const LIST = /\/api\/vendors$/;
 const vendors = [
@@ -79,12 +81,28 @@ describe('VendorsScreen', () => {
     expect(screen.getAllByTestId('vendor-card')).toHaveLength(2);
   });
 
-  it('shows only the error text when the list failed', async () => {
+  it('shows the error text with a Retry that loads the list again', async () => {
     env.http.onGet(LIST, { status: 500 });
     await readRoot('VendorsListProvider').fetch();
     render(<VendorsScreen />);
     expect(screen.getByText('Exception: Failed to load vendor list')).toBeInTheDocument();
     expect(screen.queryByRole('searchbox')).toBeNull();
+    env.http.onGet(LIST, { json: { data: { vendors } } });
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('2 Vendor Profile Available')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an HTML error page', { status: 200, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, 'أرسل الخادم ردًا لا يستطيع التطبيق قراءته.'],
+    ['no network', { error: 'network' as const }, 'تعذّر الوصول إلى الخادم. تحقّق من اتصالك وحاول مرة أخرى.'],
+  ])('says in plain Arabic what went wrong for %s, never the parser or the address', async (_case, reply, text) => {
+    translations.setTable('ar', builtInArabicTable);
+    translations.setLanguage('ar');
+    env.http.onGet(LIST, reply);
+    await readRoot('VendorsListProvider').fetch();
+    const { container } = render(<VendorsScreen />);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(container.textContent).not.toMatch(/Exception|<html|Bad Gateway|localhost|Failed to fetch/);
   });
 
   it('opens the vendor page with the trimmed user name', async () => {

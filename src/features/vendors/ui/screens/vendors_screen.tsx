@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -39,15 +40,18 @@ export function VendorsScreen() {
 
   if (vm.isLoading) {
     return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ flex: 1, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'common.white' }}>
         <CustomCPI />
       </Box>
     );
   }
   if (vm.error !== null) {
     return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
-        <Typography sx={{ textAlign: 'center' }}>{vm.error}</Typography>
+      <Box sx={{ flex: 1, height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '16px', alignItems: 'center', justifyContent: 'center', p: '24px', bgcolor: 'common.white' }}>
+        <Typography sx={{ textAlign: 'center' }}>{tr(vm.error)}</Typography>
+        <Button variant="outlined" onClick={() => void vm.fetch()} sx={{ width: 'auto' }}>
+          {tr('Retry')}
+        </Button>
       </Box>
     );
   }

@@ -1,0 +1,116 @@
+import type { Page, Route } from '@playwright/test';
+import { test, expect, type Demo } from './fixtures';
+
+interface TestHooks {
+  login(username: string, password: string): Promise<string | null>;
+  isLoggedIn(): boolean;
+  routes(): Array<string | null>;
+}
+type HookWindow = Window & { __tarnvik?: TestHooks };
+
+const PNG_1x1 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/**
+ * While the demo has no dashboard of its own, one is made from the
+ * customer's profile and wishlist (the demo's answer wins once it exists).
+ */
+async function dashboardFromProfileWhenMissing(page: Page, demo: Demo): Promise<void> {
+  await page.route('**/api/customer/dashboard', async (route: Route) => {
+    const real = await route.fetch();
+    if (real.status() !== 404) return route.fulfill({ response: real });
+    const headers = { Authorization: route.request().headers().authorization ?? '' };
+    const profile = await fetch(`${demo.url}/api/customer/edit-profile`, { headers });
+    if (profile.status !== 200) return route.fulfill({ status: profile.status, body: await profile.text() });
+    const user = ((await profile.json()) as { data: { authUser: Record<string, unknown> } }).data.authUser;
+    const wishlist = (await (await fetch(`${demo.url}/api/customer/wishlist`, { headers })).json()) as { data: { wishlists: unknown[] } };
+    return route.fulfill({
+      json: { data: { authUser: user, wishlistsCount: wishlist.data.wishlists.length, appointmentsCount: 0, pageHeading: { dashboard_page_title: 'Dashboard' } } },
+    });
+  });
+}
+
+async function openLoggedIn(page: Page, demo: Demo): Promise<void> {
+  await dashboardFromProfileWhenMissing(page, demo);
+  await page.goto('/');
+  await page.waitForFunction(() => (window as HookWindow).__tarnvik !== undefined);
+  expect(await page.evaluate(() => (window as HookWindow).__tarnvik!.login('demo', 'demo1234'))).toBeNull();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await expect(page.getByTestId('profile-card')).toBeVisible();
+}
+
+const routes = (page: Page) => page.evaluate(() => (window as HookWindow).__tarnvik!.routes());
+const menu = (page: Page, title: string) => page.getByRole('navigation', { name: 'Account' }).getByRole('button', { name: title });
+
+for (const width of [412, 1200]) {
+  test.describe(`account at ${width} px`, () => {
+    test.use({ viewport: { width, height: 900 } });
+
+    test('the dashboard shows the counts and its cards lead to the wishlist and the appointments tab', async ({ page, demo }) => {
+      await openLoggedIn(page, demo);
+      await expect(page.getByTestId('profile-card')).toContainText('Customer Account');
+      await menu(page, 'Dashboard').click();
+      await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+      await expect(page.getByTestId('summary-count')).toHaveText(['0', '0']);
+      await expect(page.getByText('Account Information', { exact: true }).last()).toBeVisible();
+      await page.getByRole('button', { name: /Wishlists/ }).click();
+      await expect.poll(() => routes(page)).toEqual(['/home', '/dashboard', '/wishlist']);
+      await page.goBack();
+      await expect.poll(() => routes(page)).toEqual(['/home', '/dashboard']);
+      await page.getByRole('button', { name: /Appointments/ }).click();
+      await expect.poll(() => routes(page)).toEqual(['/home', '/dashboard', '/home']);
+      await expect(page.getByRole('tab', { name: /Appointments|Appt/ }).last()).toHaveAttribute('aria-selected', 'true');
+    });
+
+    test('the profile saves with a new avatar, which the card then shows, and a refused field keeps the page open', async ({ page, demo }) => {
+      await openLoggedIn(page, demo);
+      await menu(page, 'Edit Profile').click();
+      const name = page.getByLabel('Name', { exact: true });
+      await expect(page.getByLabel('Username')).toHaveValue('demo');
+
+      await page.getByLabel('Username').fill('');
+      await page.getByRole('button', { name: 'Update Profile' }).click();
+      await expect(page.getByTestId('snack-bar')).toContainText('The username field is required.');
+      await expect.poll(() => routes(page)).toEqual(['/home', '/edit-profile']);
+      await page.getByLabel('Username').fill('demo');
+
+      await name.fill('  Dana Demo  ');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Change photo' }).click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG_1x1 });
+      await expect(page.getByTestId('picked-avatar')).toBeVisible();
+      const avatarRequest = page.waitForRequest(/\/images\/uploads\/avatars\/customer-\d+-.*\.png\?v=1$/);
+      await page.getByRole('button', { name: 'Update Profile' }).click();
+      await expect(page.getByTestId('snack-bar').last()).toContainText('Your profile has been updated successfully');
+      await expect.poll(() => routes(page)).toEqual(['/home']);
+      await expect(page.getByTestId('profile-card')).toContainText('Dana Demo');
+      await avatarRequest;
+      await expect(page.getByTestId('profile-card').getByRole('img', { name: 'Profile picture' })).toBeVisible();
+    });
+
+    test('settings switch the app to Arabic, right to left', async ({ page, demo }) => {
+      await openLoggedIn(page, demo);
+      await menu(page, 'Settings').click();
+      await page.getByRole('combobox', { name: 'Language' }).click();
+      await page.getByRole('option', { name: /Arabic|العربية/ }).click();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expect(page.getByTestId('snack-bar')).toContainText('تم تغيير اللغة إلى');
+    });
+
+    test('logout from the menu lands on a fresh home tab, logged out', async ({ page, demo }) => {
+      await openLoggedIn(page, demo);
+      await menu(page, 'Logout').click();
+      await expect(page.getByRole('dialog')).toContainText('Are you sure you want to logout?');
+      await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+      await expect.poll(() => routes(page)).toEqual(['/home']);
+      expect(await page.evaluate(() => (window as HookWindow).__tarnvik!.isLoggedIn())).toBe(false);
+      await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+      // A few frames later still no login page was opened over it.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      expect(await routes(page)).toEqual(['/home']);
+    });
+  });
+}

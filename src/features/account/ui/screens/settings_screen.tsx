@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import { Box, Button, ButtonBase, MenuItem, Paper, Select, Switch, Typography } from '@mui/material';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { appLifecycle } from '../../../../platform/app_lifecycle';
+import { usePageShown } from '../../../../platform/navigation';
+import { useRoot } from '../../../../platform/use_root';
+import { tr as translate, useTr } from '../../../../platform/translations';
+import { NotificationPermissionManager } from '../../../../network_service/core/notification_permission_manager';
+import { PermissionsHandler } from '../../../../utils/permissions_handler';
+import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
+import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
+import { languageNameFor, languageOptions, onNotificationSwitch, onSettingsResumed, type NotificationSwitchDeps } from '../settings_actions';
+
+const cardSx = { bgcolor: 'common.white', borderRadius: '12px', p: 2 } as const;
+
+/** The notification switch and the language. */
+export function SettingsScreen() {
+  const tr = useTr();
+  const settings = useRoot('NotificationSettingsProvider');
+  const locale = useRoot('LocaleProvider');
+  const shown = usePageShown();
+  const [selected, setSelected] = useState(() => locale.locale);
+
+  const deps = (): NotificationSwitchDeps => ({
+    settings,
+    permissions: PermissionsHandler.instance,
+    ensureFcmTokenReady: () => NotificationPermissionManager.ensureFcmTokenReady(),
+    isMounted: shown,
+  });
+
+  useEffect(
+    () =>
+      appLifecycle().onResume(() => {
+        if (!shown()) return;
+        setTimeout(() => void onSettingsResumed({ ...deps(), osAuthorized: () => settings.osAuthorized }), 0);
+      }),
+    // Registered once for the page's life; the handler reads the current values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const openSettings = () => void PermissionsHandler.instance.openAppSettingsSafe();
+
+  const chooseLanguage = async (value: string | undefined) => {
+    const code = value ?? selected;
+    if (!shown()) return;
+    setSelected(code);
+    try {
+      await locale.setLocale(code);
+    } catch {
+      // The language stays as it was; the drop-down keeps the choice.
+      return;
+    }
+    if (!shown()) return;
+    // Read after the switch, so the text is in the new language.
+    CustomSnackBar.show(`${translate('language changed to')} ${languageNameFor(code, locale.languages)}`);
+  };
+
+  const options = languageOptions(locale.languages);
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'grey.100' }}>
+      <CustomAppBar title="Settings" />
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+        <Box sx={{ maxWidth: 720, mx: 'auto' }}>
+          <Paper elevation={0} sx={{ ...cardSx, display: 'flex', alignItems: 'center' }}>
+            <Typography id="notifications-label" sx={{ flex: 1, fontWeight: 600 }}>
+              {tr('Notifications')}
+            </Typography>
+            <Switch
+              checked={settings.enabled}
+              onChange={(_event, on) => void onNotificationSwitch(on, deps())}
+              slotProps={{ input: { 'aria-labelledby': 'notifications-label' } }}
+              sx={{ '& .MuiSwitch-track': { bgcolor: settings.enabled ? undefined : 'common.white', border: 1, borderColor: 'grey.400' } }}
+            />
+          </Paper>
+          {!settings.osAuthorized && (
+            <ButtonBase data-testid="permission-warning" onClick={openSettings} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, py: 1, fontFamily: 'inherit', textAlign: 'start' }}>
+              <InfoOutlined sx={{ color: 'error.light' }} />
+              <Typography sx={{ flex: 1, color: 'error.light', fontSize: 14 }}>{tr('Notifications are disabled in system settings')}</Typography>
+              <Button component="span" onClick={(event) => { event.stopPropagation(); openSettings(); }}>
+                {tr('Open Settings')}
+              </Button>
+            </ButtonBase>
+          )}
+          <Box sx={{ height: 8 }} />
+          <Typography id="language-label" sx={{ fontWeight: 700 }}>
+            {tr('Language')}
+          </Typography>
+          <Box sx={{ height: 8 }} />
+          <Paper elevation={0} sx={cardSx}>
+            <Select
+              fullWidth
+              value={options.some((option) => option.code === selected) ? selected : ''}
+              onChange={(event) => void chooseLanguage(event.target.value || undefined)}
+              labelId="language-label"
+              sx={{ borderRadius: '12px' }}
+            >
+              {options.map((option) => (
+                <MenuItem key={option.code} value={option.code} dir="auto">
+                  {option.name}
+                </MenuItem>
+              ))}
+            </Select>
+          </Paper>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,37 @@
+/** One load of a series; it goes stale as soon as a newer load of the same series starts. */
+export interface ReadTicket {
+  readonly isLatest: boolean;
+}
+
+/** A reply that arrived after a newer load had started: it is dropped, not shown and not stored. */
+export class StaleReplyError extends Error {
+  constructor() {
+    super('A newer load has started');
+    this.name = 'StaleReplyError';
+  }
+}
+
+/**
+ * The latest-reply rule for one series of loads (one page's reads, whatever
+ * starts them: a first load, a pull-down, a language switch). Each `begin`
+ * makes every earlier ticket stale; a load acts on its outcome (shows it,
+ * stores it, ends the loading state) only while its ticket is the latest.
+ */
+export class LatestReply {
+  private _latest = 0;
+
+  begin(): ReadTicket {
+    const id = ++this._latest;
+    const latest = () => this._latest;
+    return {
+      get isLatest() {
+        return latest() === id;
+      },
+    };
+  }
+}
+
+/** Throws `StaleReplyError` when the ticket has been overtaken (no ticket: never stale). */
+export function ensureLatest(ticket: ReadTicket | undefined): void {
+  if (ticket !== undefined && !ticket.isLatest) throw new StaleReplyError();
+}
