@@ -131,7 +131,7 @@ describe('CORS and other addresses', () => {
   });
 
   it('answers unknown API and gateway addresses with 404 JSON and a wrong method with 405', async () => {
-    for (const path of ['/api/nothing-here', '/pgw/paypal-create-order.php']) {
+    for (const path of ['/api/nothing-here', '/pgw/no-such-script.php']) {
       const reply = await get(`${server.url}${path}`, { method: path.startsWith('/pgw') ? 'POST' : 'GET' });
       expect(reply.status, path).toBe(404);
       expect(reply.headers.get('access-control-allow-origin')).toBe('*');

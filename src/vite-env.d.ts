@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_MAPS_BASE?: string;
   readonly VITE_NOMINATIM_BASE?: string;
   readonly VITE_ANET_FORM_URL?: string;
+  readonly VITE_STRIPE_JS_URL?: string;
+  readonly VITE_RAZORPAY_CHECKOUT_JS_URL?: string;
   readonly VITE_PLACEHOLDER_EMAIL?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Service } from '../world/types';
 import type { World } from '../world/world';
 import { blankTilePng, coverPng, faviconPng, logoPng } from './brand';
+import { escapeMarkup } from '../http/markup';
 
 export interface Picture {
   contentType: string;
@@ -21,10 +22,6 @@ const SVG = 'image/svg+xml';
 const PNG = 'image/png';
 
 const PERSON_COLOURS = ['#0E7C66', '#C2185B', '#2A4D9B', '#B45309', '#2F7D1F', '#5B3BB0', '#0F766E', '#9F3A22'];
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function fill(template: string, values: Record<string, string>): string {
   return template.replace(/\{\{(\w+)\}\}/g, (_, key: string) => values[key] ?? '');
@@ -75,8 +72,8 @@ export class MediaLibrary {
     if (!template) return undefined;
     return this.svg(
       fill(template, {
-        label: escapeXml(label),
-        initials: escapeXml(initials(label)),
+        label: escapeMarkup(label),
+        initials: escapeMarkup(initials(label)),
         bg: `${colour}22`,
         fg: colour,
       }),
@@ -91,7 +88,7 @@ export class MediaLibrary {
     const palette = category.palettes[(service.palette + picture) % category.palettes.length];
     return this.svg(
       fill(template, {
-        label: escapeXml(service.name),
+        label: escapeMarkup(service.name),
         bg1: palette[0],
         bg2: palette[1],
         accent: palette[2],

@@ -29,6 +29,10 @@ export interface BuildSettings {
   nominatimBase: string;
   /** Authorize.Net's hosted payment form. */
   authorizeNetFormUrl: string;
+  /** Stripe.js, loaded when a card payment starts. */
+  stripeJsUrl: string;
+  /** Razorpay's checkout.js, loaded when a Razorpay payment starts. */
+  razorpayCheckoutJsUrl: string;
   /** E-mail sent where a gateway needs one and the customer has none. */
   placeholderEmail: string;
   push: PushProjectSettings;
@@ -58,7 +62,10 @@ export function readBuildSettings(env: ImportMetaEnv = import.meta.env): BuildSe
     tileBase: trimSlash(setting(env.VITE_TILE_BASE, `${site}/tiles`)),
     googleMapsBase: trimSlash(setting(env.VITE_GOOGLE_MAPS_BASE, `${site}/google`)),
     nominatimBase: trimSlash(setting(env.VITE_NOMINATIM_BASE, `${site}/nominatim`)),
-    authorizeNetFormUrl: setting(env.VITE_ANET_FORM_URL, `${site}/anet/payment`),
+    // The demo's stand-ins for the providers' own form and scripts.
+    authorizeNetFormUrl: setting(env.VITE_ANET_FORM_URL, `${site}/pgw/providers/anet/payment/payment`),
+    stripeJsUrl: setting(env.VITE_STRIPE_JS_URL, `${site}/pgw/providers/stripe.js`),
+    razorpayCheckoutJsUrl: setting(env.VITE_RAZORPAY_CHECKOUT_JS_URL, `${site}/pgw/providers/razorpay-checkout.js`),
     placeholderEmail: setting(env.VITE_PLACEHOLDER_EMAIL, 'customer@example.com'),
     push: {
       apiKey: setting(env.VITE_FIREBASE_API_KEY, ''),

@@ -1,6 +1,9 @@
 import { AuthAndNetworkService } from '../network_service/core/auth_and_network_service';
 import { readRoot } from '../platform/registry';
 import { appNavigator } from '../platform/navigation';
+import type { CardSheetOutcome, CardSheetParams } from '../platform/card_sheet';
+import type { RazorpayCheckoutOptions } from '../platform/razorpay_checkout';
+import { buildSettings } from './build_settings';
 import { installPushTestHooks, type PushTestHooks } from './push_test_hooks';
 
 /**
@@ -21,6 +24,12 @@ export interface TarnvikTestHooks {
   routes(): Array<string | null>;
   /** Opens a named route (pages whose own entry points are not built yet, such as "/wishlist"). */
   push(name: string, arg?: unknown): void;
+  /** Opens a named route and resolves with the result the page closes with. */
+  pushForResult(name: string, arg?: unknown): Promise<unknown>;
+  /** Shows the card sheet over Stripe.js from the build setting and answers how it ended. */
+  presentCardSheet(params: CardSheetParams): Promise<CardSheetOutcome>;
+  /** Opens Razorpay's checkout from the build setting and answers its first event. */
+  openRazorpay(options: RazorpayCheckoutOptions): Promise<{ event: string; detail?: unknown }>;
   /** The customer record of the account's dashboard copy, or null while it holds none. */
   accountDashboardUser(): Record<string, unknown> | null;
   /** Push messages and local notifications on the fake platforms. */
@@ -42,6 +51,25 @@ if (import.meta.env.VITE_E2E === '1') {
     pop: (result) => appNavigator.pop(result),
     routes: () => appNavigator.pages.map((page) => page.name),
     push: (name, arg) => void appNavigator.push(name, arg),
+    pushForResult: (name, arg) => appNavigator.push(name, arg),
+    presentCardSheet: async (params) => (await import('../platform/card_sheet')).createCardSheet(buildSettings.stripeJsUrl).present(params),
+    openRazorpay: async (options) => {
+      const checkout = (await import('../platform/razorpay_checkout')).createRazorpayCheckout(buildSettings.razorpayCheckoutJsUrl);
+      return new Promise((resolve, reject) => {
+        const settle = (event: string, detail?: unknown) => {
+          checkout.clear();
+          resolve({ event, detail });
+        };
+        checkout
+          .open(options, {
+            onSuccess: (detail) => settle('success', detail),
+            onError: (detail) => settle('error', detail),
+            onExternalWallet: (detail) => settle('wallet', detail),
+            onDismiss: () => settle('dismiss'),
+          })
+          .catch(reject);
+      });
+    },
     accountDashboardUser: () => readRoot('AuthProvider').dashboard?.authUser.toJson() ?? null,
     // At once, so push messaging starts on the fakes.
     pushMessages: installPushTestHooks(),

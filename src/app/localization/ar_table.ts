@@ -585,4 +585,7 @@ export const builtInArabicTable: Readonly<Record<string, string>> = {
   'Password*': 'كلمة المرور*',
   'Time': 'الوقت',
   'Amount': 'المبلغ',
+  // The card payment dialog.
+  'Pay': 'ادفع',
+  'Cancel': 'إلغاء',
 };

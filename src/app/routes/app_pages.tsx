@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import type { RouteBuilder } from '../../platform/navigation';
 import { SplashScreen } from '../../features/common/ui/screens/splash_screen';
 import { BottomNavBar } from '../../features/common/ui/screens/bottom_nav_bar';
@@ -8,7 +7,7 @@ import { NotificationDetails } from '../../features/home/ui/screens/notification
 import { AppointmentsScreen } from '../../features/appointments/ui/screens/appointments_screen';
 import { AppointmentDetailsScreen } from '../../features/appointments/ui/screens/appointment_details_screen';
 import { ServiceDetailsPage, VendorDetailsPage, WishlistPage } from './catalogue_pages';
-import { PlaceholderScreen } from './placeholders';
+import { AuthorizeNetWebViewPage, CheckoutWebViewPage } from './checkout_pages';
 import { LoginScreen } from '../../features/auth/ui/screens/login_screen';
 import { SignUpSuccess, SignupScreen } from '../../features/auth/ui/screens/signup_screen';
 import { EmailScreen } from '../../features/auth/ui/screens/email_screen';
@@ -33,11 +32,6 @@ import {
   serviceDetailsArgs,
   vendorDetailsArgs,
 } from './route_args';
-
-/** A page that is not built yet, opened with its parsed arguments. */
-function placeholder<A extends Record<string, unknown>>(route: string, parse?: (arg: unknown) => A): [string, RouteBuilder] {
-  return [route, (arg): ReactNode => <PlaceholderScreen route={route} args={parse ? parse(arg) : {}} />];
-}
 
 /** The 23 named routes, in order, with the reading of each one's argument. */
 export class AppPages {
@@ -65,8 +59,8 @@ export class AppPages {
     ['/booking-stepper', (arg) => <BookingStepperPage {...bookingStepperArgs(arg)} />],
     ['/appointments', () => <AppointmentsScreen />],
     ['/appointment-details', (arg) => <AppointmentDetailsScreen id={appointmentDetailsArgs(arg).id} />],
-    placeholder('/checkout-webview', checkoutArgs),
-    placeholder('/authorize-net-webview', authorizeNetArgs),
+    ['/checkout-webview', (arg) => <CheckoutWebViewPage {...checkoutArgs(arg)} />],
+    ['/authorize-net-webview', (arg) => <AuthorizeNetWebViewPage {...authorizeNetArgs(arg)} />],
     ['/signup-success', () => <SignUpSuccess />],
   ];
 

@@ -13,6 +13,8 @@ export interface CustomAppBarProps {
   backIconAsset?: string;
   /** The login page's "Skip", which opens the tabs above it. */
   showSkip?: boolean;
+  /** A theme colour for the title (the payment pages' black). */
+  titleColor?: string;
 }
 
 /** The page header: white, rounded at the bottom, title centred, back button at the start edge. */
@@ -21,6 +23,7 @@ export function CustomAppBar({
   onBack,
   backIconAsset = 'assets/images/backIcon.svg',
   showSkip = false,
+  titleColor = '#222B45',
 }: CustomAppBarProps) {
   const tr = useTr();
   const rtl = useTheme().direction === 'rtl';
@@ -44,7 +47,7 @@ export function CustomAppBar({
       <Box sx={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 8 }}>
         <Typography
           component="h1"
-          sx={{ color: '#222B45', fontSize: 20, fontWeight: 600, m: 0, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          sx={{ color: titleColor, fontSize: 20, fontWeight: 600, m: 0, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
         >
           {tr(title)}
         </Typography>

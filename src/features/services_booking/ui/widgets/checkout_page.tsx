@@ -1,0 +1,43 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import type { CheckoutWebHost } from '../../../../platform/checkout_web_host';
+import { usePageScope } from '../../../../platform/navigation';
+import { PGWAppBar } from './pgw_app_bar';
+
+/** The payment-gateway app bar over the page's body, which fills the rest. */
+export function CheckoutPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
+      <PGWAppBar title={title} />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** Where the web view shows itself. */
+export function CheckoutWebHostView({ host }: { host: CheckoutWebHost }) {
+  const container = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!container.current) return;
+    return host.attach(container.current);
+  }, [host]);
+  return <Box ref={container} data-testid="checkout-web-host" sx={{ position: 'absolute', inset: 0 }} />;
+}
+
+/**
+ * Closes the page once it is finished (with its result) or its web view was
+ * closed by the customer (without one): after the current frame, only while
+ * it is the page on top and something lies beneath it.
+ */
+export function useCheckoutPageExit(finished: boolean, result: unknown, closedByCustomer: boolean): void {
+  const { navigator, entry } = usePageScope();
+  useEffect(() => {
+    if (!finished && !closedByCustomer) return;
+    const timer = setTimeout(() => {
+      if (!navigator.canPop()) return;
+      if (entry !== null && (!entry.alive || navigator.top !== entry)) return;
+      navigator.pop(finished ? result : undefined);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [finished, closedByCustomer, result, navigator, entry]);
+}
