@@ -7,7 +7,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { RequestContext, requestOrigin } from './http/context';
-import { CORS_HEADERS, HttpError, empty, failure, text, type Reply } from './http/reply';
+import { CORS_HEADERS, HttpError, compressReply, empty, failure, text, type Reply } from './http/reply';
 import { Router, methodNotAllowed } from './http/router';
 import { ScriptBook } from './http/scripts';
 import { ROBOTS_TXT, serveStatic } from './http/static_files';
@@ -97,7 +97,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     }
     if (method === 'GET' || method === 'HEAD') {
       if (opts.distDir) {
-        const file = await serveStatic(opts.distDir, url.pathname);
+        const file = await serveStatic(opts.distDir, url.pathname, {
+          acceptEncoding: req.headers['accept-encoding'],
+          ifNoneMatch: req.headers['if-none-match'],
+        });
         if (file) return file;
       } else if (url.pathname === '/') {
         return landingPage(url.origin);
@@ -149,7 +152,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         reply = failure(500, 'Internal server error');
       }
     }
-    send(res, reply, method !== 'HEAD');
+    send(res, compressReply(reply, req.headers['accept-encoding']), method !== 'HEAD');
     log(`${method} ${url.pathname}${url.search} → ${reply.status} (${Date.now() - started} ms)${note}`);
   }
 
