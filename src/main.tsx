@@ -15,6 +15,7 @@ import {
   runPostStartTask,
 } from './app/startup';
 import { appNavigator } from './platform/navigation';
+import { appServiceWorker, appServiceWorkerSupported } from './platform/service_worker/app_service_worker';
 
 /** Errors the view toolkit reports are printed and change nothing else. */
 function printToolkitError(error: unknown, info: { componentStack?: string }): void {
@@ -45,6 +46,8 @@ async function main(): Promise<void> {
 
   // The post-start groups run as their own task once this one has finished.
   setTimeout(() => void runPostStartTask(postStartGroups(localeProvider)), 0);
+  // Keeps the app shell for offline starts; without it the app simply needs the network.
+  if (appServiceWorkerSupported()) appServiceWorker().catch(() => undefined);
 }
 
 void main();
