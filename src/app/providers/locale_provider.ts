@@ -100,7 +100,7 @@ export class LocaleProvider extends ChangeNotifier {
     }
 
     const locale = LangService.normalize(code);
-    await LangService.ensureLoaded(locale);
+    await LangService.ensureLoaded(locale, { reuse: true });
     this.apply(locale);
     this.notifyListeners();
   }

@@ -15,6 +15,8 @@ export type TranslationMap = Record<string, string>;
  */
 export class LangService {
   private static _maps = new Map<string, TranslationMap>();
+  /** This run's server reads, by code; a failed one is forgotten so the next call tries again. */
+  private static _fetches = new Map<string, Promise<TranslationMap | null>>();
 
   static cacheKey(code: string): string {
     return `i18n_cache_${code}`;
@@ -26,8 +28,13 @@ export class LangService {
     return code.split('_')[0].split('-')[0].toLowerCase();
   }
 
-  /** Makes the language's table available to the translation lookup; never fails. */
-  static async ensureLoaded(languageCode: string): Promise<void> {
+  /**
+   * Makes the language's table available to the translation lookup; never
+   * fails. With `reuse`, a server read already made (or under way) in this
+   * run answers instead of a new one, so the start-up's two language
+   * initialisations ask once per language.
+   */
+  static async ensureLoaded(languageCode: string, { reuse = false }: { reuse?: boolean } = {}): Promise<void> {
     const code = LangService.normalize(languageCode);
 
     try {
@@ -41,7 +48,7 @@ export class LangService {
     }
 
     try {
-      const fetched = await LangService.fetchFromNetwork(code);
+      const fetched = await LangService.fetchOnce(code, reuse);
       if (fetched !== null) {
         LangService.install(code, fetched);
         await preferences().setString(LangService.cacheKey(code), JSON.stringify(fetched));
@@ -63,6 +70,19 @@ export class LangService {
   /** Forgets the tables of this run (tests). */
   static reset(): void {
     LangService._maps = new Map();
+    LangService._fetches = new Map();
+  }
+
+  private static fetchOnce(code: string, reuse: boolean): Promise<TranslationMap | null> {
+    const made = LangService._fetches.get(code);
+    if (reuse && made) return made;
+    const read = LangService.fetchFromNetwork(code);
+    LangService._fetches.set(code, read);
+    const forget = () => {
+      if (LangService._fetches.get(code) === read) LangService._fetches.delete(code);
+    };
+    read.then((table) => table ?? forget(), forget);
+    return read;
   }
 
   /**
