@@ -25,7 +25,8 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    sourcemap: false,
+    // Published, so browser tools (and audits) can map the large chunks back to source.
+    sourcemap: true,
     chunkSizeWarningLimit: 900,
   },
   server: {

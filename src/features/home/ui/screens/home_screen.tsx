@@ -122,6 +122,7 @@ export function HomeScreen() {
                 if (i >= 0 && i < chips.length) readRoot('HomeProvider').selectedCategory = chips[i];
               }}
               padding={`0 ${pad} 8px`}
+              label={tr('Categories')}
             />
             <ServiceRow services={home.popularServices} height={layout.serviceRowHeight} sidePadding={layout.sidePadding} />
           </Box>
