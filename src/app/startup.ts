@@ -79,10 +79,18 @@ const defaultPush: PushStartup = {
  * project; push handler; launch notification; basic settings with the
  * colours again and the brand images. A failure ends only its own group.
  */
-export function postStartGroups(localeProvider: Pick<LocaleProvider, 'init'>, push: PushStartup = defaultPush): StartupGroup[] {
+export function postStartGroups(
+  localeProvider: Pick<LocaleProvider, 'init'>,
+  push: PushStartup = defaultPush,
+  onLanguageReady: () => void = () => {},
+): StartupGroup[] {
   let pushApp: PushApp | null = null;
   return [
-    () => localeProvider.init(),
+    async () => {
+      await localeProvider.init();
+      // Requests in the start-up's language may begin now, while the start screen still shows.
+      onLanguageReady();
+    },
     async () => {
       await AuthAndNetworkService.loadToken();
       await AuthAndNetworkService.getUserFromStorage();

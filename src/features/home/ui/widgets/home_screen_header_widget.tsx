@@ -29,6 +29,8 @@ function AssetHero() {
       component="img"
       src={assetUrl('assets/images/topbg.png')}
       alt=""
+      // The first screen's largest picture.
+      fetchPriority="high"
       sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
     />
   );
@@ -63,6 +65,7 @@ export function HomeScreenHeaderWidget() {
               width="100%"
               height={HERO_HEIGHT}
               fit="cover"
+              priority
               placeholder={<Skeleton variant="rectangular" animation="wave" width="100%" height={HERO_HEIGHT} sx={{ bgcolor: grey[300] }} />}
               errorWidget={<AssetHero />}
             />
