@@ -2,10 +2,7 @@ import type { ReactNode } from 'react';
 import type { RouteBuilder } from '../../platform/navigation';
 import { SplashScreen } from '../../features/common/ui/screens/splash_screen';
 import { BottomNavBar } from '../../features/common/ui/screens/bottom_nav_bar';
-import { VendorsScreen } from '../../features/vendors/ui/screens/vendors_screen';
-import { NotificationsScreen } from '../../features/home/ui/screens/notifications_screen';
-import { NotificationDetails } from '../../features/home/ui/screens/notification_details';
-import { ServiceDetailsPage, VendorDetailsPage, WishlistPage } from './catalogue_pages';
+import { ServiceDetailsPage, VendorDetailsPage, WishlistPage, lazyPage } from './catalogue_pages';
 import { PlaceholderScreen } from './placeholders';
 import { tabPages } from './tab_pages';
 import {
@@ -20,6 +17,15 @@ import {
   serviceDetailsArgs,
   vendorDetailsArgs,
 } from './route_args';
+
+// Pages off the first screen load with their code when first opened.
+const VendorsScreen = lazyPage(() => import('../../features/vendors/ui/screens/vendors_screen').then((m) => m.VendorsScreen));
+const NotificationsScreen = lazyPage(() =>
+  import('../../features/home/ui/screens/notifications_screen').then((m) => m.NotificationsScreen),
+);
+const NotificationDetails = lazyPage(() =>
+  import('../../features/home/ui/screens/notification_details').then((m) => m.NotificationDetails),
+);
 
 /** A page that is not built yet, opened with its parsed arguments. */
 function placeholder<A extends Record<string, unknown>>(route: string, parse?: (arg: unknown) => A): [string, RouteBuilder] {

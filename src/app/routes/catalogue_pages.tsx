@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { CustomCPI } from '../../features/common/widgets/custom_cpi';
 
@@ -10,6 +10,18 @@ const VendorDetailsScreen = lazy(() =>
   import('../../features/vendors/ui/screens/vendor_details_screen').then((m) => ({ default: m.VendorDetailsScreen })),
 );
 const WishlistScreen = lazy(() => import('../../features/wishlist/ui/screens/wishlist_screen').then((m) => ({ default: m.WishlistScreen })));
+
+/** A page component loaded with its code on first use, showing the spinner meanwhile. */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(() => load().then((component) => ({ default: component })));
+  return function LazyPage(props: P) {
+    return (
+      <Loading>
+        <Page {...props} />
+      </Loading>
+    );
+  };
+}
 
 function Loading({ children }: { children: ReactNode }) {
   return (

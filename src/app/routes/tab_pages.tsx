@@ -1,7 +1,10 @@
 import type { TabPage } from '../../features/common/ui/screens/bottom_nav_bar';
 import { HomeScreen } from '../../features/home/ui/screens/home_screen';
-import { ServicesScreen } from '../../features/services/ui/screens/services_screen';
+import { lazyPage } from './catalogue_pages';
 import { TabPlaceholder } from './placeholders';
+
+// Not on the first screen: its code (search, filters, grid) loads when the tab is first shown.
+const ServicesScreen = lazyPage(() => import('../../features/services/ui/screens/services_screen').then((m) => m.ServicesScreen));
 
 /** The shell's four tabs in index order; each placeholder gives way to its screen when that is built. */
 export const tabPages: readonly TabPage[] = [

@@ -2,7 +2,6 @@ import { http } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
 import { translations } from '../../platform/translations';
 import { Urls } from '../../app/urls';
-import { builtInArabicTable } from '../../app/localization/ar_table';
 import { decodeJsonText, isJsonObject, textForm, type JsonObject } from '../../utils/json_reader';
 import { HttpHeadersHelper } from '../http_headers_helper';
 
@@ -59,7 +58,14 @@ export class LangService {
 
     const loaded = LangService._maps.get(code);
     if (loaded && Object.keys(loaded).length > 0) return;
-    if (code === 'ar') LangService.install('ar', { ...builtInArabicTable });
+    if (code !== 'ar') return;
+    try {
+      // Loaded only when needed: most runs never use the built-in Arabic table.
+      const { builtInArabicTable } = await import('../../app/localization/ar_table');
+      LangService.install('ar', { ...builtInArabicTable });
+    } catch {
+      // Its code could not be loaded (offline, never stored): the keys show as they are.
+    }
   }
 
   /** The loaded Arabic table, or an empty one. */

@@ -14,7 +14,7 @@ import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { useElementWidth } from '../../../common/widgets/use_element_width';
 import type { CategoryModel } from '../../../services/data/models/category_model';
 import { CategoryFilterChips } from '../../../services/ui/widgets/category_filter_chips';
-import { openServicesFilterSheet } from '../../../services/ui/widgets/search_filter_widget';
+import { openServicesFilterSheet } from '../../../services/ui/widgets/open_services_filter_sheet';
 import { loadedServicesProvider } from '../../../services/providers/services_provider';
 import { homeChipIndex, homeChipItems, homeLayout } from '../home_layout';
 import { runFirstNotificationPrompt } from '../notification_prompt';

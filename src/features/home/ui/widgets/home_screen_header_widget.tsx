@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Skeleton from '@mui/material/Skeleton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useRootSelect } from '../../../../platform/use_root';
@@ -122,11 +121,9 @@ export function HomeScreenHeaderWidget() {
           inputProps={{ 'aria-label': tr('Search Service'), enterKeyHint: 'search', type: 'search' }}
           sx={{ flex: 1, fontSize: 16, '& input::-webkit-search-cancel-button': { display: 'none' } }}
         />
-        <Tooltip title={tr('Search')}>
-          <IconButton type="submit" aria-label={tr('Search')}>
-            <SvgAssetIcon asset="assets/images/search.svg" size={24} />
-          </IconButton>
-        </Tooltip>
+        <IconButton type="submit" aria-label={tr('Search')} title={tr('Search')}>
+          <SvgAssetIcon asset="assets/images/search.svg" size={24} />
+        </IconButton>
       </Box>
     </Box>
   );
