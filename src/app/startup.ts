@@ -7,6 +7,7 @@ import { BasicService } from '../network_service/core/basic_service';
 import { AuthAndNetworkService } from '../network_service/core/auth_and_network_service';
 import { LocalNotificationService, type LaunchDetails } from '../network_service/core/local_notification_service';
 import { OfflineCache } from '../utils/offline_cache';
+import { ColorSchemeStore } from './color_scheme_store';
 
 /**
  * With nothing stored, the first start waits for the server's colours at most
@@ -34,6 +35,11 @@ export async function bootstrapBrandColors(capMs = COLOUR_BOOTSTRAP_CAP_MS): Pro
     AppColors.applyFromBasicSettings(reply);
   } catch {
     // Unreadable colours: the default pair stays.
+  }
+  try {
+    await ColorSchemeStore.ensure(AppColors.primaryColor);
+  } catch {
+    // The theme starts from the default scheme and is rebuilt once this one is made.
   }
 }
 
