@@ -38,8 +38,8 @@ export function HomeScreen() {
   const frame = useRef<HTMLDivElement | null>(null);
   const layout = homeLayout(useElementWidth(frame, 412));
 
-  // The sections below the first screen render as a transition, which React
-  // splits into short tasks, so the tab's first frame is not one long task.
+  // The sections after the hero and the categories render as a transition,
+  // which React splits into short tasks, so the tab's first frame is not one long task.
   const [belowTheFold, setBelowTheFold] = useState(false);
   useEffect(() => startTransition(() => setBelowTheFold(true)), []);
 
@@ -107,9 +107,9 @@ export function HomeScreen() {
               <CategoryListWidget categories={home.categories} onCategoryTap={(c) => void openCategory(c)} height={layout.categoryRowHeight} />
             </Box>
           </Box>
-          <FeaturedServices services={home.featuredServices} sidePadding={layout.sidePadding} rowHeight={layout.serviceRowHeight} />
           {belowTheFold && (
             <>
+              <FeaturedServices services={home.featuredServices} sidePadding={layout.sidePadding} rowHeight={layout.serviceRowHeight} />
               <Box>
                 <Box sx={{ px: pad, mb: '8px' }}>
                   <TextNButtonWidget title={content?.vendorSectionTitle ?? 'Vendors'} onTap={() => void navigator.push('/vendors')} {...forward} />
