@@ -49,6 +49,9 @@ export default defineConfig({
     headless: true,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // The app's service worker would answer requests before page.route sees
+    // them; the offline-start test turns it back on for itself.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       chromiumSandbox: false,

@@ -1,47 +1,32 @@
-import { defineConfig, build, type Plugin, type ResolvedConfig } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { resolve } from 'node:path';
-
-/**
- * Builds the push service worker as one self-contained classic script at the
- * root of the output ("firebase-messaging-sw.js"), next to the app.
- */
-function pushServiceWorker(): Plugin {
-  let config: ResolvedConfig;
-  return {
-    name: 'push-service-worker',
-    apply: 'build',
-    configResolved(resolved) {
-      config = resolved;
-    },
-    async closeBundle() {
-      await build({
-        configFile: false,
-        logLevel: 'warn',
-        mode: config.mode,
-        build: {
-          outDir: resolve(config.root, config.build.outDir),
-          emptyOutDir: false,
-          copyPublicDir: false,
-          target: 'es2022',
-          lib: {
-            entry: resolve(config.root, 'src/service_worker/firebase_messaging_sw.ts'),
-            formats: ['iife'],
-            name: 'firebaseMessagingSw',
-            fileName: () => 'firebase-messaging-sw.js',
-          },
-        },
-      });
-    },
-  };
-}
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react(), pushServiceWorker()],
+  plugins: [
+    react(),
+    // One service worker for the offline app shell and push, built from our own source.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/service_worker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        // The shell, its chunks and the Latin fonts; the image cache's worker and
+        // wasm are kept by the worker once used, and the older font formats never are.
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,txt}', 'assets/inter-latin-[0-9]*.woff2'],
+        globIgnores: ['**/sqlite3-*', '**/image_cache_worker-*'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+    }),
+  ],
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    sourcemap: false,
+    // Published, so browser tools (and audits) can map the large chunks back to source.
+    sourcemap: true,
     chunkSizeWarningLimit: 900,
   },
   server: {

@@ -1,17 +1,20 @@
 /**
  * Times the Services tab's on-device work over a generated catalogue of
  * 10,000 services: the search of one keystroke, each filter, each sort, and
- * a keystroke's search plus filter plus sort together (the budget is well
- * under one 60 Hz frame, 16.7 ms).
+ * a keystroke's search plus filter plus sort together. The Services tab sorts
+ * its catalogue only when the catalogue or the sort changes and filters that
+ * sorted order on each keystroke; such a keystroke, with every filter, has a
+ * budget of 4 ms.
  */
 import { performance } from 'node:perf_hooks';
 import { ServicesModel } from '../src/features/services/data/models/services_model';
 import { ServicesFilter, ServicesSort } from '../src/features/services/data/models/services_filter';
-import { applyFilters, searchServices, searchTerm } from '../src/features/services/data/services_query';
+import { applyFilters, filterServices, searchServices, searchTerm, sortServices } from '../src/features/services/data/services_query';
 
 const COUNT = 10000;
 const RUNS = 60;
 const FRAME_MS = 1000 / 60;
+const KEYSTROKE_BUDGET_MS = 4;
 
 const CATEGORIES = ['Beauty & Salon', 'Home Cleaning', 'Tutoring', 'Photography', 'Fitness', 'Home Repair', 'Wellness & Spa'];
 const WORDS = ['Deep', 'Express', 'Premium', 'Classic', 'Bridal', 'Family', 'Studio', 'Mobile', 'Evening', 'Weekend'];
@@ -81,10 +84,15 @@ export function runServicesBench(): Figure[] {
   const firstPassMs = performance.now() - firstStart;
 
   const near = { maxDistanceKm: 50, userLat: 31, userLng: -97 };
+  const everyFilter = (sort: ServicesSort) =>
+    new ServicesFilter({ category: 'Fitness', minRating: 1, minPrice: 10, maxPrice: 2000, sort, ...near });
+  const byPrice = sortServices(catalogue, ServicesSort.priceLowToHigh);
+  const byRating = sortServices(catalogue, ServicesSort.ratingHighToLow);
   const figures: Figure[] = [
     time('search "cle" (one keystroke)', () => searchServices(catalogue, searchTerm('cle'))),
     time('search "united" (vendor country)', () => searchServices(catalogue, searchTerm('united'))),
     time('filter category', () => applyFilters(catalogue, new ServicesFilter({ category: 'Fitness' }))),
+    time('filter category "All" (none)', () => applyFilters(catalogue, new ServicesFilter({ category: null }))),
     time('filter minimum rating 4', () => applyFilters(catalogue, new ServicesFilter({ minRating: 4 }))),
     time('filter minimum price 500', () => applyFilters(catalogue, new ServicesFilter({ minPrice: 500 }))),
     time('filter maximum price 1000', () => applyFilters(catalogue, new ServicesFilter({ maxPrice: 1000 }))),
@@ -104,15 +112,24 @@ export function runServicesBench(): Figure[] {
       const found = searchServices(catalogue, searchTerm('s'));
       return applyFilters(found, new ServicesFilter({ sort: ServicesSort.ratingHighToLow })).slice(0, 10);
     }),
+    time('tab keystroke: search + every filter over the price-sorted catalogue', () =>
+      filterServices(searchServices(byPrice, searchTerm('e')), everyFilter(ServicesSort.priceLowToHigh)).slice(0, 10),
+    ),
+    time('tab keystroke: search + category over the rating-sorted catalogue', () =>
+      filterServices(searchServices(byRating, searchTerm('s')), new ServicesFilter({ category: 'Tutoring' })).slice(0, 10),
+    ),
   ];
 
   const pad = (text: string, width: number) => text.padEnd(width);
+  const labelWidth = Math.max(60, ...figures.map((f) => f.label.length + 2));
   const ms = (value: number) => `${value.toFixed(3)} ms`.padStart(11);
   console.log(`Services list over ${COUNT.toLocaleString('en-US')} generated services (${RUNS} runs each)`);
   console.log(`first pass (keys worked out once): ${firstPassMs.toFixed(2)} ms`);
-  console.log(`${pad('work', 60)}${'median'.padStart(11)}${'p95'.padStart(11)}${'max'.padStart(11)}`);
-  for (const f of figures) console.log(`${pad(f.label, 60)}${ms(f.medianMs)}${ms(f.p95Ms)}${ms(f.maxMs)}`);
+  console.log(`${pad('work', labelWidth)}${'median'.padStart(11)}${'p95'.padStart(11)}${'max'.padStart(11)}`);
+  for (const f of figures) console.log(`${pad(f.label, labelWidth)}${ms(f.medianMs)}${ms(f.p95Ms)}${ms(f.maxMs)}`);
   const worst = Math.max(...figures.filter((f) => f.label.startsWith('keystroke')).map((f) => f.p95Ms));
   console.log(`worst keystroke p95 ${worst.toFixed(2)} ms of a ${FRAME_MS.toFixed(1)} ms frame`);
+  const tab = Math.max(...figures.filter((f) => f.label.startsWith('tab keystroke')).map((f) => f.p95Ms));
+  console.log(`worst Services tab keystroke p95 ${tab.toFixed(2)} ms (budget ${KEYSTROKE_BUDGET_MS} ms)`);
   return figures;
 }

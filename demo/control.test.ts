@@ -151,6 +151,21 @@ describe('CORS and other addresses', () => {
   });
 });
 
+const BIG_SCRIPT = Array.from({ length: 400 }, (_, i) => `export const value${i} = "${'x'.repeat(i % 17)}";`).join('\n');
+
+describe('compressed API replies', () => {
+  it('compresses a large JSON reply for a client that takes brotli, and not a tiny one', async () => {
+    const services = await get(`${server.url}/api/services`, { headers: { 'accept-encoding': 'br' } });
+    expect(services.headers.get('content-encoding')).toBe('br');
+    expect(services.json()).toMatchObject({ success: true });
+    const plain = await get(`${server.url}/api/services`, { headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(plain.text).toBe(services.text);
+    const probe = await get(`${server.url}/probe`, { headers: { 'accept-encoding': 'br' } });
+    expect(probe.headers.get('content-encoding')).toBeNull();
+  });
+});
+
 describe('serving the built app', () => {
   let dist: string;
   let app: DemoServer;
@@ -161,6 +176,8 @@ describe('serving the built app', () => {
     await writeFile(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
     await writeFile(join(dist, 'assets', 'index-Ab3dEf9_.js'), 'console.log(1)');
     await writeFile(join(dist, 'manifest.webmanifest'), '{}');
+    await writeFile(join(dist, 'assets', 'vendor-Zx81Kq_w.js'), BIG_SCRIPT);
+    await writeFile(join(dist, 'sw.js'), 'self.skipWaiting()');
     app = await startDemoServer({ port: 0, quiet: true, distDir: dist });
   });
 
@@ -175,6 +192,7 @@ describe('serving the built app', () => {
     ['/home/deeper/route', 'text/html', 'no-cache'],
     ['/assets/index-Ab3dEf9_.js', 'text/javascript', 'immutable'],
     ['/manifest.webmanifest', 'application/manifest+json', 'max-age'],
+    ['/sw.js', 'text/javascript', 'no-cache'],
   ])('serves %s', async (path, type, cache) => {
     const reply = await get(`${app.url}${path}`);
     expect(reply.status).toBe(200);
@@ -197,6 +215,44 @@ describe('serving the built app', () => {
     expect(reply.status).toBe(404);
     expect(reply.body).not.toContain('secret');
     await rm(join(dist, '..', `${dist.split('/').pop()}-secret.txt`));
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', null],
+  ])('sends a large file to a client taking "%s" as %s', async (acceptEncoding, coding) => {
+    const reply = await get(`${app.url}/assets/vendor-Zx81Kq_w.js`, { headers: { 'accept-encoding': acceptEncoding } });
+    expect(reply.headers.get('content-encoding')).toBe(coding);
+    expect(reply.headers.get('vary')).toBe('Accept-Encoding');
+    expect(reply.text).toBe(BIG_SCRIPT);
+  });
+
+  it('never answers 304 to a client asking for another coding than its copy', async () => {
+    const gzipped = await get(`${app.url}/assets/vendor-Zx81Kq_w.js`, { headers: { 'accept-encoding': 'gzip' } });
+    const ifNoneMatch = gzipped.headers.get('etag')!;
+    const same = await get(`${app.url}/assets/vendor-Zx81Kq_w.js`, { headers: { 'accept-encoding': 'gzip', 'if-none-match': ifNoneMatch } });
+    const other = await get(`${app.url}/assets/vendor-Zx81Kq_w.js`, { headers: { 'accept-encoding': 'br', 'if-none-match': ifNoneMatch } });
+    expect([same.status, other.status]).toEqual([304, 200]);
+  });
+
+  it('leaves a small file as it is', async () => {
+    const reply = await get(`${app.url}/assets/index-Ab3dEf9_.js`, { headers: { 'accept-encoding': 'br' } });
+    expect(reply.headers.get('content-encoding')).toBeNull();
+  });
+
+  it('answers a revalidated index page with 304 while it is unchanged', async () => {
+    const first = await get(`${app.url}/`, { headers: { 'accept-encoding': 'gzip' } });
+    const etag = first.headers.get('etag');
+    expect(etag).toBeTruthy();
+    const again = await get(`${app.url}/home`, { headers: { 'accept-encoding': 'gzip', 'if-none-match': etag! } });
+    expect(again.status).toBe(304);
+    expect(again.bytes).toHaveLength(0);
+    await writeFile(join(dist, 'index.html'), '<!doctype html><div id="root"></div><!-- new build -->');
+    const changed = await get(`${app.url}/`, { headers: { 'accept-encoding': 'gzip', 'if-none-match': etag! } });
+    expect(changed.status).toBe(200);
+    expect(changed.text).toContain('new build');
   });
 
   it('serves robots.txt as text', async () => {

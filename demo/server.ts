@@ -9,7 +9,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { BodyBudget, bodyWasAbandoned, MAX_BODY_BYTES, mediaType } from './http/body';
 import { RequestContext } from './http/context';
-import { CORS_HEADERS, HttpError, empty, failure, text, type Reply } from './http/reply';
+import { CORS_HEADERS, HttpError, compressReply, empty, failure, text, type Reply } from './http/reply';
 import { Router, methodNotAllowed } from './http/router';
 import { ScriptBook } from './http/scripts';
 import { ROBOTS_TXT, serveStatic } from './http/static_files';
@@ -144,7 +144,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     }
     if (method === 'GET' || method === 'HEAD') {
       if (opts.distDir) {
-        const file = await serveStatic(opts.distDir, url.pathname);
+        const file = await serveStatic(opts.distDir, url.pathname, {
+          acceptEncoding: req.headers['accept-encoding'],
+          ifNoneMatch: req.headers['if-none-match'],
+        });
         if (file) return file;
       } else if (url.pathname === '/') {
         return landingPage(url.origin);
@@ -203,7 +206,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       }
     }
     // The test controls never answer another origin's script: no CORS headers on them.
-    send(req, res, reply, { withBody: method !== 'HEAD', cors: !control });
+    send(req, res, compressReply(reply, req.headers['accept-encoding']), { withBody: method !== 'HEAD', cors: !control });
     log(`${method} ${url.pathname}${url.search} → ${reply.status} (${Date.now() - started} ms)${note}`);
   }
 

@@ -25,6 +25,7 @@ type CacheHook = {
     clear(): Promise<void>;
     status: string;
   };
+  start(): void;
 };
 
 declare global {
@@ -33,9 +34,13 @@ declare global {
   }
 }
 
+/** Starts the cache as the first raster image would (the demo's own pictures are SVGs, which never start it). */
 async function cacheReady(page: Page): Promise<boolean> {
   await page.waitForFunction(() => window.__tarnvikImageCache !== undefined, undefined, { timeout: 10_000 });
-  return page.evaluate(() => window.__tarnvikImageCache!.cache.whenReady(15_000));
+  return page.evaluate(() => {
+    window.__tarnvikImageCache!.start();
+    return window.__tarnvikImageCache!.cache.whenReady(15_000);
+  });
 }
 
 /** Loads the address through the cache and draws the result in an <img>, as a screen would. */
@@ -50,6 +55,19 @@ function show(page: Page, url: string): Promise<Shown> {
     return { kind: result.kind, fromCache: result.fromCache, type: result.blob.type, size: result.blob.size, width: img.naturalWidth };
   }, url);
 }
+
+test('a start showing only SVG pictures never starts the cache or fetches its WebAssembly', async ({ page, demo }) => {
+  const wasm: string[] = [];
+  page.on('request', (request) => {
+    if (/\.wasm$|image_cache_worker/.test(request.url())) wasm.push(request.url());
+  });
+  await page.goto(demo.url);
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('img[src*="/images/"], img[src^="data:"]').first()).toBeVisible();
+  await page.waitForTimeout(2500);
+  expect(await page.evaluate(() => window.__tarnvikImageCache!.cache.status)).toBe('idle');
+  expect(wasm).toEqual([]);
+});
 
 test('images shown again after a reload come from the on-disk cache', async ({ page, demo }) => {
   // A PNG and an SVG at addresses no screen of the app shows, so only this test loads them.

@@ -36,7 +36,7 @@ function pickService(demo: Demo) {
 test.describe('service details', () => {
   test('opens from a card and switches between its tabs', async ({ page, demo }) => {
     await openApp(page);
-    const name = (await page.getByTestId('service-card').first().getAttribute('aria-label'))!;
+    const name = (await page.getByTestId('service-card').first().getByRole('link').textContent())!;
     await page.getByTestId('service-card').first().click();
     const details = top(page);
     await expect(details.getByRole('heading', { name, level: 2 })).toBeVisible();
@@ -97,7 +97,7 @@ test.describe('service details', () => {
     await first.getByRole('tab', { name: 'Features' }).click();
 
     const related = first.getByTestId('related-list').getByTestId('service-card').first();
-    const relatedName = (await related.getAttribute('aria-label'))!;
+    const relatedName = (await related.getByRole('link').textContent())!;
     await related.click();
     await expect(top(page).getByRole('heading', { name: relatedName, level: 2 })).toBeVisible();
     expect((await routes(page)).filter((r) => r === '/service-details')).toHaveLength(2);
@@ -115,8 +115,9 @@ test.describe('service details', () => {
     await details.getByRole('button', { name: 'Grid' }).click();
     const grid = details.getByTestId('related-grid');
     await expect(grid).toBeVisible();
-    const cell = grid.getByRole('button').first();
-    const name = (await cell.getAttribute('aria-label'))!;
+    // Each cell is named by its title, the link to the service.
+    const cell = grid.getByRole('link').first();
+    const name = (await cell.textContent())!;
     await cell.click();
     await expect(top(page).getByRole('heading', { name, level: 2 })).toBeVisible();
   });
@@ -187,7 +188,7 @@ test.describe('wishlist', () => {
   test('adds a service from its card and removes it on the wishlist page', async ({ page }) => {
     await openApp(page, { loggedIn: true });
     const card = page.getByTestId('service-card').first();
-    const name = (await card.getAttribute('aria-label'))!;
+    const name = (await card.getByRole('link').textContent())!;
     await card.getByRole('button', { name: /wishlist/i }).click();
     await expect(page.getByTestId('snack-bar')).toBeVisible();
 

@@ -15,6 +15,8 @@ import {
   runPostStartTask,
 } from './app/startup';
 import { appNavigator } from './platform/navigation';
+import { readRoot } from './platform/registry';
+import { appServiceWorker, appServiceWorkerSupported } from './platform/service_worker/app_service_worker';
 
 /** Errors the view toolkit reports are printed and change nothing else. */
 function printToolkitError(error: unknown, info: { componentStack?: string }): void {
@@ -44,7 +46,11 @@ async function main(): Promise<void> {
   );
 
   // The post-start groups run as their own task once this one has finished.
-  setTimeout(() => void runPostStartTask(postStartGroups(localeProvider)), 0);
+  // Home's data is asked for once the language is known, during the start screen's two seconds.
+  const loadHomeEarly = () => void readRoot('HomeProvider');
+  setTimeout(() => void runPostStartTask(postStartGroups(localeProvider, undefined, loadHomeEarly)), 0);
+  // Keeps the app shell for offline starts; without it the app simply needs the network.
+  if (appServiceWorkerSupported()) appServiceWorker().catch(() => undefined);
 }
 
 void main();

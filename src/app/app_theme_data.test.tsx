@@ -2,18 +2,24 @@ import { act, render, screen } from '@testing-library/react';
 import { Button, Checkbox, TextField, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { AppColors, DEFAULT_PRIMARY_COLOR, DEFAULT_SECONDARY_COLOR } from './app_colors';
 import { AppThemeData } from './app_theme_data';
+import { generateColorScheme } from './color_scheme_generator';
+import { ColorSchemeStore } from './color_scheme_store';
 import { Color } from './color';
 import { ThemeProvider } from './providers/theme_provider';
 
 const BRAND = new Color(0xff0e7c66);
 
 describe('light theme', () => {
-  beforeEach(() => AppColors.setBrandColors(BRAND, new Color(0xff123456)));
+  beforeEach(async () => {
+    AppColors.setBrandColors(BRAND, new Color(0xff123456));
+    await ColorSchemeStore.ensure(BRAND);
+  });
   afterEach(() => AppColors.setBrandColors(DEFAULT_PRIMARY_COLOR, DEFAULT_SECONDARY_COLOR));
 
   it('takes the brand primary for the primary role and the seed scheme for the others', () => {
     const theme = AppThemeData.buildLightTheme();
     const scheme = AppThemeData.colorScheme(BRAND);
+    expect(scheme).toEqual(generateColorScheme(BRAND));
     expect(theme.palette.primary.main).toBe('#0E7C66');
     expect(theme.palette.primary.contrastText).toBe('#FFFFFF');
     expect(theme.palette.secondary.main).toBe(scheme.secondary);
@@ -23,8 +29,8 @@ describe('light theme', () => {
   });
 
   it('generates a different scheme from a different seed', () => {
-    const green = AppThemeData.colorScheme(BRAND);
-    const red = AppThemeData.colorScheme(new Color(0xffc62828));
+    const green = generateColorScheme(BRAND);
+    const red = generateColorScheme(new Color(0xffc62828));
     expect(green.primary).not.toBe(red.primary);
     expect(green.primary).toMatch(/^#[0-9A-F]{6}$/);
   });

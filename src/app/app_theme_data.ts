@@ -1,9 +1,9 @@
 import { Fragment, createElement } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { createSvgIcon } from '@mui/material/utils';
-import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { AppColors } from './app_colors';
 import { Color } from './color';
+import { ColorSchemeStore } from './color_scheme_store';
 
 const WHITE = '#FFFFFF';
 const GREY_50 = new Color(0xfffafafa);
@@ -39,6 +39,33 @@ export interface AppColorScheme {
   inverseOnSurface: string;
 }
 
+/** The scheme of the default brand colour, for a first start that has none stored yet. */
+export const DEFAULT_COLOR_SCHEME: AppColorScheme = {
+  primary: '#525A92',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#DEE0FF',
+  onPrimaryContainer: '#3A4379',
+  secondary: '#5B5D72',
+  onSecondary: '#FFFFFF',
+  secondaryContainer: '#E0E1F9',
+  onSecondaryContainer: '#434559',
+  tertiary: '#77536D',
+  onTertiary: '#FFFFFF',
+  error: '#BA1A1A',
+  onError: '#FFFFFF',
+  errorContainer: '#FFDAD6',
+  onErrorContainer: '#93000A',
+  surface: '#FBF8FF',
+  onSurface: '#1B1B21',
+  onSurfaceVariant: '#46464F',
+  surfaceContainer: '#EFEDF4',
+  surfaceContainerHighest: '#E4E1E9',
+  outline: '#767680',
+  outlineVariant: '#C7C5D0',
+  inverseSurface: '#303036',
+  inverseOnSurface: '#F2EFF7',
+};
+
 const checkboxIcon = createSvgIcon(
   createElement('rect', { x: 4, y: 4, width: 16, height: 16, rx: 2, fill: WHITE, stroke: 'currentColor', strokeWidth: 2 }),
   'AppCheckboxBlank',
@@ -56,36 +83,13 @@ const checkboxCheckedIcon = createSvgIcon(
 
 /** The app's one theme, built from the current brand colours. */
 export class AppThemeData {
-  /** The scheme that a seed colour generates (tonal spot, standard contrast). */
+  /**
+   * The scheme of a seed colour as held by `ColorSchemeStore` (stored with
+   * the settings, generated only when the seed changes); until it is held,
+   * the last one held, else the default brand's.
+   */
   static colorScheme(seed: Color): AppColorScheme {
-    const scheme = new SchemeTonalSpot(Hct.fromInt(seed.withAlpha(255).argb), false, 0);
-    const role = (color: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(color.getArgb(scheme)).toUpperCase();
-    const c = MaterialDynamicColors;
-    return {
-      primary: role(c.primary),
-      onPrimary: role(c.onPrimary),
-      primaryContainer: role(c.primaryContainer),
-      onPrimaryContainer: role(c.onPrimaryContainer),
-      secondary: role(c.secondary),
-      onSecondary: role(c.onSecondary),
-      secondaryContainer: role(c.secondaryContainer),
-      onSecondaryContainer: role(c.onSecondaryContainer),
-      tertiary: role(c.tertiary),
-      onTertiary: role(c.onTertiary),
-      error: role(c.error),
-      onError: role(c.onError),
-      errorContainer: role(c.errorContainer),
-      onErrorContainer: role(c.onErrorContainer),
-      surface: role(c.surface),
-      onSurface: role(c.onSurface),
-      onSurfaceVariant: role(c.onSurfaceVariant),
-      surfaceContainer: role(c.surfaceContainer),
-      surfaceContainerHighest: role(c.surfaceContainerHighest),
-      outline: role(c.outline),
-      outlineVariant: role(c.outlineVariant),
-      inverseSurface: role(c.inverseSurface),
-      inverseOnSurface: role(c.inverseOnSurface),
-    };
+    return ColorSchemeStore.held(seed) ?? ColorSchemeStore.latest() ?? DEFAULT_COLOR_SCHEME;
   }
 
   /** A text that changes exactly when the colours the theme and the screens draw with change. */

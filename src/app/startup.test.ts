@@ -120,6 +120,16 @@ describe('the post-start task', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['once the language is set', () => Promise.resolve(), 1],
+    ['not when the language step fails', () => Promise.reject(new Error('no table')), 0],
+  ])('lets the early requests start %s, before the later groups', async (_case, init, calls) => {
+    const order: string[] = [];
+    const groups = postStartGroups({ init }, push(), () => order.push('early'));
+    await runPostStartTask([groups[0], () => Promise.resolve(void order.push('next'))]);
+    expect(order).toEqual([...Array<string>(calls).fill('early'), 'next']);
+  });
+
   it('restores the stored user even without a stored token', async () => {
     await env.prefs.setString('user_data', JSON.stringify({ id: 9, username: 'kim' }));
     const groups = postStartGroups({ init: () => Promise.resolve() }, push());

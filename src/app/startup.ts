@@ -7,6 +7,7 @@ import { BasicService } from '../network_service/core/basic_service';
 import { AuthAndNetworkService } from '../network_service/core/auth_and_network_service';
 import { LocalNotificationService, type LaunchDetails } from '../network_service/core/local_notification_service';
 import { OfflineCache } from '../utils/offline_cache';
+import { ColorSchemeStore } from './color_scheme_store';
 
 /**
  * With nothing stored, the first start waits for the server's colours at most
@@ -34,6 +35,11 @@ export async function bootstrapBrandColors(capMs = COLOUR_BOOTSTRAP_CAP_MS): Pro
     AppColors.applyFromBasicSettings(reply);
   } catch {
     // Unreadable colours: the default pair stays.
+  }
+  try {
+    await ColorSchemeStore.ensure(AppColors.primaryColor);
+  } catch {
+    // The theme starts from the default scheme and is rebuilt once this one is made.
   }
 }
 
@@ -79,10 +85,18 @@ const defaultPush: PushStartup = {
  * project; push handler; launch notification; basic settings with the
  * colours again and the brand images. A failure ends only its own group.
  */
-export function postStartGroups(localeProvider: Pick<LocaleProvider, 'init'>, push: PushStartup = defaultPush): StartupGroup[] {
+export function postStartGroups(
+  localeProvider: Pick<LocaleProvider, 'init'>,
+  push: PushStartup = defaultPush,
+  onLanguageReady: () => void = () => {},
+): StartupGroup[] {
   let pushApp: PushApp | null = null;
   return [
-    () => localeProvider.init(),
+    async () => {
+      await localeProvider.init();
+      // Requests in the start-up's language may begin now, while the start screen still shows.
+      onLanguageReady();
+    },
     async () => {
       await AuthAndNetworkService.loadToken();
       await AuthAndNetworkService.getUserFromStorage();

@@ -6,7 +6,7 @@ import { NavigatorView, appNavigator, attachSystemBack } from '../platform/navig
 import { appLifecycle } from '../platform/app_lifecycle';
 import { TextDirection } from '../platform/text_direction';
 import { useRoot } from '../platform/use_root';
-import { startImageCacheWhenIdle } from '../platform/image_cache';
+import { startImageCacheOnDemand } from '../platform/image_cache';
 import { BrandingCache, imageMimeType } from '../utils/branding_cache';
 import { OfflineBanner } from '../features/common/widgets/offline_banner';
 import { CustomSnackBarHost } from '../features/common/widgets/custom_snack_bar';
@@ -117,7 +117,7 @@ export function Tarnvik() {
     if (firstFrameDone) return;
     firstFrameDone = true;
     void locale.init().catch(() => {});
-    startImageCacheWhenIdle();
+    startImageCacheOnDemand();
   }, [locale]);
 
   return (

@@ -1,4 +1,7 @@
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import { Capacitor } from '@capacitor/core';
+import { Network, type ConnectionStatus, type NetworkPlugin } from '@capacitor/network';
+// Bundled with the app: the start-up's connection check must not wait for a chunk of its own.
+import { NetworkWeb } from '@capacitor/network/dist/esm/web';
 import { http } from './http';
 
 /** The platform's connection kinds; "none" means no connection at all. */
@@ -30,13 +33,15 @@ function typesOf(status: ConnectionStatus): ConnectionType[] {
  * origin or answer cross-origin requests.
  */
 class CapacitorConnectivity implements Connectivity {
+  private readonly network: NetworkPlugin = Capacitor.isNativePlatform() ? Network : new NetworkWeb();
+
   async checkConnectivity(): Promise<ConnectionType[]> {
-    return typesOf(await Network.getStatus());
+    return typesOf(await this.network.getStatus());
   }
 
   onConnectivityChanged(listener: (types: ConnectionType[]) => void): () => void {
     let removed = false;
-    const pending = Network.addListener('networkStatusChange', (status) => {
+    const pending = this.network.addListener('networkStatusChange', (status) => {
       if (!removed) listener(typesOf(status));
     });
     return () => {

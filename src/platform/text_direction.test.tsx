@@ -1,9 +1,12 @@
 import { render } from '@testing-library/react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { TextDirection } from './text_direction';
+import { TextDirection, loadRightToLeftStyles } from './text_direction';
 
 describe('TextDirection', () => {
+  // The language switch loads the mirroring before it switches.
+  beforeAll(() => loadRightToLeftStyles());
+
   it.each([false, true])('styles placeholder and read-only rules and outlined text fields (right to left: %s)', (rtl) => {
     const { getByRole } = render(
       <TextDirection rtl={rtl}>

@@ -1,10 +1,28 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import rtlPlugin from 'stylis-plugin-rtl';
 
 let ltrCache: EmotionCache | undefined;
 let rtlCache: EmotionCache | undefined;
+let rtlLoad: Promise<void> | undefined;
+
+/**
+ * Loads the style mirroring of right-to-left languages (stylis-plugin-rtl
+ * and cssjanus), which a left-to-right run never needs. The language switch
+ * awaits it, so the new direction shows mirrored from its first frame.
+ */
+export function loadRightToLeftStyles(): Promise<void> {
+  rtlLoad ??= import('stylis-plugin-rtl').then(
+    ({ default: rtlPlugin }) => {
+      rtlCache ??= createCache({ key: 'mui-rtl', stylisPlugins: [rtlPlugin] });
+    },
+    (error: unknown) => {
+      rtlLoad = undefined;
+      throw error;
+    },
+  );
+  return rtlLoad;
+}
 
 /**
  * One Emotion cache per direction: the right-to-left one mirrors every style
@@ -14,10 +32,7 @@ let rtlCache: EmotionCache | undefined;
  * "::placeholder" and ":read-only" rules (every outlined text field).
  */
 export function emotionCacheFor(rtl: boolean): EmotionCache {
-  if (rtl) {
-    rtlCache ??= createCache({ key: 'mui-rtl', stylisPlugins: [rtlPlugin] });
-    return rtlCache;
-  }
+  if (rtl && rtlCache) return rtlCache;
   ltrCache ??= createCache({ key: 'mui' });
   return ltrCache;
 }
@@ -35,10 +50,16 @@ export function TextDirection({
   lang?: string;
   children: ReactNode;
 }) {
+  const [, setLoaded] = useState(0);
+  // Right to left only once its styles can be mirrored (normally loaded before the switch).
+  const shownRtl = rtl && rtlCache !== undefined;
+  useEffect(() => {
+    if (rtl && rtlCache === undefined) void loadRightToLeftStyles().then(() => setLoaded((n) => n + 1), () => {});
+  }, [rtl]);
   useEffect(() => {
     const root = document.documentElement;
-    root.dir = rtl ? 'rtl' : 'ltr';
+    root.dir = shownRtl ? 'rtl' : 'ltr';
     if (lang) root.lang = lang;
-  }, [rtl, lang]);
-  return <CacheProvider value={emotionCacheFor(rtl)}>{children}</CacheProvider>;
+  }, [shownRtl, lang]);
+  return <CacheProvider value={emotionCacheFor(shownRtl)}>{children}</CacheProvider>;
 }

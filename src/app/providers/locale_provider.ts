@@ -7,6 +7,7 @@ import { LangService } from '../../network_service/core/lang_service';
 import { HttpHeadersHelper } from '../../network_service/http_headers_helper';
 import { sessionState } from '../../network_service/core/session_state';
 import { JsonFormatException, isJsonObject, textForm, type JsonObject } from '../../utils/json_reader';
+import { loadRightToLeftStyles } from '../../platform/text_direction';
 
 declare module '../../platform/registry' {
   interface RootViewModels {
@@ -100,7 +101,8 @@ export class LocaleProvider extends ChangeNotifier {
     }
 
     const locale = LangService.normalize(code);
-    await LangService.ensureLoaded(locale);
+    await LangService.ensureLoaded(locale, { reuse: true });
+    await this.loadDirectionOf(locale);
     this.apply(locale);
     this.notifyListeners();
   }
@@ -116,6 +118,7 @@ export class LocaleProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       await LangService.ensureLoaded(locale);
+      await this.loadDirectionOf(locale);
       this.apply(locale);
       await preferences().setString(LocaleProvider.languageCodeKey, locale);
       HttpHeadersHelper.setLanguage(locale);
@@ -127,6 +130,17 @@ export class LocaleProvider extends ChangeNotifier {
     LocaleProvider.startReloads();
     this.isBusy = false;
     this.notifyListeners();
+  }
+
+  /** A right-to-left language's style mirroring, loaded before the switch; without it the page stays left to right. */
+  private async loadDirectionOf(locale: string): Promise<void> {
+    const entry = this.languages.find((l) => l.code.toLowerCase() === locale.toLowerCase());
+    if (!(entry ? entry.rtl : locale === 'ar')) return;
+    try {
+      await loadRightToLeftStyles();
+    } catch {
+      // Offline before the code was ever stored: shown left to right until it loads.
+    }
   }
 
   private apply(locale: string): void {

@@ -2,6 +2,7 @@ import type { Theme } from '@mui/material/styles';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { AppColors } from '../app_colors';
 import { AppThemeData } from '../app_theme_data';
+import { ColorSchemeStore } from '../color_scheme_store';
 
 declare module '../../platform/registry' {
   interface RootViewModels {
@@ -22,6 +23,7 @@ export class ThemeProvider extends ChangeNotifier {
     super();
     this._theme = AppThemeData.buildLightTheme();
     this._themeKey = ThemeProvider.currentKey();
+    this.whenSchemeMissing();
   }
 
   /** Made by the root list, which starts `bootstrap` at once. */
@@ -50,6 +52,19 @@ export class ThemeProvider extends ChangeNotifier {
     this._theme = AppThemeData.buildLightTheme();
     this._themeKey = ThemeProvider.currentKey();
     this.notifyListeners();
+    this.whenSchemeMissing();
+  }
+
+  /** A new seed colour's scheme is made in the background; the theme is built again once it is held. */
+  private whenSchemeMissing(): void {
+    const seed = AppColors.primaryColor;
+    if (ColorSchemeStore.held(seed) !== null) return;
+    void ColorSchemeStore.ensure(seed).then(
+      () => {
+        if (AppColors.primaryColor === seed && ColorSchemeStore.held(seed) !== null) this.rebuildFromBrandColors();
+      },
+      () => {},
+    );
   }
 
   private static currentKey(): string {

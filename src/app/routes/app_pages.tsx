@@ -1,25 +1,13 @@
 import type { RouteBuilder } from '../../platform/navigation';
 import { SplashScreen } from '../../features/common/ui/screens/splash_screen';
 import { BottomNavBar } from '../../features/common/ui/screens/bottom_nav_bar';
-import { VendorsScreen } from '../../features/vendors/ui/screens/vendors_screen';
-import { NotificationsScreen } from '../../features/home/ui/screens/notifications_screen';
-import { NotificationDetails } from '../../features/home/ui/screens/notification_details';
-import { AppointmentsScreen } from '../../features/appointments/ui/screens/appointments_screen';
-import { AppointmentDetailsScreen } from '../../features/appointments/ui/screens/appointment_details_screen';
 import { ServiceDetailsPage, VendorDetailsPage, WishlistPage } from './catalogue_pages';
 import { AuthorizeNetWebViewPage, CheckoutWebViewPage } from './checkout_pages';
-import { LoginScreen } from '../../features/auth/ui/screens/login_screen';
-import { SignUpSuccess, SignupScreen } from '../../features/auth/ui/screens/signup_screen';
-import { EmailScreen } from '../../features/auth/ui/screens/email_screen';
-import { OtpScreen } from '../../features/auth/ui/screens/otp_screen';
-import { ResetPasswordScreen, ResetSuccessScreen } from '../../features/auth/ui/screens/reset_password_screen';
+import { BookingStepperPage } from './booking_pages';
+import { lazyPage } from './lazy_page';
 import { PasswordChangeFlow } from '../../features/auth/providers/password_change_provider';
 import { TextController } from '../../platform/text_controller';
-import { BookingStepperPage } from './booking_pages';
 import { tabPages } from './tab_pages';
-import { DashboardScreen } from '../../features/account/ui/screens/dashboard_screen';
-import { EditProfileScreen } from '../../features/account/ui/screens/edit_profile_screen';
-import { SettingsScreen } from '../../features/account/ui/screens/settings_screen';
 import {
   appointmentDetailsArgs,
   authorizeNetArgs,
@@ -32,6 +20,37 @@ import {
   serviceDetailsArgs,
   vendorDetailsArgs,
 } from './route_args';
+
+// Pages off the first screen load with their code when first opened.
+const VendorsScreen = lazyPage(() => import('../../features/vendors/ui/screens/vendors_screen').then((m) => m.VendorsScreen));
+const NotificationsScreen = lazyPage(() =>
+  import('../../features/home/ui/screens/notifications_screen').then((m) => m.NotificationsScreen),
+);
+const NotificationDetails = lazyPage(() =>
+  import('../../features/home/ui/screens/notification_details').then((m) => m.NotificationDetails),
+);
+const AppointmentsScreen = lazyPage(() =>
+  import('../../features/appointments/ui/screens/appointments_screen').then((m) => m.AppointmentsScreen),
+);
+const AppointmentDetailsScreen = lazyPage(() =>
+  import('../../features/appointments/ui/screens/appointment_details_screen').then((m) => m.AppointmentDetailsScreen),
+);
+const LoginScreen = lazyPage(() => import('../../features/auth/ui/screens/login_screen').then((m) => m.LoginScreen));
+const SignupScreen = lazyPage(() => import('../../features/auth/ui/screens/signup_screen').then((m) => m.SignupScreen));
+const SignUpSuccess = lazyPage(() => import('../../features/auth/ui/screens/signup_screen').then((m) => m.SignUpSuccess));
+const EmailScreen = lazyPage(() => import('../../features/auth/ui/screens/email_screen').then((m) => m.EmailScreen));
+const OtpScreen = lazyPage(() => import('../../features/auth/ui/screens/otp_screen').then((m) => m.OtpScreen));
+const ResetPasswordScreen = lazyPage(() =>
+  import('../../features/auth/ui/screens/reset_password_screen').then((m) => m.ResetPasswordScreen),
+);
+const ResetSuccessScreen = lazyPage(() =>
+  import('../../features/auth/ui/screens/reset_password_screen').then((m) => m.ResetSuccessScreen),
+);
+const DashboardScreen = lazyPage(() => import('../../features/account/ui/screens/dashboard_screen').then((m) => m.DashboardScreen));
+const EditProfileScreen = lazyPage(() =>
+  import('../../features/account/ui/screens/edit_profile_screen').then((m) => m.EditProfileScreen),
+);
+const SettingsScreen = lazyPage(() => import('../../features/account/ui/screens/settings_screen').then((m) => m.SettingsScreen));
 
 /** The 23 named routes, in order, with the reading of each one's argument. */
 export class AppPages {

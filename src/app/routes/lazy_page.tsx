@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { CustomCPI } from '../../features/common/widgets/custom_cpi';
 
@@ -15,4 +15,16 @@ export function Loading({ children }: { children: ReactNode }) {
       {children}
     </Suspense>
   );
+}
+
+/** A page component loaded with its code on first use, showing the spinner meanwhile. */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(() => load().then((component) => ({ default: component })));
+  return function LazyPage(props: P) {
+    return (
+      <Loading>
+        <Page {...props} />
+      </Loading>
+    );
+  };
 }

@@ -33,6 +33,18 @@ describe('LangService', () => {
     expect(LangService.normalize(code)).toBe(expected);
   });
 
+  it('asks once per language when reusing this run\'s reads, and again for a fresh load or after a failure', async () => {
+    env.http.onGet(AR, { status: 500 }, true);
+    await LangService.ensureLoaded('ar', { reuse: true });
+    env.http.onGet(AR, { json: { Home: 'رئيسية' } });
+    await Promise.all([LangService.ensureLoaded('ar', { reuse: true }), LangService.ensureLoaded('ar', { reuse: true })]);
+    await LangService.ensureLoaded('ar', { reuse: true });
+    expect(env.http.requestsTo(AR)).toHaveLength(2);
+    expect(translations.table('ar')).toMatchObject({ Home: 'رئيسية' });
+    await LangService.ensureLoaded('ar');
+    expect(env.http.requestsTo(AR)).toHaveLength(3);
+  });
+
   it('asks for the normalised code with the public headers', async () => {
     env.http.onGet(AR, { json: { Home: 'x' } });
     await LangService.ensureLoaded('AR-eg');

@@ -2,7 +2,6 @@ import { http } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
 import { translations } from '../../platform/translations';
 import { Urls } from '../../app/urls';
-import { builtInArabicTable } from '../../app/localization/ar_table';
 import { decodeJsonText, isJsonObject, textForm, type JsonObject } from '../../utils/json_reader';
 import { HttpHeadersHelper } from '../http_headers_helper';
 
@@ -15,6 +14,8 @@ export type TranslationMap = Record<string, string>;
  */
 export class LangService {
   private static _maps = new Map<string, TranslationMap>();
+  /** This run's server reads, by code; a failed one is forgotten so the next call tries again. */
+  private static _fetches = new Map<string, Promise<TranslationMap | null>>();
 
   static cacheKey(code: string): string {
     return `i18n_cache_${code}`;
@@ -26,8 +27,13 @@ export class LangService {
     return code.split('_')[0].split('-')[0].toLowerCase();
   }
 
-  /** Makes the language's table available to the translation lookup; never fails. */
-  static async ensureLoaded(languageCode: string): Promise<void> {
+  /**
+   * Makes the language's table available to the translation lookup; never
+   * fails. With `reuse`, a server read already made (or under way) in this
+   * run answers instead of a new one, so the start-up's two language
+   * initialisations ask once per language.
+   */
+  static async ensureLoaded(languageCode: string, { reuse = false }: { reuse?: boolean } = {}): Promise<void> {
     const code = LangService.normalize(languageCode);
 
     try {
@@ -41,7 +47,7 @@ export class LangService {
     }
 
     try {
-      const fetched = await LangService.fetchFromNetwork(code);
+      const fetched = await LangService.fetchOnce(code, reuse);
       if (fetched !== null) {
         LangService.install(code, fetched);
         await preferences().setString(LangService.cacheKey(code), JSON.stringify(fetched));
@@ -52,7 +58,14 @@ export class LangService {
 
     const loaded = LangService._maps.get(code);
     if (loaded && Object.keys(loaded).length > 0) return;
-    if (code === 'ar') LangService.install('ar', { ...builtInArabicTable });
+    if (code !== 'ar') return;
+    try {
+      // Loaded only when needed: most runs never use the built-in Arabic table.
+      const { builtInArabicTable } = await import('../../app/localization/ar_table');
+      LangService.install('ar', { ...builtInArabicTable });
+    } catch {
+      // Its code could not be loaded (offline, never stored): the keys show as they are.
+    }
   }
 
   /** The loaded Arabic table, or an empty one. */
@@ -63,6 +76,19 @@ export class LangService {
   /** Forgets the tables of this run (tests). */
   static reset(): void {
     LangService._maps = new Map();
+    LangService._fetches = new Map();
+  }
+
+  private static fetchOnce(code: string, reuse: boolean): Promise<TranslationMap | null> {
+    const made = LangService._fetches.get(code);
+    if (reuse && made) return made;
+    const read = LangService.fetchFromNetwork(code);
+    LangService._fetches.set(code, read);
+    const forget = () => {
+      if (LangService._fetches.get(code) === read) LangService._fetches.delete(code);
+    };
+    read.then((table) => table ?? forget(), forget);
+    return read;
   }
 
   /**

@@ -15,6 +15,7 @@ import {
 let backend: ImageCacheBackend = new NoImageCacheBackend('idle');
 let registry = new ImageSourceRegistry(() => backend);
 let started = false;
+let onDemand = false;
 let maxBytes = DEFAULT_MAX_BYTES;
 
 /**
@@ -54,6 +55,26 @@ export function startImageCacheWhenIdle(): void {
   const launch = () => client.launch(maxBytes);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(launch, { timeout: 2000 });
   else setTimeout(launch, 200);
+}
+
+/**
+ * Arms the cache instead of starting it: its worker and WebAssembly cost
+ * nothing until the first picture from the network is to be shown (an
+ * address already holding its bytes, data:, never needs it), then it starts
+ * as above. SVG pictures count: they are kept too, so they show offline.
+ */
+export function startImageCacheOnDemand(): void {
+  onDemand = true;
+}
+
+/** A picture fetched from the network (http or https), which the cache can keep. */
+export function isNetworkImageAddress(url: string): boolean {
+  return addressOf(url) !== null;
+}
+
+/** Called for every image about to be shown: starts an armed cache on the first network one. */
+export function imageCacheWanted(url: string): void {
+  if (onDemand && !started && isNetworkImageAddress(url)) startImageCacheWhenIdle();
 }
 
 /** Resolves true once the cache is ready, false when this run goes uncached or the wait runs out. */
@@ -97,6 +118,7 @@ export const imageCache = {
   /** The same path an image takes: cache, else network (and stored). */
   load(url: string): Promise<ImageLoadResult> {
     if (url.trim() === '') return Promise.resolve({ kind: 'failed' });
+    imageCacheWanted(url);
     const address = addressOf(url);
     if (address === null) return Promise.resolve({ kind: 'uncached' });
     return whenUsable<ImageLoadResult>({ kind: 'uncached' }, (ready) => ready.load(address));
@@ -148,6 +170,7 @@ export function setImageCacheBackend(next: ImageCacheBackend, options?: Partial<
 /** Back to a run that has not started the cache (tests). */
 export function resetImageCache(): void {
   started = false;
+  onDemand = false;
   maxBytes = DEFAULT_MAX_BYTES;
   swapBackend(new NoImageCacheBackend('idle'));
 }

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { currentImageSources } from './image_cache_runtime';
+import { currentImageSources, imageCacheWanted } from './image_cache_runtime';
 import type { CachedImageSrc } from './image_sources';
 
 /**
@@ -11,6 +11,8 @@ import type { CachedImageSrc } from './image_sources';
  */
 export function useCachedImageSrc(url: string | null | undefined): CachedImageSrc {
   const key = url ?? '';
+  // Before the first snapshot, so the image that starts the cache already waits for it.
+  imageCacheWanted(key);
   const sources = currentImageSources();
   const subscribe = useCallback((onChange: () => void) => sources.subscribe(key, onChange), [sources, key]);
   const snapshot = () => sources.snapshot(key);

@@ -10,11 +10,9 @@ import {
   type StreamErrorListener,
   type Unsubscribe,
 } from './push_client';
+import { appServiceWorker, appServiceWorkerSupported } from '../service_worker/app_service_worker';
 
 type FirebaseAppModule = typeof import('firebase/app');
-
-/** The scope Firebase itself gives its messaging service worker, under the app's base path. */
-const SERVICE_WORKER_SCOPE = `${import.meta.env.BASE_URL}firebase-cloud-messaging-push-scope`;
 
 /** Whether the build carries the settings a web push app needs. */
 export function hasWebPushSettings(settings: PushProjectSettings): boolean {
@@ -39,8 +37,8 @@ export function pushMessageFromPlugin(notification: PluginNotification | undefin
  * Firebase Cloud Messaging through @capacitor-firebase/messaging. On Android
  * the native SDK holds the project (google-services.json); on the web the
  * Firebase JS app is created from the build's push settings and messages go
- * through our service worker (src/service_worker/, built as
- * firebase-messaging-sw.js). Nothing of Firebase is loaded
+ * through the app's service worker (src/service_worker/sw.ts, which holds the
+ * push settings from the build). Nothing of Firebase is loaded
  * before `initializeApp`, and a build without push settings never loads it.
  *
  * Neither SDK exposes FCM's auto-init switch or the iOS presentation options
@@ -51,7 +49,6 @@ export function pushMessageFromPlugin(notification: PluginNotification | undefin
 export class CapacitorPushClient implements PushClient {
   private appModule: FirebaseAppModule | null = null;
   private nativeReady = false;
-  private serviceWorker: Promise<ServiceWorkerRegistration> | null = null;
   autoInitEnabled = false;
   presentation: PushAlertOptions = { alert: false, badge: false, sound: false };
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
@@ -178,28 +175,9 @@ export class CapacitorPushClient implements PushClient {
   }
 
   private registerServiceWorker(): Promise<ServiceWorkerRegistration> {
-    if (!('serviceWorker' in navigator)) {
+    if (!appServiceWorkerSupported()) {
       return Promise.reject(new PushUnavailableError('This browser has no service workers'));
     }
-    this.serviceWorker ??= navigator.serviceWorker
-      .register(`${import.meta.env.BASE_URL}firebase-messaging-sw.js?${this.serviceWorkerQuery()}`, {
-        scope: SERVICE_WORKER_SCOPE,
-      })
-      .catch((error: unknown) => {
-        this.serviceWorker = null;
-        throw error;
-      });
-    return this.serviceWorker;
-  }
-
-  /** The worker starts without the page, so it reads the (public) project settings from its address. */
-  private serviceWorkerQuery(): string {
-    return new URLSearchParams({
-      apiKey: this.settings.apiKey,
-      appId: this.settings.appId,
-      messagingSenderId: this.settings.messagingSenderId,
-      projectId: this.settings.projectId,
-      storageBucket: this.settings.storageBucket,
-    }).toString();
+    return appServiceWorker();
   }
 }

@@ -1,11 +1,100 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import Box from '@mui/material/Box';
+
+type Heights = ReadonlyMap<string, number>;
+
+/** The heights with the given ones changed; the same map when none differs, so nothing re-renders. */
+function withHeights(known: Heights, measured: readonly (readonly [string, number])[]): Heights {
+  let next: Map<string, number> | null = null;
+  for (const [key, height] of measured) {
+    if (known.get(key) !== height) {
+      next ??= new Map(known);
+      next.set(key, height);
+    }
+  }
+  return next ?? known;
+}
+
+/**
+ * Knows the grid's cards: measures a card once when it arrives and again only
+ * when the grid's one ResizeObserver reports it resized.
+ */
+class CardHeights {
+  private readonly keys = new WeakMap<Element, string>();
+  private readonly arrived = new Map<string, HTMLElement>();
+  private observer: ResizeObserver | null = null;
+
+  constructor(private readonly setHeights: Dispatch<SetStateAction<Heights>>) {}
+
+  attach(key: string, node: HTMLElement): () => void {
+    this.keys.set(node, key);
+    this.arrived.set(key, node);
+    this.resizeObserver()?.observe(node);
+    return () => {
+      this.observer?.unobserve(node);
+      if (this.arrived.get(key) === node) this.arrived.delete(key);
+    };
+  }
+
+  /** Measures the cards that arrived since the last call. */
+  measureArrived(): void {
+    if (this.arrived.size === 0) return;
+    const measured = [...this.arrived].map(([key, node]) => [key, node.offsetHeight] as const);
+    this.arrived.clear();
+    this.setHeights((known) => withHeights(known, measured));
+  }
+
+  disconnect(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+
+  private resizeObserver(): ResizeObserver | null {
+    if (this.observer === null && typeof ResizeObserver !== 'undefined') {
+      this.observer = new ResizeObserver((entries) => {
+        const measured: (readonly [string, number])[] = [];
+        for (const entry of entries) {
+          const key = this.keys.get(entry.target);
+          if (key !== undefined) measured.push([key, (entry.target as HTMLElement).offsetHeight]);
+        }
+        this.setHeights((known) => withHeights(known, measured));
+      });
+    }
+    return this.observer;
+  }
+}
+
+function MasonryCell({
+  cardKey,
+  cards,
+  top,
+  left,
+  width,
+  children,
+}: {
+  cardKey: string;
+  cards: CardHeights;
+  top: number;
+  left: string;
+  width: string;
+  children: ReactNode;
+}) {
+  // Stable per card, so React attaches it once rather than on every render.
+  const ref = useCallback((node: HTMLElement | null) => (node ? cards.attach(cardKey, node) : undefined), [cards, cardKey]);
+  return (
+    <Box ref={ref} sx={{ position: 'absolute', top, left, width }}>
+      {children}
+    </Box>
+  );
+}
 
 /**
  * Columns that stack cards of their own heights. Item i goes to column
  * i mod n, so cards already shown never move when more are appended, and
  * the items stay in index order in the page (for the keyboard and screen
  * readers); each is placed absolutely below the one before it in its column.
+ * Only new or resized cards are measured, so a page of ten more costs ten
+ * measurements, not one per card shown.
  */
 export function MasonryGrid<T>({
   items,
@@ -21,33 +110,12 @@ export function MasonryGrid<T>({
   renderItem: (item: T, index: number) => ReactNode;
 }) {
   const count = Math.max(1, columns);
-  const nodes = useRef(new Map<string, HTMLElement>());
-  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const [heights, setHeights] = useState<Heights>(() => new Map());
+  const [cards] = useState(() => new CardHeights(setHeights));
 
-  const measure = () => {
-    setHeights((known) => {
-      let next: Map<string, number> | null = null;
-      for (const [key, node] of nodes.current) {
-        const height = node.offsetHeight;
-        if (known.get(key) !== height) {
-          next ??= new Map(known);
-          next.set(key, height);
-        }
-      }
-      return next ?? known;
-    });
-  };
-
-  // Measured before the browser paints, so new cards never show stacked on each other.
-  useLayoutEffect(measure);
-
-  useLayoutEffect(() => {
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    const container = nodes.current;
-    for (const node of container.values()) observer.observe(node);
-    return () => observer.disconnect();
-  });
+  // New cards are measured before the browser paints, so they never show stacked on each other.
+  useLayoutEffect(() => cards.measureArrived());
+  useEffect(() => () => cards.disconnect(), [cards]);
 
   const tops = new Array<number>(count).fill(0);
   const placed = items.map((item, index) => {
@@ -63,21 +131,9 @@ export function MasonryGrid<T>({
   return (
     <Box data-testid="masonry-grid" data-columns={count} sx={{ position: 'relative', height }}>
       {placed.map(({ item, index, key, column, top }) => (
-        <Box
-          key={key}
-          ref={(node: HTMLElement | null) => {
-            if (node) nodes.current.set(key, node);
-            else nodes.current.delete(key);
-          }}
-          sx={{
-            position: 'absolute',
-            top,
-            left: `calc(${width} * ${column} + ${column * gap}px)`,
-            width,
-          }}
-        >
+        <MasonryCell key={key} cardKey={key} cards={cards} top={top} left={`calc(${width} * ${column} + ${column * gap}px)`} width={width}>
           {renderItem(item, index)}
-        </Box>
+        </MasonryCell>
       ))}
     </Box>
   );

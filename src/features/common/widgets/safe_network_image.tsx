@@ -17,6 +17,8 @@ export interface SafeNetworkImageProps {
   errorWidget?: ReactNode;
   /** Text for screen readers; the image is decorative when empty. */
   alt?: string;
+  /** The first screen's main picture: loaded at once and ahead of other images. */
+  priority?: boolean;
 }
 
 type Phase = 'loading' | 'loaded' | 'error';
@@ -57,13 +59,30 @@ function Cover({ children }: { children: ReactNode }) {
   );
 }
 
-function Img({ src, fit, alt, visible, onLoad, onError }: { src: string; fit: ImageFit; alt: string; visible: boolean; onLoad: () => void; onError: () => void }) {
+function Img({
+  src,
+  fit,
+  alt,
+  visible,
+  priority = false,
+  onLoad,
+  onError,
+}: {
+  src: string;
+  fit: ImageFit;
+  alt: string;
+  visible: boolean;
+  priority?: boolean;
+  onLoad: () => void;
+  onError: () => void;
+}) {
   return (
     <Box
       component="img"
       src={src}
       alt={alt}
-      loading="lazy"
+      loading={priority ? 'eager' : 'lazy'}
+      fetchPriority={priority ? 'high' : 'auto'}
       decoding="async"
       draggable={false}
       onLoad={onLoad}
@@ -77,7 +96,7 @@ function DefaultError() {
   return <BrokenImageOutlined aria-hidden sx={{ color: '#BDBDBD', fontSize: 24 }} />;
 }
 
-function CachedImage({ url, width, height, fit = 'cover', placeholder, errorWidget, alt = '', errorView }: SafeNetworkImageProps & { url: string; errorView: boolean }) {
+function CachedImage({ url, width, height, fit = 'cover', placeholder, errorWidget, alt = '', errorView, priority }: SafeNetworkImageProps & { url: string; errorView: boolean }) {
   const source = useCachedImageSrc(url);
   const [shown, setShown] = useState<{ src: string | undefined; phase: Phase }>({ src: undefined, phase: 'loading' });
   // A new source (the cached copy replacing the address) starts loading afresh.
@@ -94,6 +113,7 @@ function CachedImage({ url, width, height, fit = 'cover', placeholder, errorWidg
           src={source.src}
           fit={fit}
           alt={alt}
+          priority={priority}
           visible={phase === 'loaded'}
           onLoad={() => setShown({ src: source.src, phase: 'loaded' })}
           onError={() => setShown({ src: source.src, phase: 'error' })}

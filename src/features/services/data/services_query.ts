@@ -77,37 +77,54 @@ export function haversineKm(lat1: number, lon1: number, lat2: number, lon2: numb
   return Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * EARTH_DIAMETER_KM;
 }
 
-/**
- * The base list passed through every criterion set in the filter, in base
- * order, then sorted by its order. Sorting is stable, so services with equal
- * keys keep their base order on every evaluation (paging relies on it).
- */
-export function applyFilters(base: readonly ServicesModel[], filter: ServicesFilter): ServicesModel[] {
+/** The list passed through every criterion set in the filter, in list order; the filter's sort is not applied. */
+export function filterServices(list: readonly ServicesModel[], filter: ServicesFilter): ServicesModel[] {
   const { category, minRating, minPrice, maxPrice, maxDistanceKm, userLat, userLng } = filter;
+  const byCategory = category !== null && category !== '';
   const byDistance = maxDistanceKm !== null && userLat !== null && userLng !== null;
-  const result = base.filter((s) => {
-    if (category !== null && category !== '' && s.categoryName !== category) return false;
-    if (minRating !== null && keysOf(s).roundedRating < minRating) return false;
-    if (minPrice !== null && keysOf(s).price < minPrice) return false;
-    if (maxPrice !== null && keysOf(s).price > maxPrice) return false;
+  if (!byCategory && minRating === null && minPrice === null && maxPrice === null && !byDistance) return list.slice();
+  const byNumbers = minRating !== null || minPrice !== null || maxPrice !== null;
+  return list.filter((s) => {
+    if (byCategory && s.categoryName !== category) return false;
+    if (byNumbers) {
+      const keys = keysOf(s);
+      if (minRating !== null && keys.roundedRating < minRating) return false;
+      if (minPrice !== null && keys.price < minPrice) return false;
+      if (maxPrice !== null && keys.price > maxPrice) return false;
+    }
     if (byDistance) {
       if (s.latitude === null || s.longitude === null) return false;
       if (haversineKm(userLat, userLng, s.latitude, s.longitude) > maxDistanceKm) return false;
     }
     return true;
   });
-  switch (filter.sort) {
+}
+
+/** The list in the sort's order; stable, so services with equal keys keep their list order. */
+export function sortServices(list: readonly ServicesModel[], sort: ServicesSort): ServicesModel[] {
+  switch (sort) {
     case ServicesSort.relevance:
-      return result;
+      return list.slice();
     case ServicesSort.priceLowToHigh:
-      return sortedBy(result, (s) => keysOf(s).price);
+      return sortedBy(list, (s) => keysOf(s).price);
     case ServicesSort.priceHighToLow:
-      return sortedBy(result, (s) => -keysOf(s).price);
+      return sortedBy(list, (s) => -keysOf(s).price);
     case ServicesSort.ratingHighToLow:
-      return sortedBy(result, (s) => -keysOf(s).rating);
+      return sortedBy(list, (s) => -keysOf(s).rating);
     case ServicesSort.newest:
-      return sortedBy(result, (s) => -s.id);
+      return sortedBy(list, (s) => -s.id);
   }
+}
+
+/**
+ * The base list passed through every criterion set in the filter, in base
+ * order, then sorted by its order. Sorting is stable, so services with equal
+ * keys keep their base order on every evaluation (paging relies on it), and
+ * filtering an already sorted list gives the same order (the Services tab
+ * relies on that).
+ */
+export function applyFilters(base: readonly ServicesModel[], filter: ServicesFilter): ServicesModel[] {
+  return sortServices(filterServices(base, filter), filter.sort);
 }
 
 /**

@@ -231,6 +231,24 @@ describe('ServicesProvider filters and sorts', () => {
     expect(ids(vm.visibleServices)).toEqual(expected);
   });
 
+  it('keeps a search and the criteria in the sort order as the sort, the search and the catalogue change', async () => {
+    const vm = await loaded([], catalogue);
+    vm.search('service');
+    vm.applyFilter(new ServicesFilter({ category: 'Spa', sort: ServicesSort.priceHighToLow }));
+    expect(ids(vm.visibleServices)).toEqual([1, 3]);
+    vm.applyFilter(new ServicesFilter({ category: 'Spa', sort: ServicesSort.priceLowToHigh }));
+    expect(ids(vm.visibleServices)).toEqual([3, 1]);
+    vm.search('');
+    expect(ids(vm.visibleServices)).toEqual([3, 1]);
+    vm.search('service 3');
+    expect(ids(vm.visibleServices)).toEqual([3]);
+
+    env.http.onGet(ROOT, reply([], [{ id: 1, price: '$5.00', category: 'Spa' }, { id: 3, price: '$99.50', category: 'Spa' }]));
+    await vm.refresh();
+    vm.applyFilter(new ServicesFilter({ category: 'Spa', sort: ServicesSort.priceLowToHigh }));
+    expect(ids(vm.visibleServices)).toEqual([1, 3]);
+  });
+
   it('installs the one default object again on clearFilter', async () => {
     const vm = await loaded([], catalogue);
     vm.applyFilter(new ServicesFilter());

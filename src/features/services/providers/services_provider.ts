@@ -4,8 +4,8 @@ import { ServicesNetworkService } from '../../../network_service/core/services_n
 import { LatestReply } from '../../../utils/latest_reply';
 import type { CategoryModel } from '../data/models/category_model';
 import type { ServicesModel } from '../data/models/services_model';
-import { ServicesFilter } from '../data/models/services_filter';
-import { applyFilters, haversineKm, searchServices, searchTerm } from '../data/services_query';
+import { ServicesFilter, type ServicesSort } from '../data/models/services_filter';
+import { applyFilters, filterServices, haversineKm, searchServices, searchTerm, sortServices } from '../data/services_query';
 
 declare module '../../../platform/registry' {
   interface RootViewModels {
@@ -20,7 +20,6 @@ declare module '../../../platform/registry' {
 export class ServicesProvider extends ChangeNotifier {
   allServices: readonly ServicesModel[] = [];
   categories: readonly CategoryModel[] = [];
-  searchResults: readonly ServicesModel[] = [];
   visibleServices: readonly ServicesModel[] = [];
   isLoading = false;
   isSearching = false;
@@ -29,8 +28,12 @@ export class ServicesProvider extends ChangeNotifier {
   query = '';
   readonly pageSize = 10;
 
-  /** The last filtered list, kept while neither its base list nor the filter changes. */
-  private _filtered: { base: readonly ServicesModel[]; filter: ServicesFilter; list: ServicesModel[] } | null = null;
+  /** The catalogue in the filter's order, sorted again only when the catalogue or the sort changes. */
+  private _sorted: { all: readonly ServicesModel[]; sort: ServicesSort; list: readonly ServicesModel[] } | null = null;
+  /** The last filtered list, kept while neither the sorted catalogue, the search nor the filter changes. */
+  private _filtered: { sorted: readonly ServicesModel[]; term: string; filter: ServicesFilter; list: ServicesModel[] } | null =
+    null;
+  private _searched: { all: readonly ServicesModel[]; term: string; list: ServicesModel[] } | null = null;
   /** Overlapping loads (a language switch during a pull-down): only the latest one's reply counts. */
   private readonly _loads = new LatestReply();
   private _latestFetch: Promise<void> = Promise.resolve();
@@ -41,6 +44,17 @@ export class ServicesProvider extends ChangeNotifier {
 
   get featured(): ServicesModel[] {
     return this.visibleServices.filter((s) => s.isFeatured);
+  }
+
+  /** The catalogue's services matching the search, in catalogue order (empty while not searching). */
+  get searchResults(): readonly ServicesModel[] {
+    if (!this.isSearching) return [];
+    const term = searchTerm(this.query);
+    const memo = this._searched;
+    if (memo && memo.all === this.allServices && memo.term === term) return memo.list;
+    const list = searchServices(this.allServices, term);
+    this._searched = { all: this.allServices, term, list };
+    return list;
   }
 
   /** How many services pass the search and the filter (not only the page). */
@@ -140,13 +154,11 @@ export class ServicesProvider extends ChangeNotifier {
   private _applySearch(): void {
     const term = searchTerm(this.query);
     this.isSearching = term !== '';
-    this.searchResults = this.isSearching ? searchServices(this.allServices, term) : [];
   }
 
   private _reset(): void {
     this.allServices = [];
     this.visibleServices = [];
-    this.searchResults = [];
     this.categories = [];
     this.isSearching = false;
     this.isLoading = false;
@@ -159,12 +171,22 @@ export class ServicesProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private _sortedCatalogue(): readonly ServicesModel[] {
+    const memo = this._sorted;
+    if (memo && memo.all === this.allServices && memo.sort === this.filter.sort) return memo.list;
+    const list = sortServices(this.allServices, this.filter.sort);
+    this._sorted = { all: this.allServices, sort: this.filter.sort, list };
+    return list;
+  }
+
+  /** Search and criteria over the sorted catalogue, which keeps its order. */
   private _filteredList(): ServicesModel[] {
-    const base = this.isSearching ? this.searchResults : this.allServices;
+    const sorted = this._sortedCatalogue();
+    const term = this.isSearching ? searchTerm(this.query) : '';
     const memo = this._filtered;
-    if (memo && memo.base === base && memo.filter === this.filter) return memo.list;
-    const list = this._applyFilters(base);
-    this._filtered = { base, filter: this.filter, list };
+    if (memo && memo.sorted === sorted && memo.term === term && memo.filter === this.filter) return memo.list;
+    const list = filterServices(term === '' ? sorted : searchServices(sorted, term), this.filter);
+    this._filtered = { sorted, term, filter: this.filter, list };
     return list;
   }
 }

@@ -32,12 +32,15 @@ export class VendorDetailsState {
  */
 export class VendorDetailsProvider extends ChangeNotifier {
   private static _cache = new Map<string, VendorDetailsModel>();
+  /** Loads under way, shared so that cards and pages asking at once make one request. */
+  private static _loading = new Map<string, Promise<VendorDetailsModel>>();
 
   private readonly states = new Map<string, VendorDetailsState>();
 
   /** Forgets the shared cache (tests). */
   static clearCache(): void {
     VendorDetailsProvider._cache.clear();
+    VendorDetailsProvider._loading.clear();
   }
 
   stateFor(username: string): VendorDetailsState {
@@ -51,16 +54,33 @@ export class VendorDetailsProvider extends ChangeNotifier {
       if (!state?.data) this._set(username, new VendorDetailsState(false, cached, null));
       return;
     }
-    if (!forceRefresh && state?.data) return;
+    if (!forceRefresh && (state?.data || state?.isLoading)) return;
     const previous = state?.data ?? null;
     this._set(username, new VendorDetailsState(true, previous, null));
     try {
-      const data = await VendorNetworkService.getVendorDetails(username);
-      VendorDetailsProvider._cache.set(username, data);
+      const data = await VendorDetailsProvider._load(username, forceRefresh);
       this._set(username, new VendorDetailsState(false, data, null));
     } catch (e) {
       this._set(username, new VendorDetailsState(false, previous, errorText(e)));
     }
+  }
+
+  private static _load(username: string, forceRefresh: boolean): Promise<VendorDetailsModel> {
+    const running = VendorDetailsProvider._loading.get(username);
+    if (running && !forceRefresh) return running;
+    const load = VendorNetworkService.getVendorDetails(username).then(
+      (data) => {
+        if (VendorDetailsProvider._loading.get(username) === load) VendorDetailsProvider._loading.delete(username);
+        VendorDetailsProvider._cache.set(username, data);
+        return data;
+      },
+      (error: unknown) => {
+        if (VendorDetailsProvider._loading.get(username) === load) VendorDetailsProvider._loading.delete(username);
+        throw error;
+      },
+    );
+    VendorDetailsProvider._loading.set(username, load);
+    return load;
   }
 
   private _set(username: string, state: VendorDetailsState): void {

@@ -59,6 +59,17 @@ describe('VendorDetailsProvider', () => {
   const PAGE = /\/api\/vendor\/acme$/;
   const page = { data: { vendor: { id: 1, username: 'acme' }, services: [{ id: 5, slug: 's', name: 'n', formatted_price: '$1' }] } };
 
+  it('makes one request for cards and pages asking at the same time, and a forced load its own', async () => {
+    env.http.onGet(PAGE, { json: page });
+    const root = new VendorDetailsProvider();
+    const pageVm = new VendorDetailsProvider();
+    await Promise.all([root.fetch('acme'), root.fetch('acme'), pageVm.fetch('acme')]);
+    expect(env.http.requestsTo(PAGE)).toHaveLength(1);
+    expect(pageVm.stateFor('acme').data).toBe(root.stateFor('acme').data);
+    await pageVm.fetch('acme', { forceRefresh: true });
+    expect(env.http.requestsTo(PAGE)).toHaveLength(2);
+  });
+
   it('loads a page once per run and answers other instances from the shared cache', async () => {
     env.http.onGet(PAGE, { json: page });
     const a = new VendorDetailsProvider();

@@ -22,6 +22,24 @@ afterEach(() => vm.dispose());
 const itemIds = () => vm.items.map((i) => i.serviceId);
 
 describe('WishlistProvider', () => {
+  it.each([
+    ['asks nothing without a session', false, 0],
+    ['reads the list at once with a session', true, 1],
+  ])('when the app makes it, %s', async (_case, loggedIn, reads) => {
+    env.http.onGet(LIST, entries(1));
+    sessionState.token = loggedIn ? 'tok' : null;
+    sessionState.isLoggedIn.value = loggedIn;
+    await new Promise((r) => setTimeout(r, 0));
+    // The test's own provider follows the session too.
+    const before = env.http.requestsTo(LIST).length;
+    const made = WishlistProvider.create();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(env.http.requestsTo(LIST).length - before).toBe(reads);
+    made.dispose();
+    sessionState.token = null;
+    sessionState.isLoggedIn.value = false;
+  });
+
   it('refreshes the items, the ids and the title', async () => {
     env.http.onGet(LIST, entries(1, 2));
     const statuses: WishlistStatus[] = [];

@@ -43,10 +43,10 @@ export class WishlistProvider extends ChangeNotifier {
     AuthAndNetworkService.isLoggedIn.addListener(this.onSessionChange);
   }
 
-  /** Made by the root list, which starts the first read at once. */
+  /** Made by the root list, which starts the first read at once when a session is held. */
   static create(): WishlistProvider {
     const provider = new WishlistProvider();
-    void provider.refresh();
+    if (AuthAndNetworkService.isLoggedIn.value) void provider.refresh();
     return provider;
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -14,7 +14,7 @@ import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { useElementWidth } from '../../../common/widgets/use_element_width';
 import type { CategoryModel } from '../../../services/data/models/category_model';
 import { CategoryFilterChips } from '../../../services/ui/widgets/category_filter_chips';
-import { openServicesFilterSheet } from '../../../services/ui/widgets/search_filter_widget';
+import { openServicesFilterSheet } from '../../../services/ui/widgets/open_services_filter_sheet';
 import { loadedServicesProvider } from '../../../services/providers/services_provider';
 import { homeChipIndex, homeChipItems, homeLayout } from '../home_layout';
 import { runFirstNotificationPrompt } from '../notification_prompt';
@@ -37,6 +37,11 @@ export function HomeScreen() {
   const isShown = usePageShown();
   const frame = useRef<HTMLDivElement | null>(null);
   const layout = homeLayout(useElementWidth(frame, 412));
+
+  // The sections after the hero and the categories render as a transition,
+  // which React splits into short tasks, so the tab's first frame is not one long task.
+  const [belowTheFold, setBelowTheFold] = useState(false);
+  useEffect(() => startTransition(() => setBelowTheFold(true)), []);
 
   useEffect(() => {
     void runFirstNotificationPrompt(isShown);
@@ -102,29 +107,34 @@ export function HomeScreen() {
               <CategoryListWidget categories={home.categories} onCategoryTap={(c) => void openCategory(c)} height={layout.categoryRowHeight} />
             </Box>
           </Box>
-          <FeaturedServices services={home.featuredServices} sidePadding={layout.sidePadding} rowHeight={layout.serviceRowHeight} />
-          <Box>
-            <Box sx={{ px: pad, mb: '8px' }}>
-              <TextNButtonWidget title={content?.vendorSectionTitle ?? 'Vendors'} onTap={() => void navigator.push('/vendors')} {...forward} />
-            </Box>
-            <Box sx={{ height: layout.vendorStripHeight }}>
-              <HomeVendorCardListView vendors={home.featuredVendors} sidePadding={layout.sidePadding} />
-            </Box>
-          </Box>
-          <Box data-testid="latest-services">
-            <Box sx={{ px: pad, mb: '8px' }}>
-              <TextNButtonWidget title={content?.latestServiceSectionTitle ?? 'Latest Services'} onTap={() => selectTab(SERVICES_TAB)} {...forward} />
-            </Box>
-            <CategoryFilterChips
-              items={chips}
-              selectedIndex={homeChipIndex(chips, home.selectedCategory)}
-              onSelected={(i) => {
-                if (i >= 0 && i < chips.length) readRoot('HomeProvider').selectedCategory = chips[i];
-              }}
-              padding={`0 ${pad} 8px`}
-            />
-            <ServiceRow services={home.popularServices} height={layout.serviceRowHeight} sidePadding={layout.sidePadding} />
-          </Box>
+          {belowTheFold && (
+            <>
+              <FeaturedServices services={home.featuredServices} sidePadding={layout.sidePadding} rowHeight={layout.serviceRowHeight} />
+              <Box>
+                <Box sx={{ px: pad, mb: '8px' }}>
+                  <TextNButtonWidget title={content?.vendorSectionTitle ?? 'Vendors'} onTap={() => void navigator.push('/vendors')} {...forward} />
+                </Box>
+                <Box sx={{ height: layout.vendorStripHeight }}>
+                  <HomeVendorCardListView vendors={home.featuredVendors} sidePadding={layout.sidePadding} />
+                </Box>
+              </Box>
+              <Box data-testid="latest-services">
+                <Box sx={{ px: pad, mb: '8px' }}>
+                  <TextNButtonWidget title={content?.latestServiceSectionTitle ?? 'Latest Services'} onTap={() => selectTab(SERVICES_TAB)} {...forward} />
+                </Box>
+                <CategoryFilterChips
+                  items={chips}
+                  selectedIndex={homeChipIndex(chips, home.selectedCategory)}
+                  onSelected={(i) => {
+                    if (i >= 0 && i < chips.length) readRoot('HomeProvider').selectedCategory = chips[i];
+                  }}
+                  padding={`0 ${pad} 8px`}
+                  label={tr('Categories')}
+                />
+                <ServiceRow services={home.popularServices} height={layout.serviceRowHeight} sidePadding={layout.sidePadding} />
+              </Box>
+            </>
+          )}
         </Box>
       </PullToRefresh>
     );

@@ -5,7 +5,6 @@ import { tr } from '../../../../platform/translations';
 import { CustomIconButtonWidget } from '../../../common/widgets/custom_icon_button_widget';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
 import { NetworkAppLogo } from '../../../common/widgets/network_app_logo';
-import { DialogType, DropdownAlertDialog } from '../../../services/ui/widgets/dropdown_alert_dialog';
 import { languageChoice } from '../home_layout';
 import { NotificationButton } from './notification_button';
 
@@ -19,6 +18,9 @@ export function HomeAppBar({ logoWidth }: { logoWidth: number }) {
     const choice = languageChoice(locale.locale, locale.languages);
     let confirmed = false;
     let answer: string | null = null;
+    // The drop-down (MUI Select and its popover) loads when the dialog first opens.
+    const { DialogType, DropdownAlertDialog } = await import('../../../services/ui/widgets/dropdown_alert_dialog');
+    if (!isShown()) return;
     await navigator.showDialog<void>((close) => (
       <DropdownAlertDialog
         type={DialogType.dropdown}

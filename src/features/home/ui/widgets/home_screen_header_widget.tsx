@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Skeleton from '@mui/material/Skeleton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useRootSelect } from '../../../../platform/use_root';
@@ -29,6 +28,8 @@ function AssetHero() {
       component="img"
       src={assetUrl('assets/images/topbg.png')}
       alt=""
+      // The first screen's largest picture.
+      fetchPriority="high"
       sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
     />
   );
@@ -63,6 +64,7 @@ export function HomeScreenHeaderWidget() {
               width="100%"
               height={HERO_HEIGHT}
               fit="cover"
+              priority
               placeholder={<Skeleton variant="rectangular" animation="wave" width="100%" height={HERO_HEIGHT} sx={{ bgcolor: grey[300] }} />}
               errorWidget={<AssetHero />}
             />
@@ -119,11 +121,9 @@ export function HomeScreenHeaderWidget() {
           inputProps={{ 'aria-label': tr('Search Service'), enterKeyHint: 'search', type: 'search' }}
           sx={{ flex: 1, fontSize: 16, '& input::-webkit-search-cancel-button': { display: 'none' } }}
         />
-        <Tooltip title={tr('Search')}>
-          <IconButton type="submit" aria-label={tr('Search')}>
-            <SvgAssetIcon asset="assets/images/search.svg" size={24} />
-          </IconButton>
-        </Tooltip>
+        <IconButton type="submit" aria-label={tr('Search')} title={tr('Search')}>
+          <SvgAssetIcon asset="assets/images/search.svg" size={24} />
+        </IconButton>
       </Box>
     </Box>
   );

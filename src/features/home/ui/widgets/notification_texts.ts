@@ -1,8 +1,9 @@
-import { format } from 'date-fns';
+const INBOX_DATE = new Intl.DateTimeFormat('en-US', { day: '2-digit', month: 'short', year: 'numeric' });
 
-/** A date as the inbox shows it, as in 04 Mar, 2025. */
+/** A date as the inbox shows it, as in 04 Mar, 2025 (English month names, the device's time zone). */
 export function inboxDate(date: Date): string {
-  return format(date, 'dd MMM, yyyy');
+  const part = (type: Intl.DateTimeFormatPartTypes) => INBOX_DATE.formatToParts(date).find((p) => p.type === type)?.value ?? '';
+  return `${part('day')} ${part('month')}, ${part('year')}`;
 }
 
 const SECOND = 1000;

@@ -19,7 +19,7 @@ import { ServicesFilter } from '../../data/models/services_filter';
 import type { ServicesModel } from '../../data/models/services_model';
 import { activeFilterChips, gridItemWidth, servicesColumnCount } from '../services_layout';
 import { CustomSearchBarWidget } from '../widgets/custom_search_bar_widget';
-import { ServiceCardWidget, onCardKey, openServiceDetails } from '../widgets/service_card_widget';
+import { ServiceCardWidget, openServiceDetails } from '../widgets/service_card_widget';
 import { ServicesCardWidgetForGrid } from '../widgets/services_card_widget_for_grid';
 import { SkeletonGrid } from '../widgets/skeleton_grid';
 
@@ -61,19 +61,14 @@ function ActiveFilterChips({ filter }: { filter: ServicesFilter }) {
 function GridCell({ service, index }: { service: ServicesModel; index: number }) {
   return (
     <Box
-      role="link"
-      tabIndex={0}
-      aria-label={service.name}
       data-testid="grid-card"
       onClick={() => openServiceDetails(service)}
-      onKeyDown={(e) => onCardKey(e, () => openServiceDetails(service))}
       sx={{
         borderRadius: '16px',
         cursor: 'pointer',
         animation: `${enter} 700ms cubic-bezier(0.65, 0, 0.35, 1) both`,
         animationDelay: `${(index % 10) * 50}ms`,
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-        '&:focus-visible': { outline: `2px solid ${AppColors.primaryColor.css}`, outlineOffset: 2 },
       }}
     >
       <ServicesCardWidgetForGrid service={service} />

@@ -30,9 +30,12 @@ describe('RatingStarsWidget', () => {
 describe('CategoryFilterChips', () => {
   it('highlights the selected chip, none for an index outside the list, and reports taps', () => {
     const taps: number[] = [];
-    const { rerender } = render(<CategoryFilterChips items={['All', 'Spa']} selectedIndex={1} onSelected={(i) => taps.push(i)} />);
+    const { rerender } = render(
+      <CategoryFilterChips items={['All', 'Spa']} selectedIndex={1} onSelected={(i) => taps.push(i)} label="Categories" />,
+    );
+    expect(screen.getByRole('listbox', { name: 'Categories' })).toBeInTheDocument();
     expect(screen.getByRole('option', { name: 'Spa' })).toHaveAttribute('aria-selected', 'true');
-    rerender(<CategoryFilterChips items={['All', 'Spa']} selectedIndex={5} onSelected={(i) => taps.push(i)} />);
+    rerender(<CategoryFilterChips items={['All', 'Spa']} selectedIndex={5} onSelected={(i) => taps.push(i)} label="Categories" />);
     expect(screen.getAllByRole('option').map((o) => o.getAttribute('aria-selected'))).toEqual(['false', 'false']);
     fireEvent.click(screen.getByRole('option', { name: 'All' }));
     expect(taps).toEqual([0]);

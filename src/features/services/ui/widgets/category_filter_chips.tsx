@@ -10,14 +10,17 @@ export interface CategoryFilterChipsProps {
   onSelected: (index: number) => void;
   /** CSS padding around the strip. */
   padding?: string;
+  /** The strip's accessible name (translated). */
+  label: string;
 }
 
 /** A sideways-scrolling strip of text chips; the caller keeps the selection. */
-export function CategoryFilterChips({ items, selectedIndex, onSelected, padding = '0' }: CategoryFilterChipsProps) {
+export function CategoryFilterChips({ items, selectedIndex, onSelected, padding = '0', label }: CategoryFilterChipsProps) {
   const primary = AppColors.primaryColor;
   return (
     <Box
       role="listbox"
+      aria-label={label}
       aria-orientation="horizontal"
       sx={{
         display: 'flex',

@@ -9,7 +9,7 @@ import { useTr } from '../../../../platform/translations';
 import { useRoot } from '../../../../platform/use_root';
 import { usePageShown } from '../../../../platform/navigation';
 import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
-import { openServicesFilterSheet } from './search_filter_widget';
+import { openServicesFilterSheet } from './open_services_filter_sheet';
 
 /**
  * The Services tab's search bar. Its field follows the list's query whenever

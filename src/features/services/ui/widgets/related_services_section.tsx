@@ -35,18 +35,17 @@ export function RelatedGridView({ services }: { services: readonly ServicesModel
   return (
     <Box sx={{ p: 1, display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1 }} data-testid="related-grid">
       {services.map((service, i) => (
-        <ButtonBase
+        <Box
           key={service.id}
-          component="div"
           onClick={(event) => {
             // The card's own buttons (wishlist, "Book Now") act for themselves.
             const inner = (event.target as Element).closest('button, a, [role="button"]');
             if (inner && inner !== event.currentTarget) return;
             openServiceDetails(service);
           }}
-          aria-label={service.name}
           sx={{
             display: 'block',
+            cursor: 'pointer',
             textAlign: 'start',
             borderRadius: '16px',
             animation: `${growIn} 500ms ease both`,
@@ -54,7 +53,7 @@ export function RelatedGridView({ services }: { services: readonly ServicesModel
           }}
         >
           <ServicesCardWidgetForGrid service={service} />
-        </ButtonBase>
+        </Box>
       ))}
     </Box>
   );

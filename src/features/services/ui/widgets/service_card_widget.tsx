@@ -1,4 +1,5 @@
 import type { KeyboardEvent } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
@@ -34,6 +35,28 @@ export function onCardKey(event: KeyboardEvent, action: () => void): void {
   }
 }
 
+/**
+ * A card's title as the link to its details: the card is named by its
+ * visible title and reached with the keyboard there, while a tap anywhere
+ * on the card still opens it (the card's own buttons stay buttons).
+ */
+export function CardTitleLink({ service, noWrap = false, sx }: { service: ServicesModel; noWrap?: boolean; sx?: SxProps<Theme> }) {
+  return (
+    <Typography component="h3" noWrap={noWrap} sx={sx}>
+      <Box
+        component="span"
+        role="link"
+        tabIndex={0}
+        dir="auto"
+        onKeyDown={(e) => onCardKey(e, () => openServiceDetails(service))}
+        sx={{ borderRadius: '4px', '&:focus-visible': { outline: `2px solid ${AppColors.primaryColor.css}`, outlineOffset: 2 } }}
+      >
+        {service.name}
+      </Box>
+    </Typography>
+  );
+}
+
 export interface ServiceCardWidgetProps {
   service: ServicesModel;
   backgroundColor: Color | string;
@@ -52,12 +75,8 @@ export function ServiceCardWidget({ service, backgroundColor, borderColor, width
   return (
     <Card
       elevation={2}
-      role="link"
-      tabIndex={0}
-      aria-label={service.name}
       data-testid="service-card"
       onClick={() => openServiceDetails(service)}
-      onKeyDown={(e) => onCardKey(e, () => openServiceDetails(service))}
       sx={{
         width,
         flexShrink: 0,
@@ -78,14 +97,12 @@ export function ServiceCardWidget({ service, backgroundColor, borderColor, width
       <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
           <StarRow rating={parseRating(service.averageRating)} />
-          <Typography component="span" sx={{ color: grey[600], fontSize: 14 }}>{`(${rating})`}</Typography>
+          <Typography component="span" sx={{ color: grey[700], fontSize: 14 }}>{`(${rating})`}</Typography>
         </Box>
-        <Typography component="h3" noWrap sx={{ fontSize: 18, fontWeight: 700 }}>
-          {service.name}
-        </Typography>
+        <CardTitleLink service={service} noWrap sx={{ fontSize: 18, fontWeight: 700 }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
           <SvgAssetIcon asset="assets/images/marker1.svg" size={14} />
-          <Typography component="span" noWrap sx={{ color: grey[600], fontSize: 14 }}>
+          <Typography component="span" noWrap sx={{ color: grey[700], fontSize: 14 }}>
             {cutText(service.address ?? '', 28)}
           </Typography>
         </Box>
@@ -93,7 +110,7 @@ export function ServiceCardWidget({ service, backgroundColor, borderColor, width
           <Typography component="span" sx={{ color: AppColors.primaryColor.css, fontSize: 20, fontWeight: 700 }}>
             {service.formattedPrice}
           </Typography>
-          <Typography component="span" sx={{ color: grey[600], textDecoration: 'line-through', fontSize: 14 }}>
+          <Typography component="span" sx={{ color: grey[700], textDecoration: 'line-through', fontSize: 14 }}>
             {service.formattedPrevPrice ?? ''}
           </Typography>
           <Box sx={{ flex: 1 }} />

@@ -43,6 +43,18 @@ describe('ServiceCardWidget', () => {
     expect(appNavigator.pages.map((p) => p.name)).toEqual(['/', '/service-details', '/service-details']);
   });
 
+  it.each([
+    ['the wide card', () => <ServiceCardWidget service={service()} backgroundColor="#fff" borderColor="#fff" />],
+    ['the grid card', () => <ServicesCardWidgetForGrid service={service()} />],
+  ])('names %s by its visible title, the link that Enter opens', (_case, card) => {
+    render(card());
+    const links = screen.getAllByRole('link');
+    expect(links.map((l) => l.textContent)).toEqual([service().name]);
+    expect(links[0]).not.toHaveAttribute('aria-label');
+    fireEvent.keyDown(links[0], { key: 'Enter' });
+    expect(appNavigator.pages.map((p) => p.name)).toEqual(['/', '/service-details']);
+  });
+
   it('removes a wishlisted service, turning the box white, and reports the outcome', async () => {
     env.http.onGet(LIST, { json: { data: { wishlists: [{ service_id: 5 }] } } });
     await readRoot('WishlistProvider').refresh();

@@ -11,7 +11,7 @@ import { cutText } from '../services_layout';
 import { CardImage } from './card_image';
 import { RatingStarsWidget } from './rating_stars_widget';
 import { WishlistToggle } from './wishlist_toggle';
-import { openBooking } from './service_card_widget';
+import { CardTitleLink, openBooking } from './service_card_widget';
 
 /** The grid card of one service; its callers give it the tap that opens the details. */
 export function ServicesCardWidgetForGrid({ service }: { service: ServicesModel }) {
@@ -37,9 +37,7 @@ export function ServicesCardWidgetForGrid({ service }: { service: ServicesModel 
             </Typography>
           )}
         </Box>
-        <Typography component="h3" sx={{ mt: '4px', fontSize: 16, fontWeight: 700, color: '#000000', overflowWrap: 'anywhere' }}>
-          {service.name}
-        </Typography>
+        <CardTitleLink service={service} sx={{ mt: '4px', fontSize: 16, fontWeight: 700, color: '#000000', overflowWrap: 'anywhere' }} />
         <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
           <SvgAssetIcon asset="assets/images/marker1.svg" size={12} />
           <Typography component="span" noWrap sx={{ color: grey[600], fontSize: wide ? 13 : 12 }}>

@@ -47,7 +47,7 @@ describe('VendorDetailsScreen', () => {
     for (const chip of chips) expect(screen.getByRole('option', { name: chip })).toBeInTheDocument();
     expect(within(screen.getByTestId('vendor-services')).getAllByTestId('service-card')).toHaveLength(3);
     fireEvent.click(screen.getByRole('option', { name: 'Nails' }));
-    expect(within(screen.getByTestId('vendor-services')).getAllByTestId('service-card').map((c) => c.getAttribute('aria-label'))).toEqual(['Service 1', 'Service 3']);
+    expect(within(screen.getByTestId('vendor-services')).getAllByTestId('service-card').map((c) => within(c).getByRole('link').textContent)).toEqual(['Service 1', 'Service 3']);
     fireEvent.click(screen.getByRole('option', { name: 'All' }));
     expect(within(screen.getByTestId('vendor-services')).getAllByTestId('service-card')).toHaveLength(3);
     const info = screen.getByTestId('vendor-info-card');

@@ -187,7 +187,7 @@ export function VendorDetailsScreen({ username }: { username: string }) {
             <CustomHeaderTextWidget text="Services Available" fontSize={18} fontWeight={600} />
           </Box>
           <Box sx={{ height: 16 }} />
-          <CategoryFilterChips items={ui.categories} selectedIndex={ui.selectedIndex} onSelected={(i) => ui.setSelected(i)} padding="0 16px" />
+          <CategoryFilterChips items={ui.categories} selectedIndex={ui.selectedIndex} onSelected={(i) => ui.setSelected(i)} padding="0 16px" label={tr('Categories')} />
           <Box sx={{ height: 16 }} />
           <VendorsServices services={ui.servicesFor(record.services)} />
           <Box sx={{ height: 24 }} />
