@@ -5,9 +5,7 @@ import { UserModel } from '../../features/auth/models/user_model';
 import { SharedPrefsManager } from '../../utils/shared_prefs_manager';
 import { errorText } from '../../utils/app_exception';
 import {
-  JsonFormatException,
-  decodeJsonText,
-  isJsonObject,
+  decodeJsonObject,
   strictObject,
   strictText,
   type JsonObject,
@@ -46,9 +44,7 @@ export class AuthAndNetworkService {
     try {
       const text = await SharedPrefsManager.getUser();
       if (text === null) return null;
-      const json = decodeJsonText(text);
-      if (!isJsonObject(json)) return null;
-      const user = UserModel.fromJson(json);
+      const user = UserModel.fromJson(decodeJsonObject(text));
       sessionState.currentUser = user;
       return user;
     } catch {
@@ -79,8 +75,7 @@ export class AuthAndNetworkService {
     let message: string | null;
     let succeeded: boolean;
     try {
-      const reply = decodeJsonText(response.text);
-      if (!isJsonObject(reply)) throw new JsonFormatException('the reply is not an object');
+      const reply = decodeJsonObject(response.text);
       token = strictText(reply, 'token');
       user = strictObject(reply, 'user');
       message = strictText(reply, 'message');
@@ -141,9 +136,7 @@ export class AuthAndNetworkService {
     try {
       const response = await http.postForm(Urls.endpoint(path), fields, { headers: HttpHeadersHelper.auth() });
       if (response.status !== 200) return { success: false, message: `Server Error: ${response.status}` };
-      const reply = decodeJsonText(response.text);
-      if (!isJsonObject(reply)) throw new JsonFormatException('the reply is not a JSON object');
-      return reply;
+      return decodeJsonObject(response.text);
     } catch (error) {
       return { success: false, message: failurePrefix + errorText(error) };
     }

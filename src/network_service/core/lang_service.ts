@@ -3,7 +3,7 @@ import { preferences } from '../../platform/preferences';
 import { translations } from '../../platform/translations';
 import { Urls } from '../../app/urls';
 import { builtInArabicTable } from '../../app/localization/ar_table';
-import { decodeJsonText, isJsonObject, textForm, type JsonObject } from '../../utils/json_reader';
+import { decodeJsonObject, isJsonObject, textForm, type JsonObject } from '../../utils/json_reader';
 import { HttpHeadersHelper } from '../http_headers_helper';
 
 export type TranslationMap = Record<string, string>;
@@ -33,8 +33,7 @@ export class LangService {
     try {
       const stored = await preferences().getString(LangService.cacheKey(code));
       if (stored) {
-        const value = decodeJsonText(stored);
-        if (isJsonObject(value)) LangService.install(code, LangService.toTable(value));
+        LangService.install(code, LangService.toTable(decodeJsonObject(stored)));
       }
     } catch {
       // An unreadable stored copy is simply not used.
@@ -72,8 +71,7 @@ export class LangService {
   private static async fetchFromNetwork(code: string): Promise<TranslationMap | null> {
     const response = await http.get(Urls.getLangUrl(code), { headers: HttpHeadersHelper.base() });
     if (response.status !== 200) return null;
-    const reply = decodeJsonText(response.text);
-    if (!isJsonObject(reply)) return null;
+    const reply = decodeJsonObject(response.text);
     return LangService.toTable(isJsonObject(reply.data) ? reply.data : reply);
   }
 

@@ -3,16 +3,10 @@ import { Urls } from '../../app/urls';
 import { HttpHeadersHelper } from '../http_headers_helper';
 import { AppException } from '../../utils/app_exception';
 import { readWithOfflineCopy } from '../../utils/cached_read';
-import { decodeJsonText, isJsonObject, JsonFormatException, type JsonObject } from '../../utils/json_reader';
+import { decodeJsonObject } from '../../utils/json_reader';
 import { ServicesRoot } from '../../features/services/data/models/services_root';
 import type { ServiceDetailsModel } from '../../features/services/data/models/service_details_model';
 import { getServiceDetails } from './service_details_fetch';
-
-function objectBody(body: string): JsonObject {
-  const decoded = decodeJsonText(body);
-  if (!isJsonObject(decoded)) throw new JsonFormatException('the reply is not a JSON object');
-  return decoded;
-}
 
 /** The catalogue's server calls; each view-model that needs them holds its own. */
 export class ServicesNetworkService {
@@ -27,7 +21,7 @@ export class ServicesNetworkService {
     return readWithOfflineCopy({
       key: ServicesNetworkService.rootCacheKey,
       request: () => http.get(Urls.endpoint('services'), { headers: HttpHeadersHelper.base() }),
-      payload: objectBody,
+      payload: decodeJsonObject,
       read: ServicesRoot.fromJson,
       statusFailure: () => new AppException('Failed to load services root'),
     });

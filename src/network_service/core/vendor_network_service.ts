@@ -4,8 +4,7 @@ import { HttpHeadersHelper } from '../http_headers_helper';
 import { AppException } from '../../utils/app_exception';
 import { readWithOfflineCopy } from '../../utils/cached_read';
 import {
-  decodeJsonText,
-  isJsonObject,
+  decodeJsonObject,
   JsonFormatException,
   readList,
   strictList,
@@ -14,12 +13,6 @@ import {
 } from '../../utils/json_reader';
 import { VendorModel } from '../../features/vendors/data/models/vendor_model';
 import { VendorDetailsModel } from '../../features/vendors/data/models/vendor_details_model';
-
-function jsonObjectBody(body: string): JsonObject {
-  const decoded = decodeJsonText(body);
-  if (!isJsonObject(decoded)) throw new JsonFormatException('the reply is not a JSON object');
-  return decoded;
-}
 
 function readVendorList(reply: JsonObject): VendorModel[] {
   const data = strictObject(reply, 'data');
@@ -39,7 +32,7 @@ export class VendorNetworkService {
     return readWithOfflineCopy({
       key: VendorNetworkService.vendorsCacheKey,
       request: () => http.get(Urls.endpoint('vendors'), { headers: HttpHeadersHelper.base() }),
-      payload: jsonObjectBody,
+      payload: decodeJsonObject,
       read: readVendorList,
       statusFailure: () => new AppException('Failed to load vendor list'),
     });
@@ -50,7 +43,7 @@ export class VendorNetworkService {
       key: VendorNetworkService.vendorDetailsCacheKey(username),
       request: () => http.get(Urls.vendorDetailsUrl(username), { headers: HttpHeadersHelper.base() }),
       payload: (body) => {
-        const data = strictObject(jsonObjectBody(body), 'data');
+        const data = strictObject(decodeJsonObject(body), 'data');
         if (!data) throw new JsonFormatException('"data" is missing');
         return data;
       },
