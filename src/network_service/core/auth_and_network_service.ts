@@ -34,7 +34,8 @@ export class AuthAndNetworkService {
 
   /** Restores the stored token; store errors reach the caller. */
   static async loadToken(): Promise<void> {
-    const token = await SharedPrefsManager.getToken();
+    const stored = await SharedPrefsManager.getToken();
+    const token = stored !== null && stored.trim() !== '' ? stored : null;
     sessionState.token = token;
     sessionState.isLoggedIn.value = token !== null;
   }
@@ -83,7 +84,8 @@ export class AuthAndNetworkService {
     } catch {
       return 'Invalid server response';
     }
-    if (!succeeded || token === null) return message ?? 'Login failed';
+    // An empty token is no session: its requests carry no token, so no 401 could ever end it.
+    if (!succeeded || token === null || token.trim() === '') return message ?? 'Login failed';
 
     sessionState.token = token;
     sessionState.currentUser = UserModel.fromJson(user);
