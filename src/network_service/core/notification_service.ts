@@ -96,7 +96,7 @@ export class NotificationService {
    */
   static async loadInbox(): Promise<void> {
     try {
-      NotificationService.notifications = await SharedPrefsManager.loadNotifications();
+      NotificationService.notifications = await SharedPrefsManager.loadNotifications(NotificationModel.fromMap);
     } catch {
       NotificationService.notifications = [];
     }
