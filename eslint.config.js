@@ -27,6 +27,40 @@ export default defineConfig([
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },
   },
+  // Imports go one way: platform layers and utils sit below everything else.
+  {
+    files: ['src/platform/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../app/**', '../../app/**', '../../../app/**', '**/features/**', '**/network_service/**', '../main', '../../main'],
+              message: 'platform and utils import nothing from app, features or network_service: take what they need as a parameter.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // A feature reaches another feature's records and view-models, never its screens.
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../../*/ui/screens/**', '../../../*/ui/screens/**', '../../../../*/ui/screens/**', '**/app/routes/**'],
+              message: "Open another feature's page by its route; widgets shared by features live in features/common.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'demo/**', 'bench/**'],
     rules: {

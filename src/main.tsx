@@ -15,6 +15,8 @@ import {
   runPostStartTask,
 } from './app/startup';
 import { appNavigator } from './platform/navigation';
+import { configurePushClient } from './platform/push';
+import { buildSettings } from './app/build_settings';
 
 /** Errors the view toolkit reports are printed and change nothing else. */
 function printToolkitError(error: unknown, info: { componentStack?: string }): void {
@@ -22,6 +24,7 @@ function printToolkitError(error: unknown, info: { componentStack?: string }): v
 }
 
 async function main(): Promise<void> {
+  configurePushClient(buildSettings.push);
   installErrorGuards();
   registerPushBackgroundHandler();
   // Made before the UI so the root view and the start-up's language step share it.

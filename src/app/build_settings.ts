@@ -1,19 +1,12 @@
+import type { PushProjectSettings } from '../platform/push/push_client';
+
+export type { PushProjectSettings };
+
 /**
  * Settings fixed when the app is built (Vite env variables, see the README).
  * Left unset, every address points at the demo marketplace on the origin that
  * serves the app, so the same build runs against it on any port.
  */
-
-export interface PushProjectSettings {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-  /** Web push key pair of the project (web only). */
-  vapidKey: string;
-}
-
 export interface BuildSettings {
   /** The marketplace REST API, without a closing "/". */
   apiBase: string;

@@ -13,7 +13,7 @@ import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { useElementWidth } from '../../../common/widgets/use_element_width';
 import type { CategoryModel } from '../../../services/data/models/category_model';
-import { CategoryFilterChips } from '../../../services/ui/widgets/category_filter_chips';
+import { CategoryFilterChips } from '../../../common/widgets/category_filter_chips';
 import { openServicesFilterSheet } from '../../../services/ui/widgets/search_filter_widget';
 import { loadedServicesProvider } from '../../../services/providers/services_provider';
 import { homeChipIndex, homeChipItems, homeLayout } from '../home_layout';

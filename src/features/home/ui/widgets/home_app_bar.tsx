@@ -5,9 +5,9 @@ import { tr } from '../../../../platform/translations';
 import { CustomIconButtonWidget } from '../../../common/widgets/custom_icon_button_widget';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
 import { NetworkAppLogo } from '../../../common/widgets/network_app_logo';
-import { DialogType, DropdownAlertDialog } from '../../../services/ui/widgets/dropdown_alert_dialog';
+import { DialogType, DropdownAlertDialog } from '../../../common/widgets/dropdown_alert_dialog';
 import { languageChoice } from '../home_layout';
-import { NotificationButton } from './notification_button';
+import { NotificationButton } from '../../../common/widgets/notification_button';
 
 /** The Home tab's header: the brand logo, the inbox button and the language button. */
 export function HomeAppBar({ logoWidth }: { logoWidth: number }) {

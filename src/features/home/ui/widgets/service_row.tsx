@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ServicesModel } from '../../../services/data/models/services_model';
-import { ServiceCardWidget } from '../../../services/ui/widgets/service_card_widget';
+import { ServiceCardWidget } from '../../../common/widgets/service_card_widget';
 
 /** A sideways row of wide service cards on white. */
 export function ServiceRow({ services, height, sidePadding }: { services: readonly ServicesModel[]; height: number; sidePadding: number }) {

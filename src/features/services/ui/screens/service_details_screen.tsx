@@ -21,7 +21,7 @@ import { ImageCarousel } from '../widgets/image_carousel';
 import { CustomTabBarWidget } from '../widgets/custom_tab_bar_widget';
 import { RelatedServicesSection } from '../widgets/related_services_section';
 import { showInquiryDialog } from '../widgets/inquiry_dialog';
-import { RatingStarsWidget } from '../widgets/rating_stars_widget';
+import { RatingStarsWidget } from '../../../common/widgets/rating_stars_widget';
 import { assetUrl } from '../../../common/widgets/svg_asset_icon';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';

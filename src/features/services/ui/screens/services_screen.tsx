@@ -14,12 +14,12 @@ import { MasonryGrid } from '../../../common/widgets/masonry_grid';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { ScrollEndSentinel } from '../../../common/widgets/scroll_end_sentinel';
 import { useElementWidth } from '../../../common/widgets/use_element_width';
-import { NotificationButton } from '../../../home/ui/widgets/notification_button';
+import { NotificationButton } from '../../../common/widgets/notification_button';
 import { ServicesFilter } from '../../data/models/services_filter';
 import type { ServicesModel } from '../../data/models/services_model';
 import { activeFilterChips, gridItemWidth, servicesColumnCount } from '../services_layout';
 import { CustomSearchBarWidget } from '../widgets/custom_search_bar_widget';
-import { ServiceCardWidget, onCardKey, openServiceDetails } from '../widgets/service_card_widget';
+import { ServiceCardWidget, onCardKey, openServiceDetails } from '../../../common/widgets/service_card_widget';
 import { ServicesCardWidgetForGrid } from '../widgets/services_card_widget_for_grid';
 import { SkeletonGrid } from '../widgets/skeleton_grid';
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { installTestEnv } from '../../../../test/test_env';
-import { CategoryFilterChips } from './category_filter_chips';
-import { DropdownAlertDialog } from './dropdown_alert_dialog';
-import { RatingStarsWidget, ratingStarKinds } from './rating_stars_widget';
+import { CategoryFilterChips } from '../../../common/widgets/category_filter_chips';
+import { DropdownAlertDialog } from '../../../common/widgets/dropdown_alert_dialog';
+import { RatingStarsWidget, ratingStarKinds } from '../../../common/widgets/rating_stars_widget';
 import { SkeletonGrid, skeletonCount } from './skeleton_grid';
 import { SortByDropdownWidget } from './sort_by_dropdown_widget';
 

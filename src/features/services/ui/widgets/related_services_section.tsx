@@ -8,7 +8,7 @@ import { useTr } from '../../../../platform/translations';
 import { AppColors } from '../../../../app/app_colors';
 import type { ServicesModel } from '../../data/models/services_model';
 import { RelatedViewMode } from '../../providers/service_details_ui_provider';
-import { ServiceCardWidget, openServiceDetails } from './service_card_widget';
+import { ServiceCardWidget, openServiceDetails } from '../../../common/widgets/service_card_widget';
 import { ServicesCardWidgetForGrid } from './services_card_widget_for_grid';
 
 const crossFade = keyframes`from { opacity: 0; } to { opacity: 1; }`;

@@ -11,7 +11,7 @@ import { AppTextStyles } from '../../../../app/app_text_styles';
 import type { Review, ServiceDetailsModel } from '../../data/models/service_details_model';
 import type { ServiceDetailsProvider } from '../../providers/service_details_provider';
 import type { ServiceReviewsUiProvider } from '../../providers/service_reviews_ui_provider';
-import { StarRow } from './star_row';
+import { StarRow } from '../../../common/widgets/star_row';
 import { timeAgoFromIso } from './time_ago';
 import { barFraction, buildReviewBreakdown, reviewStars, sortedReviews, type ReviewBreakdown as Breakdown } from './review_summary';
 import { assetUrl } from '../../../common/widgets/svg_asset_icon';

@@ -8,10 +8,10 @@ import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget
 import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
 import type { ServicesModel } from '../../data/models/services_model';
 import { cutText } from '../services_layout';
-import { CardImage } from './card_image';
-import { RatingStarsWidget } from './rating_stars_widget';
-import { WishlistToggle } from './wishlist_toggle';
-import { openBooking } from './service_card_widget';
+import { CardImage } from '../../../common/widgets/card_image';
+import { RatingStarsWidget } from '../../../common/widgets/rating_stars_widget';
+import { WishlistToggle } from '../../../common/widgets/wishlist_toggle';
+import { openBooking } from '../../../common/widgets/service_card_widget';
 
 /** The grid card of one service; its callers give it the tap that opens the details. */
 export function ServicesCardWidgetForGrid({ service }: { service: ServicesModel }) {

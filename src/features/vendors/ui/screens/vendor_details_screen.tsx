@@ -12,9 +12,9 @@ import { VendorDetailsUiProvider } from '../../providers/vendor_details_ui_provi
 import type { VendorDetailsModel } from '../../data/models/vendor_details_model';
 import { _displayName, contactEmail, infoRows, vendorDescription } from './vendor_page_texts';
 import type { ServicesModel } from '../../../services/data/models/services_model';
-import { ServiceCardWidget } from '../../../services/ui/widgets/service_card_widget';
-import { CategoryFilterChips } from '../../../services/ui/widgets/category_filter_chips';
-import { VerifiedBadge } from '../widgets/verified_badge';
+import { ServiceCardWidget } from '../../../common/widgets/service_card_widget';
+import { CategoryFilterChips } from '../../../common/widgets/category_filter_chips';
+import { VerifiedBadge } from '../../../common/widgets/verified_badge';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';

@@ -6,7 +6,7 @@ import { VendorsListProvider } from '../../providers/vendors_list_provider';
 import { VendorDetailsProvider } from '../../providers/vendor_details_provider';
 import { registerCatalogue } from '../../../services/test/catalogue_fixtures';
 import { VendorsScreen } from './vendors_screen';
-import { VerifiedBadge } from '../widgets/verified_badge';
+import { VerifiedBadge } from '../../../common/widgets/verified_badge';
 
 const LIST = /\/api\/vendors$/;
 const vendors = [

@@ -12,7 +12,7 @@ import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomHeaderTextWidget } from '../../../common/widgets/custom_header_text_widget';
 import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
 import { useElementWidth } from '../../../common/widgets/use_element_width';
-import { VENDOR_CARD_HEIGHT, VENDOR_CARD_WIDTH, VendorsCardWidget } from '../widgets/vendors_card_widget';
+import { VENDOR_CARD_HEIGHT, VENDOR_CARD_WIDTH, VendorsCardWidget } from '../../../common/widgets/vendors_card_widget';
 
 const grow = keyframes`
   from { opacity: 0; transform: scale(0.8); }

@@ -12,7 +12,7 @@ import { AppColors } from '../../../../app/app_colors';
 import { WishlistStatus, type WishlistModel } from '../../data/models/wishlist_model';
 import { wishlistMatches, wishlistPriceText } from './wishlist_matches';
 import type { WishlistUiProvider } from '../../providers/wishlist_ui_provider';
-import { RatingStarsWidget } from '../../../services/ui/widgets/rating_stars_widget';
+import { RatingStarsWidget } from '../../../common/widgets/rating_stars_widget';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomHeaderTextWidget } from '../../../common/widgets/custom_header_text_widget';

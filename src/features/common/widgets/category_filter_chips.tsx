@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
-import { AppColors } from '../../../../app/app_colors';
+import { AppColors } from '../../../app/app_colors';
 
 export interface CategoryFilterChipsProps {
   items: readonly string[];

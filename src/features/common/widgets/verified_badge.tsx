@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import CancelIcon from '@mui/icons-material/Cancel';
-import { AppTextStyles } from '../../../../app/app_text_styles';
-import { useTr } from '../../../../platform/translations';
+import { AppTextStyles } from '../../../app/app_text_styles';
+import { useTr } from '../../../platform/translations';
 
 /** Whether the vendor's e-mail address is verified. */
 export function VerifiedBadge({ isVerified }: { isVerified: boolean }) {

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import { AppColors } from '../../../../app/app_colors';
-import { isRootRegistered, readRoot, type RootViewModels } from '../../../../platform/registry';
-import { useNotifier } from '../../../../platform/use_notifier';
-import { useNavigator } from '../../../../platform/navigation';
-import { CustomIconButtonWidget } from '../../../common/widgets/custom_icon_button_widget';
+import { AppColors } from '../../../app/app_colors';
+import { isRootRegistered, readRoot, type RootViewModels } from '../../../platform/registry';
+import { useNotifier } from '../../../platform/use_notifier';
+import { useNavigator } from '../../../platform/navigation';
+import { CustomIconButtonWidget } from './custom_icon_button_widget';
 
 /** The inbox view-model, when the app has one registered. */
 function inbox(): RootViewModels['NotificationProvider'] | null {

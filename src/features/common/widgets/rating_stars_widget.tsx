@@ -4,7 +4,7 @@ import { grey } from '@mui/material/colors';
 import StarIcon from '@mui/icons-material/Star';
 import StarHalfIcon from '@mui/icons-material/StarHalf';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { tryParseDecimal } from '../../../../utils/json_reader';
+import { tryParseDecimal } from '../../../utils/json_reader';
 import type { StarKind } from './star_row';
 
 const ORANGE = '#FF9800';

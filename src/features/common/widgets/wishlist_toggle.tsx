@@ -3,11 +3,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { AppColors } from '../../../../app/app_colors';
-import { readRoot } from '../../../../platform/registry';
-import { useRootSelect } from '../../../../platform/use_root';
-import { useTr } from '../../../../platform/translations';
-import { CustomSnackBar, SNACK_RED } from '../../../common/widgets/custom_snack_bar';
+import { AppColors } from '../../../app/app_colors';
+import { readRoot } from '../../../platform/registry';
+import { useRootSelect } from '../../../platform/use_root';
+import { useTr } from '../../../platform/translations';
+import { CustomSnackBar, SNACK_RED } from './custom_snack_bar';
 
 /**
  * The bookmark on a service card. It shows the wishlist at once (the view

@@ -7,8 +7,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
-import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
+import { CustomButtonWidget } from './custom_button_widget';
+import { SvgAssetIcon } from './svg_asset_icon';
 
 export enum DialogType {
   dropdown = 'dropdown',

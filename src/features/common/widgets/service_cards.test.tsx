@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { installTestEnv, type TestEnv } from '../../../../test/test_env';
-import { readRoot } from '../../../../platform/registry';
-import { appNavigator } from '../../../../platform/navigation';
-import { snackBarQueue, SNACK_GREEN, SNACK_RED } from '../../../common/widgets/custom_snack_bar';
-import { ServicesModel } from '../../data/models/services_model';
-import { registerCatalogue, serviceJson } from '../../test/catalogue_fixtures';
+import { installTestEnv, type TestEnv } from '../../../test/test_env';
+import { readRoot } from '../../../platform/registry';
+import { appNavigator } from '../../../platform/navigation';
+import { snackBarQueue, SNACK_GREEN, SNACK_RED } from './custom_snack_bar';
+import { ServicesModel } from '../../services/data/models/services_model';
+import { registerCatalogue, serviceJson } from '../../services/test/catalogue_fixtures';
 import { ServiceCardWidget } from './service_card_widget';
-import { ServicesCardWidgetForGrid } from './services_card_widget_for_grid';
+import { ServicesCardWidgetForGrid } from '../../services/ui/widgets/services_card_widget_for_grid';
 
 const LIST = /\/api\/customer\/wishlist$/;
 let env: TestEnv;
