@@ -36,7 +36,7 @@ if (import.meta.env.VITE_E2E === '1') {
     setLocale: (code) => readRoot('LocaleProvider').setLocale(code),
     pop: (result) => appNavigator.pop(result),
     routes: () => appNavigator.pages.map((page) => page.name),
-    push: (name, arg) => void appNavigator.push(name, arg),
+    push: (name, arg) => void appNavigator.pushUntyped(name, arg),
     // At once, so push messaging starts on the fakes.
     pushMessages: installPushTestHooks(),
   };

@@ -8,6 +8,7 @@ import { NotificationDetails } from '../../features/home/ui/screens/notification
 import { ServiceDetailsPage, VendorDetailsPage, WishlistPage } from './catalogue_pages';
 import { PlaceholderScreen } from './placeholders';
 import { tabPages } from './tab_pages';
+import type { AppRouteName } from './route_map';
 import {
   appointmentDetailsArgs,
   authorizeNetArgs,
@@ -22,13 +23,16 @@ import {
 } from './route_args';
 
 /** A page that is not built yet, opened with its parsed arguments. */
-function placeholder<A extends Record<string, unknown>>(route: string, parse?: (arg: unknown) => A): [string, RouteBuilder] {
+function placeholder<A extends Record<string, unknown>>(route: AppRouteName, parse?: (arg: unknown) => A): [AppRouteName, RouteBuilder] {
   return [route, (arg): ReactNode => <PlaceholderScreen route={route} args={parse ? parse(arg) : {}} />];
 }
 
-/** The 23 named routes, in order, with the reading of each one's argument. */
+/**
+ * The 23 named routes, in order, with the reading of each one's argument.
+ * Each route's argument type is listed in route_map.ts.
+ */
 export class AppPages {
-  static readonly pages: ReadonlyArray<readonly [string, RouteBuilder]> = [
+  static readonly pages: ReadonlyArray<readonly [AppRouteName, RouteBuilder]> = [
     ['/', () => <SplashScreen />],
     ['/home', (arg) => <BottomNavBar initialIndex={homeArgs(arg).initialIndex} tabs={tabPages} />],
     placeholder('/login', loginArgs),
@@ -57,7 +61,7 @@ export class AppPages {
   ];
 
   /** The table the navigator takes. */
-  static routeTable(): Record<string, RouteBuilder> {
-    return Object.fromEntries(AppPages.pages);
+  static routeTable(): Record<AppRouteName, RouteBuilder> {
+    return Object.fromEntries(AppPages.pages) as Record<AppRouteName, RouteBuilder>;
   }
 }

@@ -43,7 +43,7 @@ let env: PushTestEnv;
 beforeEach(() => {
   env = installPushTestEnv();
   appNavigator.setRoutes({ '/notification-details': () => null, '/service-details': () => null });
-  void appNavigator.replaceAll('/notification-details');
+  void appNavigator.replaceAll('/notification-details', NotificationModel.emptyGeneral());
 });
 
 describe('NotificationDetails', () => {
