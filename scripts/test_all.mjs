@@ -11,6 +11,8 @@ const vitestJson = join(tmp, 'vitest.json');
 const playwrightJson = join(tmp, 'playwright.json');
 
 const failedSteps = [];
+/** Each step's title, outcome and seconds, listed again at the end. */
+const stepTimes = [];
 const totals = { passed: 0, failed: 0, skipped: 0 };
 
 async function step(title, command, args, env) {
@@ -20,6 +22,7 @@ async function step(title, command, args, env) {
   const code = await run(command, args, env ? { env: { ...process.env, ...env } } : {});
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`---- ${title}: ${code === 0 ? 'ok' : `FAILED (exit code ${code})`} in ${seconds} s`);
+  stepTimes.push({ title, ok: code === 0, seconds });
   if (code !== 0) failedSteps.push(title);
   return code;
 }
@@ -96,6 +99,13 @@ try {
   rmSync(tmp, { recursive: true, force: true });
 }
 
+console.log('\nStep times:');
+const width = Math.max(...stepTimes.map(({ title }) => title.length));
+for (const { title, ok, seconds } of stepTimes) {
+  console.log(`  ${title.padEnd(width)}  ${seconds.padStart(6)} s${ok ? '' : '  FAILED'}`);
+}
+const totalSeconds = stepTimes.reduce((sum, { seconds }) => sum + Number(seconds), 0).toFixed(1);
+console.log(`  ${'Total'.padEnd(width)}  ${totalSeconds.padStart(6)} s`);
 console.log('');
 console.log(failedSteps.length ? `Failed steps: ${failedSteps.join(', ')}` : 'All steps passed.');
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
