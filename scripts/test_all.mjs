@@ -4,7 +4,7 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bin, root, run } from './processes.mjs';
+import { bin, root, run, runCaptured } from './processes.mjs';
 
 const tmp = mkdtempSync(join(tmpdir(), 'tarnvik-tests-'));
 const vitestJson = join(tmp, 'vitest.json');
@@ -15,16 +15,51 @@ const failedSteps = [];
 const stepTimes = [];
 const totals = { passed: 0, failed: 0, skipped: 0 };
 
-async function step(title, command, args, env) {
-  const shown = [command === process.execPath ? 'node' : command, ...args].map((part) => part.replace(`${root}/`, ''));
-  console.log(`\n==== ${title} ====\n$ ${shown.join(' ')}`);
-  const started = Date.now();
-  const code = await run(command, args, env ? { env: { ...process.env, ...env } } : {});
+function commandLine(command, args) {
+  return [command === process.execPath ? 'node' : command, ...args].map((part) => part.replace(`${root}/`, '')).join(' ');
+}
+
+function finished(title, code, started) {
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`---- ${title}: ${code === 0 ? 'ok' : `FAILED (exit code ${code})`} in ${seconds} s`);
   stepTimes.push({ title, ok: code === 0, seconds });
   if (code !== 0) failedSteps.push(title);
+}
+
+async function step(title, command, args, env) {
+  console.log(`\n==== ${title} ====\n$ ${commandLine(command, args)}`);
+  const started = Date.now();
+  const code = await run(command, args, env ? { env: { ...process.env, ...env } } : {});
+  finished(title, code, started);
   return code;
+}
+
+/**
+ * Steps that do not depend on each other, run at the same time. Each one's
+ * output is printed whole when it ends, so the log reads as if they had run
+ * one after another.
+ */
+async function parallelSteps(steps) {
+  const started = Date.now();
+  const runs = steps.map(([, command, args, env]) =>
+    runCaptured(command, args, env ? { env: { ...process.env, ...env } } : {}).then((outcome) => ({
+      ...outcome,
+      ended: Date.now(),
+    })),
+  );
+  const codes = [];
+  for (const [index, [title, command, args]] of steps.entries()) {
+    const { code, output, ended } = await runs[index];
+    console.log(`\n==== ${title} ====\n$ ${commandLine(command, args)}`);
+    process.stdout.write(output);
+    const seconds = ((ended - started) / 1000).toFixed(1);
+    console.log(`---- ${title}: ${code === 0 ? 'ok' : `FAILED (exit code ${code})`} in ${seconds} s (alongside the others)`);
+    stepTimes.push({ title, ok: code === 0, seconds, parallel: true });
+    if (code !== 0) failedSteps.push(title);
+    codes.push(code);
+  }
+  stepTimes.push({ title: '  (the steps above, together)', ok: codes.every((code) => code === 0), seconds: ((Date.now() - started) / 1000).toFixed(1), together: true });
+  return codes;
 }
 
 function readJson(file) {
@@ -72,8 +107,14 @@ function playwrightCounts(report) {
 }
 
 try {
-  await step('ESLint', bin('eslint'), ['.']);
-  await step('TypeScript (tsc -b)', bin('tsc'), ['-b']);
+  // Lint, types and both builds read the sources only: they run side by side.
+  await parallelSteps([
+    ['ESLint', bin('eslint'), ['.']],
+    ['TypeScript (tsc -b)', bin('tsc'), ['-b']],
+    ['Build (vite build)', bin('vite'), ['build']],
+    // The end-to-end build carries the test hooks, which production builds leave out.
+    ['Build for end-to-end tests', bin('vite'), ['build', '--outDir', 'dist-e2e'], { VITE_E2E: '1' }],
+  ]);
 
   const vitestCode = await step('Unit tests (Vitest)', bin('vitest'), [
     'run',
@@ -83,10 +124,7 @@ try {
   ]);
   count('Vitest', vitestCode, vitestCounts(readJson(vitestJson)));
 
-  await step('Build (vite build)', bin('vite'), ['build']);
   await step('Bundle size', process.execPath, [join(root, 'scripts', 'bundle_size.mjs')]);
-  // The end-to-end build carries the test hooks, which production builds leave out.
-  await step('Build for end-to-end tests', bin('vite'), ['build', '--outDir', 'dist-e2e'], { VITE_E2E: '1' });
 
   const playwrightCode = await step(
     'End-to-end tests (Playwright)',
@@ -104,7 +142,10 @@ const width = Math.max(...stepTimes.map(({ title }) => title.length));
 for (const { title, ok, seconds } of stepTimes) {
   console.log(`  ${title.padEnd(width)}  ${seconds.padStart(6)} s${ok ? '' : '  FAILED'}`);
 }
-const totalSeconds = stepTimes.reduce((sum, { seconds }) => sum + Number(seconds), 0).toFixed(1);
+const totalSeconds = stepTimes
+  .filter(({ parallel }) => !parallel)
+  .reduce((sum, { seconds }) => sum + Number(seconds), 0)
+  .toFixed(1);
 console.log(`  ${'Total'.padEnd(width)}  ${totalSeconds.padStart(6)} s`);
 console.log('');
 console.log(failedSteps.length ? `Failed steps: ${failedSteps.join(', ')}` : 'All steps passed.');
