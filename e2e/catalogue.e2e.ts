@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Demo } from './fixtures';
+import { startApp } from './app';
 
 interface ServiceJson {
   id: number;
@@ -19,8 +20,7 @@ const gridCards = (page: Page) => page.getByTestId('grid-card');
 const count = (page: Page) => page.getByTestId('services-count');
 
 async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  await startApp(page, 'home');
   await expect(page.getByRole('heading', { name: 'Explore Popular Categories' })).toBeVisible();
 }
 
@@ -31,13 +31,15 @@ async function openServices(page: Page) {
   await expect(gridCards(page).first()).toBeVisible();
 }
 
-/** Scrolls the services list to its end until no more cards arrive. */
-async function scrollToEnd(page: Page) {
+/** Scrolls the services list to its end, again while more cards arrive, until it shows `expected`. */
+async function scrollUntilShown(page: Page, expected: number) {
   const list = page.getByTestId('services-scroll');
-  for (let i = 0; i < 8; i++) {
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(150);
-  }
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return gridCards(page).count();
+    })
+    .toBe(expected);
 }
 
 for (const width of [412, 1200]) {
@@ -64,8 +66,7 @@ for (const width of [412, 1200]) {
       await openServices(page);
       await expect(count(page)).toHaveText(`(${all.length})Services Found`);
       if (width === 412) await expect(gridCards(page)).toHaveCount(10);
-      await scrollToEnd(page);
-      await expect(gridCards(page)).toHaveCount(all.length);
+      await scrollUntilShown(page, all.length);
       await gridCards(page).nth(all.length - 1).scrollIntoViewIfNeeded();
       await expect(gridCards(page).nth(all.length - 1)).toBeVisible();
     });
