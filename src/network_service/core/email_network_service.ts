@@ -33,6 +33,14 @@ const SOMETHING_WRONG = 'Something went wrong';
 /** "success" at the start of a word: "Message sent successfully" is one, "Unsuccessful" is not. */
 const SUCCESS_WORD = /(^|[^\p{L}\p{N}_])success/iu;
 
+/** A success word negated just before it ("not successful", "wasn't really successful", "no success"). */
+const NEGATED_SUCCESS = /(?:(?:^|[^\p{L}\p{N}_])(?:not|no|never|without|cannot)|n't|n’t)\s+(?:\p{L}+\s+){0,2}success/iu;
+
+/** Whether the message reports a success: a success word that is not negated. */
+function saysSuccess(message: string): boolean {
+  return SUCCESS_WORD.test(message) && !NEGATED_SUCCESS.test(message);
+}
+
 /** Reads the reply of either post; never throws. */
 export function readMessageReply(status: number, text: string): ApiResult {
   const accepted = status >= 200 && status <= 299;
@@ -48,7 +56,7 @@ export function readMessageReply(status: number, text: string): ApiResult {
   if (!accepted) return new ApiResult(false, message);
   const statusText = body.status === undefined || body.status === null ? '' : textForm(body.status);
   const success =
-    statusText.toLowerCase() === 'success' || body.success === true || SUCCESS_WORD.test(message);
+    statusText.toLowerCase() === 'success' || body.success === true || saysSuccess(message);
   return new ApiResult(success, message);
 }
 
