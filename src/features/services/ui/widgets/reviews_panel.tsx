@@ -46,7 +46,7 @@ export function ReviewBreakdownCard({ breakdown }: { breakdown: Breakdown }) {
         <Typography sx={{ fontWeight: 600, color: 'grey.800', fontSize: 14 }}>{`(${breakdown.average.toFixed(1)})`}</Typography>
       </Box>
       {breakdown.items.map((item) => (
-        <BarRow key={item.stars} label={`${tr(String(item.stars))} Stars`} fraction={barFraction(item)} />
+        <BarRow key={item.stars} label={tr(`${item.stars} Stars`)} fraction={barFraction(item)} />
       ))}
     </Paper>
   );
