@@ -46,6 +46,26 @@ for (const width of [412, 1200]) {
   test.describe(`catalogue at ${width} px`, () => {
     test.use({ viewport: { width, height: 900 } });
 
+    test('the Home hero shows its texts whole and grows to hold them', async ({ page }) => {
+      await openHome(page);
+      const hero = page.getByTestId('home-hero');
+      for (const id of ['hero-subtitle', 'hero-text']) {
+        const text = hero.getByTestId(id);
+        await expect(text).not.toHaveText('');
+        // Neither cut nor spilling out: all of it lies inside its box and the box inside the hero.
+        const fits = await text.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const outer = el.closest('[data-testid="home-hero"]')!.getBoundingClientRect();
+          return el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1 && box.bottom <= outer.bottom && box.top >= outer.top;
+        });
+        expect(fits, id).toBe(true);
+      }
+      // The search field does not cover the texts.
+      const field = await hero.getByRole('search').boundingBox();
+      const last = await hero.getByTestId('hero-text').boundingBox();
+      expect(last!.y + last!.height).toBeLessThanOrEqual(field!.y + 1);
+    });
+
     test('the Home search hands over to the Services tab', async ({ page, demo }) => {
       const all = await catalogue(demo);
       const matching = all.filter((s) => s.name.toLowerCase().includes('haircut'));
