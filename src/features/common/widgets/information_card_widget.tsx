@@ -75,7 +75,7 @@ export function InformationCardWidget({
                 {tr(value)}
               </ButtonBase>
             ) : (
-              <Typography sx={{ flex: valueFlex, minWidth: 0, textAlign: 'right', color: css(color), fontSize: 16, fontWeight: 400, overflowWrap: 'anywhere' }}>
+              <Typography dir="auto" sx={{ flex: valueFlex, minWidth: 0, textAlign: 'right', color: css(color), fontSize: 16, fontWeight: 400, overflowWrap: 'anywhere' }}>
                 {tr(value)}
               </Typography>
             )}

@@ -80,7 +80,7 @@ export function ServiceCardWidget({ service, backgroundColor, borderColor, width
           <StarRow rating={parseRating(service.averageRating)} />
           <Typography component="span" sx={{ color: grey[600], fontSize: 14 }}>{`(${rating})`}</Typography>
         </Box>
-        <Typography component="h3" noWrap sx={{ fontSize: 18, fontWeight: 700 }}>
+        <Typography dir="auto" component="h3" noWrap sx={{ fontSize: 18, fontWeight: 700 }}>
           {service.name}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>

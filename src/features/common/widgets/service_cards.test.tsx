@@ -93,3 +93,14 @@ describe('ServicesCardWidgetForGrid', () => {
     expect((appNavigator.top?.arg as { selectedService: ServicesModel }).selectedService.id).toBe(5);
   });
 });
+
+describe('server texts in a right-to-left layout', () => {
+  // dir="auto" lets each text take its own direction, so "Haircut (new)!" keeps its closing marks on its right.
+  it.each([
+    ['the list card', () => render(<ServiceCardWidget service={service({ name: 'Haircut (new)!' })} backgroundColor="#fff" borderColor="#fff" />)],
+    ['the grid card', () => render(<ServicesCardWidgetForGrid service={service({ name: 'Haircut (new)!' })} />)],
+  ])('%s gives the service name its own direction', (_name, draw) => {
+    draw();
+    expect(screen.getByRole('heading', { name: 'Haircut (new)!' })).toHaveAttribute('dir', 'auto');
+  });
+});

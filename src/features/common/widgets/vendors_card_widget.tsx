@@ -108,11 +108,13 @@ export function VendorsCardWidget({ vendor }: { vendor: VendorModel }) {
       <Box sx={{ height: 8 }} />
       <Typography
         component="h3"
+        dir="auto"
         sx={{ fontSize: 20, fontWeight: 700, color: '#222B45', textAlign: 'center', px: '8px', maxWidth: '100%', boxSizing: 'border-box', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
       >
         {username.toUpperCase()}
       </Typography>
       <Typography
+        dir="auto"
         onClick={(e) => e.stopPropagation()}
         sx={{ userSelect: 'text', cursor: 'text', color: grey[600], fontSize: 16, px: '16px', py: '8px', maxWidth: '100%', boxSizing: 'border-box', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
       >

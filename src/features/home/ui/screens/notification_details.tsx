@@ -61,7 +61,7 @@ export function NotificationDetails({ notification }: { notification: Notificati
             data-testid="booking-summary"
             sx={{ bgcolor: '#FAFAFA', border: '1px solid #E0E0E0', borderRadius: '8px', p: 2 }}
           >
-            <Typography sx={{ fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}>
+            <Typography dir="auto" sx={{ fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}>
               {`Booking ID ${data.orderNumber}`}
               <Box component="span" sx={{ color: getOrderStatusColor(data.orderStatus).css }}>
                 {`[${TextCapitalizer.toTitleCase(data.orderStatus)}]`}

@@ -39,7 +39,7 @@ export function CategoryListWidget({
           }}
         >
           <SafeNetworkImage url={category.mobailImage} width={48} height={48} fit="contain" errorWidget={fallback} />
-          <Typography component="span" sx={{ fontSize: 13, textAlign: 'center', lineHeight: 1.2, overflowWrap: 'anywhere' }}>
+          <Typography dir="auto" component="span" sx={{ fontSize: 13, textAlign: 'center', lineHeight: 1.2, overflowWrap: 'anywhere' }}>
             {category.name}
           </Typography>
         </ButtonBase>

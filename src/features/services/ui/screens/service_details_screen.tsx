@@ -85,7 +85,7 @@ function CategoryLabel({ model }: { model: ServiceDetailsModel }) {
     void appNavigator.replaceAll('/home', { initialIndex: 1 });
   };
   return (
-    <ButtonBase onClick={() => void openCategory()} sx={{ ...style, borderRadius: 1, px: 0.5, mx: -0.5 }} data-testid="category-label">
+    <ButtonBase dir="auto" onClick={() => void openCategory()} sx={{ ...style, borderRadius: 1, px: 0.5, mx: -0.5 }} data-testid="category-label">
       {first.categoryName}
     </ButtonBase>
   );
@@ -160,10 +160,10 @@ function DetailsScaffold({
               <CategoryLabel model={model} />
               <RatingStarsWidget rating={d.averageRating ?? '0.0'} showSingleStar showValue showFiveStars={false} showValueInParentheses={false} />
             </Box>
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 1 }}>
+            <Typography dir="auto" component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 1 }}>
               {d.content.name}
             </Typography>
-            <Typography sx={{ fontSize: 14, color: 'grey.600', mt: 0.5 }}>{d.content.address}</Typography>
+            <Typography dir="auto" sx={{ fontSize: 14, color: 'grey.600', mt: 0.5 }}>{d.content.address}</Typography>
             <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5, mt: 1, flexWrap: 'wrap' }}>
               <Typography sx={{ fontSize: 24, fontWeight: 700, color: AppColors.primaryColor.css }} data-testid="details-price">
                 {d.formattedPrice ?? ''}

@@ -22,7 +22,7 @@ export function FeaturesList({ text }: { text: string }) {
       {lines.map((line, i) => (
         <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <CheckCircleOutline sx={{ fontSize: 18, color: AppColors.primaryColor.css, mt: '3px', flexShrink: 0 }} />
-          <Typography sx={{ color: 'grey.600', fontSize: 15, whiteSpace: 'pre-wrap' }}>{tr(line)}</Typography>
+          <Typography dir="auto" sx={{ color: 'grey.600', fontSize: 15, whiteSpace: 'pre-wrap' }}>{tr(line)}</Typography>
         </Box>
       ))}
     </Box>
@@ -38,7 +38,7 @@ export function ContactRow({ text }: { text: string }) {
       <Box sx={{ width: 32, height: 32, borderRadius: '50%', border: `1px solid ${primary}`, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
         <LocationOnOutlined sx={{ fontSize: 20, color: primary }} />
       </Box>
-      <Typography sx={{ ...greyBody, fontSize: 14 }}>{tr(text)}</Typography>
+      <Typography dir="auto" sx={{ ...greyBody, fontSize: 14 }}>{tr(text)}</Typography>
     </Box>
   );
 }

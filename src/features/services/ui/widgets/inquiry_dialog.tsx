@@ -101,7 +101,7 @@ export function InquiryDialog({ model, pageShown, close }: InquiryDialogProps) {
           <Box sx={{ width: 80, height: 80, borderRadius: '50%', overflow: 'hidden', bgcolor: 'grey.200', mb: 1 }}>
             <SafeNetworkImage url={recipient.photo} width={80} height={80} fit="cover" />
           </Box>
-          <Typography sx={{ fontSize: 20, fontWeight: 600 }}>{recipient.name}</Typography>
+          <Typography dir="auto" sx={{ fontSize: 20, fontWeight: 600 }}>{recipient.name}</Typography>
           {recipient.phone !== null && <Typography sx={{ fontSize: 14 }}>{recipient.phone}</Typography>}
           <Typography sx={{ fontSize: 14 }}>{recipient.email}</Typography>
         </Box>

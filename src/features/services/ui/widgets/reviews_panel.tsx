@@ -100,7 +100,7 @@ export function ReviewTile({ review, now }: { review: Review; now?: number }) {
         <UserAvatar url={review.user?.imageUrl ?? null} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-            <Typography noWrap sx={{ fontWeight: 600, fontSize: 15, flex: 1, minWidth: 0 }}>
+            <Typography dir="auto" noWrap sx={{ fontWeight: 600, fontSize: 15, flex: 1, minWidth: 0 }}>
               {review.user ? review.user.name : 'Unknown'}
             </Typography>
             {createdAt !== '' && <Typography sx={{ ...AppTextStyles.bodySmall, fontSize: 12, flexShrink: 0 }}>{timeAgoFromIso(createdAt, now)}</Typography>}
@@ -115,7 +115,7 @@ export function ReviewTile({ review, now }: { review: Review; now?: number }) {
           </Box>
         </Box>
       </Box>
-      <Typography sx={{ fontSize: 13, mt: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{comment}</Typography>
+      <Typography dir="auto" sx={{ fontSize: 13, mt: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{comment}</Typography>
     </Paper>
   );
 }

@@ -323,7 +323,7 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
                 sx={{ width: '100%', justifyContent: 'flex-start', gap: '10px', px: '12px', py: '10px', textAlign: 'start' }}
               >
                 <PlaceIcon sx={{ color: grey[600], fontSize: 20 }} />
-                <Typography
+                <Typography dir="auto"
                   component="span"
                   sx={{ fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
                 >

@@ -37,7 +37,7 @@ export function ServicesCardWidgetForGrid({ service }: { service: ServicesModel 
             </Typography>
           )}
         </Box>
-        <Typography component="h3" sx={{ mt: '4px', fontSize: 16, fontWeight: 700, color: '#000000', overflowWrap: 'anywhere' }}>
+        <Typography dir="auto" component="h3" sx={{ mt: '4px', fontSize: 16, fontWeight: 700, color: '#000000', overflowWrap: 'anywhere' }}>
           {service.name}
         </Typography>
         <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>

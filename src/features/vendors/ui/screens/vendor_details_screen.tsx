@@ -30,7 +30,7 @@ export function ColumnText({ texts, isLabel }: { texts: readonly string[]; isLab
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
       {texts.map((text, i) => (
-        <Typography key={i} noWrap sx={{ py: 1, maxWidth: '100%', fontSize: isLabel ? 14 : 16, fontWeight: isLabel ? 500 : 400 }}>
+        <Typography key={i} dir="auto" noWrap sx={{ py: 1, maxWidth: '100%', fontSize: isLabel ? 14 : 16, fontWeight: isLabel ? 500 : 400 }}>
           {tr(text)}
         </Typography>
       ))}

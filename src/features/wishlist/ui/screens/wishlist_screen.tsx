@@ -78,7 +78,7 @@ export function WishlistCard({ item, pageShown }: { item: WishlistModel; pageSho
       >
         <WishlistImage url={item.serviceImage} />
         <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Typography noWrap sx={{ maxWidth: 170, fontSize: 16, fontWeight: 500 }}>
+          <Typography dir="auto" noWrap sx={{ maxWidth: 170, fontSize: 16, fontWeight: 500 }}>
             {item.name}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
