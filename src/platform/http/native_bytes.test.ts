@@ -10,12 +10,12 @@ const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 /** Capacitor's patched fetch on a device: it reads every reply as text, so bytes above 0x7f are lost. */
 function patchedFetch(reply: Uint8Array) {
   const calls: string[] = [];
-  const fetchImpl = (input: RequestInfo | URL) => {
-    calls.push(String(input));
+  const fetchImpl: typeof fetch = (input) => {
+    calls.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
     const mangled = new TextEncoder().encode(new TextDecoder().decode(reply));
     return Promise.resolve(new Response(mangled, { status: 200, headers: { 'content-type': 'image/png' } }));
   };
-  return { calls, fetchImpl: fetchImpl as typeof fetch };
+  return { calls, fetchImpl };
 }
 
 function fakeNative(reply: { status: number; data: unknown; headers?: Record<string, string> }) {
