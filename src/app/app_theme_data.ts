@@ -12,6 +12,28 @@ const GREY_800 = '#424242';
 
 export const APP_FONT_FAMILY = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Arabic", Arial, sans-serif';
 
+/** The brand colours as the theme holds them: a change of brand colours is a new theme. */
+export interface BrandTokens {
+  primary: Color;
+  secondary: Color;
+  /** Primary at the top-left to secondary at the bottom-right. */
+  gradient: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    brand: BrandTokens;
+  }
+  interface PaletteOptions {
+    brand?: BrandTokens;
+  }
+}
+
+/** The brand tokens of the current `AppColors`. */
+export function brandTokens(): BrandTokens {
+  return { primary: AppColors.primaryColor, secondary: AppColors.secondaryColor, gradient: AppColors.themeGradient };
+}
+
 /** The Material 3 light colour roles generated from one seed colour ("#RRGGBB"). */
 export interface AppColorScheme {
   primary: string;
@@ -106,6 +128,7 @@ export class AppThemeData {
       palette: {
         mode: 'light',
         primary: { main: brand, contrastText: WHITE },
+        brand: brandTokens(),
         secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
         error: { main: scheme.error, contrastText: scheme.onError },
         background: { default: WHITE, paper: WHITE },

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
-import { AppColors } from '../../../app/app_colors';
+import { useBrandColors } from '../../../app/use_brand_colors';
 
 export interface CategoryFilterChipsProps {
   items: readonly string[];
@@ -14,7 +14,8 @@ export interface CategoryFilterChipsProps {
 
 /** A sideways-scrolling strip of text chips; the caller keeps the selection. */
 export function CategoryFilterChips({ items, selectedIndex, onSelected, padding = '0' }: CategoryFilterChipsProps) {
-  const primary = AppColors.primaryColor;
+  const brand = useBrandColors();
+  const primary = brand.primary;
   return (
     <Box
       role="listbox"

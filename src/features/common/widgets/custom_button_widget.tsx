@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ButtonBase, Paper } from '@mui/material';
-import { AppColors } from '../../../app/app_colors';
+import { useBrandColors } from '../../../app/use_brand_colors';
 import { useTr } from '../../../platform/translations';
 
 export interface CustomButtonWidgetProps {
@@ -30,6 +30,7 @@ export function CustomButtonWidget({
   type = 'button',
   disabled = false,
 }: CustomButtonWidgetProps) {
+  const brand = useBrandColors();
   const tr = useTr();
   const label = tr(text);
   return (
@@ -44,7 +45,7 @@ export function CustomButtonWidget({
           minHeight: height,
           borderRadius: `${borderRadius}px`,
           overflow: 'hidden',
-          backgroundImage: AppColors.themeGradient,
+          backgroundImage: brand.gradient,
           color: '#FFFFFF',
           fontFamily: 'inherit',
           fontSize,

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { AppColors } from '../../../app/app_colors';
+import { useBrandColors } from '../../../app/use_brand_colors';
 
 /** How far the content must be pulled before letting go refreshes. */
 const TRIGGER_PX = 72;
@@ -23,6 +23,7 @@ export interface PullToRefreshProps {
  * completes. The content can always be pulled, even when it is short.
  */
 export function PullToRefresh({ onRefresh, children, scrollRef, enabled = true, ...rest }: PullToRefreshProps) {
+  const brand = useBrandColors();
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const [dragging, setDragging] = useState(false);
@@ -100,7 +101,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef, enabled = true, 
             <CircularProgress
               size={24}
               thickness={4.5}
-              sx={{ color: AppColors.primaryColor.css }}
+              sx={{ color: brand.primary.css }}
               variant={refreshing ? 'indeterminate' : 'determinate'}
               value={refreshing ? undefined : Math.min(100, (pull / (TRIGGER_PX * 0.5)) * 100)}
             />

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { AppColors } from '../../../app/app_colors';
+import { useBrandColors } from '../../../app/use_brand_colors';
 import type { Color } from '../../../app/color';
 import { appNavigator } from '../../../platform/navigation';
 import { parseRating } from '../../../utils/num_parsers';
@@ -48,6 +48,7 @@ const css = (c: Color | string) => (typeof c === 'string' ? c : c.css);
 
 /** The wide card of one service in the horizontal rows. */
 export function ServiceCardWidget({ service, backgroundColor, borderColor, width = 320, margin = '0 0 16px 0' }: ServiceCardWidgetProps) {
+  const brand = useBrandColors();
   const rating = service.averageRating ?? '0.0';
   return (
     <Card
@@ -90,7 +91,7 @@ export function ServiceCardWidget({ service, backgroundColor, borderColor, width
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Typography component="span" sx={{ color: AppColors.primaryColor.css, fontSize: 20, fontWeight: 700 }}>
+          <Typography component="span" sx={{ color: brand.primary.css, fontSize: 20, fontWeight: 700 }}>
             {service.formattedPrice}
           </Typography>
           <Typography component="span" sx={{ color: grey[600], textDecoration: 'line-through', fontSize: 14 }}>

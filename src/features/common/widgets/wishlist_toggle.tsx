@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { AppColors } from '../../../app/app_colors';
+import { useBrandColors } from '../../../app/use_brand_colors';
 import { readRoot } from '../../../platform/registry';
 import { useRootSelect } from '../../../platform/use_root';
 import { useTr } from '../../../platform/translations';
@@ -28,6 +28,7 @@ export function WishlistToggle({
   padding: number;
   radius: number;
 }) {
+  const brand = useBrandColors();
   const tr = useTr();
   const inWishlist = useRootSelect('WishlistProvider', (vm) => vm.isInWishlist(serviceId));
   const mounted = useRef(true);
@@ -47,7 +48,7 @@ export function WishlistToggle({
     else CustomSnackBar.show(result.message, { icon: <ErrorOutlineIcon />, iconBgColor: SNACK_RED });
   };
 
-  const primary = AppColors.primaryColor.css;
+  const primary = brand.primary.css;
   return (
     <ButtonBase
       aria-label={tr(inWishlist ? 'Remove from wishlist' : 'Add to wishlist')}

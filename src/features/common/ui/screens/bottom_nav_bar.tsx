@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Typography, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { Color } from '../../../../app/color';
 import { AuthAndNetworkService } from '../../../../network_service/core/auth_and_network_service';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
@@ -68,6 +68,7 @@ function PageStrip({ controller, tabs }: { controller: PageController; tabs: rea
  * gate in front of the tabs that need a session.
  */
 export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tabs: readonly TabPage[] }) {
+  const brand = useBrandColors();
   const nav = useRootQuiet('NavProvider');
   useNotifier(nav);
   // Rebuilt when the session changes, so the tab pages can follow it.
@@ -127,7 +128,7 @@ export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tab
         <Box sx={{ flex: 1, maxWidth: 720, display: 'flex' }}>
           {tabs.map((tab, index) => {
             const active = index === selected;
-            const tint = active ? AppColors.primaryColor : UNSELECTED;
+            const tint = active ? brand.primary : UNSELECTED;
             const label = tr(narrow && tab.shortLabel !== undefined ? tab.shortLabel : tab.label);
             return (
               <ButtonBase

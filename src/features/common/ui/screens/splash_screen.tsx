@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
 import { NetworkAppLogo } from '../../widgets/network_app_logo';
 
@@ -47,6 +47,7 @@ function Circle({ size, alpha, children, animated = false }: { size: number; alp
  * session and calls no server.
  */
 export function SplashScreen() {
+  const brand = useBrandColors();
   const navigator = useNavigator();
   const shown = usePageShown();
 
@@ -66,8 +67,8 @@ export function SplashScreen() {
       sx={{
         flex: 1,
         minHeight: '100%',
-        bgcolor: AppColors.primaryColor.css,
-        backgroundImage: AppColors.themeGradient,
+        bgcolor: brand.primary.css,
+        backgroundImage: brand.gradient,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

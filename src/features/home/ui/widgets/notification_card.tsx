@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { AppTextStyles } from '../../../../app/app_text_styles';
 import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
 import type { NotificationModel } from '../../data/models/notification_model';
@@ -14,7 +14,8 @@ export interface NotificationCardProps {
 
 /** One inbox entry: grey while unread, with a dot on its type icon. */
 export function NotificationCard({ entry, onTap }: NotificationCardProps) {
-  const primary = AppColors.primaryColor.css;
+  const brand = useBrandColors();
+  const primary = brand.primary.css;
   return (
     <ButtonBase
       onClick={onTap}

@@ -10,7 +10,7 @@ import { appNavigator, usePageShown } from '../../../../platform/navigation';
 import { readRoot } from '../../../../platform/registry';
 import { useTr } from '../../../../platform/translations';
 import { useCachedImageSrc } from '../../../../platform/image_cache';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { NavigationHelper } from '../../../../utils/navigation_helper';
 import { bookingRecord } from './booking_record';
 import type { ServiceDetailsModel } from '../../data/models/service_details_model';
@@ -70,10 +70,11 @@ function DetailsAppBar() {
 }
 
 function CategoryLabel({ model }: { model: ServiceDetailsModel }) {
+  const brand = useBrandColors();
   const tr = useTr();
   const pageShown = usePageShown();
   const first = model.relatedServices[0];
-  const style = { fontSize: 16, fontWeight: 500, color: AppColors.primaryColor.css } as const;
+  const style = { fontSize: 16, fontWeight: 500, color: brand.primary.css } as const;
   if (!first) return <Typography sx={style}>{tr('Category')}</Typography>;
   const openCategory = async () => {
     const name = first.categoryName.trim();
@@ -148,6 +149,7 @@ function DetailsScaffold({
   indexNotifier: ValueNotifier<number>;
   viewMode: ValueNotifier<RelatedViewMode>;
 }) {
+  const brand = useBrandColors();
   const d = model.details;
   return (
     <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: '#fff' }}>
@@ -165,7 +167,7 @@ function DetailsScaffold({
             </Typography>
             <Typography dir="auto" sx={{ fontSize: 14, color: 'grey.600', mt: 0.5 }}>{d.content.address}</Typography>
             <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5, mt: 1, flexWrap: 'wrap' }}>
-              <Typography sx={{ fontSize: 24, fontWeight: 700, color: AppColors.primaryColor.css }} data-testid="details-price">
+              <Typography sx={{ fontSize: 24, fontWeight: 700, color: brand.primary.css }} data-testid="details-price">
                 {d.formattedPrice ?? ''}
               </Typography>
               <Typography sx={{ fontSize: 20, color: 'grey.500', textDecoration: 'line-through' }} data-testid="details-prev-price">

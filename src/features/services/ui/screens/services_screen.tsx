@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { useRoot } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
@@ -59,6 +59,7 @@ function ActiveFilterChips({ filter }: { filter: ServicesFilter }) {
 }
 
 function GridCell({ service, index }: { service: ServicesModel; index: number }) {
+  const brand = useBrandColors();
   return (
     <Box
       role="link"
@@ -73,7 +74,7 @@ function GridCell({ service, index }: { service: ServicesModel; index: number })
         animation: `${enter} 700ms cubic-bezier(0.65, 0, 0.35, 1) both`,
         animationDelay: `${(index % 10) * 50}ms`,
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-        '&:focus-visible': { outline: `2px solid ${AppColors.primaryColor.css}`, outlineOffset: 2 },
+        '&:focus-visible': { outline: `2px solid ${brand.primary.css}`, outlineOffset: 2 },
       }}
     >
       <ServicesCardWidgetForGrid service={service} />
@@ -83,6 +84,7 @@ function GridCell({ service, index }: { service: ServicesModel; index: number })
 
 /** The Services tab: search, the active filter, the featured services of the page and the growing grid. */
 export function ServicesScreen() {
+  const brand = useBrandColors();
   const tr = useTr();
   const services = useRoot('ServicesProvider');
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -96,7 +98,7 @@ export function ServicesScreen() {
   const { visibleServices, isLoading, filter } = services;
   const featured = services.featured;
   const total = services.totalCount;
-  const primary = AppColors.primaryColor;
+  const primary = brand.primary;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#FFFFFF' }} data-testid="services-screen">

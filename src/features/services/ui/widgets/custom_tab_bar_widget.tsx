@@ -4,7 +4,7 @@ import { keyframes } from '@emotion/react';
 import { useTr } from '../../../../platform/translations';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
 import { usePageShown } from '../../../../platform/navigation';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { coordinateOf, type ServiceDetailsModel } from '../../data/models/service_details_model';
 import type { ServiceDetailsProvider } from '../../providers/service_details_provider';
 import { ServiceReviewsUiProvider } from '../../providers/service_reviews_ui_provider';
@@ -22,11 +22,12 @@ const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
  * live with the section, so a refreshed model changes the contents only.
  */
 export function CustomTabBarWidget({ model, details }: { model: ServiceDetailsModel; details: ServiceDetailsProvider }) {
+  const brand = useBrandColors();
   const tr = useTr();
   const [tab, setTab] = useState(0);
   const reviewsUi = usePageViewModel(() => new ServiceReviewsUiProvider());
   const sectionShown = usePageShown();
-  const primary = AppColors.primaryColor.css;
+  const primary = brand.primary.css;
 
   const _buildTabBody = (index: number): ReactNode => {
     const content = model.details.content;

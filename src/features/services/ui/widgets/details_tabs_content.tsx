@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import { useTr } from '../../../../platform/translations';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { AppTextStyles } from '../../../../app/app_text_styles';
 import type { WorkingDay } from '../../data/models/service_details_model';
 
@@ -14,6 +14,7 @@ export function featureLines(text: string): string[] {
 }
 
 export function FeaturesList({ text }: { text: string }) {
+  const brand = useBrandColors();
   const tr = useTr();
   const lines = featureLines(text);
   if (lines.length === 0) return <Typography sx={greyBody}>No features listed.</Typography>;
@@ -21,7 +22,7 @@ export function FeaturesList({ text }: { text: string }) {
     <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1 }} data-testid="features-list">
       {lines.map((line, i) => (
         <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-          <CheckCircleOutline sx={{ fontSize: 18, color: AppColors.primaryColor.css, mt: '3px', flexShrink: 0 }} />
+          <CheckCircleOutline sx={{ fontSize: 18, color: brand.primary.css, mt: '3px', flexShrink: 0 }} />
           <Typography dir="auto" sx={{ color: 'grey.600', fontSize: 15, whiteSpace: 'pre-wrap' }}>{tr(line)}</Typography>
         </Box>
       ))}
@@ -30,9 +31,10 @@ export function FeaturesList({ text }: { text: string }) {
 }
 
 export function ContactRow({ text }: { text: string }) {
+  const brand = useBrandColors();
   const tr = useTr();
   if (text === '') return null;
-  const primary = AppColors.primaryColor.css;
+  const primary = brand.primary.css;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 1.5 }} data-testid="contact-row">
       <Box sx={{ width: 32, height: 32, borderRadius: '50%', border: `1px solid ${primary}`, display: 'grid', placeItems: 'center', flexShrink: 0 }}>

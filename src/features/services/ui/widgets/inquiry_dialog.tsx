@@ -4,7 +4,7 @@ import type { TransitionProps } from '@mui/material/transitions';
 import { forwardRef, type ReactElement, type Ref } from 'react';
 import { useTr } from '../../../../platform/translations';
 import { appNavigator } from '../../../../platform/navigation';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { emailValidator, requiredValidator } from '../../../../utils/form_validators';
 import { EmailNetworkService } from '../../../../network_service/core/email_network_service';
 import type { ServiceDetailsModel } from '../../data/models/service_details_model';
@@ -37,6 +37,7 @@ export interface InquiryDialogProps {
 
 /** The "Service Inquiry" form of the details page. */
 export function InquiryDialog({ model, pageShown, close }: InquiryDialogProps) {
+  const brand = useBrandColors();
   const tr = useTr();
   const recipient = inquiryRecipient(model);
   const form = useDialogForm<Field>(checks, { firstName: '', lastName: '', email: '', message: '' });
@@ -116,7 +117,7 @@ export function InquiryDialog({ model, pageShown, close }: InquiryDialogProps) {
             variant="contained"
             disabled={busy}
             disableElevation
-            sx={{ height: 52, borderRadius: '12px', bgcolor: AppColors.primaryColor.css, textTransform: 'none', fontSize: 16, fontWeight: 600 }}
+            sx={{ height: 52, borderRadius: '12px', bgcolor: brand.primary.css, textTransform: 'none', fontSize: 16, fontWeight: 600 }}
           >
             {busy ? 'Sending…' : tr('Send')}
           </Button>

@@ -6,7 +6,7 @@ import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'rea
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { buildSettings } from '../../../../app/build_settings';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { MapLocationController, type MapLocationSource, type MapPoint } from '../../providers/map_location_controller';
 
@@ -53,6 +53,7 @@ function CameraBinding({ controller, zoom }: { controller: MapLocationController
 }
 
 function RoundButton({ label, onClick, children }: { label: string; onClick: () => void; children: React.ReactNode }) {
+  const brand = useBrandColors();
   return (
     <Box
       component="button"
@@ -64,7 +65,7 @@ function RoundButton({ label, onClick, children }: { label: string; onClick: () 
         height: 40,
         borderRadius: '50%',
         border: 'none',
-        bgcolor: AppColors.primaryColor.css,
+        bgcolor: brand.primary.css,
         color: '#fff',
         display: 'grid',
         placeItems: 'center',
@@ -82,6 +83,7 @@ function RoundButton({ label, onClick, children }: { label: string; onClick: () 
  * position. Asking for the position starts as soon as the map is shown.
  */
 export default function KeylessLocationMapWithUser({ latitude, longitude, zoom, pinSize, borderRadius, locationSource }: KeylessLocationMapProps) {
+  const brand = useBrandColors();
   const [controller] = useState(() => new MapLocationController(locationSource));
   const [map, setMap] = useState<L.Map | null>(null);
   useNotifier(controller);
@@ -91,7 +93,7 @@ export default function KeylessLocationMapWithUser({ latitude, longitude, zoom, 
     return () => controller.dispose();
   }, [controller]);
 
-  const primary = AppColors.primaryColor.css;
+  const primary = brand.primary.css;
   const servicePin = useMemo(() => pinIcon(pinSize, primary), [pinSize, primary]);
   const me = controller.me;
   const error = controller.error;

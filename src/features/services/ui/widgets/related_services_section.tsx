@@ -5,7 +5,7 @@ import GridView from '@mui/icons-material/GridView';
 import type { ValueNotifier } from '../../../../platform/change_notifier';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { useTr } from '../../../../platform/translations';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import type { ServicesModel } from '../../data/models/services_model';
 import { RelatedViewMode } from '../../providers/service_details_ui_provider';
 import { ServiceCardWidget, openServiceDetails } from '../../../common/widgets/service_card_widget';
@@ -61,7 +61,8 @@ export function RelatedGridView({ services }: { services: readonly ServicesModel
 }
 
 function ToggleButton({ selected, label, onClick, children }: { selected: boolean; label: string; onClick: () => void; children: React.ReactNode }) {
-  const primary = AppColors.primaryColor.css;
+  const brand = useBrandColors();
+  const primary = brand.primary.css;
   return (
     <ButtonBase
       onClick={onClick}

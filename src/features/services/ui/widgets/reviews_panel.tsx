@@ -6,7 +6,7 @@ import Verified from '@mui/icons-material/Verified';
 import { useTr } from '../../../../platform/translations';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { useCachedImageSrc } from '../../../../platform/image_cache';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { AppTextStyles } from '../../../../app/app_text_styles';
 import type { Review, ServiceDetailsModel } from '../../data/models/service_details_model';
 import type { ServiceDetailsProvider } from '../../providers/service_details_provider';
@@ -24,13 +24,14 @@ const USER_PLACEHOLDER = assetUrl('assets/images/userplaceholder.png');
 const card = { bgcolor: '#fff', borderRadius: '8px', border: '1px solid', borderColor: 'grey.300' } as const;
 
 function BarRow({ label, fraction }: { label: string; fraction: number }) {
+  const brand = useBrandColors();
   const width = Math.min(1, Math.max(0, fraction)) * 100;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <Typography sx={{ width: 64, flexShrink: 0, fontWeight: 600, fontSize: 14 }}>{label}</Typography>
       <Box sx={{ width: 12, flexShrink: 0 }} />
       <Box sx={{ flex: 1, height: 10, borderRadius: '5px', bgcolor: 'grey.200', overflow: 'hidden' }} role="meter" aria-label={label} aria-valuenow={Math.round(width)}>
-        <Box sx={{ height: '100%', width: `${width}%`, borderRadius: '5px', bgcolor: AppColors.primaryColor.css, transition: 'width 350ms ease-out' }} />
+        <Box sx={{ height: '100%', width: `${width}%`, borderRadius: '5px', bgcolor: brand.primary.css, transition: 'width 350ms ease-out' }} />
       </Box>
     </Box>
   );
@@ -131,6 +132,7 @@ function ReviewForm({
   model: ServiceDetailsModel;
   sectionShown: () => boolean;
 }) {
+  const brand = useBrandColors();
   const tr = useTr();
   const [error, setError] = useState<string | null>(null);
   const busy = form.isSubmitting;
@@ -186,7 +188,7 @@ function ReviewForm({
         variant="contained"
         disableElevation
         aria-busy={busy}
-        sx={{ height: 52, borderRadius: '8px', bgcolor: AppColors.primaryColor.css, color: '#fff', fontWeight: 600, textTransform: 'none', fontSize: 16 }}
+        sx={{ height: 52, borderRadius: '8px', bgcolor: brand.primary.css, color: '#fff', fontWeight: 600, textTransform: 'none', fontSize: 16 }}
       >
         {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Sending" /> : 'Submit Review'}
       </Button>

@@ -18,7 +18,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import StarIcon from '@mui/icons-material/Star';
 import RadarIcon from '@mui/icons-material/Radar';
 import CloseIcon from '@mui/icons-material/Close';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
 import { useTr } from '../../../../platform/translations';
 import { readRoot } from '../../../../platform/registry';
@@ -69,7 +69,8 @@ function ChipRow({
   withStar?: boolean;
   label: string;
 }) {
-  const primary = AppColors.primaryColor.css;
+  const brand = useBrandColors();
+  const primary = brand.primary.css;
   return (
     <Box
       role="listbox"
@@ -122,6 +123,7 @@ export interface SearchFilterWidgetProps {
  * and outlive the sheet; the location field's text does not.
  */
 export function SearchFilterWidget({ categories, ratings, initialFilter, onClose }: SearchFilterWidgetProps) {
+  const brand = useBrandColors();
   const tr = useTr();
   const vm = useRoot('ServicesSearchFilterProvider');
   const config = useRoot('AppConfigProvider');
@@ -242,7 +244,7 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
   };
 
   const spinner = <CircularProgress size={20} aria-label="Searching location" />;
-  const primary = AppColors.primaryColor.css;
+  const primary = brand.primary.css;
 
   const locationSection = (
     <Box>

@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { grey } from '@mui/material/colors';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
 import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
 import type { ServicesModel } from '../../data/models/services_model';
@@ -15,6 +15,7 @@ import { openBooking } from '../../../common/widgets/service_card_widget';
 
 /** The grid card of one service; its callers give it the tap that opens the details. */
 export function ServicesCardWidgetForGrid({ service }: { service: ServicesModel }) {
+  const brand = useBrandColors();
   const wide = useMediaQuery('(min-width:600px)');
   const showPrevPrice = useMediaQuery('(min-width:361px)');
   const inset = wide ? 12 : 8;
@@ -28,7 +29,7 @@ export function ServicesCardWidgetForGrid({ service }: { service: ServicesModel 
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', flexWrap: 'wrap' }}>
           <RatingStarsWidget rating={service.averageRating ?? '0.0'} showSingleStar showValue />
           <Box sx={{ flex: 1 }} />
-          <Typography component="span" sx={{ color: AppColors.primaryColor.css, fontSize: 16, fontWeight: 700 }}>
+          <Typography component="span" sx={{ color: brand.primary.css, fontSize: 16, fontWeight: 700 }}>
             {service.formattedPrice}
           </Typography>
           {showPrevPrice && (

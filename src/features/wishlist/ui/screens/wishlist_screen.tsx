@@ -8,7 +8,7 @@ import { useNotifier } from '../../../../platform/use_notifier';
 import { useTr } from '../../../../platform/translations';
 import { appNavigator, usePageShown } from '../../../../platform/navigation';
 import { useCachedImageSrc } from '../../../../platform/image_cache';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { WishlistStatus, type WishlistModel } from '../../data/models/wishlist_model';
 import { wishlistMatches, wishlistPriceText } from './wishlist_matches';
 import type { WishlistUiProvider } from '../../providers/wishlist_ui_provider';
@@ -64,12 +64,13 @@ function typeSearch(ui: WishlistUiProvider, text: string): void {
  * is still open.
  */
 export function WishlistCard({ item, pageShown }: { item: WishlistModel; pageShown: () => boolean }) {
+  const brand = useBrandColors();
   const wishlist = useRootQuiet('WishlistProvider');
   const remove = async () => {
     const result = await wishlist.removeByServiceId(item.serviceId);
     if (pageShown()) CustomSnackBar.show(result.message);
   };
-  const primary = AppColors.primaryColor.css;
+  const primary = brand.primary.css;
   return (
     <Paper elevation={1} sx={{ height: 104, bgcolor: '#fff', borderRadius: '12px', display: 'flex', alignItems: 'center', overflow: 'hidden' }} data-testid="wishlist-card">
       <ButtonBase
