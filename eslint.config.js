@@ -61,6 +61,24 @@ export default defineConfig([
       ],
     },
   },
+  // Screens take colours from the theme (useBrandColors) and AppPalette, never from hex literals.
+  {
+    files: ['src/features/**/*.tsx', 'src/app/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Take the colour from the theme (useBrandColors) or a named AppPalette token.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Take the colour from the theme (useBrandColors) or a named AppPalette token.',
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'demo/**', 'bench/**'],
     rules: {

@@ -3,6 +3,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { createSvgIcon } from '@mui/material/utils';
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { AppColors } from './app_colors';
+import { AppPalette } from './app_palette';
 import { Color } from './color';
 
 const WHITE = '#FFFFFF';
@@ -129,6 +130,7 @@ export class AppThemeData {
         mode: 'light',
         primary: { main: brand, contrastText: WHITE },
         brand: brandTokens(),
+        fixed: AppPalette,
         secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
         error: { main: scheme.error, contrastText: scheme.onError },
         background: { default: WHITE, paper: WHITE },

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { CustomCPI } from '../../features/common/widgets/custom_cpi';
+import { AppPalette } from '../app_palette';
 
 // These pages (and the gallery, HTML and map code they bring) load when first opened, not with the app.
 const ServiceDetailsScreen = lazy(() =>
@@ -15,7 +16,7 @@ function Loading({ children }: { children: ReactNode }) {
   return (
     <Suspense
       fallback={
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', bgcolor: '#fff' }}>
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', bgcolor: AppPalette.white }}>
           <CustomCPI />
         </Box>
       }

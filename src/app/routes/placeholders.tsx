@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { CustomAppBar } from '../../features/common/widgets/custom_app_bar';
 import { NetworkAppLogo } from '../../features/common/widgets/network_app_logo';
 import { useTr } from '../../platform/translations';
+import { AppPalette } from '../app_palette';
 
 /** A short, readable form of a page's parsed arguments (records are only named). */
 function describe(args: Readonly<Record<string, unknown>>): string {
@@ -20,13 +21,13 @@ function describe(args: Readonly<Record<string, unknown>>): string {
 export function PlaceholderScreen({ route, args = {} }: { route: string; args?: Readonly<Record<string, unknown>> }) {
   const tr = useTr();
   return (
-    <Box data-testid="placeholder" data-placeholder-route={route} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+    <Box data-testid="placeholder" data-placeholder-route={route} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: AppPalette.grey50 }}>
       <CustomAppBar title={route} />
       <Box sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 600, color: '#182D53', mt: 4 }}>{route}</Typography>
-        <Typography sx={{ fontSize: 14, color: '#757575' }}>{tr('This page is coming soon.')}</Typography>
+        <Typography sx={{ fontSize: 18, fontWeight: 600, color: AppPalette.titleNavy, mt: 4 }}>{route}</Typography>
+        <Typography sx={{ fontSize: 14, color: AppPalette.grey600 }}>{tr('This page is coming soon.')}</Typography>
         {Object.keys(args).length > 0 && (
-          <Typography component="pre" data-testid="placeholder-args" sx={{ fontSize: 12, color: '#757575', whiteSpace: 'pre-wrap', wordBreak: 'break-all', m: 0 }}>
+          <Typography component="pre" data-testid="placeholder-args" sx={{ fontSize: 12, color: AppPalette.grey600, whiteSpace: 'pre-wrap', wordBreak: 'break-all', m: 0 }}>
             {describe(args)}
           </Typography>
         )}
@@ -39,22 +40,22 @@ export function PlaceholderScreen({ route, args = {} }: { route: string; args?: 
 export function TabPlaceholder({ title, showLogo = false }: { title: string; showLogo?: boolean }) {
   const tr = useTr();
   return (
-    <Box data-testid="tab-placeholder" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+    <Box data-testid="tab-placeholder" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: AppPalette.grey50 }}>
       <Box
         component="header"
-        sx={{ flexShrink: 0, bgcolor: '#FFFFFF', pt: 'env(safe-area-inset-top)', borderBottomLeftRadius: 16, borderBottomRightRadius: 16, boxShadow: '0 1px 0 1px #F5F5F5' }}
+        sx={{ flexShrink: 0, bgcolor: AppPalette.white, pt: 'env(safe-area-inset-top)', borderBottomLeftRadius: 16, borderBottomRightRadius: 16, boxShadow: `0 1px 0 1px ${AppPalette.grey100}` }}
       >
         <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 2 }}>
           {showLogo ? <NetworkAppLogo type="logo" width={120} height={24} alt="Tarnvik" /> : (
-            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, color: '#222B45', m: 0 }}>
+            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, color: AppPalette.ink, m: 0 }}>
               {tr(title)}
             </Typography>
           )}
         </Box>
       </Box>
       <Box sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 600, color: '#182D53', mt: 4 }}>{tr(title)}</Typography>
-        <Typography sx={{ fontSize: 14, color: '#757575' }}>{tr('This page is coming soon.')}</Typography>
+        <Typography sx={{ fontSize: 18, fontWeight: 600, color: AppPalette.titleNavy, mt: 4 }}>{tr(title)}</Typography>
+        <Typography sx={{ fontSize: 14, color: AppPalette.grey600 }}>{tr('This page is coming soon.')}</Typography>
       </Box>
     </Box>
   );

@@ -4,6 +4,7 @@ import { useNavigator } from '../../../platform/navigation';
 import { useTr } from '../../../platform/translations';
 import { NavigationHelper } from '../../../utils/navigation_helper';
 import { CustomIconButtonWidget } from './custom_icon_button_widget';
+import { AppPalette } from '../../../app/app_palette';
 
 export interface CustomAppBarProps {
   /** English title, shown translated. */
@@ -34,17 +35,17 @@ export function CustomAppBar({
         position: 'relative',
         zIndex: 2,
         flexShrink: 0,
-        bgcolor: '#FFFFFF',
+        bgcolor: AppPalette.white,
         borderBottomLeftRadius: 16,
         borderBottomRightRadius: 16,
-        boxShadow: '0 1px 0 1px #F5F5F5',
+        boxShadow: `0 1px 0 1px ${AppPalette.grey100}`,
         pt: 'env(safe-area-inset-top)',
       }}
     >
       <Box sx={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 8 }}>
         <Typography
           component="h1"
-          sx={{ color: '#222B45', fontSize: 20, fontWeight: 600, m: 0, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          sx={{ color: AppPalette.ink, fontSize: 20, fontWeight: 600, m: 0, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
         >
           {tr(title)}
         </Typography>

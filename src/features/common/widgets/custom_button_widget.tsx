@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ButtonBase, Paper } from '@mui/material';
 import { useBrandColors } from '../../../app/use_brand_colors';
 import { useTr } from '../../../platform/translations';
+import { AppPalette } from '../../../app/app_palette';
 
 export interface CustomButtonWidgetProps {
   /** English label, shown translated. */
@@ -46,14 +47,14 @@ export function CustomButtonWidget({
           borderRadius: `${borderRadius}px`,
           overflow: 'hidden',
           backgroundImage: brand.gradient,
-          color: '#FFFFFF',
+          color: AppPalette.white,
           fontFamily: 'inherit',
           fontSize,
           fontWeight,
           lineHeight: 1.3,
           textAlign: 'center',
           px: 1,
-          '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: -4 },
+          '&.Mui-focusVisible': { outline: `2px solid ${AppPalette.white}`, outlineOffset: -4 },
         }}
       >
         {child ?? label}

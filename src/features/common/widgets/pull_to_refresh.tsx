@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useBrandColors } from '../../../app/use_brand_colors';
+import { AppPalette } from '../../../app/app_palette';
 
 /** How far the content must be pulled before letting go refreshes. */
 const TRIGGER_PX = 72;
@@ -97,7 +98,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef, enabled = true, 
             transition: dragging ? 'none' : 'transform 160ms ease-out',
           }}
         >
-          <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '50%', boxShadow: 2, p: '8px', display: 'flex' }}>
+          <Box sx={{ bgcolor: AppPalette.white, borderRadius: '50%', boxShadow: 2, p: '8px', display: 'flex' }}>
             <CircularProgress
               size={24}
               thickness={4.5}

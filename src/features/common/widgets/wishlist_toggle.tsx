@@ -8,6 +8,7 @@ import { readRoot } from '../../../platform/registry';
 import { useRootSelect } from '../../../platform/use_root';
 import { useTr } from '../../../platform/translations';
 import { CustomSnackBar, SNACK_RED } from './custom_snack_bar';
+import { AppPalette } from '../../../app/app_palette';
 
 /**
  * The bookmark on a service card. It shows the wishlist at once (the view
@@ -64,8 +65,8 @@ export function WishlistToggle({
         right: inset,
         p: `${padding}px`,
         borderRadius: `${radius}px`,
-        bgcolor: inWishlist ? primary : '#FFFFFF',
-        color: inWishlist ? '#FFFFFF' : grey[700],
+        bgcolor: inWishlist ? primary : AppPalette.white,
+        color: inWishlist ? AppPalette.white : grey[700],
         boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
       }}
     >

@@ -10,6 +10,7 @@ import { useRootQuiet } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
 import { SvgAssetIcon } from '../../widgets/svg_asset_icon';
 import { PageController } from '../widgets/page_controller';
+import { AppPalette } from '../../../../app/app_palette';
 
 /** One tab: its page, label and icon. */
 export interface TabPage {
@@ -107,7 +108,7 @@ export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tab
 
   const selected = nav.currentIndex;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: AppPalette.white }}>
       <PageStrip controller={controller} tabs={tabs} />
       <Box
         component="nav"
@@ -117,7 +118,7 @@ export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tab
           flexShrink: 0,
           height: `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
           pb: 'env(safe-area-inset-bottom)',
-          bgcolor: '#FFFFFF',
+          bgcolor: AppPalette.white,
           boxShadow: '0 0 4px rgba(0, 0, 0, 0.12)',
           display: 'flex',
           justifyContent: 'center',

@@ -4,6 +4,7 @@ import { keyframes } from '@mui/material/styles';
 import { useBrandColors } from '../../../../app/use_brand_colors';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
 import { NetworkAppLogo } from '../../widgets/network_app_logo';
+import { AppPalette } from '../../../../app/app_palette';
 
 /** How long the start screen stays before the tabs replace it. */
 export const SPLASH_HAND_OVER_MS = 2000;
@@ -85,7 +86,7 @@ export function SplashScreen() {
       <Box sx={{ flex: 1 }} />
       <Typography
         component="h1"
-        sx={{ color: '#FFFFFF', fontSize: 32, fontWeight: 600, letterSpacing: '1.2px', m: 0, animation: `${fadeIn} ${ENTRANCE} ease-in forwards`, ...still }}
+        sx={{ color: AppPalette.white, fontSize: 32, fontWeight: 600, letterSpacing: '1.2px', m: 0, animation: `${fadeIn} ${ENTRANCE} ease-in forwards`, ...still }}
       >
         Tarnvik
       </Typography>

@@ -26,6 +26,7 @@ import { HomeScreenHeaderWidget } from '../widgets/home_screen_header_widget';
 import { HomeVendorCardListView } from '../widgets/home_vendor_card_list_view';
 import { ServiceRow } from '../widgets/service_row';
 import { TextNButtonWidget } from '../widgets/text_n_button_widget';
+import { AppPalette } from '../../../../app/app_palette';
 
 const forward = { icon: <ArrowForwardIcon />, rtlIcon: <ArrowBackIcon />, iconSize: 20 } as const;
 
@@ -131,7 +132,7 @@ export function HomeScreen() {
   }
 
   return (
-    <Box ref={frame} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#FAFAFA' }} data-testid="home-screen">
+    <Box ref={frame} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: AppPalette.grey50 }} data-testid="home-screen">
       <HomeAppBar logoWidth={layout.logoWidth} />
       {body}
     </Box>

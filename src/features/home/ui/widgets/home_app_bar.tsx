@@ -8,6 +8,7 @@ import { NetworkAppLogo } from '../../../common/widgets/network_app_logo';
 import { DialogType, DropdownAlertDialog } from '../../../common/widgets/dropdown_alert_dialog';
 import { languageChoice } from '../home_layout';
 import { NotificationButton } from '../../../common/widgets/notification_button';
+import { AppPalette } from '../../../../app/app_palette';
 
 /** The Home tab's header: the brand logo, the inbox button and the language button. */
 export function HomeAppBar({ logoWidth }: { logoWidth: number }) {
@@ -47,7 +48,7 @@ export function HomeAppBar({ logoWidth }: { logoWidth: number }) {
   return (
     <Box
       component="header"
-      sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', py: '8px', bgcolor: '#FFFFFF', flexShrink: 0 }}
+      sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', py: '8px', bgcolor: AppPalette.white, flexShrink: 0 }}
     >
       <NetworkAppLogo type="logo" width={logoWidth} height={24} />
       <Box sx={{ flex: 1 }} />

@@ -14,6 +14,7 @@ import { loadedServicesProvider } from '../../../services/providers/services_pro
 import { SvgAssetIcon, assetUrl } from '../../../common/widgets/svg_asset_icon';
 import { isNetworkAddress } from '../home_layout';
 import { SERVICES_TAB, selectTab } from '../tab_switch';
+import { AppPalette } from '../../../../app/app_palette';
 
 const HERO_HEIGHT = 180;
 const FIELD_HEIGHT = 52;
@@ -21,7 +22,7 @@ const FIELD_HEIGHT = 52;
 const FIELD_OVERHANG = 24;
 
 /** The hero's texts wrap in full; the hero grows to hold them. */
-const heroText = { color: '#FFFFFF', fontSize: 20, fontWeight: 700, lineHeight: 1.2, overflowWrap: 'anywhere' } as const;
+const heroText = { color: AppPalette.white, fontSize: 20, fontWeight: 700, lineHeight: 1.2, overflowWrap: 'anywhere' } as const;
 
 function AssetHero() {
   return (
@@ -55,7 +56,7 @@ export function HomeScreenHeaderWidget() {
   const background = (content?.heroSectionBackgroundImg ?? '').trim();
   return (
     <Box sx={{ position: 'relative', pb: `${FIELD_OVERHANG}px` }} data-testid="home-hero">
-      <Box sx={{ position: 'relative', minHeight: HERO_HEIGHT, borderRadius: '10px', overflow: 'hidden', bgcolor: '#FFFFFF' }}>
+      <Box sx={{ position: 'relative', minHeight: HERO_HEIGHT, borderRadius: '10px', overflow: 'hidden', bgcolor: AppPalette.white }}>
         {isNetworkAddress(background) ? (
           <Box sx={{ position: 'absolute', inset: 0 }}>
             <SafeNetworkImage
@@ -74,7 +75,7 @@ export function HomeScreenHeaderWidget() {
           <Box sx={{ flex: 2, display: 'flex', flexDirection: 'column', gap: '6px', minWidth: 0, justifyContent: 'center' }}>
             {content && content.heroSectionTitle !== '' && (
               <Box sx={{ alignSelf: 'flex-start', bgcolor: 'rgba(255,255,255,0.39)', borderRadius: '999px', px: '10px', py: '2px', maxWidth: '100%' }}>
-                <Typography component="span" dir="auto" noWrap sx={{ color: '#FFFFFF', fontSize: 12, display: 'block' }}>
+                <Typography component="span" dir="auto" noWrap sx={{ color: AppPalette.white, fontSize: 12, display: 'block' }}>
                   {content.heroSectionTitle}
                 </Typography>
               </Box>
@@ -104,7 +105,7 @@ export function HomeScreenHeaderWidget() {
           height: FIELD_HEIGHT,
           display: 'flex',
           alignItems: 'center',
-          bgcolor: '#FFFFFF',
+          bgcolor: AppPalette.white,
           borderRadius: '12px',
           boxShadow: '0 4px 14px rgba(0,0,0,0.12)',
           pl: '16px',

@@ -6,6 +6,7 @@ import { AppTextStyles } from '../../../../app/app_text_styles';
 import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
 import type { NotificationModel } from '../../data/models/notification_model';
 import { notificationIconAsset, timeAgo } from './notification_texts';
+import { AppPalette } from '../../../../app/app_palette';
 
 export interface NotificationCardProps {
   entry: NotificationModel;
@@ -29,8 +30,8 @@ export function NotificationCard({ entry, onTap }: NotificationCardProps) {
         gap: 1.5,
         p: 1.5,
         textAlign: 'start',
-        bgcolor: entry.isRead ? '#FFFFFF' : '#F5F5F5',
-        border: '1px solid #EEEEEE',
+        bgcolor: entry.isRead ? AppPalette.white : AppPalette.grey100,
+        border: `1px solid ${AppPalette.grey200}`,
         borderRadius: '12px',
         fontFamily: 'inherit',
       }}
@@ -42,8 +43,8 @@ export function NotificationCard({ entry, onTap }: NotificationCardProps) {
           width: 56,
           height: 56,
           borderRadius: '50%',
-          bgcolor: '#FAFAFA',
-          border: '1px solid #BDBDBD',
+          bgcolor: AppPalette.grey50,
+          border: `1px solid ${AppPalette.grey400}`,
           display: 'grid',
           placeItems: 'center',
         }}
@@ -59,7 +60,7 @@ export function NotificationCard({ entry, onTap }: NotificationCardProps) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-          <Typography sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 600, color: '#212121', overflowWrap: 'anywhere' }}>
+          <Typography sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 600, color: AppPalette.grey900, overflowWrap: 'anywhere' }}>
             {entry.title}
           </Typography>
           {/* An English text: "auto" keeps "0 sec ago" in its order inside a right-to-left layout. */}

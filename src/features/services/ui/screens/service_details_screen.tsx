@@ -26,6 +26,7 @@ import { assetUrl } from '../../../common/widgets/svg_asset_icon';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
 import { CustomIconButtonWidget } from '../../../common/widgets/custom_icon_button_widget';
+import { AppPalette } from '../../../../app/app_palette';
 
 const DEFAULT_VENDOR_ASSET = assetUrl('assets/images/default-vendor.png');
 const CONTENT_MAX_WIDTH = 1000;
@@ -57,7 +58,7 @@ function DetailsAppBar() {
   return (
     <Box
       component="header"
-      sx={{ height: 56, flexShrink: 0, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#fff', borderBottom: '1px solid', borderColor: 'grey.100' }}
+      sx={{ height: 56, flexShrink: 0, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: AppPalette.white, borderBottom: '1px solid', borderColor: 'grey.100' }}
     >
       <Box sx={{ position: 'absolute', left: 16, top: 9 }}>
         <CustomIconButtonWidget iconAsset="assets/images/backIcon.svg" onTap={() => NavigationHelper.safeBack()} width={38} height={38} mirrored={rtl} />
@@ -107,7 +108,7 @@ function BottomBar({ model, slug }: { model: ServiceDetailsModel; slug: string }
         left: 0,
         right: 0,
         bottom: 0,
-        bgcolor: '#fff',
+        bgcolor: AppPalette.white,
         boxShadow: '0 -2px 8px rgba(0,0,0,0.06)',
         pb: 'env(safe-area-inset-bottom)',
         zIndex: 2,
@@ -152,7 +153,7 @@ function DetailsScaffold({
   const brand = useBrandColors();
   const d = model.details;
   return (
-    <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: '#fff' }}>
+    <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: AppPalette.white }}>
       <DetailsAppBar />
       <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain' }} data-testid="details-scroll">
         <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>
@@ -214,7 +215,7 @@ export function ServiceDetailsScreen({ slug, id }: { slug: string; id: number })
   }
   if (details.failed) {
     return (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: AppPalette.white }}>
         <DetailsAppBar />
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3, textAlign: 'center', gap: 1.5 }}>
           <ErrorOutline sx={{ fontSize: 36, color: 'grey.600' }} />
@@ -227,7 +228,7 @@ export function ServiceDetailsScreen({ slug, id }: { slug: string; id: number })
     );
   }
   return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', bgcolor: '#fff' }}>
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', bgcolor: AppPalette.white }}>
       <CustomCPI />
     </Box>
   );

@@ -22,6 +22,7 @@ import { CustomSearchBarWidget } from '../widgets/custom_search_bar_widget';
 import { ServiceCardWidget, onCardKey, openServiceDetails } from '../../../common/widgets/service_card_widget';
 import { ServicesCardWidgetForGrid } from '../widgets/services_card_widget_for_grid';
 import { SkeletonGrid } from '../widgets/skeleton_grid';
+import { AppPalette } from '../../../../app/app_palette';
 
 const enter = keyframes`
   from { opacity: 0; transform: translateY(16px) scale(0.98); }
@@ -32,7 +33,7 @@ function ServicesAppBar() {
   return (
     <Box
       component="header"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '8px', py: '8px', flexShrink: 0, bgcolor: '#FFFFFF' }}
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '8px', py: '8px', flexShrink: 0, bgcolor: AppPalette.white }}
     >
       <NetworkAppLogo type="logo" width={120} height={24} />
       <NotificationButton />
@@ -51,7 +52,7 @@ function ActiveFilterChips({ filter }: { filter: ServicesFilter }) {
           label={chip.label}
           onDelete={() => (chips.length === 1 ? services.clearFilter() : services.applyFilter(chip.without))}
           deleteIcon={<CloseIcon aria-label={`Remove ${chip.label}`} sx={{ fontSize: 18 }} />}
-          sx={{ bgcolor: '#FFFFFF', border: '1px solid #E0E0E0' }}
+          sx={{ bgcolor: AppPalette.white, border: `1px solid ${AppPalette.grey300}` }}
         />
       ))}
     </Box>
@@ -101,7 +102,7 @@ export function ServicesScreen() {
   const primary = brand.primary;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#FFFFFF' }} data-testid="services-screen">
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: AppPalette.white }} data-testid="services-screen">
       <ServicesAppBar />
       <PullToRefresh onRefresh={() => services.refresh()} scrollRef={scrollRef} data-testid="services-scroll">
         <Box sx={{ height: 16 }} />
@@ -117,7 +118,7 @@ export function ServicesScreen() {
         {filter !== ServicesFilter.defaultFilter && <ActiveFilterChips filter={filter} />}
         {isLoading && visibleServices.length === 0 && <SkeletonGrid columns={columns} itemWidth={gridItemWidth(width, columns)} />}
         {!isLoading && visibleServices.length === 0 && (
-          <Typography sx={{ textAlign: 'center', py: '32px', color: '#616161' }}>{tr('No services available')}</Typography>
+          <Typography sx={{ textAlign: 'center', py: '32px', color: AppPalette.grey700 }}>{tr('No services available')}</Typography>
         )}
         {featured.length > 0 && (
           <Box

@@ -12,6 +12,7 @@ import { HtmlDescription } from './html_description';
 import { BusinessDays, ContactRow, FeaturesList } from './details_tabs_content';
 import { ReviewsPanel } from './reviews_panel';
 import { AddressMap } from './address_map';
+import { AppPalette } from '../../../../app/app_palette';
 
 const TAB_LABELS = ['Description', 'Business Days', 'Features', 'Address', 'Reviews'] as const;
 
@@ -41,7 +42,7 @@ export function CustomTabBarWidget({ model, details }: { model: ServiceDetailsMo
       case 3:
         return (
           <Box>
-            <Typography component="h3" sx={{ fontWeight: 700, fontSize: 18, color: '#182D53' }}>
+            <Typography component="h3" sx={{ fontWeight: 700, fontSize: 18, color: AppPalette.titleNavy }}>
               {tr('Our Address')}
             </Typography>
             <ContactRow text={content.address} />
@@ -88,7 +89,7 @@ export function CustomTabBarWidget({ model, details }: { model: ServiceDetailsMo
               minHeight: 44,
               px: 1.5,
               color: 'grey.600',
-              '&.Mui-selected': { color: '#000' },
+              '&.Mui-selected': { color: AppPalette.black },
             }}
           />
         ))}

@@ -5,6 +5,7 @@ import { useTr } from '../../../../platform/translations';
 import { useBrandColors } from '../../../../app/use_brand_colors';
 import { AppTextStyles } from '../../../../app/app_text_styles';
 import type { WorkingDay } from '../../data/models/service_details_model';
+import { AppPalette } from '../../../../app/app_palette';
 
 const greyBody = { ...AppTextStyles.bodyLargeGrey, fontWeight: 400 } as const;
 
@@ -53,7 +54,7 @@ export function BusinessDays({ days }: { days: readonly WorkingDay[] }) {
         {days.map((day, i) => (
           <Box key={i} sx={{ display: 'contents' }}>
             <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{tr(day.day)}</Typography>
-            <Typography sx={{ color: '#607D8B', fontSize: 15 }}>{`${day.minTime} - ${day.maxTime}`}</Typography>
+            <Typography sx={{ color: AppPalette.blueGrey, fontSize: 15 }}>{`${day.minTime} - ${day.maxTime}`}</Typography>
           </Box>
         ))}
       </Box>

@@ -14,6 +14,7 @@ import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
 import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
 import { DialogFormField, useDialogForm, type FieldCheck } from '../../../common/widgets/dialog_form';
+import { AppPalette } from '../../../../app/app_palette';
 
 type Field = 'firstName' | 'lastName' | 'email' | 'message';
 
@@ -87,7 +88,7 @@ export function InquiryDialog({ model, pageShown, close }: InquiryDialogProps) {
       slots={{ transition: SlideUp }}
       slotProps={{
         backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.54)' }, 'aria-label': tr('Service Inquiry') } as object,
-        paper: { sx: { borderRadius: '12px', m: 3, width: 'calc(100% - 48px)', maxWidth: 520, bgcolor: '#fff' } },
+        paper: { sx: { borderRadius: '12px', m: 3, width: 'calc(100% - 48px)', maxWidth: 520, bgcolor: AppPalette.white } },
       }}
     >
       <Box sx={{ p: 2, overflowY: 'auto' }}>

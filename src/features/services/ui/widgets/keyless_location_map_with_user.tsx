@@ -9,6 +9,7 @@ import { buildSettings } from '../../../../app/build_settings';
 import { useBrandColors } from '../../../../app/use_brand_colors';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { MapLocationController, type MapLocationSource, type MapPoint } from '../../providers/map_location_controller';
+import { AppPalette } from '../../../../app/app_palette';
 
 export const MAP_ATTRIBUTION = '© OpenStreetMap contributors';
 export const MAP_MAX_ZOOM = 19;
@@ -37,7 +38,7 @@ function pinIcon(size: number, color: string): L.DivIcon {
 
 const meIcon = L.divIcon({
   className: 'customer-dot',
-  html: '<div style="width:22px;height:22px;border-radius:50%;background:rgba(33,150,243,0.373);border:2px solid #fff;box-shadow:0 0 6px rgba(0,0,0,0.35);box-sizing:border-box"></div>',
+  html: `<div style="width:22px;height:22px;border-radius:50%;background:rgba(33,150,243,0.373);border:2px solid ${AppPalette.white};box-shadow:0 0 6px rgba(0,0,0,0.35);box-sizing:border-box"></div>`,
   iconSize: [22, 22],
   iconAnchor: [11, 11],
 });
@@ -66,7 +67,7 @@ function RoundButton({ label, onClick, children }: { label: string; onClick: () 
         borderRadius: '50%',
         border: 'none',
         bgcolor: brand.primary.css,
-        color: '#fff',
+        color: AppPalette.white,
         display: 'grid',
         placeItems: 'center',
         boxShadow: 2,
@@ -138,7 +139,7 @@ export default function KeylessLocationMapWithUser({ latitude, longitude, zoom, 
             bgcolor: 'rgba(244, 67, 54, 0.376)',
             borderRadius: '8px',
             p: '10px',
-            color: '#fff',
+            color: AppPalette.white,
             fontSize: 14,
           }}
         >

@@ -16,12 +16,13 @@ import { timeAgoFromIso } from './time_ago';
 import { barFraction, buildReviewBreakdown, reviewStars, sortedReviews, type ReviewBreakdown as Breakdown } from './review_summary';
 import { assetUrl } from '../../../common/widgets/svg_asset_icon';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
+import { AppPalette } from '../../../../app/app_palette';
 
-const ORANGE = '#FF9800';
-const TITLE_NAVY = '#182D53';
+const ORANGE = AppPalette.starOrange;
+const TITLE_NAVY = AppPalette.titleNavy;
 const USER_PLACEHOLDER = assetUrl('assets/images/userplaceholder.png');
 
-const card = { bgcolor: '#fff', borderRadius: '8px', border: '1px solid', borderColor: 'grey.300' } as const;
+const card = { bgcolor: AppPalette.white, borderRadius: '8px', border: '1px solid', borderColor: 'grey.300' } as const;
 
 function BarRow({ label, fraction }: { label: string; fraction: number }) {
   const brand = useBrandColors();
@@ -112,7 +113,7 @@ export function ReviewTile({ review, now }: { review: Review; now?: number }) {
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
             <Typography sx={{ fontSize: 12 }}>Verified User</Typography>
-            <Verified sx={{ fontSize: 16, color: '#2E7D32' }} />
+            <Verified sx={{ fontSize: 16, color: AppPalette.successGreen }} />
           </Box>
         </Box>
       </Box>
@@ -188,9 +189,9 @@ function ReviewForm({
         variant="contained"
         disableElevation
         aria-busy={busy}
-        sx={{ height: 52, borderRadius: '8px', bgcolor: brand.primary.css, color: '#fff', fontWeight: 600, textTransform: 'none', fontSize: 16 }}
+        sx={{ height: 52, borderRadius: '8px', bgcolor: brand.primary.css, color: AppPalette.white, fontWeight: 600, textTransform: 'none', fontSize: 16 }}
       >
-        {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Sending" /> : 'Submit Review'}
+        {busy ? <CircularProgress size={20} sx={{ color: AppPalette.white }} aria-label="Sending" /> : 'Submit Review'}
       </Button>
       {form.message !== null && (
         <Typography sx={{ fontSize: 13, color: 'grey.800' }} data-testid="review-message">

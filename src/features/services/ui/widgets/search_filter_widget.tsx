@@ -31,6 +31,7 @@ import { PRICE_MAX, PRICE_MIN, _keyToSort, sortToKey } from '../../providers/ser
 import { loadedServicesProvider } from '../../providers/services_provider';
 import { PriceRangeSlider } from './price_range_slider';
 import { SortByDropdownWidget } from './sort_by_dropdown_widget';
+import { AppPalette } from '../../../../app/app_palette';
 
 /** The rating chips every opener gives. */
 export const RATING_CHIPS: readonly string[] = ['All', '5', '4', '3', '2', '1'];
@@ -92,15 +93,15 @@ function ChipRow({
               px: '10px',
               gap: '4px',
               borderRadius: '8px',
-              bgcolor: selected ? primary : '#FFFFFF',
-              color: selected ? '#FFFFFF' : '#000000',
+              bgcolor: selected ? primary : AppPalette.white,
+              color: selected ? AppPalette.white : AppPalette.black,
               border: `1px solid ${selected ? primary : grey[300]}`,
               boxShadow: '0 1px 2px rgba(0,0,0,0.06)',
               fontSize: 14,
               fontWeight: 500,
             }}
           >
-            {withStar && <StarIcon sx={{ fontSize: 18, color: '#FFC107' }} />}
+            {withStar && <StarIcon sx={{ fontSize: 18, color: AppPalette.starAmber }} />}
             {item}
           </ButtonBase>
         );
@@ -313,7 +314,7 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
         <Box
           role="listbox"
           aria-label="Suggestions"
-          sx={{ mt: '6px', bgcolor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 4px 12px rgba(0,0,0,0.08)', overflow: 'hidden' }}
+          sx={{ mt: '6px', bgcolor: AppPalette.white, borderRadius: '12px', boxShadow: '0 4px 12px rgba(0,0,0,0.08)', overflow: 'hidden' }}
         >
           {suggestions.map((s, i) => (
             <Box key={`${i}:${s.place_id}`}>
@@ -435,7 +436,7 @@ export async function openServicesFilterSheet(isShown: () => boolean): Promise<b
             maxWidth: 640,
             width: '100%',
             mx: 'auto',
-            bgcolor: '#FFFFFF',
+            bgcolor: AppPalette.white,
           },
         },
       }}

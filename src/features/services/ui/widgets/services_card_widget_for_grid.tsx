@@ -12,6 +12,7 @@ import { CardImage } from '../../../common/widgets/card_image';
 import { RatingStarsWidget } from '../../../common/widgets/rating_stars_widget';
 import { WishlistToggle } from '../../../common/widgets/wishlist_toggle';
 import { openBooking } from '../../../common/widgets/service_card_widget';
+import { AppPalette } from '../../../../app/app_palette';
 
 /** The grid card of one service; its callers give it the tap that opens the details. */
 export function ServicesCardWidgetForGrid({ service }: { service: ServicesModel }) {
@@ -20,7 +21,7 @@ export function ServicesCardWidgetForGrid({ service }: { service: ServicesModel 
   const showPrevPrice = useMediaQuery('(min-width:361px)');
   const inset = wide ? 12 : 8;
   return (
-    <Card elevation={2} sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', overflow: 'hidden' }}>
+    <Card elevation={2} sx={{ bgcolor: AppPalette.white, borderRadius: '12px', overflow: 'hidden' }}>
       <Box sx={{ position: 'relative' }}>
         <CardImage url={service.serviceImage} height={wide ? 160 : 140} />
         <WishlistToggle serviceId={service.id} failureLook={false} inset={8} padding={6} radius={6} />
@@ -38,7 +39,7 @@ export function ServicesCardWidgetForGrid({ service }: { service: ServicesModel 
             </Typography>
           )}
         </Box>
-        <Typography dir="auto" component="h3" sx={{ mt: '4px', fontSize: 16, fontWeight: 700, color: '#000000', overflowWrap: 'anywhere' }}>
+        <Typography dir="auto" component="h3" sx={{ mt: '4px', fontSize: 16, fontWeight: 700, color: AppPalette.black, overflowWrap: 'anywhere' }}>
           {service.name}
         </Typography>
         <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>

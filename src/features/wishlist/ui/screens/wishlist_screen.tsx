@@ -19,6 +19,7 @@ import { CustomHeaderTextWidget } from '../../../common/widgets/custom_header_te
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
 import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
+import { AppPalette } from '../../../../app/app_palette';
 
 function WishlistImage({ url }: { url: string }) {
   const cached = useCachedImageSrc(url);
@@ -72,7 +73,7 @@ export function WishlistCard({ item, pageShown }: { item: WishlistModel; pageSho
   };
   const primary = brand.primary.css;
   return (
-    <Paper elevation={1} sx={{ height: 104, bgcolor: '#fff', borderRadius: '12px', display: 'flex', alignItems: 'center', overflow: 'hidden' }} data-testid="wishlist-card">
+    <Paper elevation={1} sx={{ height: 104, bgcolor: AppPalette.white, borderRadius: '12px', display: 'flex', alignItems: 'center', overflow: 'hidden' }} data-testid="wishlist-card">
       <ButtonBase
         onClick={() => void appNavigator.push('/service-details', { slug: item.slug, id: item.serviceId }, { duplicate: true })}
         sx={{ flex: 9, minWidth: 0, height: '100%', justifyContent: 'flex-start', gap: 1.5, px: 1.5, textAlign: 'start' }}
@@ -150,7 +151,7 @@ export function WishlistScreen() {
   }
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: '#fff' }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: AppPalette.white }}>
       <CustomAppBar title={wishlist.pageTitle} backIconAsset="assets/images/backIcon.svg" showSkip={false} />
       <Box sx={{ maxWidth: 1000, width: '100%', mx: 'auto', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <Box sx={{ px: 2, pt: 2, pb: 1 }}>
