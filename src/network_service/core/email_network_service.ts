@@ -1,6 +1,5 @@
-import { http } from '../../platform/http';
+import { CustomerClient } from '../customer_client';
 import { Urls } from '../../app/urls';
-import { HttpHeadersHelper } from '../http_headers_helper';
 import { decodeJsonText, firstPresent, isJsonObject, textForm } from '../../utils/json_reader';
 
 /** The answer to an inquiry or a contact message. */
@@ -85,8 +84,10 @@ export class EmailNetworkService {
 
   private static async post(url: string, fields: ReadonlyArray<readonly [string, string]>): Promise<ApiResult> {
     try {
-      const response = await http.postForm(url, fields, {
-        headers: { ...HttpHeadersHelper.auth(), 'Content-Type': 'application/x-www-form-urlencoded' },
+      // The token goes along when held; a 401 here is a refused message, not the end of the session.
+      const response = await CustomerClient.postForm(url, fields, {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        endSessionOn401: false,
       });
       return readMessageReply(response.status, response.text);
     } catch {
