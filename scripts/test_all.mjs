@@ -35,31 +35,38 @@ async function step(title, command, args, env) {
 }
 
 /**
- * Steps that do not depend on each other, run at the same time. Each one's
- * output is printed whole when it ends, so the log reads as if they had run
- * one after another.
+ * Lanes of steps that do not depend on each other, run at the same time;
+ * the steps of one lane run one after another. Each step's output is printed
+ * whole once its lane ends, so the log reads as if they had run in turn.
  */
-async function parallelSteps(steps) {
+async function parallelLanes(lanes) {
   const started = Date.now();
-  const runs = steps.map(([, command, args, env]) =>
-    runCaptured(command, args, env ? { env: { ...process.env, ...env } } : {}).then((outcome) => ({
-      ...outcome,
-      ended: Date.now(),
-    })),
-  );
-  const codes = [];
-  for (const [index, [title, command, args]] of steps.entries()) {
-    const { code, output, ended } = await runs[index];
-    console.log(`\n==== ${title} ====\n$ ${commandLine(command, args)}`);
-    process.stdout.write(output);
-    const seconds = ((ended - started) / 1000).toFixed(1);
-    console.log(`---- ${title}: ${code === 0 ? 'ok' : `FAILED (exit code ${code})`} in ${seconds} s (alongside the others)`);
-    stepTimes.push({ title, ok: code === 0, seconds, parallel: true });
-    if (code !== 0) failedSteps.push(title);
-    codes.push(code);
+  const runLane = async (lane) => {
+    const outcomes = [];
+    for (const [, command, args, env] of lane) {
+      const stepStarted = Date.now();
+      const outcome = await runCaptured(command, args, env ? { env: { ...process.env, ...env } } : {});
+      outcomes.push({ ...outcome, seconds: ((Date.now() - stepStarted) / 1000).toFixed(1) });
+    }
+    return outcomes;
+  };
+  const runs = lanes.map(runLane);
+  let allOk = true;
+  for (const [index, lane] of lanes.entries()) {
+    const outcomes = await runs[index];
+    for (const [stepIndex, [title, command, args]] of lane.entries()) {
+      const { code, output, seconds } = outcomes[stepIndex];
+      console.log(`\n==== ${title} ====\n$ ${commandLine(command, args)}`);
+      process.stdout.write(output);
+      console.log(`---- ${title}: ${code === 0 ? 'ok' : `FAILED (exit code ${code})`} in ${seconds} s (beside the other lanes)`);
+      stepTimes.push({ title, ok: code === 0, seconds, parallel: true });
+      if (code !== 0) {
+        failedSteps.push(title);
+        allOk = false;
+      }
+    }
   }
-  stepTimes.push({ title: '  (the steps above, together)', ok: codes.every((code) => code === 0), seconds: ((Date.now() - started) / 1000).toFixed(1), together: true });
-  return codes;
+  stepTimes.push({ title: '  (the steps above, side by side)', ok: allOk, seconds: ((Date.now() - started) / 1000).toFixed(1) });
 }
 
 function readJson(file) {
@@ -107,13 +114,16 @@ function playwrightCounts(report) {
 }
 
 try {
-  // Lint, types and both builds read the sources only: they run side by side.
-  await parallelSteps([
-    ['ESLint', bin('eslint'), ['.']],
-    ['TypeScript (tsc -b)', bin('tsc'), ['-b']],
-    ['Build (vite build)', bin('vite'), ['build']],
-    // The end-to-end build carries the test hooks, which production builds leave out.
-    ['Build for end-to-end tests', bin('vite'), ['build', '--outDir', 'dist-e2e'], { VITE_E2E: '1' }],
+  // Lint, types and the builds read the sources only: they run side by side.
+  // Vite allows one build of a project at a time, so the two builds share a lane.
+  await parallelLanes([
+    [['ESLint', bin('eslint'), ['.']]],
+    [['TypeScript (tsc -b)', bin('tsc'), ['-b']]],
+    [
+      ['Build (vite build)', bin('vite'), ['build']],
+      // The end-to-end build carries the test hooks, which production builds leave out.
+      ['Build for end-to-end tests', bin('vite'), ['build', '--outDir', 'dist-e2e'], { VITE_E2E: '1' }],
+    ],
   ]);
 
   const vitestCode = await step('Unit tests (Vitest)', bin('vitest'), [
