@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { AppColors, DEFAULT_PRIMARY_COLOR, DEFAULT_SECONDARY_COLOR } from './app_colors';
 import { Color } from './color';
 import { useBrandColors } from './use_brand_colors';

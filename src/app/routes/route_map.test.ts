@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { AppNavigator } from '../../platform/navigation';
 import { ServicesModel } from '../../features/services/data/models/services_model';
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { AppNavigator, UnknownRouteError } from './app_navigator';

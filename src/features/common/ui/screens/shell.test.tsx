@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { isJsonObject } from '../../../../utils/json_reader';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { installTestEnv } from '../../../../test/test_env';

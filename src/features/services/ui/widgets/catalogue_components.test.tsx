@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { installTestEnv } from '../../../../test/test_env';
 import { CategoryFilterChips } from '../../../common/widgets/category_filter_chips';
