@@ -117,7 +117,8 @@ try {
   // Lint, types and the builds read the sources only: they run side by side.
   // Vite allows one build of a project at a time, so the two builds share a lane.
   await parallelLanes([
-    [['ESLint', bin('eslint'), ['.']]],
+    // Type-aware linting is the slowest step: ESLint spreads the files over worker threads.
+    [['ESLint', bin('eslint'), ['.', '--concurrency', 'auto']]],
     [['TypeScript (tsc -b)', bin('tsc'), ['-b']]],
     [
       ['Build (vite build)', bin('vite'), ['build']],
