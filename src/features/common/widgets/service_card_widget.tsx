@@ -86,7 +86,7 @@ export function ServiceCardWidget({ service, backgroundColor, borderColor, width
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
           <SvgAssetIcon asset="assets/images/marker1.svg" size={14} />
-          <Typography component="span" noWrap sx={{ color: grey[600], fontSize: 14 }}>
+          <Typography component="span" dir="auto" noWrap sx={{ color: grey[600], fontSize: 14 }}>
             {cutText(service.address ?? '', 28)}
           </Typography>
         </Box>

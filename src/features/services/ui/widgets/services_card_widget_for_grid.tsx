@@ -44,7 +44,7 @@ export function ServicesCardWidgetForGrid({ service }: { service: ServicesModel 
         </Typography>
         <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
           <SvgAssetIcon asset="assets/images/marker1.svg" size={12} />
-          <Typography component="span" noWrap sx={{ color: grey[600], fontSize: wide ? 13 : 12 }}>
+          <Typography component="span" dir="auto" noWrap sx={{ color: grey[600], fontSize: wide ? 13 : 12 }}>
             {service.address === null ? '00' : cutText(service.address, 30)}
           </Typography>
         </Box>
