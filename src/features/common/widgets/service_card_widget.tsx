@@ -10,7 +10,7 @@ import { parseRating } from '../../../utils/num_parsers';
 import { CustomButtonWidget } from './custom_button_widget';
 import { SvgAssetIcon } from './svg_asset_icon';
 import type { ServicesModel } from '../../services/data/models/services_model';
-import { cutText } from '../../services/ui/services_layout';
+import { cutText } from '../../../utils/cut_text';
 import { CardImage } from './card_image';
 import { StarRow } from './star_row';
 import { WishlistToggle } from './wishlist_toggle';

@@ -7,7 +7,7 @@ import { useBrandColors } from '../../../../app/use_brand_colors';
 import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
 import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
 import type { ServicesModel } from '../../data/models/services_model';
-import { cutText } from '../services_layout';
+import { cutText } from '../../../../utils/cut_text';
 import { CardImage } from '../../../common/widgets/card_image';
 import { RatingStarsWidget } from '../../../common/widgets/rating_stars_widget';
 import { WishlistToggle } from '../../../common/widgets/wishlist_toggle';
