@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Routes fetch through the native HTTP stack on Android, which lets the app
     // set headers a WebView refuses (User-Agent for the address lookup service).
+    // That route reads replies as text, so binary reads (logo, favicon) ask
+    // native HTTP for bytes themselves: see src/platform/http/native_bytes.ts.
     CapacitorHttp: { enabled: true },
   },
 };

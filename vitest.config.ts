@@ -5,7 +5,10 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
-    environment: 'jsdom',
+    // Plain code is tested in Node; a test that needs a page (every component
+    // test, and the few plain tests that touch the DOM) starts with
+    // "// @vitest-environment jsdom". One project, so each module is transformed once.
+    environment: 'node',
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'bench/**/*.test.ts'],
     css: false,

@@ -1,25 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { appHooks, startApp } from './app';
 
-/** What the e2e build attaches to the window (src/app/test_hooks.ts). */
-interface TestHooks {
-  login(username: string, password: string): Promise<string | null>;
-  setLocale(code: string): Promise<void>;
-  pop(result?: unknown): boolean;
-  routes(): Array<string | null>;
-}
-
-type HookWindow = Window & { __tarnvik?: TestHooks };
-
-function routes(page: Page): Promise<Array<string | null>> {
-  return page.evaluate(() => (window as HookWindow).__tarnvik!.routes());
-}
+const routes = (page: Page) => appHooks(page).routes();
 
 /** Opens the app and waits for the start screen's hand-over to the tabs. */
-async function openTabs(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 6000 });
-}
+const openTabs = (page: Page) => startApp(page, 'tabs');
 
 // The demo's logo is SVG, shown from a data: URL (a blob: URL would carry the app's origin); its favicon is a PNG.
 const SVG_DATA_URL = /^data:image\/svg\+xml;base64,/;
@@ -56,8 +42,8 @@ test('Appointments and Account ask for a login first and open once it succeeds',
 
   await tab(page, 'Account').click();
   await expect.poll(() => routes(page)).toEqual(['/home', '/login']);
-  expect(await page.evaluate(() => (window as HookWindow).__tarnvik!.login('demo', 'demo1234'))).toBeNull();
-  await page.evaluate(() => (window as HookWindow).__tarnvik!.pop(true));
+  expect(await appHooks(page).login('demo', 'demo1234')).toBeNull();
+  await appHooks(page).pop(true);
   await expect(tab(page, 'Account')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('[data-tab="Account"]')).toBeInViewport();
 
@@ -90,7 +76,7 @@ test('switching to Arabic lays the app out right to left', async ({ page }) => {
   const accountBefore = (await tab(page, 'Account').boundingBox())!;
   expect(homeBefore.x).toBeLessThan(accountBefore.x);
 
-  await page.evaluate(() => (window as HookWindow).__tarnvik!.setLocale('ar'));
+  await appHooks(page).setLocale('ar');
 
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');

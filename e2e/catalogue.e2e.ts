@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Demo } from './fixtures';
+import { startApp } from './app';
 
 interface ServiceJson {
   id: number;
@@ -19,8 +20,7 @@ const gridCards = (page: Page) => page.getByTestId('grid-card');
 const count = (page: Page) => page.getByTestId('services-count');
 
 async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  await startApp(page, 'home');
   await expect(page.getByRole('heading', { name: 'Explore Popular Categories' })).toBeVisible();
 }
 
@@ -31,18 +31,40 @@ async function openServices(page: Page) {
   await expect(gridCards(page).first()).toBeVisible();
 }
 
-/** Scrolls the services list to its end until no more cards arrive. */
-async function scrollToEnd(page: Page) {
+/** Scrolls the services list to its end, again while more cards arrive, until it shows `expected`. */
+async function scrollUntilShown(page: Page, expected: number) {
   const list = page.getByTestId('services-scroll');
-  for (let i = 0; i < 8; i++) {
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(150);
-  }
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return gridCards(page).count();
+    })
+    .toBe(expected);
 }
 
 for (const width of [412, 1200]) {
   test.describe(`catalogue at ${width} px`, () => {
     test.use({ viewport: { width, height: 900 } });
+
+    test('the Home hero shows its texts whole and grows to hold them', async ({ page }) => {
+      await openHome(page);
+      const hero = page.getByTestId('home-hero');
+      for (const id of ['hero-subtitle', 'hero-text']) {
+        const text = hero.getByTestId(id);
+        await expect(text).not.toHaveText('');
+        // Neither cut nor spilling out: all of it lies inside its box and the box inside the hero.
+        const fits = await text.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const outer = el.closest('[data-testid="home-hero"]')!.getBoundingClientRect();
+          return el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1 && box.bottom <= outer.bottom && box.top >= outer.top;
+        });
+        expect(fits, id).toBe(true);
+      }
+      // The search field does not cover the texts.
+      const field = await hero.getByRole('search').boundingBox();
+      const last = await hero.getByTestId('hero-text').boundingBox();
+      expect(last!.y + last!.height).toBeLessThanOrEqual(field!.y + 1);
+    });
 
     test('the Home search hands over to the Services tab', async ({ page, demo }) => {
       const all = await catalogue(demo);
@@ -64,8 +86,7 @@ for (const width of [412, 1200]) {
       await openServices(page);
       await expect(count(page)).toHaveText(`(${all.length})Services Found`);
       if (width === 412) await expect(gridCards(page)).toHaveCount(10);
-      await scrollToEnd(page);
-      await expect(gridCards(page)).toHaveCount(all.length);
+      await scrollUntilShown(page, all.length);
       await gridCards(page).nth(all.length - 1).scrollIntoViewIfNeeded();
       await expect(gridCards(page).nth(all.length - 1)).toBeVisible();
     });

@@ -1,26 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { appHooks, startApp } from './app';
 
-/** What the e2e build attaches to the window (src/app/test_hooks.ts). */
-interface TestHooks {
-  login(username: string, password: string): Promise<string | null>;
-  isLoggedIn(): boolean;
-}
-
-type HookWindow = Window & { __tarnvik?: TestHooks };
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as HookWindow).__tarnvik !== undefined);
-}
-
-function login(page: Page, username: string, password: string): Promise<string | null> {
-  return page.evaluate(([u, p]) => (window as HookWindow).__tarnvik!.login(u, p), [username, password] as const);
-}
-
-function isLoggedIn(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as HookWindow).__tarnvik!.isLoggedIn());
-}
+const openApp = (page: Page) => startApp(page);
+const login = (page: Page, username: string, password: string) => appHooks(page).login(username, password);
+const isLoggedIn = (page: Page) => appHooks(page).isLoggedIn();
 
 test('the seeded customer logs in against the marketplace', async ({ page }) => {
   await openApp(page);

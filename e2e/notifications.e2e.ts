@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-
-/** The push side of the e2e build's hooks (src/app/push_test_hooks.ts). */
-interface PushHooks {
-  receive(message: { title?: string; body?: string; data?: Record<string, string> }): void;
-  shown(): { title: string; body: string; payload: string | null }[];
-  tapLastShown(): void;
-}
-
-type HookWindow = Window & { __tarnvik?: { pushMessages: PushHooks } };
+import { appHooks, startApp } from './app';
 
 const BOOKING_MESSAGE = {
   title: 'Booking confirmed',
@@ -31,21 +23,18 @@ const BOOKING_MESSAGE = {
   },
 };
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as HookWindow).__tarnvik?.pushMessages !== undefined);
-}
+const openApp = (page: Page) => startApp(page);
 
 test('a pushed message reaches the inbox, opens its details and is swiped away', async ({ page }) => {
   await openApp(page);
-  await page.evaluate((message) => (window as HookWindow).__tarnvik!.pushMessages.receive(message), BOOKING_MESSAGE);
+  await appHooks(page).receivePush(BOOKING_MESSAGE);
 
   // Shown as a local notification, whose tap (no page named) opens the inbox.
-  await expect.poll(() => page.evaluate(() => (window as HookWindow).__tarnvik!.pushMessages.shown().length)).toBe(1);
-  const shown = await page.evaluate(() => (window as HookWindow).__tarnvik!.pushMessages.shown()[0]);
+  await expect.poll(async () => (await appHooks(page).shownNotifications()).length).toBe(1);
+  const [shown] = await appHooks(page).shownNotifications();
   expect(shown.title).toBe('Booking confirmed');
   expect(JSON.parse(shown.payload ?? '{}')).toMatchObject({ order_number: 'ORD-1001' });
-  await page.evaluate(() => (window as HookWindow).__tarnvik!.pushMessages.tapLastShown());
+  await appHooks(page).tapLastShown();
 
   const inbox = page.locator('[data-route="/notifications"]');
   const card = inbox.getByTestId('notification-card');

@@ -1,27 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Demo } from './fixtures';
-
-interface TestHooks {
-  login(username: string, password: string): Promise<string | null>;
-  routes(): Array<string | null>;
-  push(name: string, arg?: unknown): void;
-}
-
-type HookWindow = Window & { __tarnvik?: TestHooks };
+import { appHooks, startApp } from './app';
 
 async function openApp(page: Page, options: { loggedIn?: boolean } = {}): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as HookWindow).__tarnvik !== undefined);
-  if (options.loggedIn) {
-    expect(await page.evaluate(() => (window as HookWindow).__tarnvik!.login('demo', 'demo1234'))).toBeNull();
-  }
+  await startApp(page);
+  if (options.loggedIn) expect(await appHooks(page).login('demo', 'demo1234')).toBeNull();
   // The start screen hands over to the tab shell.
   await expect(page.getByTestId('service-card').first()).toBeVisible({ timeout: 10_000 });
 }
 
-function routes(page: Page): Promise<Array<string | null>> {
-  return page.evaluate(() => (window as HookWindow).__tarnvik!.routes());
-}
+const routes = (page: Page) => appHooks(page).routes();
 
 /** The top page (lower pages stay mounted but hidden). */
 const top = (page: Page) => page.locator('.app-page--top');
@@ -61,7 +49,7 @@ test.describe('service details', () => {
   test('turns its gallery every 4 seconds, and a thumbnail shows its image', async ({ page, demo }) => {
     const { service } = pickService(demo);
     await openApp(page);
-    await page.evaluate(([slug, id]) => (window as HookWindow).__tarnvik!.push('/service-details', { slug, id }), [service.slug, service.id] as const);
+    await appHooks(page).push('/service-details', { slug: service.slug, id: service.id });
     const dots = top(page).getByTestId('carousel-dots').locator('[data-current="true"]');
     const currentDot = () => top(page).getByTestId('carousel-dots').locator('> *').evaluateAll((all) => all.findIndex((d) => d.getAttribute('data-current') === 'true'));
     await expect(dots).toHaveCount(1);
@@ -74,7 +62,7 @@ test.describe('service details', () => {
   test('posts a review for a logged-in customer and lists it', async ({ page, demo }) => {
     const { service } = pickService(demo);
     await openApp(page, { loggedIn: true });
-    await page.evaluate(([slug, id]) => (window as HookWindow).__tarnvik!.push('/service-details', { slug, id }), [service.slug, service.id] as const);
+    await appHooks(page).push('/service-details', { slug: service.slug, id: service.id });
     const details = top(page);
     await expect(details.getByRole('heading', { name: service.name, level: 2 })).toBeVisible();
     await details.getByRole('tab', { name: 'Reviews' }).click();
@@ -91,7 +79,7 @@ test.describe('service details', () => {
   test('opens a related service over the page and comes back to it as it was', async ({ page, demo }) => {
     const { service } = pickService(demo);
     await openApp(page);
-    await page.evaluate(([slug, id]) => (window as HookWindow).__tarnvik!.push('/service-details', { slug, id }), [service.slug, service.id] as const);
+    await appHooks(page).push('/service-details', { slug: service.slug, id: service.id });
     const first = top(page);
     await expect(first.getByRole('heading', { name: service.name, level: 2 })).toBeVisible();
     await first.getByRole('tab', { name: 'Features' }).click();
@@ -110,7 +98,7 @@ test.describe('service details', () => {
   test('shows the related services as a grid that opens a service too', async ({ page, demo }) => {
     const { service } = pickService(demo);
     await openApp(page);
-    await page.evaluate(([slug, id]) => (window as HookWindow).__tarnvik!.push('/service-details', { slug, id }), [service.slug, service.id] as const);
+    await appHooks(page).push('/service-details', { slug: service.slug, id: service.id });
     const details = top(page);
     await details.getByRole('button', { name: 'Grid' }).click();
     const grid = details.getByTestId('related-grid');
@@ -125,7 +113,7 @@ test.describe('service details', () => {
   test('sends an inquiry to the vendor', async ({ page, demo }) => {
     const { service, vendor } = pickService(demo);
     await openApp(page);
-    await page.evaluate(([slug, id]) => (window as HookWindow).__tarnvik!.push('/service-details', { slug, id }), [service.slug, service.id] as const);
+    await appHooks(page).push('/service-details', { slug: service.slug, id: service.id });
     const details = top(page);
     await expect(details.getByRole('heading', { name: service.name, level: 2 })).toBeVisible();
     const posts: string[] = [];
@@ -154,7 +142,7 @@ test.describe('vendor page', () => {
   test('opens from the details page, filters by category and sends a contact message', async ({ page, demo }) => {
     const { service, vendor } = pickService(demo);
     await openApp(page);
-    await page.evaluate(([slug, id]) => (window as HookWindow).__tarnvik!.push('/service-details', { slug, id }), [service.slug, service.id] as const);
+    await appHooks(page).push('/service-details', { slug: service.slug, id: service.id });
     await expect(top(page).getByRole('heading', { name: service.name, level: 2 })).toBeVisible();
     await top(page).getByRole('button', { name: 'Vendor', exact: true }).click();
 
@@ -192,7 +180,7 @@ test.describe('wishlist', () => {
     await card.getByRole('button', { name: /wishlist/i }).click();
     await expect(page.getByTestId('snack-bar')).toBeVisible();
 
-    await page.evaluate(() => (window as HookWindow).__tarnvik!.push('/wishlist'));
+    await appHooks(page).push('/wishlist');
     const wishlist = top(page);
     await expect(wishlist.getByTestId('wishlist-card')).toHaveCount(1);
     await expect(wishlist.getByText('Total Wishlists : (1)')).toBeVisible();

@@ -36,3 +36,22 @@ test('the splash follows a brand colour the marketplace changes', async ({ page,
   await page.goto('/');
   await expect(page.getByTestId('splash')).toHaveCSS('background-color', hexToRgb(sent));
 });
+
+test('colours that arrive after the first frame reach the whole app, and no page is re-created', async ({ page, demo }) => {
+  // A first run on a slow network: the start-up stops waiting after 3 seconds and draws with the defaults.
+  const sent = '#7a1fa2';
+  const reply = await getBasic(demo.url);
+  reply.data.basic_data.primary_color = sent;
+  await demo.script({ method: 'GET', path: '/api/get-basic', json: reply, delayMs: 4500, times: 0 });
+
+  await page.goto('/');
+  const homeTab = page.getByRole('tab', { name: 'Home', exact: true });
+  await expect(homeTab).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('home-hero').getByRole('searchbox').fill('kept');
+
+  // The tab bar and the cards (both drawn from the theme) take the late colour together.
+  await expect(homeTab.getByText('Home', { exact: true })).toHaveCSS('color', hexToRgb(sent), { timeout: 15_000 });
+  await expect(page.getByTestId('service-card').first().getByText(/^\$/).first()).toHaveCSS('color', hexToRgb(sent));
+  // The page was re-drawn in place: what was typed is still there.
+  await expect(page.getByTestId('home-hero').getByRole('searchbox')).toHaveValue('kept');
+});

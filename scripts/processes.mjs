@@ -23,6 +23,21 @@ export function run(command, args, options = {}) {
   });
 }
 
+/** Runs a command with its output (stdout and stderr, interleaved) kept; resolves with exit code and output. */
+export function runCaptured(command, args, options = {}) {
+  return new Promise((resolvePromise) => {
+    const chunks = [];
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    child.on('error', (error) => {
+      chunks.push(Buffer.from(`Could not run ${command}: ${error.message}\n`));
+      resolvePromise({ code: 1, output: Buffer.concat(chunks).toString() });
+    });
+    child.on('close', (code, signal) => resolvePromise({ code: code ?? (signal ? 1 : 0), output: Buffer.concat(chunks).toString() }));
+  });
+}
+
 /** Whether nothing listens on the port yet. */
 export function portIsFree(port) {
   return new Promise((resolvePromise) => {

@@ -4,24 +4,69 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bin, root, run } from './processes.mjs';
+import { bin, root, run, runCaptured } from './processes.mjs';
 
 const tmp = mkdtempSync(join(tmpdir(), 'tarnvik-tests-'));
 const vitestJson = join(tmp, 'vitest.json');
 const playwrightJson = join(tmp, 'playwright.json');
 
 const failedSteps = [];
+/** Each step's title, outcome and seconds, listed again at the end. */
+const stepTimes = [];
 const totals = { passed: 0, failed: 0, skipped: 0 };
 
-async function step(title, command, args, env) {
-  const shown = [command === process.execPath ? 'node' : command, ...args].map((part) => part.replace(`${root}/`, ''));
-  console.log(`\n==== ${title} ====\n$ ${shown.join(' ')}`);
-  const started = Date.now();
-  const code = await run(command, args, env ? { env: { ...process.env, ...env } } : {});
+function commandLine(command, args) {
+  return [command === process.execPath ? 'node' : command, ...args].map((part) => part.replace(`${root}/`, '')).join(' ');
+}
+
+function finished(title, code, started) {
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`---- ${title}: ${code === 0 ? 'ok' : `FAILED (exit code ${code})`} in ${seconds} s`);
+  stepTimes.push({ title, ok: code === 0, seconds });
   if (code !== 0) failedSteps.push(title);
+}
+
+async function step(title, command, args, env) {
+  console.log(`\n==== ${title} ====\n$ ${commandLine(command, args)}`);
+  const started = Date.now();
+  const code = await run(command, args, env ? { env: { ...process.env, ...env } } : {});
+  finished(title, code, started);
   return code;
+}
+
+/**
+ * Lanes of steps that do not depend on each other, run at the same time;
+ * the steps of one lane run one after another. Each step's output is printed
+ * whole once its lane ends, so the log reads as if they had run in turn.
+ */
+async function parallelLanes(lanes) {
+  const started = Date.now();
+  const runLane = async (lane) => {
+    const outcomes = [];
+    for (const [, command, args, env] of lane) {
+      const stepStarted = Date.now();
+      const outcome = await runCaptured(command, args, env ? { env: { ...process.env, ...env } } : {});
+      outcomes.push({ ...outcome, seconds: ((Date.now() - stepStarted) / 1000).toFixed(1) });
+    }
+    return outcomes;
+  };
+  const runs = lanes.map(runLane);
+  let allOk = true;
+  for (const [index, lane] of lanes.entries()) {
+    const outcomes = await runs[index];
+    for (const [stepIndex, [title, command, args]] of lane.entries()) {
+      const { code, output, seconds } = outcomes[stepIndex];
+      console.log(`\n==== ${title} ====\n$ ${commandLine(command, args)}`);
+      process.stdout.write(output);
+      console.log(`---- ${title}: ${code === 0 ? 'ok' : `FAILED (exit code ${code})`} in ${seconds} s (beside the other lanes)`);
+      stepTimes.push({ title, ok: code === 0, seconds, parallel: true });
+      if (code !== 0) {
+        failedSteps.push(title);
+        allOk = false;
+      }
+    }
+  }
+  stepTimes.push({ title: '  (the steps above, side by side)', ok: allOk, seconds: ((Date.now() - started) / 1000).toFixed(1) });
 }
 
 function readJson(file) {
@@ -69,8 +114,18 @@ function playwrightCounts(report) {
 }
 
 try {
-  await step('ESLint', bin('eslint'), ['.']);
-  await step('TypeScript (tsc -b)', bin('tsc'), ['-b']);
+  // Lint, types and the builds read the sources only: they run side by side.
+  // Vite allows one build of a project at a time, so the two builds share a lane.
+  await parallelLanes([
+    // Type-aware linting is the slowest step: ESLint spreads the files over worker threads.
+    [['ESLint', bin('eslint'), ['.', '--concurrency', 'auto']]],
+    [['TypeScript (tsc -b)', bin('tsc'), ['-b']]],
+    [
+      ['Build (vite build)', bin('vite'), ['build']],
+      // The end-to-end build carries the test hooks, which production builds leave out.
+      ['Build for end-to-end tests', bin('vite'), ['build', '--outDir', 'dist-e2e'], { VITE_E2E: '1' }],
+    ],
+  ]);
 
   const vitestCode = await step('Unit tests (Vitest)', bin('vitest'), [
     'run',
@@ -80,10 +135,7 @@ try {
   ]);
   count('Vitest', vitestCode, vitestCounts(readJson(vitestJson)));
 
-  await step('Build (vite build)', bin('vite'), ['build']);
   await step('Bundle size', process.execPath, [join(root, 'scripts', 'bundle_size.mjs')]);
-  // The end-to-end build carries the test hooks, which production builds leave out.
-  await step('Build for end-to-end tests', bin('vite'), ['build', '--outDir', 'dist-e2e'], { VITE_E2E: '1' });
 
   const playwrightCode = await step(
     'End-to-end tests (Playwright)',
@@ -96,6 +148,16 @@ try {
   rmSync(tmp, { recursive: true, force: true });
 }
 
+console.log('\nStep times:');
+const width = Math.max(...stepTimes.map(({ title }) => title.length));
+for (const { title, ok, seconds } of stepTimes) {
+  console.log(`  ${title.padEnd(width)}  ${seconds.padStart(6)} s${ok ? '' : '  FAILED'}`);
+}
+const totalSeconds = stepTimes
+  .filter(({ parallel }) => !parallel)
+  .reduce((sum, { seconds }) => sum + Number(seconds), 0)
+  .toFixed(1);
+console.log(`  ${'Total'.padEnd(width)}  ${totalSeconds.padStart(6)} s`);
 console.log('');
 console.log(failedSteps.length ? `Failed steps: ${failedSteps.join(', ')}` : 'All steps passed.');
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';

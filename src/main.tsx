@@ -17,6 +17,8 @@ import {
 import { appNavigator } from './platform/navigation';
 import { readRoot } from './platform/registry';
 import { appServiceWorker, appServiceWorkerSupported } from './platform/service_worker/app_service_worker';
+import { configurePushClient } from './platform/push';
+import { buildSettings } from './app/build_settings';
 
 /** Errors the view toolkit reports are printed and change nothing else. */
 function printToolkitError(error: unknown, info: { componentStack?: string }): void {
@@ -24,6 +26,7 @@ function printToolkitError(error: unknown, info: { componentStack?: string }): v
 }
 
 async function main(): Promise<void> {
+  configurePushClient(buildSettings.push);
   installErrorGuards();
   registerPushBackgroundHandler();
   // Made before the UI so the root view and the start-up's language step share it.

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../platform/change_notifier';
 import { Color } from './color';
 import { JsonFormatException, isJsonObject, optionalTextForm, strictObject } from '../utils/json_reader';
 
@@ -12,16 +13,20 @@ export const DEFAULT_SECONDARY_COLOR = new Color(0xff00acc1);
 export class AppColors {
   static primaryColor: Color = DEFAULT_PRIMARY_COLOR;
   static secondaryColor: Color = DEFAULT_SECONDARY_COLOR;
+  /** Notifies after every change of the brand colours; the theme follows it. */
+  static readonly changes = new ChangeNotifier();
 
   /** Primary at the top-left to secondary at the bottom-right, from the current colours. */
   static get themeGradient(): string {
     return `linear-gradient(to bottom right, ${AppColors.primaryColor.css}, ${AppColors.secondaryColor.css})`;
   }
 
-  /** Sets both colours at once. */
+  /** Sets both colours at once; tells `changes` when either differs. */
   static setBrandColors(primary: Color, secondary: Color): void {
+    if (primary.argb === AppColors.primaryColor.argb && secondary.argb === AppColors.secondaryColor.argb) return;
     AppColors.primaryColor = primary;
     AppColors.secondaryColor = secondary;
+    AppColors.changes.notifyListeners();
   }
 
   /**

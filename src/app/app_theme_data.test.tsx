@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { Button, Checkbox, TextField, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { AppColors, DEFAULT_PRIMARY_COLOR, DEFAULT_SECONDARY_COLOR } from './app_colors';
@@ -69,7 +70,7 @@ describe('light theme', () => {
 describe('ThemeProvider', () => {
   afterEach(() => AppColors.setBrandColors(DEFAULT_PRIMARY_COLOR, DEFAULT_SECONDARY_COLOR));
 
-  it('keeps its theme until rebuilt, then changes its key with the colours', () => {
+  it('follows every change of the brand colours at once, and only a change', () => {
     const provider = new ThemeProvider();
     const firstKey = provider.themeKey;
     let notified = 0;
@@ -77,12 +78,22 @@ describe('ThemeProvider', () => {
 
     AppColors.setBrandColors(BRAND, new Color(0xff123456));
     expect(AppColors.themeGradient).toContain('#0E7C66');
-    expect(provider.theme.palette.primary.main).toBe(DEFAULT_PRIMARY_COLOR.css);
-
-    provider.rebuildFromBrandColors();
     expect(provider.theme.palette.primary.main).toBe('#0E7C66');
+    expect(provider.theme.palette.brand.secondary.argb).toBe(0xff123456);
     expect(provider.themeKey).not.toBe(firstKey);
     expect(notified).toBe(1);
+
+    AppColors.setBrandColors(BRAND, new Color(0xff123456));
+    expect(notified).toBe(1);
+  });
+
+  it('takes up colours that arrive after the first frame was drawn with the default pair', () => {
+    // A slow first run: the start-up's cap passed, the theme was built with the defaults.
+    const provider = new ThemeProvider();
+    expect(provider.theme.palette.primary.main).toBe(DEFAULT_PRIMARY_COLOR.css);
+    AppColors.applyFromBasicSettings({ data: { basic_data: { primary_color: '#0E7C66', secondary_color: '#123456' } } });
+    expect(provider.theme.palette.primary.main).toBe('#0E7C66');
+    expect(provider.theme.palette.brand.gradient).toContain('#123456');
   });
 
   it('keeps the key when a rebuild finds the same colours, and changes it for the secondary alone', async () => {

@@ -2,6 +2,7 @@ import { Fragment, createElement } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { createSvgIcon } from '@mui/material/utils';
 import { AppColors } from './app_colors';
+import { AppPalette } from './app_palette';
 import { Color } from './color';
 import { ColorSchemeStore } from './color_scheme_store';
 
@@ -11,6 +12,28 @@ const GREY_300 = '#E0E0E0';
 const GREY_800 = '#424242';
 
 export const APP_FONT_FAMILY = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Arabic", Arial, sans-serif';
+
+/** The brand colours as the theme holds them: a change of brand colours is a new theme. */
+export interface BrandTokens {
+  primary: Color;
+  secondary: Color;
+  /** Primary at the top-left to secondary at the bottom-right. */
+  gradient: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    brand: BrandTokens;
+  }
+  interface PaletteOptions {
+    brand?: BrandTokens;
+  }
+}
+
+/** The brand tokens of the current `AppColors`. */
+export function brandTokens(): BrandTokens {
+  return { primary: AppColors.primaryColor, secondary: AppColors.secondaryColor, gradient: AppColors.themeGradient };
+}
 
 /** The Material 3 light colour roles generated from one seed colour ("#RRGGBB"). */
 export interface AppColorScheme {
@@ -110,6 +133,8 @@ export class AppThemeData {
       palette: {
         mode: 'light',
         primary: { main: brand, contrastText: WHITE },
+        brand: brandTokens(),
+        fixed: AppPalette,
         secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
         error: { main: scheme.error, contrastText: scheme.onError },
         background: { default: WHITE, paper: WHITE },

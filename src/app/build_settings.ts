@@ -1,19 +1,12 @@
+import type { PushProjectSettings } from '../platform/push/push_client';
+
+export type { PushProjectSettings };
+
 /**
  * Settings fixed when the app is built (Vite env variables, see the README).
  * Left unset, every address points at the demo marketplace on the origin that
  * serves the app, so the same build runs against it on any port.
  */
-
-export interface PushProjectSettings {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-  /** Web push key pair of the project (web only). */
-  vapidKey: string;
-}
-
 export interface BuildSettings {
   /** The marketplace REST API, without a closing "/". */
   apiBase: string;
@@ -53,12 +46,25 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** The origin of an address; the fallback when it is not a web address. */
+function originOf(address: string, fallback: string): string {
+  try {
+    const { origin: found } = new URL(address);
+    return found === 'null' ? fallback : found;
+  } catch {
+    return fallback;
+  }
+}
+
 export function readBuildSettings(env: ImportMetaEnv = import.meta.env): BuildSettings {
   const site = origin();
+  const apiBase = trimSlash(setting(env.VITE_API_BASE, `${site}/api`));
   return {
-    apiBase: trimSlash(setting(env.VITE_API_BASE, `${site}/api`)),
+    apiBase,
     pgwBase: trimSlash(setting(env.VITE_PGW_BASE, `${site}/pgw`)),
-    probeUrl: setting(env.VITE_PROBE_URL, `${site}/probe`),
+    // On the marketplace's host, not the app's origin: in the Android package
+    // that is the WebView's own local server, which always answers.
+    probeUrl: setting(env.VITE_PROBE_URL, `${originOf(apiBase, site)}/probe`),
     tileBase: trimSlash(setting(env.VITE_TILE_BASE, `${site}/tiles`)),
     googleMapsBase: trimSlash(setting(env.VITE_GOOGLE_MAPS_BASE, `${site}/google`)),
     nominatimBase: trimSlash(setting(env.VITE_NOMINATIM_BASE, `${site}/nominatim`)),

@@ -1,3 +1,7 @@
+// @vitest-environment jsdom
+import { AppColors, DEFAULT_PRIMARY_COLOR, DEFAULT_SECONDARY_COLOR } from './app_colors';
+import { Color } from './color';
+import { useBrandColors } from './use_brand_colors';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { installTestEnv } from '../test/test_env';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
@@ -94,22 +98,20 @@ describe('Tarnvik', () => {
     expect(document.activeElement).not.toBe(field);
   });
 
-  it('keeps the open pages when new brand colours re-create the views', () => {
+  it('re-renders the open pages with new brand colours without re-creating them', () => {
     void appNavigator.replaceAll('/dashboard');
     void appNavigator.push('/settings');
     render(<Tarnvik />);
-    const theme = readRoot('ThemeProvider');
     const view = () => document.querySelector('[data-route="/settings"] > *');
     const before = view();
     expect(before).not.toBeNull();
-    act(() => {
-      vi.spyOn(theme, 'themeKey', 'get').mockReturnValue('new-colours');
-      theme.notifyListeners();
-    });
-    const after = view();
-    expect(after).not.toBeNull();
-    expect(after).not.toBe(before);
-    expect(appNavigator.pages.map((p) => p.name)).toEqual(['/dashboard', '/settings']);
+    const Probe = () => <p data-testid="brand-probe" style={{ color: useBrandColors().primary.css }} />;
+    act(() => void appNavigator.pushPage(() => <Probe />));
+    act(() => AppColors.setBrandColors(new Color(0xff0e7c66), new Color(0xff123456)));
+    expect(view()).toBe(before);
+    expect(screen.getByTestId('brand-probe')).toHaveStyle({ color: 'rgb(14, 124, 102)' });
+    expect(appNavigator.pages.map((p) => p.name)).toEqual(['/dashboard', '/settings', null]);
+    act(() => AppColors.setBrandColors(DEFAULT_PRIMARY_COLOR, DEFAULT_SECONDARY_COLOR));
   });
 
   it('lays the app out right to left after a switch to Arabic', async () => {

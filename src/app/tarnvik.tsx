@@ -93,9 +93,8 @@ let firstFrameDone = false;
 
 /**
  * The root view: text direction and locale of `LocaleProvider`, the theme of
- * `ThemeProvider` and the navigation stack. Everything below is keyed by
- * the theme's colours, so new brand colours re-create every view while the
- * open pages (held by the navigator) stay open.
+ * `ThemeProvider` and the navigation stack. New brand colours give a new
+ * theme, which re-renders the views in place: no page loses its state.
  */
 export function Tarnvik() {
   const locale = useRoot('LocaleProvider');
@@ -124,7 +123,7 @@ export function Tarnvik() {
     <TextDirection rtl={rtl} lang={code}>
       <MuiThemeProvider theme={theme}>
         <CssBaseline />
-        <AppFrame key={themeProvider.themeKey} busy={locale.isBusy} />
+        <AppFrame busy={locale.isBusy} />
       </MuiThemeProvider>
     </TextDirection>
   );

@@ -50,8 +50,8 @@ if (import.meta.env.VITE_E2E === '1') {
     setLocale: (code) => readRoot('LocaleProvider').setLocale(code),
     pop: (result) => appNavigator.pop(result),
     routes: () => appNavigator.pages.map((page) => page.name),
-    push: (name, arg) => void appNavigator.push(name, arg),
-    pushForResult: (name, arg) => appNavigator.push(name, arg),
+    push: (name, arg) => void appNavigator.pushUntyped(name, arg),
+    pushForResult: (name, arg) => appNavigator.pushUntyped(name, arg),
     presentCardSheet: async (params) => (await import('../platform/card_sheet')).createCardSheet(buildSettings.stripeJsUrl).present(params),
     openRazorpay: async (options) => {
       const checkout = (await import('../platform/razorpay_checkout')).createRazorpayCheckout(buildSettings.razorpayCheckoutJsUrl);

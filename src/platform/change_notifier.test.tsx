@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { StrictMode, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { ChangeNotifier, ValueNotifier } from './change_notifier';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { render } from '@testing-library/react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';

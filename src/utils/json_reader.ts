@@ -217,3 +217,10 @@ export function decodeJsonObject(text: string): JsonObject {
   if (!isJsonObject(decoded)) throw new JsonFormatException('the reply is not a JSON object');
   return decoded;
 }
+
+/** A reply object whose "data" must be an object too: a 200 failure reply is unreadable. */
+export function decodeJsonObjectWithData(text: string): JsonObject {
+  const reply = decodeJsonObject(text);
+  if (!isJsonObject(reply.data)) throw new JsonFormatException('"data" is missing or not an object');
+  return reply;
+}

@@ -1,7 +1,7 @@
-import { AppNavigator } from '../platform/navigation';
+import { AppNavigator, type ArglessRoute } from '../platform/navigation';
 import { NavigationHelper } from './navigation_helper';
 
-function navigatorWith(...names: string[]): AppNavigator {
+function navigatorWith(...names: ArglessRoute[]): AppNavigator {
   const nav = new AppNavigator();
   nav.setRoutes({ '/': () => null, '/home': () => null, '/vendors': () => null, '/settings': () => null });
   void nav.replaceAll(names[0]);
@@ -16,7 +16,7 @@ describe('NavigationHelper.safeBack', () => {
     expect(nav.pages.map((p) => p.name)).toEqual(['/home']);
   });
 
-  it.each([
+  it.each<[ArglessRoute | undefined, string]>([
     [undefined, '/home'],
     ['/settings', '/settings'],
   ])('on the first page replaces the stack with the fallback (%s)', (fallbackRoute, expected) => {
@@ -27,7 +27,7 @@ describe('NavigationHelper.safeBack', () => {
 
   it('never throws: an unknown fallback or a failing pop leaves the stack alone', () => {
     const nav = navigatorWith('/vendors');
-    expect(() => NavigationHelper.safeBack({ navigator: nav, fallbackRoute: '/nowhere' })).not.toThrow();
+    expect(() => NavigationHelper.safeBack({ navigator: nav, fallbackRoute: '/nowhere' as ArglessRoute })).not.toThrow();
     expect(nav.pages.map((p) => p.name)).toEqual(['/vendors']);
 
     const broken = navigatorWith('/home', '/vendors');

@@ -1,8 +1,8 @@
-import { appNavigator, type AppNavigator } from '../platform/navigation';
+import { appNavigator, type AppNavigator, type ArglessRoute } from '../platform/navigation';
 
 export interface SafeBackOptions {
   /** Opened in place of the whole stack when there is no page to go back to; "/home" when absent. */
-  fallbackRoute?: string;
+  fallbackRoute?: ArglessRoute;
   navigator?: AppNavigator;
 }
 

@@ -1,5 +1,5 @@
 import { preferences } from '../platform/preferences';
-import { decodeJsonText, isJsonObject, type JsonObject } from './json_reader';
+import { decodeJsonObject, type JsonObject } from './json_reader';
 
 /**
  * The last good JSON reply of each main page, so a page can still be shown
@@ -30,8 +30,7 @@ export class OfflineCache {
     try {
       const text = await preferences().getString(OfflineCache.dataKey(key));
       if (!text) return null;
-      const value = decodeJsonText(text);
-      return isJsonObject(value) ? value : null;
+      return decodeJsonObject(text);
     } catch {
       return null;
     }

@@ -1,7 +1,12 @@
 import { preferences } from '../platform/preferences';
 import { secureTokenStore } from '../platform/secure_token_store';
-import { NotificationModel } from '../features/home/data/models/notification_model';
-import { decodeJsonText, JsonFormatException, readList } from './json_reader';
+import { decodeJsonText, isJsonObject, JsonFormatException, type JsonObject } from './json_reader';
+
+/** An inbox entry as it is stored: it writes itself as a map. */
+export interface StoredInboxEntry {
+  isRead: boolean;
+  toMap(): JsonObject;
+}
 
 /**
  * Typed access to the stored session, notification switches and branding
@@ -42,22 +47,36 @@ export class SharedPrefsManager {
   }
 
   /** Stores the whole inbox, in list order. */
-  static async saveNotifications(notifications: readonly NotificationModel[]): Promise<void> {
+  static async saveNotifications(notifications: readonly StoredInboxEntry[]): Promise<void> {
     const text = JSON.stringify(notifications.map((entry) => entry.toMap()));
     await preferences().setString(SharedPrefsManager.notificationsKey, text);
   }
 
-  /** The stored inbox; empty when none is stored. Fails on a stored value that is not a list of entries. */
-  static async loadNotifications(): Promise<NotificationModel[]> {
+  /**
+   * The stored inbox, each entry read by `read`; empty when none is stored.
+   * An entry that cannot be read is skipped, so one bad record never costs
+   * the others (nor, at the next save, their stored copies). Fails only on a
+   * stored value that is not a list.
+   */
+  static async loadNotifications<T>(read: (map: JsonObject) => T): Promise<T[]> {
     const text = await preferences().getString(SharedPrefsManager.notificationsKey);
     if (text === null) return [];
     const decoded = decodeJsonText(text);
     if (!Array.isArray(decoded)) throw new JsonFormatException('the stored inbox is not a list');
-    return readList(decoded as unknown[], NotificationModel.fromMap);
+    const entries: T[] = [];
+    for (const item of decoded as unknown[]) {
+      if (!isJsonObject(item)) continue;
+      try {
+        entries.push(read(item));
+      } catch {
+        // Skipped: unreadable on its own.
+      }
+    }
+    return entries;
   }
 
   /** Marks every entry of that very list read, then stores it. */
-  static async markAllAsRead(notifications: NotificationModel[]): Promise<void> {
+  static async markAllAsRead(notifications: readonly StoredInboxEntry[]): Promise<void> {
     for (const entry of notifications) entry.isRead = true;
     await SharedPrefsManager.saveNotifications(notifications);
   }

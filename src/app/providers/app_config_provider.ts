@@ -3,9 +3,7 @@ import { http } from '../../platform/http';
 import { Urls } from '../urls';
 import { HttpHeadersHelper } from '../../network_service/http_headers_helper';
 import {
-  JsonFormatException,
-  decodeJsonText,
-  isJsonObject,
+  decodeJsonObject,
   strictObject,
   strictText,
   textForm,
@@ -40,8 +38,7 @@ export class AppConfigProvider extends ChangeNotifier {
     try {
       const response = await http.get(Urls.endpoint('all-plugins'), { headers: HttpHeadersHelper.base() });
       if (response.status !== 200) return;
-      const reply = decodeJsonText(response.text);
-      if (!isJsonObject(reply)) throw new JsonFormatException('the reply is not an object');
+      const reply = decodeJsonObject(response.text);
       const data = strictObject(reply, 'data');
       if (data === null) return;
 

@@ -11,19 +11,31 @@ declare module '../../platform/registry' {
 }
 
 /**
- * Hands the theme to the root view. `themeKey` names the colours the theme
- * was built from: the root view keys the routed app with it, so a change of
- * brand colours re-creates every view below it (open pages stay open).
+ * Hands the theme to the root view and follows every change of the brand
+ * colours: a change (also one that arrives after start-up's cap, or from a
+ * Home refresh) builds the theme again in place and tells the root view,
+ * which re-renders the open pages with it without re-creating them.
+ * `themeKey` names the colours the theme was built from.
  */
 export class ThemeProvider extends ChangeNotifier {
   private _theme: Theme;
   private _themeKey: string;
+
+  private readonly _followColours = () => {
+    if (ThemeProvider.currentKey() !== this._themeKey) this.rebuildFromBrandColors();
+  };
 
   constructor() {
     super();
     this._theme = AppThemeData.buildLightTheme();
     this._themeKey = ThemeProvider.currentKey();
     this.whenSchemeMissing();
+    AppColors.changes.addListener(this._followColours);
+  }
+
+  override dispose(): void {
+    AppColors.changes.removeListener(this._followColours);
+    super.dispose();
   }
 
   /** Made by the root list, which starts `bootstrap` at once. */

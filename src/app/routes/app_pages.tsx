@@ -8,6 +8,7 @@ import { lazyPage } from './lazy_page';
 import { PasswordChangeFlow } from '../../features/auth/providers/password_change_provider';
 import { TextController } from '../../platform/text_controller';
 import { tabPages } from './tab_pages';
+import type { AppRouteName } from './route_map';
 import {
   appointmentDetailsArgs,
   authorizeNetArgs,
@@ -52,9 +53,12 @@ const EditProfileScreen = lazyPage(() =>
 );
 const SettingsScreen = lazyPage(() => import('../../features/account/ui/screens/settings_screen').then((m) => m.SettingsScreen));
 
-/** The 23 named routes, in order, with the reading of each one's argument. */
+/**
+ * The 23 named routes, in order, with the reading of each one's argument.
+ * Each route's argument type is listed in route_map.ts.
+ */
 export class AppPages {
-  static readonly pages: ReadonlyArray<readonly [string, RouteBuilder]> = [
+  static readonly pages: ReadonlyArray<readonly [AppRouteName, RouteBuilder]> = [
     ['/', () => <SplashScreen />],
     ['/home', (arg) => <BottomNavBar initialIndex={homeArgs(arg).initialIndex} tabs={tabPages} />],
     ['/login', (arg) => <LoginScreen {...loginArgs(arg)} />],
@@ -84,7 +88,7 @@ export class AppPages {
   ];
 
   /** The table the navigator takes. */
-  static routeTable(): Record<string, RouteBuilder> {
-    return Object.fromEntries(AppPages.pages);
+  static routeTable(): Record<AppRouteName, RouteBuilder> {
+    return Object.fromEntries(AppPages.pages) as Record<AppRouteName, RouteBuilder>;
   }
 }

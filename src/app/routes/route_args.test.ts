@@ -1,3 +1,4 @@
+import { ServicesModel } from '../../features/services/data/models/services_model';
 import { NotificationModel } from '../../features/home/data/models/notification_model';
 import { AppPages } from './app_pages';
 import {
@@ -92,9 +93,12 @@ describe('route arguments', () => {
     expect(otpArgs(arg).email).toBe(expected);
   });
 
-  it('"/booking-stepper" hands the service record through, or nothing', () => {
-    const service = { id: 3, name: 'Massage' };
+  it('"/booking-stepper" hands the service record through, reads one sent as JSON, or gives nothing', () => {
+    const json = { id: 3, slug: 'massage', name: 'Massage', formatted_price: '$25.00' };
+    const service = ServicesModel.fromJson(json);
     expect(bookingStepperArgs({ selectedService: service }).selectedService).toBe(service);
+    expect(bookingStepperArgs({ selectedService: json }).selectedService).toMatchObject({ id: 3, slug: 'massage', formattedPrice: '$25.00' });
+    expect(bookingStepperArgs({ selectedService: { id: 3, name: 'Massage' } }).selectedService).toBeNull();
     expect(bookingStepperArgs({}).selectedService).toBeNull();
     expect(bookingStepperArgs({ selectedService: 'Massage' }).selectedService).toBeNull();
     expect(bookingStepperArgs(undefined).selectedService).toBeNull();

@@ -1,5 +1,6 @@
 import { isJsonInteger, isJsonObject, tryParseInt, type JsonObject } from '../../utils/json_reader';
 import { NotificationModel } from '../../features/home/data/models/notification_model';
+import { ServicesModel } from '../../features/services/data/models/services_model';
 
 /**
  * The one argument each route is opened with, read into what its page
@@ -73,10 +74,20 @@ export function otpArgs(arg: unknown): { email: string } {
   return { email: textOr(arg, '') };
 }
 
-/** "/booking-stepper": "selectedService", the chosen service record; null when missing. */
-export function bookingStepperArgs(arg: unknown): { selectedService: object | null } {
+/**
+ * "/booking-stepper": "selectedService", the chosen service record. A record
+ * that arrives as JSON (a notification payload) is read as a service; null
+ * when it is missing or cannot be read.
+ */
+export function bookingStepperArgs(arg: unknown): { selectedService: ServicesModel | null } {
   const value: unknown = mapArg(arg)?.selectedService;
-  return { selectedService: typeof value === 'object' && value !== null ? value : null };
+  if (value instanceof ServicesModel) return { selectedService: value };
+  if (!isJsonObject(value)) return { selectedService: null };
+  try {
+    return { selectedService: ServicesModel.fromJson(value) };
+  } catch {
+    return { selectedService: null };
+  }
 }
 
 /** "/appointment-details": an integer, a numeric text, or a map whose "id" is one; else 0. */

@@ -49,6 +49,8 @@ describe('AuthAndNetworkService', () => {
       ['a refusal without a message', 200, { status: 'error' }, 'Login failed'],
       ['success without a token', 200, { status: 'success', message: 'No token today' }, 'No token today'],
       ['success with a null token', 200, { status: 'success', token: null }, 'Login failed'],
+      ['success with an empty token', 200, { status: 'success', token: '', user: { id: 1 } }, 'Login failed'],
+      ['success with a blank token and a message', 200, { status: 'success', token: '  ', message: 'Welcome' }, 'Welcome'],
       ['a status that is not the text success', 200, { status: true, token: 't' }, 'Login failed'],
       ['a body that is not JSON', 500, '<html>oops</html>', 'Invalid server response'],
       ['a JSON list', 200, [1, 2], 'Invalid server response'],
@@ -140,7 +142,9 @@ describe('AuthAndNetworkService', () => {
   describe('stored session', () => {
     it.each([
       ['no token', null, false, null],
-      ['an empty token', '', true, undefined],
+      // An empty token (kept by an older login) is no session: no 401 could end it.
+      ['an empty token', '', false, undefined],
+      ['a blank token', '  ', false, undefined],
       ['a token', 'tok', true, 'Bearer tok'],
     ])('restores %s', async (_name, stored, loggedIn, authorization) => {
       if (stored !== null) await env.prefs.setString('auth_token', stored);

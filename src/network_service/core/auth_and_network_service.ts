@@ -5,9 +5,7 @@ import { UserModel } from '../../features/auth/models/user_model';
 import { SharedPrefsManager } from '../../utils/shared_prefs_manager';
 import { translatedErrorText } from '../../utils/app_exception';
 import {
-  JsonFormatException,
-  decodeJsonText,
-  isJsonObject,
+  decodeJsonObject,
   strictObject,
   strictText,
   type JsonObject,
@@ -36,7 +34,8 @@ export class AuthAndNetworkService {
 
   /** Restores the stored token; store errors reach the caller. */
   static async loadToken(): Promise<void> {
-    const token = await SharedPrefsManager.getToken();
+    const stored = await SharedPrefsManager.getToken();
+    const token = stored !== null && stored.trim() !== '' ? stored : null;
     sessionState.token = token;
     sessionState.isLoggedIn.value = token !== null;
   }
@@ -46,9 +45,7 @@ export class AuthAndNetworkService {
     try {
       const text = await SharedPrefsManager.getUser();
       if (text === null) return null;
-      const json = decodeJsonText(text);
-      if (!isJsonObject(json)) return null;
-      const user = UserModel.fromJson(json);
+      const user = UserModel.fromJson(decodeJsonObject(text));
       sessionState.currentUser = user;
       return user;
     } catch {
@@ -79,8 +76,7 @@ export class AuthAndNetworkService {
     let message: string | null;
     let succeeded: boolean;
     try {
-      const reply = decodeJsonText(response.text);
-      if (!isJsonObject(reply)) throw new JsonFormatException('the reply is not an object');
+      const reply = decodeJsonObject(response.text);
       token = strictText(reply, 'token');
       user = strictObject(reply, 'user');
       message = strictText(reply, 'message');
@@ -88,7 +84,8 @@ export class AuthAndNetworkService {
     } catch {
       return 'Invalid server response';
     }
-    if (!succeeded || token === null) return message ?? 'Login failed';
+    // An empty token is no session: its requests carry no token, so no 401 could ever end it.
+    if (!succeeded || token === null || token.trim() === '') return message ?? 'Login failed';
 
     sessionState.token = token;
     sessionState.currentUser = UserModel.fromJson(user);
@@ -141,9 +138,7 @@ export class AuthAndNetworkService {
     try {
       const response = await http.postForm(Urls.endpoint(path), fields, { headers: HttpHeadersHelper.auth() });
       if (response.status !== 200) return { success: false, message: `Server Error: ${response.status}` };
-      const reply = decodeJsonText(response.text);
-      if (!isJsonObject(reply)) throw new JsonFormatException('the reply is not a JSON object');
-      return reply;
+      return decodeJsonObject(response.text);
     } catch (error) {
       return { success: false, message: failurePrefix + translatedErrorText(error) };
     }

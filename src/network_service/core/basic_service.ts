@@ -3,7 +3,7 @@ import { Urls } from '../../app/urls';
 import { paymentScreenFlag } from '../../features/services_booking/providers/payment_screen_flag';
 import { AppLogger } from '../../utils/app_logger';
 import { OfflineCache } from '../../utils/offline_cache';
-import { decodeJsonText, isJsonObject, objectAt, optionalTextForm, type JsonObject } from '../../utils/json_reader';
+import { decodeJsonObject, objectAt, optionalTextForm, type JsonObject } from '../../utils/json_reader';
 import { HttpHeadersHelper } from '../http_headers_helper';
 import { AppColors, parseBrandColor } from '../../app/app_colors';
 import { peekRoot } from '../../platform/registry';
@@ -47,8 +47,7 @@ export class BasicService {
       const response = await http.get(url, { headers: HttpHeadersHelper.base() });
       AppLogger.d(`[BasicService] GET ${url} → ${response.status}`);
       if (response.status !== 200) return await fallback();
-      const reply = decodeJsonText(response.text);
-      if (!isJsonObject(reply)) return await fallback();
+      const reply = decodeJsonObject(response.text);
       await OfflineCache.putJson(BasicService.cacheKey, reply);
       return reply;
     } catch (error) {

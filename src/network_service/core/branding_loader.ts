@@ -208,7 +208,7 @@ export class BrandingLoader {
   /** GET without headers; a 200 with a body is stored (base64, then address) and held. */
   private static async download(kind: BrandingKind, url: string): Promise<Uint8Array | null> {
     try {
-      const response = await http.get(url, { timeoutMs: DOWNLOAD_TIMEOUT_MS });
+      const response = await http.getBytes(url, { timeoutMs: DOWNLOAD_TIMEOUT_MS });
       if (kind === 'favicon') {
         AppLogger.d(`[BasicService] favicon download ${response.status} ${response.bytes.length}b from ${url}`);
       }

@@ -1,6 +1,5 @@
-import { http } from '../../platform/http';
+import { CustomerClient } from '../customer_client';
 import { Urls } from '../../app/urls';
-import { HttpHeadersHelper } from '../http_headers_helper';
 import { decodeJsonText, firstPresent, isJsonObject, textForm } from '../../utils/json_reader';
 
 /** The answer to an inquiry or a contact message. */
@@ -33,6 +32,14 @@ const SOMETHING_WRONG = 'Something went wrong';
 /** "success" at the start of a word: "Message sent successfully" is one, "Unsuccessful" is not. */
 const SUCCESS_WORD = /(^|[^\p{L}\p{N}_])success/iu;
 
+/** A success word negated just before it ("not successful", "wasn't really successful", "no success"). */
+const NEGATED_SUCCESS = /(?:(?:^|[^\p{L}\p{N}_])(?:not|no|never|without|cannot)|n't|n’t)\s+(?:\p{L}+\s+){0,2}success/iu;
+
+/** Whether the message reports a success: a success word that is not negated. */
+function saysSuccess(message: string): boolean {
+  return SUCCESS_WORD.test(message) && !NEGATED_SUCCESS.test(message);
+}
+
 /** Reads the reply of either post; never throws. */
 export function readMessageReply(status: number, text: string): ApiResult {
   const accepted = status >= 200 && status <= 299;
@@ -48,7 +55,7 @@ export function readMessageReply(status: number, text: string): ApiResult {
   if (!accepted) return new ApiResult(false, message);
   const statusText = body.status === undefined || body.status === null ? '' : textForm(body.status);
   const success =
-    statusText.toLowerCase() === 'success' || body.success === true || SUCCESS_WORD.test(message);
+    statusText.toLowerCase() === 'success' || body.success === true || saysSuccess(message);
   return new ApiResult(success, message);
 }
 
@@ -77,8 +84,10 @@ export class EmailNetworkService {
 
   private static async post(url: string, fields: ReadonlyArray<readonly [string, string]>): Promise<ApiResult> {
     try {
-      const response = await http.postForm(url, fields, {
-        headers: { ...HttpHeadersHelper.auth(), 'Content-Type': 'application/x-www-form-urlencoded' },
+      // The token goes along when held; a 401 here is a refused message, not the end of the session.
+      const response = await CustomerClient.postForm(url, fields, {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        endSessionOn401: false,
       });
       return readMessageReply(response.status, response.text);
     } catch {

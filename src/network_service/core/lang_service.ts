@@ -2,7 +2,7 @@ import { http } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
 import { translations } from '../../platform/translations';
 import { Urls } from '../../app/urls';
-import { decodeJsonText, isJsonObject, textForm, type JsonObject } from '../../utils/json_reader';
+import { decodeJsonObject, isJsonObject, textForm, type JsonObject } from '../../utils/json_reader';
 import { HttpHeadersHelper } from '../http_headers_helper';
 
 export type TranslationMap = Record<string, string>;
@@ -39,8 +39,7 @@ export class LangService {
     try {
       const stored = await preferences().getString(LangService.cacheKey(code));
       if (stored) {
-        const value = decodeJsonText(stored);
-        if (isJsonObject(value)) LangService.install(code, LangService.toTable(value));
+        LangService.install(code, LangService.toTable(decodeJsonObject(stored)));
       }
     } catch {
       // An unreadable stored copy is simply not used.
@@ -98,8 +97,7 @@ export class LangService {
   private static async fetchFromNetwork(code: string): Promise<TranslationMap | null> {
     const response = await http.get(Urls.getLangUrl(code), { headers: HttpHeadersHelper.base() });
     if (response.status !== 200) return null;
-    const reply = decodeJsonText(response.text);
-    if (!isJsonObject(reply)) return null;
+    const reply = decodeJsonObject(response.text);
     return LangService.toTable(isJsonObject(reply.data) ? reply.data : reply);
   }
 

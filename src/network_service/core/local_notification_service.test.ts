@@ -58,6 +58,7 @@ describe('tap routing', () => {
     ['the Authorize.Net page', '{"screen":"/authorize-net-webview"}', { route: '/notifications' }],
     ['the inbox details without an entry', '{"screen":"/notification-details"}', { route: '/notifications' }],
     ['a route the app does not have', '{"screen":"/admin"}', { route: '/notifications' }],
+    ['the start screen, which would close every open page', '{"screen":"/"}', { route: '/notifications' }],
     ['an inherited property name', '{"screen":"constructor"}', { route: '/notifications' }],
   ])('%s', (_case, payload, expected) => {
     expect(tapDestination(payload)).toEqual(expected);

@@ -114,7 +114,7 @@ export class LocalNotificationService {
         return;
       }
       const duplicate = top.name === route && SUBJECT_ROUTES.has(route) && !sameArgument(top.arg, arg);
-      void navigator.push(route, arg, { duplicate });
+      void navigator.pushUntyped(route, arg, { duplicate });
     } catch {
       // The router could not open it; nothing happens.
     }

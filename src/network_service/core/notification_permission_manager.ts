@@ -2,7 +2,7 @@ import { isAllowedStatus } from '../../platform/notification_permission';
 import { pushClient, type PushClient } from '../../platform/push';
 import { ensureFirebaseInitialized } from '../../utils/ensure_firebase';
 import { PermissionsHandler } from '../../utils/permissions_handler';
-import { NotificationService } from './notification_service';
+import { pushTokenState } from './push_token_state';
 
 const ALERT_BADGE_SOUND = { alert: true, badge: true, sound: true } as const;
 
@@ -47,7 +47,7 @@ export class NotificationPermissionManager {
     await ignoringFailure(() => messaging.requestPermission(ALERT_BADGE_SOUND));
     await ignoringFailure(async () => {
       const token = await NotificationPermissionManager._waitForFcmToken(messaging);
-      if (token) NotificationService.fcmToken = token;
+      if (token) pushTokenState.fcmToken = token;
     });
     return true;
   }

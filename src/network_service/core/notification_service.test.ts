@@ -22,7 +22,7 @@ async function settle(): Promise<void> {
 }
 
 async function stored(): Promise<NotificationModel[]> {
-  return SharedPrefsManager.loadNotifications();
+  return SharedPrefsManager.loadNotifications(NotificationModel.fromMap);
 }
 
 describe('NotificationService messages', () => {
@@ -188,6 +188,23 @@ describe('NotificationService.initNotification', () => {
       expect((await stored()).map((entry) => entry.title)).toEqual(['New']);
     },
   );
+});
+
+describe('a stored inbox with one unreadable record', () => {
+  it.each([
+    ['a title that is a number', { title: 5 }],
+    ['a list where a record should be', [1, 2]],
+    ['a read flag that is a text', { title: 'Bad', body: '', type: 'General', isRead: 'yes' }],
+  ])('skips only %s, and the next message keeps the readable records', async (_name, bad) => {
+    const good = (title: string) => new NotificationModel(title, 'b', 'General', new Date(2025, 0, 1), true, null).toMap();
+    await env.prefs.setString(SharedPrefsManager.notificationsKey, JSON.stringify([good('First'), bad, good('Last')]));
+    await start();
+    expect(NotificationService.notifications.map((entry) => entry.title)).toEqual(['First', 'Last']);
+
+    env.push.receive({ notification: { title: 'New', body: '' }, data: {} });
+    await settle();
+    expect((await stored()).map((entry) => entry.title)).toEqual(['New', 'First', 'Last']);
+  });
 });
 
 describe('NotificationService inbox changes', () => {

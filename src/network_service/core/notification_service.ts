@@ -7,6 +7,7 @@ import {
 } from '../../features/home/data/models/notification_model';
 import { LocalNotificationService } from './local_notification_service';
 import { NotificationPermissionManager } from './notification_permission_manager';
+import { pushTokenState } from './push_token_state';
 
 const ALERT_BADGE_SOUND = { alert: true, badge: true, sound: true } as const;
 
@@ -35,7 +36,13 @@ export class NotificationService {
   /** The inbox, newest first. */
   static notifications: NotificationModel[] = [];
   /** The device's push token; never cleared once known. */
-  static fcmToken: string | null = null;
+  static get fcmToken(): string | null {
+    return pushTokenState.fcmToken;
+  }
+
+  static set fcmToken(token: string | null) {
+    pushTokenState.fcmToken = token;
+  }
 
   constructor(readonly messaging: PushClient) {}
 
@@ -96,7 +103,7 @@ export class NotificationService {
    */
   static async loadInbox(): Promise<void> {
     try {
-      NotificationService.notifications = await SharedPrefsManager.loadNotifications();
+      NotificationService.notifications = await SharedPrefsManager.loadNotifications(NotificationModel.fromMap);
     } catch {
       NotificationService.notifications = [];
     }

@@ -29,10 +29,10 @@ function positiveId(value: unknown): number | null {
  * expects, read from the payload's texts (push data values are always
  * texts). The booking wizard and the payment pages are missing on purpose:
  * a message must never start a payment. The inbox details page needs an
- * inbox entry, which a payload cannot carry.
+ * inbox entry, which a payload cannot carry. The start screen is left out
+ * too: it replaces the whole stack, so a tap would close every open page.
  */
 const TAP_ROUTES: Readonly<Record<string, ArgumentReader>> = {
-  '/': noArgument,
   '/home': (args) => {
     const index = optionalIntRule(args?.initialIndex ?? args?.id);
     return index !== null && index >= 0 && index <= 3 ? { arg: index } : {};

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { installTestEnv, type TestEnv } from '../../test/test_env';
 import { PlacesService, coordinateText } from './places_service';
 

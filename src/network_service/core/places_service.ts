@@ -1,6 +1,7 @@
 import { http, type HttpResponse } from '../../platform/http';
 import { buildSettings } from '../../app/build_settings';
 import {
+  decodeJsonObject,
   decodeJsonText,
   isJsonObject,
   JsonFormatException,
@@ -10,7 +11,6 @@ import {
   strictText,
   textForm,
   tryParseDecimal,
-  type JsonObject,
 } from '../../utils/json_reader';
 
 export interface PlaceSuggestion {
@@ -39,12 +39,6 @@ export function lookupUrl(base: string, path: string, query: ReadonlyArray<reado
   return `${base}${path}?${new URLSearchParams(query.map(([k, v]) => [k, v])).toString()}`;
 }
 
-function objectReply(response: HttpResponse): JsonObject {
-  const decoded = decodeJsonText(response.text);
-  if (!isJsonObject(decoded)) throw new JsonFormatException('the reply is not a JSON object');
-  return decoded;
-}
-
 /**
  * Address lookup for the "Nearby" filter: Google's Place Autocomplete,
  * Place Details and Geocoding with the plugin key, or Nominatim without one.
@@ -61,7 +55,7 @@ export class PlacesService {
       ['language', 'en'],
     ]);
     if (response.status !== 200) return [];
-    const predictions = strictList(objectReply(response), 'predictions') ?? [];
+    const predictions = strictList(decodeJsonObject(response.text), 'predictions') ?? [];
     return predictions.slice(0, 5).map((entry) => {
       if (!isJsonObject(entry)) throw new JsonFormatException('a prediction is not an object');
       return {
@@ -79,7 +73,7 @@ export class PlacesService {
       ['key', key ?? ''],
     ]);
     if (response.status !== 200) return null;
-    const location = objectAt(objectReply(response), 'result', 'geometry', 'location');
+    const location = objectAt(decodeJsonObject(response.text), 'result', 'geometry', 'location');
     if (!location) return null;
     const lat = strictNumber(location, 'lat');
     const lng = strictNumber(location, 'lng');
@@ -95,7 +89,7 @@ export class PlacesService {
       ['result_type', 'street_address|sublocality|locality'],
     ]);
     if (response.status !== 200) return null;
-    const results = strictList(objectReply(response), 'results');
+    const results = strictList(decodeJsonObject(response.text), 'results');
     if (!results || results.length === 0) return null;
     const first = results[0];
     if (!isJsonObject(first)) throw new JsonFormatException('a result is not an object');
@@ -130,7 +124,7 @@ export class PlacesService {
       ['format', 'json'],
     ]);
     if (response.status !== 200) return null;
-    const reply = objectReply(response);
+    const reply = decodeJsonObject(response.text);
     const address = reply.address;
     if (!isJsonObject(address)) return null;
     for (const key of ['city', 'town', 'village', 'county']) {

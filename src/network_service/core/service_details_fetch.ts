@@ -4,7 +4,7 @@ import { HttpHeadersHelper } from '../http_headers_helper';
 import { AppLogger } from '../../utils/app_logger';
 import { AppException } from '../../utils/app_exception';
 import { readWithOfflineCopy } from '../../utils/cached_read';
-import { decodeJsonText, isJsonObject, JsonFormatException, type JsonObject } from '../../utils/json_reader';
+import { decodeJsonObject, isJsonObject, JsonFormatException, type JsonObject } from '../../utils/json_reader';
 import { ServiceDetailsModel } from '../../features/services/data/models/service_details_model';
 
 const TAG = '[ServicesNetworkService]';
@@ -14,8 +14,7 @@ export function serviceDetailsCacheKey(id: number): string {
 }
 
 function dataObject(body: string): JsonObject {
-  const decoded = decodeJsonText(body);
-  const data = isJsonObject(decoded) ? decoded.data : undefined;
+  const data = decodeJsonObject(body).data;
   if (!isJsonObject(data)) throw new JsonFormatException('"data" is not an object');
   return data;
 }

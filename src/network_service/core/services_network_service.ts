@@ -3,19 +3,11 @@ import { Urls } from '../../app/urls';
 import { HttpHeadersHelper } from '../http_headers_helper';
 import { AppException } from '../../utils/app_exception';
 import { readWithOfflineCopy } from '../../utils/cached_read';
-import { decodeJsonText, isJsonObject, JsonFormatException, type JsonObject } from '../../utils/json_reader';
+import { decodeJsonObjectWithData } from '../../utils/json_reader';
 import { ServicesRoot } from '../../features/services/data/models/services_root';
 import type { ServiceDetailsModel } from '../../features/services/data/models/service_details_model';
 import type { ReadTicket } from '../../utils/latest_reply';
 import { getServiceDetails } from './service_details_fetch';
-
-/** The whole reply, which must be an object whose "data" is an object: a 200 failure reply is unreadable. */
-function catalogueBody(body: string): JsonObject {
-  const decoded = decodeJsonText(body);
-  if (!isJsonObject(decoded)) throw new JsonFormatException('the reply is not a JSON object');
-  if (!isJsonObject(decoded.data)) throw new JsonFormatException('"data" is missing or not an object');
-  return decoded;
-}
 
 /** The catalogue's server calls; each view-model that needs them holds its own. */
 export class ServicesNetworkService {
@@ -32,7 +24,7 @@ export class ServicesNetworkService {
       key: ServicesNetworkService.rootCacheKey,
       ticket,
       request: ({ timeoutMs }) => http.get(Urls.endpoint('services'), { headers: HttpHeadersHelper.base(), timeoutMs }),
-      payload: catalogueBody,
+      payload: decodeJsonObjectWithData,
       read: ServicesRoot.fromJson,
       statusFailure: () => new AppException('Failed to load services root'),
     });

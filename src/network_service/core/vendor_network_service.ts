@@ -4,8 +4,8 @@ import { HttpHeadersHelper } from '../http_headers_helper';
 import { AppException } from '../../utils/app_exception';
 import { readWithOfflineCopy } from '../../utils/cached_read';
 import {
-  decodeJsonText,
-  isJsonObject,
+  decodeJsonObject,
+  decodeJsonObjectWithData,
   JsonFormatException,
   readList,
   strictList,
@@ -15,19 +15,6 @@ import {
 import type { ReadTicket } from '../../utils/latest_reply';
 import { VendorModel } from '../../features/vendors/data/models/vendor_model';
 import { VendorDetailsModel } from '../../features/vendors/data/models/vendor_details_model';
-
-function jsonObjectBody(body: string): JsonObject {
-  const decoded = decodeJsonText(body);
-  if (!isJsonObject(decoded)) throw new JsonFormatException('the reply is not a JSON object');
-  return decoded;
-}
-
-/** The whole reply, which must carry a "data" object: a 200 failure reply is unreadable. */
-function vendorListBody(body: string): JsonObject {
-  const reply = jsonObjectBody(body);
-  if (!isJsonObject(reply.data)) throw new JsonFormatException('"data" is missing or not an object');
-  return reply;
-}
 
 function readVendorList(reply: JsonObject): VendorModel[] {
   const data = strictObject(reply, 'data');
@@ -49,7 +36,7 @@ export class VendorNetworkService {
       key: VendorNetworkService.vendorsCacheKey,
       ticket,
       request: ({ timeoutMs }) => http.get(Urls.endpoint('vendors'), { headers: HttpHeadersHelper.base(), timeoutMs }),
-      payload: vendorListBody,
+      payload: decodeJsonObjectWithData,
       read: readVendorList,
       statusFailure: () => new AppException('Failed to load vendor list'),
     });
@@ -60,7 +47,7 @@ export class VendorNetworkService {
       key: VendorNetworkService.vendorDetailsCacheKey(username),
       request: ({ timeoutMs }) => http.get(Urls.vendorDetailsUrl(username), { headers: HttpHeadersHelper.base(), timeoutMs }),
       payload: (body) => {
-        const data = strictObject(jsonObjectBody(body), 'data');
+        const data = strictObject(decodeJsonObject(body), 'data');
         if (!data) throw new JsonFormatException('"data" is missing');
         return data;
       },

@@ -5,6 +5,7 @@ import {
   type HttpResponse,
   type HttpTransport,
 } from './http_client';
+import { deviceNativeHttp, nativeBytesGet, type NativeHttp } from './native_bytes';
 
 function toBlob(data: Blob | Uint8Array, contentType?: string): Blob {
   // A file part's declared type wins over the type the blob came with.
@@ -48,9 +49,15 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
 
 /** Sends requests with the browser's fetch (on Android Capacitor routes it natively when enabled). */
 export class FetchTransport implements HttpTransport {
-  constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
+  constructor(
+    private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
+    /** On a device, binary GETs go to native HTTP directly (see nativeBytesGet). */
+    private readonly nativeHttp: () => NativeHttp | null = deviceNativeHttp,
+  ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    const native = request.reply === 'bytes' && request.method === 'GET' ? this.nativeHttp() : null;
+    if (native !== null) return nativeBytesGet(native, request);
     const { body, contentType } = buildFetchBody(request);
     const headers: Record<string, string> = { ...request.headers };
     if (contentType && !hasHeader(headers, 'content-type')) headers['Content-Type'] = contentType;

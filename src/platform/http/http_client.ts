@@ -26,6 +26,8 @@ export interface HttpRequest {
   body: HttpBody;
   /** Fails with HttpTimeoutError when no reply has come by then. */
   timeoutMs?: number;
+  /** "bytes" for a reply that is not text (an image), so no transport reads it as text. */
+  reply?: 'text' | 'bytes';
 }
 
 export interface HttpResponse {
@@ -89,6 +91,11 @@ export class HttpClient {
     return this.send('GET', url, { kind: 'none' }, options);
   }
 
+  /** A GET whose reply is binary (an image): `bytes` hold it exactly on every platform. */
+  getBytes(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    return this.send('GET', url, { kind: 'none' }, options, 'bytes');
+  }
+
   /** URL-encoded form, fields in the given order. */
   postForm(url: string, fields: FormFields, options: RequestOptions = {}): Promise<HttpResponse> {
     return this.send('POST', url, { kind: 'form', fields: formFieldList(fields) }, options);
@@ -121,6 +128,7 @@ export class HttpClient {
     url: string,
     body: HttpBody,
     options: RequestOptions,
+    reply: HttpRequest['reply'] = 'text',
   ): Promise<HttpResponse> {
     return this.transport.send({
       method,
@@ -128,6 +136,7 @@ export class HttpClient {
       headers: { ...(options.headers ?? {}) },
       body,
       timeoutMs: options.timeoutMs,
+      ...(reply === 'bytes' ? { reply } : {}),
     });
   }
 }

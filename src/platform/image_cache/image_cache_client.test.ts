@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { WorkerImageCacheBackend } from './image_cache_client';
 import type { FromWorker, ToWorker } from './image_cache_protocol';
 

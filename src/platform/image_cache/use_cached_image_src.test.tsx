@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { StrictMode } from 'react';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { MemoryImageCacheBackend, type FakeImageReply } from './memory_image_cache_backend';

@@ -1,6 +1,8 @@
+// @vitest-environment jsdom
 import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { AppNavigator, UnknownRouteError } from './app_navigator';
+import type { AnyRoutes } from './route_map';
 import { NavigatorView } from './navigator_view';
 import { useBackInterceptor, useIsTopPage, usePageShown } from './page_context';
 import { attachBrowserBack } from './browser_back';
@@ -16,7 +18,7 @@ function Named({ label }: { label: string }) {
 }
 
 function setup() {
-  const nav = new AppNavigator();
+  const nav = new AppNavigator<AnyRoutes>();
   nav.setRoutes({
     '/': () => <Named label="root" />,
     '/a': (arg) => <Named label={`a-${String((arg as { id?: number } | undefined)?.id ?? '')}`} />,
@@ -29,7 +31,7 @@ function setup() {
 describe('AppNavigator', () => {
   it('push resolves with the result the page pops with; other exits resolve undefined', async () => {
     const nav = setup();
-    const first = nav.push<boolean>('/a');
+    const first = nav.push<'/a', boolean>('/a');
     nav.pop(true);
     await expect(first).resolves.toBe(true);
     const second = nav.push('/a');

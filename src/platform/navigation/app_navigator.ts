@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../change_notifier';
+import type { PushArgs, RouteArgs } from './route_map';
 
 /** Builds a page from the one argument it was opened with (any value, passed through unchanged). */
 export type RouteBuilder = (arg: unknown) => ReactNode;
@@ -54,8 +55,14 @@ export class UnknownRouteError extends Error {
  * The one navigation stack of the app. Pages are built from named routes (or
  * pushed directly as components); lower pages stay mounted and hidden.
  * Dialogs and bottom sheets open above every page.
+ *
+ * `Routes` maps each route name to its argument type (the app's `RouteArgs`),
+ * so `push`, `replace` and `replaceAll` are checked by the compiler. Names
+ * and arguments that come from outside the code (a notification payload,
+ * the end-to-end hooks) go through `pushUntyped`, whose pages read them with
+ * their lenient readers.
  */
-export class AppNavigator extends ChangeNotifier {
+export class AppNavigator<Routes extends object = RouteArgs> extends ChangeNotifier {
   private _routes: RouteTable = {};
   private _pages: PageEntry[] = [];
   private _overlays: OverlayEntry[] = [];
@@ -96,7 +103,17 @@ export class AppNavigator extends ChangeNotifier {
    * (undefined when it leaves any other way). Opening the route already on
    * top does nothing (resolving undefined) unless `duplicate` is asked for.
    */
-  push<R = unknown>(name: string, arg?: unknown, options: PushOptions = {}): Promise<R | undefined> {
+  push<N extends keyof Routes & string, R = unknown>(name: N, ...rest: PushArgs<Routes, N, PushOptions>): Promise<R | undefined> {
+    const [arg, options] = rest;
+    return this.pushUntyped<R>(name, arg, options);
+  }
+
+  /**
+   * `push` for a route name and argument that the code does not know: a
+   * notification's "screen" and "args", the launch payload, test hooks. The
+   * route's reader turns whatever arrives into what its page takes.
+   */
+  pushUntyped<R = unknown>(name: string, arg?: unknown, options: PushOptions = {}): Promise<R | undefined> {
     const builder = this._builder(name);
     if (!options.duplicate && this.top?.name === name) return Promise.resolve(undefined);
     const { entry, result } = this._createEntry<R>(name, arg, () => builder(arg));
@@ -136,7 +153,8 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** Replaces the page on top with a named route. */
-  replace<R = unknown>(name: string, arg?: unknown): Promise<R | undefined> {
+  replace<N extends keyof Routes & string, R = unknown>(name: N, ...rest: PushArgs<Routes, N, never>): Promise<R | undefined> {
+    const [arg] = rest;
     const builder = this._builder(name);
     const { entry, result } = this._createEntry<R>(name, arg, () => builder(arg));
     const old = this.top;
@@ -147,7 +165,8 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** Replaces the whole stack with one named route. */
-  replaceAll<R = unknown>(name: string, arg?: unknown): Promise<R | undefined> {
+  replaceAll<N extends keyof Routes & string, R = unknown>(name: N, ...rest: PushArgs<Routes, N, never>): Promise<R | undefined> {
+    const [arg] = rest;
     const builder = this._builder(name);
     const { entry, result } = this._createEntry<R>(name, arg, () => builder(arg));
     const old = this._pages;
@@ -307,4 +326,4 @@ export class AppNavigator extends ChangeNotifier {
 }
 
 /** The app's navigator, reachable from code outside the view tree. */
-export const appNavigator = new AppNavigator();
+export const appNavigator: AppNavigator = new AppNavigator();

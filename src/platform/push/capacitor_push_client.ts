@@ -1,12 +1,12 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification as PluginNotification } from '@capacitor-firebase/messaging';
-import type { PushProjectSettings } from '../../app/build_settings';
 import {
   PushUnavailableError,
   type PushAlertOptions,
   type PushClient,
   type PushMessage,
   type PushMessageListener,
+  type PushProjectSettings,
   type StreamErrorListener,
   type Unsubscribe,
 } from './push_client';

@@ -1,3 +1,14 @@
+/** The push project a build is made for; every field empty in a build without push. */
+export interface PushProjectSettings {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  /** Web push key pair of the project (web only). */
+  vapidKey: string;
+}
+
 /** What the app reads of a push message: the notification part and the data map. */
 export interface PushNotificationPart {
   readonly title: string | null;

@@ -8,6 +8,7 @@ import { CustomButtonWidget } from './custom_button_widget';
 import { CustomSnackBar } from './custom_snack_bar';
 import { DialogFormField, useDialogForm, type FieldCheck } from './dialog_form';
 import { SvgAssetIcon } from './svg_asset_icon';
+import { AppPalette } from '../../../app/app_palette';
 
 type Field = 'name' | 'email' | 'subject' | 'message';
 
@@ -83,7 +84,7 @@ export function ContactNowAlertDialogWidget({ vendorEmail, close }: ContactNowAl
       open={form.open}
       onClose={() => dismiss()}
       aria-labelledby="contact-now-title"
-      slotProps={{ paper: { sx: { borderRadius: '12px', m: 3, width: 'calc(100% - 48px)', maxWidth: 500, bgcolor: '#fff' } } }}
+      slotProps={{ paper: { sx: { borderRadius: '12px', m: 3, width: 'calc(100% - 48px)', maxWidth: 500, bgcolor: AppPalette.white } } }}
     >
       <Box sx={{ p: 1, overflowY: 'auto' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>

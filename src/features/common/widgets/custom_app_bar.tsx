@@ -4,6 +4,7 @@ import { useNavigator } from '../../../platform/navigation';
 import { useTr } from '../../../platform/translations';
 import { NavigationHelper } from '../../../utils/navigation_helper';
 import { CustomIconButtonWidget } from './custom_icon_button_widget';
+import { AppPalette } from '../../../app/app_palette';
 
 export interface CustomAppBarProps {
   /** English title, shown translated. */
@@ -23,7 +24,7 @@ export function CustomAppBar({
   onBack,
   backIconAsset = 'assets/images/backIcon.svg',
   showSkip = false,
-  titleColor = '#222B45',
+  titleColor = AppPalette.ink,
 }: CustomAppBarProps) {
   const tr = useTr();
   const rtl = useTheme().direction === 'rtl';
@@ -37,10 +38,10 @@ export function CustomAppBar({
         position: 'relative',
         zIndex: 2,
         flexShrink: 0,
-        bgcolor: '#FFFFFF',
+        bgcolor: AppPalette.white,
         borderBottomLeftRadius: 16,
         borderBottomRightRadius: 16,
-        boxShadow: '0 1px 0 1px #F5F5F5',
+        boxShadow: `0 1px 0 1px ${AppPalette.grey100}`,
         pt: 'env(safe-area-inset-top)',
       }}
     >

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ButtonBase, Paper } from '@mui/material';
-import { AppColors } from '../../../app/app_colors';
+import { useBrandColors } from '../../../app/use_brand_colors';
 import { useTr } from '../../../platform/translations';
+import { AppPalette } from '../../../app/app_palette';
 
 export interface CustomButtonWidgetProps {
   /** English label, shown translated. */
@@ -30,6 +31,7 @@ export function CustomButtonWidget({
   type = 'button',
   disabled = false,
 }: CustomButtonWidgetProps) {
+  const brand = useBrandColors();
   const tr = useTr();
   const label = tr(text);
   return (
@@ -44,15 +46,15 @@ export function CustomButtonWidget({
           minHeight: height,
           borderRadius: `${borderRadius}px`,
           overflow: 'hidden',
-          backgroundImage: AppColors.themeGradient,
-          color: '#FFFFFF',
+          backgroundImage: brand.gradient,
+          color: AppPalette.white,
           fontFamily: 'inherit',
           fontSize,
           fontWeight,
           lineHeight: 1.3,
           textAlign: 'center',
           px: 1,
-          '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: -4 },
+          '&.Mui-focusVisible': { outline: `2px solid ${AppPalette.white}`, outlineOffset: -4 },
         }}
       >
         {child ?? label}

@@ -1,7 +1,8 @@
 import { Typography } from '@mui/material';
 import { useTr } from '../../../platform/translations';
+import { AppPalette } from '../../../app/app_palette';
 
-export const TITLE_NAVY = '#182D53';
+export const TITLE_NAVY = AppPalette.titleNavy;
 
 export interface HeaderTextProps {
   /** English text, shown translated. */

@@ -1,6 +1,7 @@
 import { ButtonBase } from '@mui/material';
 import { useTr } from '../../../platform/translations';
 import { SvgAssetIcon } from './svg_asset_icon';
+import { AppPalette } from '../../../app/app_palette';
 
 /** What a screen reader announces for the icons the app uses. */
 const labelsByAsset: Readonly<Record<string, string>> = {
@@ -43,8 +44,8 @@ export function CustomIconButtonWidget({
         width,
         height,
         flexShrink: 0,
-        bgcolor: '#FFFFFF',
-        border: '1px solid #BDBDBD',
+        bgcolor: AppPalette.white,
+        border: `1px solid ${AppPalette.grey400}`,
         borderRadius: '6px',
         overflow: 'hidden',
         display: 'flex',
@@ -57,7 +58,7 @@ export function CustomIconButtonWidget({
       {badge && (
         <span
           data-testid="icon-badge"
-          style={{ position: 'absolute', top: 6, insetInlineEnd: 7, width: 8, height: 8, borderRadius: 4, background: '#FF0000' }}
+          style={{ position: 'absolute', top: 6, insetInlineEnd: 7, width: 8, height: 8, borderRadius: 4, background: AppPalette.alertRed }}
         />
       )}
     </ButtonBase>

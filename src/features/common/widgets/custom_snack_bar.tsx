@@ -6,6 +6,7 @@ import { Color } from '../../../app/color';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { useNotifier } from '../../../platform/use_notifier';
 import { tr } from '../../../platform/translations';
+import { AppPalette } from '../../../app/app_palette';
 
 export const SNACK_GREEN = new Color(0xff15803e);
 export const SNACK_RED = new Color(0xffff0000);
@@ -138,7 +139,7 @@ function SnackBarContent({ entry, onClose, onSwipe }: { entry: SnackBarEntry; on
         width: '100%',
         display: 'flex',
         alignItems: 'stretch',
-        bgcolor: '#000000',
+        bgcolor: AppPalette.black,
         borderRadius: '8px',
         overflow: 'hidden',
         touchAction: 'pan-y',
@@ -153,11 +154,11 @@ function SnackBarContent({ entry, onClose, onSwipe }: { entry: SnackBarEntry; on
           bgcolor: entry.iconBgColor,
           borderTopLeftRadius: 8,
           borderBottomLeftRadius: 8,
-          color: '#FFFFFF',
+          color: AppPalette.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          '& .MuiSvgIcon-root': { fontSize: 24, color: '#FFFFFF' },
+          '& .MuiSvgIcon-root': { fontSize: 24, color: AppPalette.white },
         }}
       >
         {entry.icon}
@@ -167,7 +168,7 @@ function SnackBarContent({ entry, onClose, onSwipe }: { entry: SnackBarEntry; on
         sx={{
           flex: 1,
           minWidth: 0,
-          color: '#FFFFFF',
+          color: AppPalette.white,
           fontSize: 14,
           fontWeight: 500,
           lineHeight: 1.4,
@@ -182,7 +183,7 @@ function SnackBarContent({ entry, onClose, onSwipe }: { entry: SnackBarEntry; on
       >
         {entry.message}
       </Typography>
-      <IconButton onClick={onClose} aria-label={tr('Close')} sx={{ color: '#FFFFFF', mx: '8px', p: 0, alignSelf: 'center' }}>
+      <IconButton onClick={onClose} aria-label={tr('Close')} sx={{ color: AppPalette.white, mx: '8px', p: 0, alignSelf: 'center' }}>
         <CloseIcon sx={{ fontSize: 24 }} />
       </IconButton>
     </Box>

@@ -29,7 +29,9 @@ export function ExpandableText({ text, style, textAlign, maxLines, moreText, les
     return () => observer.disconnect();
   }, [text, maxLines]);
 
+  // The measuring copy lays the text out exactly as the shown one, line breaks included.
   const clamp = {
+    whiteSpace: 'pre-line',
     display: '-webkit-box',
     WebkitBoxOrient: 'vertical',
     WebkitLineClamp: maxLines,
@@ -39,10 +41,17 @@ export function ExpandableText({ text, style, textAlign, maxLines, moreText, les
 
   return (
     <Box sx={{ width: '100%', position: 'relative' }}>
-      <Box ref={measure} aria-hidden sx={{ ...clamp, position: 'absolute', visibility: 'hidden', inset: '0 0 auto 0', pointerEvents: 'none' }} style={{ ...style, textAlign }}>
+      <Box
+        ref={measure}
+        aria-hidden
+        dir="auto"
+        sx={{ ...clamp, position: 'absolute', visibility: 'hidden', inset: '0 0 auto 0', pointerEvents: 'none' }}
+        style={{ ...style, textAlign }}
+        data-testid="expandable-text-measure"
+      >
         {text}
       </Box>
-      <Box sx={expanded ? { whiteSpace: 'pre-line' } : { ...clamp, whiteSpace: 'pre-line' }} style={{ ...style, textAlign }} data-testid="expandable-text">
+      <Box dir="auto" sx={expanded ? { whiteSpace: 'pre-line' } : clamp} style={{ ...style, textAlign }} data-testid="expandable-text">
         {text}
       </Box>
       {overflows && (

@@ -5,6 +5,7 @@ import ArrowCircleLeftOutlined from '@mui/icons-material/ArrowCircleLeftOutlined
 import { Color } from '../../../app/color';
 import { useTr } from '../../../platform/translations';
 import { TITLE_NAVY } from './custom_header_text_widget';
+import { AppPalette } from '../../../app/app_palette';
 
 type ColorValue = Color | string;
 
@@ -48,13 +49,13 @@ export function InformationCardWidget({
   const Arrow = rtl ? ArrowCircleLeftOutlined : ArrowCircleRightOutlined;
 
   return (
-    <Paper elevation={1} sx={{ bgcolor: '#FAFAFA', borderRadius: '8px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <Paper elevation={1} sx={{ bgcolor: AppPalette.grey50, borderRadius: '8px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <Box sx={{ height: 10 }} />
       <Typography component="h3" sx={{ color: TITLE_NAVY, fontSize: 20, fontWeight: 700, textAlign: 'center', m: 0, px: 2 }}>
         {tr(title)}
       </Typography>
       <Box sx={{ height: 4 }} />
-      <Divider sx={{ borderColor: '#E0E0E0', borderBottomWidth: 1.5 }} />
+      <Divider sx={{ borderColor: AppPalette.grey300, borderBottomWidth: 1.5 }} />
       <Box sx={{ height: 10 }} />
       {rows.map(([label, value], index) => {
         const link = tappableRowIndex !== undefined && tappableRowIndex === index && onRowTap !== undefined;

@@ -88,6 +88,29 @@ function MasonryCell({
   );
 }
 
+export interface MasonryPlacement {
+  /** Column and top edge of each item, in item order. */
+  slots: { column: number; top: number }[];
+  /** The height of the tallest column. */
+  height: number;
+}
+
+/**
+ * Item i goes to column i mod n, below the items before it in that column.
+ * An item not measured yet counts as 0 high.
+ */
+export function masonryPlacement(heights: readonly (number | undefined)[], columns: number, gap: number): MasonryPlacement {
+  const count = Math.max(1, columns);
+  const tops = new Array<number>(count).fill(0);
+  const slots = heights.map((itemHeight, index) => {
+    const column = index % count;
+    const top = tops[column];
+    tops[column] += (itemHeight ?? 0) + gap;
+    return { column, top };
+  });
+  return { slots, height: Math.max(0, Math.max(...tops) - gap) };
+}
+
 /**
  * Columns that stack cards of their own heights. Item i goes to column
  * i mod n, so cards already shown never move when more are appended, and
@@ -117,15 +140,13 @@ export function MasonryGrid<T>({
   useLayoutEffect(() => cards.measureArrived());
   useEffect(() => () => cards.disconnect(), [cards]);
 
-  const tops = new Array<number>(count).fill(0);
-  const placed = items.map((item, index) => {
-    const key = itemKey(item, index);
-    const column = index % count;
-    const top = tops[column];
-    tops[column] += (heights.get(key) ?? 0) + gap;
-    return { item, index, key, column, top };
-  });
-  const height = Math.max(0, Math.max(...tops) - gap);
+  const keys = items.map((item, index) => itemKey(item, index));
+  const { slots, height } = masonryPlacement(
+    keys.map((key) => heights.get(key)),
+    count,
+    gap,
+  );
+  const placed = items.map((item, index) => ({ item, index, key: keys[index], ...slots[index] }));
   const width = `calc((100% - ${(count - 1) * gap}px) / ${count})`;
 
   return (

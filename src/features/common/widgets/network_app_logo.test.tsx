@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { installTestEnv, type TestEnv } from '../../../test/test_env';
 import { BrandingCache, bytesToBase64 } from '../../../utils/branding_cache';

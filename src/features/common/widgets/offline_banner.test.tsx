@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { installTestEnv } from '../../../test/test_env';
 import { FakeConnectivity } from '../../../platform/connectivity';

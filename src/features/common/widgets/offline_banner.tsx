@@ -6,6 +6,7 @@ import { usePageViewModel } from '../../../platform/use_page_view_model';
 import { useRootQuiet } from '../../../platform/use_root';
 import type { ConnectivityProvider } from '../../../app/providers/connectivity_provider';
 import { CustomCPI } from './custom_cpi';
+import { AppPalette } from '../../../app/app_palette';
 
 /** How long "Back Online" stays up. */
 export const RECONNECTED_MS = 2000;
@@ -116,17 +117,17 @@ export function OfflineBanner() {
           maxWidth: '100%',
           minWidth: 0,
           borderRadius: '10px',
-          bgcolor: offline ? '#FF0000' : '#15803E',
-          color: '#FFFFFF',
+          bgcolor: offline ? AppPalette.alertRed : AppPalette.onlineGreen,
+          color: AppPalette.white,
           px: '12px',
           py: '6px',
           display: 'flex',
           alignItems: 'center',
         }}
       >
-        <Icon sx={{ fontSize: 18, color: '#FFFFFF', flexShrink: 0 }} />
+        <Icon sx={{ fontSize: 18, color: AppPalette.white, flexShrink: 0 }} />
         <Box sx={{ width: 8, flexShrink: 0 }} />
-        <Typography noWrap sx={{ minWidth: 0, color: '#FFFFFF', fontSize: 12, fontWeight: 600, lineHeight: 1.35 }}>
+        <Typography noWrap sx={{ minWidth: 0, color: AppPalette.white, fontSize: 12, fontWeight: 600, lineHeight: 1.35 }}>
           {offline ? OFFLINE_TEXT : RECONNECTED_TEXT}
         </Typography>
         {offline && (
@@ -141,13 +142,13 @@ export function OfflineBanner() {
                 minWidth: 0,
                 px: 2,
                 py: '6px',
-                color: '#FFFFFF',
-                borderColor: '#FFFFFF',
+                color: AppPalette.white,
+                borderColor: AppPalette.white,
                 fontSize: 11,
                 fontWeight: 600,
                 lineHeight: 1.2,
-                '&:hover': { borderColor: '#FFFFFF', bgcolor: 'rgba(255, 255, 255, 0.12)' },
-                '&.Mui-disabled': { color: '#FFFFFF', borderColor: '#FFFFFF' },
+                '&:hover': { borderColor: AppPalette.white, bgcolor: 'rgba(255, 255, 255, 0.12)' },
+                '&.Mui-disabled': { color: AppPalette.white, borderColor: AppPalette.white },
               }}
             >
               {model.retrying ? <CustomCPI size={12} label="Checking the connection" /> : 'Retry'}

@@ -1,7 +1,8 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { AppColors } from '../../../app/app_colors';
+import { useBrandColors } from '../../../app/use_brand_colors';
+import { AppPalette } from '../../../app/app_palette';
 
 /** How far the content must be pulled before letting go refreshes. */
 const TRIGGER_PX = 72;
@@ -23,6 +24,7 @@ export interface PullToRefreshProps {
  * completes. The content can always be pulled, even when it is short.
  */
 export function PullToRefresh({ onRefresh, children, scrollRef, enabled = true, ...rest }: PullToRefreshProps) {
+  const brand = useBrandColors();
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const [dragging, setDragging] = useState(false);
@@ -96,11 +98,11 @@ export function PullToRefresh({ onRefresh, children, scrollRef, enabled = true, 
             transition: dragging ? 'none' : 'transform 160ms ease-out',
           }}
         >
-          <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '50%', boxShadow: 2, p: '8px', display: 'flex' }}>
+          <Box sx={{ bgcolor: AppPalette.white, borderRadius: '50%', boxShadow: 2, p: '8px', display: 'flex' }}>
             <CircularProgress
               size={24}
               thickness={4.5}
-              sx={{ color: AppColors.primaryColor.css }}
+              sx={{ color: brand.primary.css }}
               variant={refreshing ? 'indeterminate' : 'determinate'}
               value={refreshing ? undefined : Math.min(100, (pull / (TRIGGER_PX * 0.5)) * 100)}
             />

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { useCachedImageSrc } from '../../../platform/image_cache';
+import { AppPalette } from '../../../app/app_palette';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -93,7 +94,7 @@ function Img({
 }
 
 function DefaultError() {
-  return <BrokenImageOutlined aria-hidden sx={{ color: '#BDBDBD', fontSize: 24 }} />;
+  return <BrokenImageOutlined aria-hidden sx={{ color: AppPalette.grey400, fontSize: 24 }} />;
 }
 
 function CachedImage({ url, width, height, fit = 'cover', placeholder, errorWidget, alt = '', errorView, priority }: SafeNetworkImageProps & { url: string; errorView: boolean }) {

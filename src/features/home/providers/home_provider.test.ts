@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { installTestEnv, type TestEnv } from '../../../test/test_env';
 import { OfflineCache } from '../../../utils/offline_cache';
 import { HomeNetworkService } from '../../../network_service/core/home_network_service';

@@ -43,7 +43,7 @@ describe('NotificationProvider', () => {
     await provider.markAllAsRead();
     expect(provider.hasUnread).toBe(false);
     expect(notified).toBe(1);
-    expect((await SharedPrefsManager.loadNotifications()).every((n) => n.isRead)).toBe(true);
+    expect((await SharedPrefsManager.loadNotifications(NotificationModel.fromMap)).every((n) => n.isRead)).toBe(true);
     expect(env.push.calls).toEqual([]);
   });
 
@@ -53,7 +53,7 @@ describe('NotificationProvider', () => {
     expect(target.isRead).toBe(true);
     expect(notified).toBe(1);
     await marking;
-    expect((await SharedPrefsManager.loadNotifications()).map((n) => n.isRead)).toEqual([true, true, false]);
+    expect((await SharedPrefsManager.loadNotifications(NotificationModel.fromMap)).map((n) => n.isRead)).toEqual([true, true, false]);
   });
 
   it('removes that very entry, and does nothing for one no longer in the inbox', async () => {

@@ -1,5 +1,6 @@
 import { ServicesFilter, ServicesSort } from '../data/models/services_filter';
-import { activeFilterChips, cutText, gridItemWidth, servicesColumnCount } from './services_layout';
+import { activeFilterChips, gridItemWidth, servicesColumnCount } from './services_layout';
+import { cutText } from '../../../utils/cut_text';
 
 describe('services layout', () => {
   it.each([[299, 1], [300, 2], [599, 2], [600, 3], [700, 4], [800, 5], [999, 5], [1000, 6], [1200, 6]])(

@@ -15,11 +15,6 @@ export function gridItemWidth(width: number, columns: number): number {
   return (width - 32 - (columns - 1) * 8) / columns;
 }
 
-/** The first `max` characters and "...", or the whole text when it is not longer. */
-export function cutText(text: string, max: number): string {
-  return text.length > max ? `${text.slice(0, max)}...` : text;
-}
-
 const SORT_CHIP_LABELS: Record<ServicesSort, string> = {
   [ServicesSort.relevance]: 'Relevance',
   [ServicesSort.priceLowToHigh]: 'Price Low to High',

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Typography, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { Color } from '../../../../app/color';
 import { AuthAndNetworkService } from '../../../../network_service/core/auth_and_network_service';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
@@ -10,6 +10,7 @@ import { useRootQuiet } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
 import { SvgAssetIcon } from '../../widgets/svg_asset_icon';
 import { PageController } from '../widgets/page_controller';
+import { AppPalette } from '../../../../app/app_palette';
 
 /** One tab: its page, label and icon. */
 export interface TabPage {
@@ -68,6 +69,7 @@ function PageStrip({ controller, tabs }: { controller: PageController; tabs: rea
  * gate in front of the tabs that need a session.
  */
 export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tabs: readonly TabPage[] }) {
+  const brand = useBrandColors();
   const nav = useRootQuiet('NavProvider');
   useNotifier(nav);
   // Rebuilt when the session changes, so the tab pages can follow it.
@@ -106,7 +108,7 @@ export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tab
 
   const selected = nav.currentIndex;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: AppPalette.white }}>
       <PageStrip controller={controller} tabs={tabs} />
       <Box
         component="nav"
@@ -116,7 +118,7 @@ export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tab
           flexShrink: 0,
           height: `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
           pb: 'env(safe-area-inset-bottom)',
-          bgcolor: '#FFFFFF',
+          bgcolor: AppPalette.white,
           boxShadow: '0 0 4px rgba(0, 0, 0, 0.12)',
           display: 'flex',
           justifyContent: 'center',
@@ -127,7 +129,7 @@ export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tab
         <Box sx={{ flex: 1, maxWidth: 720, display: 'flex' }}>
           {tabs.map((tab, index) => {
             const active = index === selected;
-            const tint = active ? AppColors.primaryColor : UNSELECTED;
+            const tint = active ? brand.primary : UNSELECTED;
             const label = tr(narrow && tab.shortLabel !== undefined ? tab.shortLabel : tab.label);
             return (
               <ButtonBase

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+import { isJsonObject } from '../../../../utils/json_reader';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { installTestEnv } from '../../../../test/test_env';
 import { NavigatorView, appNavigator } from '../../../../platform/navigation';
@@ -16,10 +18,10 @@ const tabs: TabPage[] = ['Home', 'Services', 'Appointments', 'Account'].map((lab
   build: () => <p>{`${label} page`}</p>,
 }));
 
-function mountApp(initial: string, arg?: unknown) {
+function mountApp(initial: '/' | '/home', arg?: { initialIndex: number }) {
   appNavigator.setRoutes({
     '/': () => <SplashScreen />,
-    '/home': (a) => <BottomNavBar initialIndex={typeof a === 'number' ? a : 0} tabs={tabs} />,
+    '/home': (a) => <BottomNavBar initialIndex={isJsonObject(a) && typeof a.initialIndex === 'number' ? a.initialIndex : 0} tabs={tabs} />,
     '/login': () => <p>login page</p>,
   });
   void appNavigator.replaceAll(initial, arg);
@@ -69,7 +71,7 @@ describe('SplashScreen', () => {
 describe('BottomNavBar', () => {
   it('opens on its first tab even when another was selected before, without the gate', () => {
     readRoot('NavProvider').setIndex(1);
-    mountApp('/home', 3);
+    mountApp('/home', { initialIndex: 3 });
     expect(readRoot('NavProvider').currentIndex).toBe(3);
     expect(selectedTab()).toBe(3);
     expect(appNavigator.currentRoute).toBe('/home');

@@ -1,9 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
 import { NetworkAppLogo } from '../../widgets/network_app_logo';
+import { AppPalette } from '../../../../app/app_palette';
 
 /** How long the start screen stays before the tabs replace it. */
 export const SPLASH_HAND_OVER_MS = 2000;
@@ -47,6 +48,7 @@ function Circle({ size, alpha, children, animated = false }: { size: number; alp
  * session and calls no server.
  */
 export function SplashScreen() {
+  const brand = useBrandColors();
   const navigator = useNavigator();
   const shown = usePageShown();
 
@@ -66,8 +68,8 @@ export function SplashScreen() {
       sx={{
         flex: 1,
         minHeight: '100%',
-        bgcolor: AppColors.primaryColor.css,
-        backgroundImage: AppColors.themeGradient,
+        bgcolor: brand.primary.css,
+        backgroundImage: brand.gradient,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -84,7 +86,7 @@ export function SplashScreen() {
       <Box sx={{ flex: 1 }} />
       <Typography
         component="h1"
-        sx={{ color: '#FFFFFF', fontSize: 32, fontWeight: 600, letterSpacing: '1.2px', m: 0, animation: `${fadeIn} ${ENTRANCE} ease-in forwards`, ...still }}
+        sx={{ color: AppPalette.white, fontSize: 32, fontWeight: 600, letterSpacing: '1.2px', m: 0, animation: `${fadeIn} ${ENTRANCE} ease-in forwards`, ...still }}
       >
         Tarnvik
       </Typography>

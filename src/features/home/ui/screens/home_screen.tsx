@@ -13,7 +13,7 @@ import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { useElementWidth } from '../../../common/widgets/use_element_width';
 import type { CategoryModel } from '../../../services/data/models/category_model';
-import { CategoryFilterChips } from '../../../services/ui/widgets/category_filter_chips';
+import { CategoryFilterChips } from '../../../common/widgets/category_filter_chips';
 import { openServicesFilterSheet } from '../../../services/ui/widgets/open_services_filter_sheet';
 import { loadedServicesProvider } from '../../../services/providers/services_provider';
 import { homeChipIndex, homeChipItems, homeLayout } from '../home_layout';
@@ -26,6 +26,7 @@ import { HomeScreenHeaderWidget } from '../widgets/home_screen_header_widget';
 import { HomeVendorCardListView } from '../widgets/home_vendor_card_list_view';
 import { ServiceRow } from '../widgets/service_row';
 import { TextNButtonWidget } from '../widgets/text_n_button_widget';
+import { AppPalette } from '../../../../app/app_palette';
 
 const forward = { icon: <ArrowForwardIcon />, rtlIcon: <ArrowBackIcon />, iconSize: 20 } as const;
 
@@ -141,7 +142,7 @@ export function HomeScreen() {
   }
 
   return (
-    <Box ref={frame} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#FAFAFA' }} data-testid="home-screen">
+    <Box ref={frame} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: AppPalette.grey50 }} data-testid="home-screen">
       <HomeAppBar logoWidth={layout.logoWidth} />
       {body}
     </Box>

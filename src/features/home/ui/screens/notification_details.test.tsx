@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installPushTestEnv, type PushTestEnv } from '../../../../test/push_test_env';
@@ -43,7 +44,7 @@ let env: PushTestEnv;
 beforeEach(() => {
   env = installPushTestEnv();
   appNavigator.setRoutes({ '/notification-details': () => null, '/service-details': () => null });
-  void appNavigator.replaceAll('/notification-details');
+  void appNavigator.replaceAll('/notification-details', NotificationModel.emptyGeneral());
 });
 
 describe('NotificationDetails', () => {

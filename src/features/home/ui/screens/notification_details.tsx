@@ -12,6 +12,7 @@ import { InformationCardWidget } from '../../../common/widgets/information_card_
 import type { VendorDetailsModel } from '../../../vendors/data/models/vendor_details_model';
 import { AppointmentNotificationData, type NotificationModel } from '../../data/models/notification_model';
 import { vendorCardRows } from '../widgets/vendor_card_rows';
+import { AppPalette } from '../../../../app/app_palette';
 
 const NO_DATA = AppointmentNotificationData.fromMap({});
 const VALUE_GREY = 'rgba(0, 0, 0, 0.54)';
@@ -42,7 +43,7 @@ export function NotificationDetails({ notification }: { notification: Notificati
   const showVendor = data.vendorId !== null && data.vendorId > 0 && vendor !== null;
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: AppPalette.white }}>
       <CustomAppBar title="Appointment details" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain' }}>
         <Box
@@ -59,9 +60,9 @@ export function NotificationDetails({ notification }: { notification: Notificati
         >
           <Box
             data-testid="booking-summary"
-            sx={{ bgcolor: '#FAFAFA', border: '1px solid #E0E0E0', borderRadius: '8px', p: 2 }}
+            sx={{ bgcolor: AppPalette.grey50, border: `1px solid ${AppPalette.grey300}`, borderRadius: '8px', p: 2 }}
           >
-            <Typography sx={{ fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}>
+            <Typography dir="auto" sx={{ fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}>
               {`Booking ID ${data.orderNumber}`}
               <Box component="span" sx={{ color: getOrderStatusColor(data.orderStatus).css }}>
                 {`[${TextCapitalizer.toTitleCase(data.orderStatus)}]`}

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installPushTestEnv, type PushTestEnv } from '../../../../test/push_test_env';
@@ -90,7 +91,7 @@ describe('NotificationsScreen', () => {
     expect(appNavigator.top?.arg).toBe(target);
     expect(target.isRead).toBe(true);
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
-    expect((await SharedPrefsManager.loadNotifications())[1].isRead).toBe(true);
+    expect((await SharedPrefsManager.loadNotifications(NotificationModel.fromMap))[1].isRead).toBe(true);
   });
 
   function swipe(card: HTMLElement, dx: number): void {
@@ -105,7 +106,7 @@ describe('NotificationsScreen', () => {
     render(<NotificationsScreen />);
     swipe(cards()[1], -150);
     await waitFor(() => expect(cards()).toHaveLength(2), { timeout: 2000 });
-    expect((await SharedPrefsManager.loadNotifications()).map((n) => n.title)).toEqual(['Paid', 'Moved']);
+    expect((await SharedPrefsManager.loadNotifications(NotificationModel.fromMap)).map((n) => n.title)).toEqual(['Paid', 'Moved']);
     expect(readRoot('NotificationProvider').hasUnread).toBe(true);
     await waitFor(() => expect(snackMessages()).toEqual(['Notification removed successfully!']));
     expect(appNavigator.currentRoute).toBe('/notifications');

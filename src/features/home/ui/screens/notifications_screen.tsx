@@ -14,6 +14,7 @@ import { NotificationFilter, type NotificationModel } from '../../data/models/no
 import { NotificationCard } from '../widgets/notification_card';
 import { inboxDate } from '../widgets/notification_texts';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
+import { AppPalette } from '../../../../app/app_palette';
 
 const FILTER_LABELS = ['All', 'Read', 'Unread'] as const;
 type FilterLabel = (typeof FILTER_LABELS)[number];
@@ -75,7 +76,7 @@ export function NotificationsScreen() {
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: AppPalette.white }}>
       <CustomAppBar title="Notifications" />
       <Box sx={{ width: '100%', maxWidth: 760, mx: 'auto', px: 2, pt: 2, boxSizing: 'border-box' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -96,7 +97,7 @@ export function NotificationsScreen() {
             {tr('Mark All as Read')}
           </Button>
         </Box>
-        <Typography sx={{ mt: 2, mb: 1, fontSize: 16, fontWeight: 600, color: '#182D53' }}>
+        <Typography sx={{ mt: 2, mb: 1, fontSize: 16, fontWeight: 600, color: AppPalette.titleNavy }}>
           {`${tr('Today')} ${today}`}
         </Typography>
       </Box>
@@ -106,7 +107,7 @@ export function NotificationsScreen() {
       >
         <Box sx={{ width: '100%', maxWidth: 760, mx: 'auto', px: 2, pb: 3, boxSizing: 'border-box' }}>
           {entries.length === 0 ? (
-            <Typography sx={{ textAlign: 'center', color: '#757575', mt: 6, fontSize: 16 }}>No notifications found!</Typography>
+            <Typography sx={{ textAlign: 'center', color: AppPalette.grey600, mt: 6, fontSize: 16 }}>No notifications found!</Typography>
           ) : (
             entries.map((entry) => (
               <SwipeToDismiss key={entry.localId} rtl={rtl} onDismissed={() => void remove(entry)}>

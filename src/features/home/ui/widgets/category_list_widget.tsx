@@ -5,6 +5,7 @@ import { grey } from '@mui/material/colors';
 import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
 import { assetUrl } from '../../../common/widgets/svg_asset_icon';
 import type { CategoryModel } from '../../../services/data/models/category_model';
+import { AppPalette } from '../../../../app/app_palette';
 
 /** A sideways row of category tiles. */
 export function CategoryListWidget({
@@ -29,7 +30,7 @@ export function CategoryListWidget({
           sx={{
             flex: '0 0 100px',
             height: '100%',
-            bgcolor: '#FFFFFF',
+            bgcolor: AppPalette.white,
             borderRadius: '12px',
             border: `1px solid ${grey[200]}`,
             display: 'flex',
@@ -39,7 +40,7 @@ export function CategoryListWidget({
           }}
         >
           <SafeNetworkImage url={category.mobailImage} width={48} height={48} fit="contain" errorWidget={fallback} />
-          <Typography component="span" sx={{ fontSize: 13, textAlign: 'center', lineHeight: 1.2, overflowWrap: 'anywhere' }}>
+          <Typography dir="auto" component="span" sx={{ fontSize: 13, textAlign: 'center', lineHeight: 1.2, overflowWrap: 'anywhere' }}>
             {category.name}
           </Typography>
         </ButtonBase>

@@ -8,6 +8,7 @@ import type { ServicesModel } from '../../../services/data/models/services_model
 import { SERVICES_TAB, selectTab } from '../tab_switch';
 import { ServiceRow } from './service_row';
 import { TextNButtonWidget } from './text_n_button_widget';
+import { AppPalette } from '../../../../app/app_palette';
 
 /** The featured services with their header, or a line saying there are none. */
 export function FeaturedServices({ services, sidePadding, rowHeight }: { services: readonly ServicesModel[]; sidePadding: number; rowHeight: number }) {
@@ -16,7 +17,7 @@ export function FeaturedServices({ services, sidePadding, rowHeight }: { service
   if (services.length === 0) {
     return (
       <Box sx={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: '#616161' }}>{tr('No featured services available')}</Typography>
+        <Typography sx={{ color: AppPalette.grey700 }}>{tr('No featured services available')}</Typography>
       </Box>
     );
   }

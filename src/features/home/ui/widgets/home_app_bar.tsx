@@ -6,7 +6,8 @@ import { CustomIconButtonWidget } from '../../../common/widgets/custom_icon_butt
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
 import { NetworkAppLogo } from '../../../common/widgets/network_app_logo';
 import { languageChoice } from '../home_layout';
-import { NotificationButton } from './notification_button';
+import { NotificationButton } from '../../../common/widgets/notification_button';
+import { AppPalette } from '../../../../app/app_palette';
 
 /** The Home tab's header: the brand logo, the inbox button and the language button. */
 export function HomeAppBar({ logoWidth }: { logoWidth: number }) {
@@ -19,7 +20,7 @@ export function HomeAppBar({ logoWidth }: { logoWidth: number }) {
     let confirmed = false;
     let answer: string | null = null;
     // The drop-down (MUI Select and its popover) loads when the dialog first opens.
-    const { DialogType, DropdownAlertDialog } = await import('../../../services/ui/widgets/dropdown_alert_dialog');
+    const { DialogType, DropdownAlertDialog } = await import('../../../common/widgets/dropdown_alert_dialog');
     if (!isShown()) return;
     await navigator.showDialog<void>((close) => (
       <DropdownAlertDialog
@@ -49,7 +50,7 @@ export function HomeAppBar({ logoWidth }: { logoWidth: number }) {
   return (
     <Box
       component="header"
-      sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', py: '8px', bgcolor: '#FFFFFF', flexShrink: 0 }}
+      sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', py: '8px', bgcolor: AppPalette.white, flexShrink: 0 }}
     >
       <NetworkAppLogo type="logo" width={logoWidth} height={24} />
       <Box sx={{ flex: 1 }} />

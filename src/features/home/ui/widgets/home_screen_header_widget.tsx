@@ -13,14 +13,15 @@ import { loadedServicesProvider } from '../../../services/providers/services_pro
 import { SvgAssetIcon, assetUrl } from '../../../common/widgets/svg_asset_icon';
 import { isNetworkAddress } from '../home_layout';
 import { SERVICES_TAB, selectTab } from '../tab_switch';
+import { AppPalette } from '../../../../app/app_palette';
 
 const HERO_HEIGHT = 180;
 const FIELD_HEIGHT = 52;
 /** How far the search field reaches below the hero. */
 const FIELD_OVERHANG = 24;
 
-/** At most `lines` lines, cut with an ellipsis: the hero keeps its height whatever the texts. */
-const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
+/** The hero's texts wrap in full; the hero grows to hold them. */
+const heroText = { color: AppPalette.white, fontSize: 20, fontWeight: 700, lineHeight: 1.2, overflowWrap: 'anywhere' } as const;
 
 function AssetHero() {
   return (
@@ -55,36 +56,36 @@ export function HomeScreenHeaderWidget() {
 
   const background = (content?.heroSectionBackgroundImg ?? '').trim();
   return (
-    <Box sx={{ position: 'relative', height: HERO_HEIGHT + FIELD_OVERHANG }} data-testid="home-hero">
-      <Box sx={{ position: 'relative', height: HERO_HEIGHT, borderRadius: '10px', overflow: 'hidden', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ position: 'relative', pb: `${FIELD_OVERHANG}px` }} data-testid="home-hero">
+      <Box sx={{ position: 'relative', minHeight: HERO_HEIGHT, borderRadius: '10px', overflow: 'hidden', bgcolor: AppPalette.white }}>
         {isNetworkAddress(background) ? (
           <Box sx={{ position: 'absolute', inset: 0 }}>
             <SafeNetworkImage
               url={background}
               width="100%"
-              height={HERO_HEIGHT}
+              height="100%"
               fit="cover"
               priority
-              placeholder={<Skeleton variant="rectangular" animation="wave" width="100%" height={HERO_HEIGHT} sx={{ bgcolor: grey[300] }} />}
+              placeholder={<Skeleton variant="rectangular" animation="wave" width="100%" height="100%" sx={{ bgcolor: grey[300] }} />}
               errorWidget={<AssetHero />}
             />
           </Box>
         ) : (
           <AssetHero />
         )}
-        <Box sx={{ position: 'relative', display: 'flex', height: '100%', boxSizing: 'border-box', p: '16px', pb: `${FIELD_HEIGHT - FIELD_OVERHANG + 8}px` }}>
-          <Box sx={{ flex: 2, display: 'flex', flexDirection: 'column', gap: '6px', minWidth: 0, justifyContent: 'center', overflow: 'hidden' }}>
+        <Box sx={{ position: 'relative', display: 'flex', minHeight: HERO_HEIGHT, boxSizing: 'border-box', p: '16px', pb: `${FIELD_HEIGHT - FIELD_OVERHANG + 8}px` }}>
+          <Box sx={{ flex: 2, display: 'flex', flexDirection: 'column', gap: '6px', minWidth: 0, justifyContent: 'center' }}>
             {content && content.heroSectionTitle !== '' && (
               <Box sx={{ alignSelf: 'flex-start', bgcolor: 'rgba(255,255,255,0.39)', borderRadius: '999px', px: '10px', py: '2px', maxWidth: '100%' }}>
-                <Typography component="span" noWrap sx={{ color: '#FFFFFF', fontSize: 12, display: 'block' }}>
+                <Typography component="span" dir="auto" noWrap sx={{ color: AppPalette.white, fontSize: 12, display: 'block' }}>
                   {content.heroSectionTitle}
                 </Typography>
               </Box>
             )}
-            <Typography component="h1" sx={{ ...clamp(2), color: '#FFFFFF', fontSize: 20, fontWeight: 700, lineHeight: 1.2 }}>
+            <Typography component="h1" dir="auto" sx={heroText} data-testid="hero-subtitle">
               {content?.heroSectionSubtitle ?? ''}
             </Typography>
-            <Typography sx={{ ...clamp(1), color: '#FFFFFF', fontSize: 20, fontWeight: 700, lineHeight: 1.2 }}>
+            <Typography dir="auto" sx={heroText} data-testid="hero-text">
               {content?.heroSectionText ?? ''}
             </Typography>
           </Box>
@@ -106,7 +107,7 @@ export function HomeScreenHeaderWidget() {
           height: FIELD_HEIGHT,
           display: 'flex',
           alignItems: 'center',
-          bgcolor: '#FFFFFF',
+          bgcolor: AppPalette.white,
           borderRadius: '12px',
           boxShadow: '0 4px 14px rgba(0,0,0,0.12)',
           pl: '16px',

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { AppTextStyles } from '../../../../app/app_text_styles';
 import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
 import type { NotificationModel } from '../../data/models/notification_model';
 import { notificationIconAsset, timeAgo } from './notification_texts';
+import { AppPalette } from '../../../../app/app_palette';
 
 export interface NotificationCardProps {
   entry: NotificationModel;
@@ -14,7 +15,8 @@ export interface NotificationCardProps {
 
 /** One inbox entry: grey while unread, with a dot on its type icon. */
 export function NotificationCard({ entry, onTap }: NotificationCardProps) {
-  const primary = AppColors.primaryColor.css;
+  const brand = useBrandColors();
+  const primary = brand.primary.css;
   return (
     <ButtonBase
       onClick={onTap}
@@ -28,8 +30,8 @@ export function NotificationCard({ entry, onTap }: NotificationCardProps) {
         gap: 1.5,
         p: 1.5,
         textAlign: 'start',
-        bgcolor: entry.isRead ? '#FFFFFF' : '#F5F5F5',
-        border: '1px solid #EEEEEE',
+        bgcolor: entry.isRead ? AppPalette.white : AppPalette.grey100,
+        border: `1px solid ${AppPalette.grey200}`,
         borderRadius: '12px',
         fontFamily: 'inherit',
       }}
@@ -41,8 +43,8 @@ export function NotificationCard({ entry, onTap }: NotificationCardProps) {
           width: 56,
           height: 56,
           borderRadius: '50%',
-          bgcolor: '#FAFAFA',
-          border: '1px solid #BDBDBD',
+          bgcolor: AppPalette.grey50,
+          border: `1px solid ${AppPalette.grey400}`,
           display: 'grid',
           placeItems: 'center',
         }}
@@ -58,7 +60,7 @@ export function NotificationCard({ entry, onTap }: NotificationCardProps) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-          <Typography sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 600, color: '#212121', overflowWrap: 'anywhere' }}>
+          <Typography sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 600, color: AppPalette.grey900, overflowWrap: 'anywhere' }}>
             {entry.title}
           </Typography>
           {/* An English text: "auto" keeps "0 sec ago" in its order inside a right-to-left layout. */}

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ServicesModel } from '../../../services/data/models/services_model';
-import { ServiceCardWidget } from '../../../services/ui/widgets/service_card_widget';
+import { ServiceCardWidget } from '../../../common/widgets/service_card_widget';
+import { AppPalette } from '../../../../app/app_palette';
 
 /** A sideways row of wide service cards on white. */
 export function ServiceRow({ services, height, sidePadding }: { services: readonly ServicesModel[]; height: number; sidePadding: number }) {
@@ -20,7 +21,7 @@ export function ServiceRow({ services, height, sidePadding }: { services: readon
       }}
     >
       {services.map((service, i) => (
-        <ServiceCardWidget key={`${i}:${service.id}`} service={service} backgroundColor="#FFFFFF" borderColor="#FFFFFF" />
+        <ServiceCardWidget key={`${i}:${service.id}`} service={service} backgroundColor={AppPalette.white} borderColor={AppPalette.white} />
       ))}
     </Box>
   );

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { useTr } from '../../../../platform/translations';
 
 /** A section title with a text button at the end ("View All" unless told otherwise). */
@@ -23,6 +23,7 @@ export function TextNButtonWidget({
   rtlIcon: ReactElement<SvgIconProps>;
   iconSize: number;
 }) {
+  const brand = useBrandColors();
   const tr = useTr();
   const rtl = useTheme().direction === 'rtl';
   const shown = rtl ? rtlIcon : icon;
@@ -37,7 +38,7 @@ export function TextNButtonWidget({
           sx={{
             fontSize: 16,
             fontWeight: 500,
-            backgroundImage: `linear-gradient(to right, ${AppColors.primaryColor.css}, ${AppColors.secondaryColor.css})`,
+            backgroundImage: `linear-gradient(to right, ${brand.primary.css}, ${brand.secondary.css})`,
             backgroundClip: 'text',
             WebkitBackgroundClip: 'text',
             color: 'transparent',
@@ -45,7 +46,7 @@ export function TextNButtonWidget({
         >
           {tr(buttonText ?? 'View All')}
         </Box>
-        <Box component="span" sx={{ display: 'flex', color: AppColors.secondaryColor.css, '& svg': { fontSize: iconSize } }}>
+        <Box component="span" sx={{ display: 'flex', color: brand.secondary.css, '& svg': { fontSize: iconSize } }}>
           {shown}
         </Box>
       </ButtonBase>

@@ -10,7 +10,7 @@ import { appNavigator, usePageShown } from '../../../../platform/navigation';
 import { readRoot } from '../../../../platform/registry';
 import { useTr } from '../../../../platform/translations';
 import { useCachedImageSrc } from '../../../../platform/image_cache';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { NavigationHelper } from '../../../../utils/navigation_helper';
 import { bookingRecord } from './booking_record';
 import type { ServiceDetailsModel } from '../../data/models/service_details_model';
@@ -21,11 +21,12 @@ import { ImageCarousel } from '../widgets/image_carousel';
 import { CustomTabBarWidget } from '../widgets/custom_tab_bar_widget';
 import { RelatedServicesSection } from '../widgets/related_services_section';
 import { showInquiryDialog } from '../widgets/inquiry_dialog';
-import { RatingStarsWidget } from '../widgets/rating_stars_widget';
+import { RatingStarsWidget } from '../../../common/widgets/rating_stars_widget';
 import { assetUrl } from '../../../common/widgets/svg_asset_icon';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
 import { CustomIconButtonWidget } from '../../../common/widgets/custom_icon_button_widget';
+import { AppPalette } from '../../../../app/app_palette';
 
 const DEFAULT_VENDOR_ASSET = assetUrl('assets/images/default-vendor.png');
 const CONTENT_MAX_WIDTH = 1000;
@@ -57,7 +58,7 @@ function DetailsAppBar() {
   return (
     <Box
       component="header"
-      sx={{ height: 56, flexShrink: 0, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#fff', borderBottom: '1px solid', borderColor: 'grey.100' }}
+      sx={{ height: 56, flexShrink: 0, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: AppPalette.white, borderBottom: '1px solid', borderColor: 'grey.100' }}
     >
       <Box sx={{ position: 'absolute', left: 16, top: 9 }}>
         <CustomIconButtonWidget iconAsset="assets/images/backIcon.svg" onTap={() => NavigationHelper.safeBack()} width={38} height={38} mirrored={rtl} />
@@ -70,10 +71,11 @@ function DetailsAppBar() {
 }
 
 function CategoryLabel({ model }: { model: ServiceDetailsModel }) {
+  const brand = useBrandColors();
   const tr = useTr();
   const pageShown = usePageShown();
   const first = model.relatedServices[0];
-  const style = { fontSize: 16, fontWeight: 500, color: AppColors.primaryColor.css } as const;
+  const style = { fontSize: 16, fontWeight: 500, color: brand.primary.css } as const;
   if (!first) return <Typography sx={style}>{tr('Category')}</Typography>;
   const openCategory = async () => {
     const name = first.categoryName.trim();
@@ -85,7 +87,7 @@ function CategoryLabel({ model }: { model: ServiceDetailsModel }) {
     void appNavigator.replaceAll('/home', { initialIndex: 1 });
   };
   return (
-    <ButtonBase onClick={() => void openCategory()} sx={{ ...style, borderRadius: 1, px: 0.5, mx: -0.5 }} data-testid="category-label">
+    <ButtonBase dir="auto" onClick={() => void openCategory()} sx={{ ...style, borderRadius: 1, px: 0.5, mx: -0.5 }} data-testid="category-label">
       {first.categoryName}
     </ButtonBase>
   );
@@ -106,7 +108,7 @@ function BottomBar({ model, slug }: { model: ServiceDetailsModel; slug: string }
         left: 0,
         right: 0,
         bottom: 0,
-        bgcolor: '#fff',
+        bgcolor: AppPalette.white,
         boxShadow: '0 -2px 8px rgba(0,0,0,0.06)',
         pb: 'env(safe-area-inset-bottom)',
         zIndex: 2,
@@ -148,9 +150,10 @@ function DetailsScaffold({
   indexNotifier: ValueNotifier<number>;
   viewMode: ValueNotifier<RelatedViewMode>;
 }) {
+  const brand = useBrandColors();
   const d = model.details;
   return (
-    <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: '#fff' }}>
+    <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: AppPalette.white }}>
       <DetailsAppBar />
       <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain' }} data-testid="details-scroll">
         <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>
@@ -160,12 +163,12 @@ function DetailsScaffold({
               <CategoryLabel model={model} />
               <RatingStarsWidget rating={d.averageRating ?? '0.0'} showSingleStar showValue showFiveStars={false} showValueInParentheses={false} />
             </Box>
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 1 }}>
+            <Typography dir="auto" component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 1 }}>
               {d.content.name}
             </Typography>
-            <Typography sx={{ fontSize: 14, color: 'grey.600', mt: 0.5 }}>{d.content.address}</Typography>
+            <Typography dir="auto" sx={{ fontSize: 14, color: 'grey.600', mt: 0.5 }}>{d.content.address}</Typography>
             <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5, mt: 1, flexWrap: 'wrap' }}>
-              <Typography sx={{ fontSize: 24, fontWeight: 700, color: AppColors.primaryColor.css }} data-testid="details-price">
+              <Typography sx={{ fontSize: 24, fontWeight: 700, color: brand.primary.css }} data-testid="details-price">
                 {d.formattedPrice ?? ''}
               </Typography>
               <Typography sx={{ fontSize: 20, color: 'grey.500', textDecoration: 'line-through' }} data-testid="details-prev-price">
@@ -212,7 +215,7 @@ export function ServiceDetailsScreen({ slug, id }: { slug: string; id: number })
   }
   if (details.failed) {
     return (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: AppPalette.white }}>
         <DetailsAppBar />
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3, textAlign: 'center', gap: 1.5 }}>
           <ErrorOutline sx={{ fontSize: 36, color: 'grey.600' }} />
@@ -225,7 +228,7 @@ export function ServiceDetailsScreen({ slug, id }: { slug: string; id: number })
     );
   }
   return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', bgcolor: '#fff' }}>
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', bgcolor: AppPalette.white }}>
       <CustomCPI />
     </Box>
   );

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { useRoot } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
@@ -14,14 +14,15 @@ import { MasonryGrid } from '../../../common/widgets/masonry_grid';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { ScrollEndSentinel } from '../../../common/widgets/scroll_end_sentinel';
 import { useElementWidth } from '../../../common/widgets/use_element_width';
-import { NotificationButton } from '../../../home/ui/widgets/notification_button';
+import { NotificationButton } from '../../../common/widgets/notification_button';
 import { ServicesFilter } from '../../data/models/services_filter';
 import type { ServicesModel } from '../../data/models/services_model';
 import { activeFilterChips, gridItemWidth, servicesColumnCount } from '../services_layout';
 import { CustomSearchBarWidget } from '../widgets/custom_search_bar_widget';
-import { ServiceCardWidget, openServiceDetails } from '../widgets/service_card_widget';
+import { ServiceCardWidget, openServiceDetails } from '../../../common/widgets/service_card_widget';
 import { ServicesCardWidgetForGrid } from '../widgets/services_card_widget_for_grid';
 import { SkeletonGrid } from '../widgets/skeleton_grid';
+import { AppPalette } from '../../../../app/app_palette';
 
 const enter = keyframes`
   from { opacity: 0; transform: translateY(16px) scale(0.98); }
@@ -32,7 +33,7 @@ function ServicesAppBar() {
   return (
     <Box
       component="header"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '8px', py: '8px', flexShrink: 0, bgcolor: '#FFFFFF' }}
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '8px', py: '8px', flexShrink: 0, bgcolor: AppPalette.white }}
     >
       <NetworkAppLogo type="logo" width={120} height={24} />
       <NotificationButton />
@@ -51,7 +52,7 @@ function ActiveFilterChips({ filter }: { filter: ServicesFilter }) {
           label={chip.label}
           onDelete={() => (chips.length === 1 ? services.clearFilter() : services.applyFilter(chip.without))}
           deleteIcon={<CloseIcon aria-label={`Remove ${chip.label}`} sx={{ fontSize: 18 }} />}
-          sx={{ bgcolor: '#FFFFFF', border: '1px solid #E0E0E0' }}
+          sx={{ bgcolor: AppPalette.white, border: `1px solid ${AppPalette.grey300}` }}
         />
       ))}
     </Box>
@@ -78,6 +79,7 @@ function GridCell({ service, index }: { service: ServicesModel; index: number })
 
 /** The Services tab: search, the active filter, the featured services of the page and the growing grid. */
 export function ServicesScreen() {
+  const brand = useBrandColors();
   const tr = useTr();
   const services = useRoot('ServicesProvider');
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -91,10 +93,10 @@ export function ServicesScreen() {
   const { visibleServices, isLoading, filter } = services;
   const featured = services.featured;
   const total = services.totalCount;
-  const primary = AppColors.primaryColor;
+  const primary = brand.primary;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#FFFFFF' }} data-testid="services-screen">
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: AppPalette.white }} data-testid="services-screen">
       <ServicesAppBar />
       <PullToRefresh onRefresh={() => services.refresh()} scrollRef={scrollRef} data-testid="services-scroll">
         <Box sx={{ height: 16 }} />
@@ -110,7 +112,7 @@ export function ServicesScreen() {
         {filter !== ServicesFilter.defaultFilter && <ActiveFilterChips filter={filter} />}
         {isLoading && visibleServices.length === 0 && <SkeletonGrid columns={columns} itemWidth={gridItemWidth(width, columns)} />}
         {!isLoading && visibleServices.length === 0 && (
-          <Typography sx={{ textAlign: 'center', py: '32px', color: '#616161' }}>{tr('No services available')}</Typography>
+          <Typography sx={{ textAlign: 'center', py: '32px', color: AppPalette.grey700 }}>{tr('No services available')}</Typography>
         )}
         {featured.length > 0 && (
           <Box

@@ -1,9 +1,13 @@
+// @vitest-environment jsdom
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { installTestEnv } from '../../../../test/test_env';
-import { CategoryFilterChips } from './category_filter_chips';
-import { DropdownAlertDialog } from './dropdown_alert_dialog';
-import { RatingStarsWidget, ratingStarKinds } from './rating_stars_widget';
+import { CategoryFilterChips } from '../../../common/widgets/category_filter_chips';
+import { DropdownAlertDialog } from '../../../common/widgets/dropdown_alert_dialog';
+import { RatingStarsWidget, ratingStarKinds } from '../../../common/widgets/rating_stars_widget';
 import { SkeletonGrid, skeletonCount } from './skeleton_grid';
+import { ReviewBreakdownCard } from './reviews_panel';
+import { translations } from '../../../../platform/translations';
+import { builtInArabicTable } from '../../../../app/localization/ar_table';
 import { SortByDropdownWidget } from './sort_by_dropdown_widget';
 
 beforeEach(() => {
@@ -98,5 +102,23 @@ describe('SortByDropdownWidget', () => {
     expect(screen.getByRole('combobox')).toHaveTextContent('Newest');
     rerender(<SortByDropdownWidget value="Nonsense" onChanged={() => {}} />);
     expect(screen.getByRole('combobox')).toHaveTextContent('Newest');
+  });
+});
+
+describe('ReviewBreakdownCard', () => {
+  const breakdown = {
+    total: 3,
+    average: 4.3,
+    items: [5, 4, 3, 2, 1].map((stars) => ({ stars, count: stars >= 4 ? 1 : stars === 3 ? 1 : 0 })),
+  };
+
+  it.each([
+    ['en', ['5 Stars', '4 Stars', '3 Stars', '2 Stars', '1 Stars']],
+    ['ar', ['5 Stars', '4 Stars', '3 Stars', '2 Stars', '1 Stars'].map((key) => builtInArabicTable[key])],
+  ])('labels each bar with its whole translated label in %s', (code, labels) => {
+    translations.setTable('ar', builtInArabicTable);
+    translations.setLanguage(code);
+    render(<ReviewBreakdownCard breakdown={breakdown} />);
+    expect(screen.getAllByRole('meter').map((bar) => bar.getAttribute('aria-label'))).toEqual(labels);
   });
 });

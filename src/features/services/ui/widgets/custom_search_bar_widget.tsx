@@ -10,6 +10,7 @@ import { useRoot } from '../../../../platform/use_root';
 import { usePageShown } from '../../../../platform/navigation';
 import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
 import { openServicesFilterSheet } from './open_services_filter_sheet';
+import { AppPalette } from '../../../../app/app_palette';
 
 /**
  * The Services tab's search bar. Its field follows the list's query whenever
@@ -51,7 +52,7 @@ export function CustomSearchBarWidget({ onSearch }: { onSearch: (text: string) =
         alignItems: 'center',
         gap: '8px',
         px: '12px',
-        bgcolor: '#FFFFFF',
+        bgcolor: AppPalette.white,
         border: `1px solid ${grey[200]}`,
         borderRadius: '12px',
         boxShadow: '0 1px 1px rgba(0,0,0,0.06)',

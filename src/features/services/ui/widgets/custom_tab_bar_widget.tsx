@@ -4,7 +4,7 @@ import { keyframes } from '@emotion/react';
 import { useTr } from '../../../../platform/translations';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
 import { usePageShown } from '../../../../platform/navigation';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { coordinateOf, type ServiceDetailsModel } from '../../data/models/service_details_model';
 import type { ServiceDetailsProvider } from '../../providers/service_details_provider';
 import { ServiceReviewsUiProvider } from '../../providers/service_reviews_ui_provider';
@@ -12,6 +12,7 @@ import { HtmlDescription } from './html_description';
 import { BusinessDays, ContactRow, FeaturesList } from './details_tabs_content';
 import { ReviewsPanel } from './reviews_panel';
 import { AddressMap } from './address_map';
+import { AppPalette } from '../../../../app/app_palette';
 
 const TAB_LABELS = ['Description', 'Business Days', 'Features', 'Address', 'Reviews'] as const;
 
@@ -22,11 +23,12 @@ const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
  * live with the section, so a refreshed model changes the contents only.
  */
 export function CustomTabBarWidget({ model, details }: { model: ServiceDetailsModel; details: ServiceDetailsProvider }) {
+  const brand = useBrandColors();
   const tr = useTr();
   const [tab, setTab] = useState(0);
   const reviewsUi = usePageViewModel(() => new ServiceReviewsUiProvider());
   const sectionShown = usePageShown();
-  const primary = AppColors.primaryColor.css;
+  const primary = brand.primary.css;
 
   const _buildTabBody = (index: number): ReactNode => {
     const content = model.details.content;
@@ -40,7 +42,7 @@ export function CustomTabBarWidget({ model, details }: { model: ServiceDetailsMo
       case 3:
         return (
           <Box>
-            <Typography component="h3" sx={{ fontWeight: 700, fontSize: 18, color: '#182D53' }}>
+            <Typography component="h3" sx={{ fontWeight: 700, fontSize: 18, color: AppPalette.titleNavy }}>
               {tr('Our Address')}
             </Typography>
             <ContactRow text={content.address} />
@@ -87,7 +89,7 @@ export function CustomTabBarWidget({ model, details }: { model: ServiceDetailsMo
               minHeight: 44,
               px: 1.5,
               color: 'grey.600',
-              '&.Mui-selected': { color: '#000' },
+              '&.Mui-selected': { color: AppPalette.black },
             }}
           />
         ))}

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { BusinessDays, ContactRow, FeaturesList, featureLines } from './details_tabs_content';
 import { WorkingDay } from '../../data/models/service_details_model';

@@ -2,9 +2,10 @@ import { Box, Typography } from '@mui/material';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import { useTr } from '../../../../platform/translations';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { AppTextStyles } from '../../../../app/app_text_styles';
 import type { WorkingDay } from '../../data/models/service_details_model';
+import { AppPalette } from '../../../../app/app_palette';
 
 const greyBody = { ...AppTextStyles.bodyLargeGrey, fontWeight: 400 } as const;
 
@@ -14,6 +15,7 @@ export function featureLines(text: string): string[] {
 }
 
 export function FeaturesList({ text }: { text: string }) {
+  const brand = useBrandColors();
   const tr = useTr();
   const lines = featureLines(text);
   if (lines.length === 0) return <Typography sx={greyBody}>No features listed.</Typography>;
@@ -21,8 +23,8 @@ export function FeaturesList({ text }: { text: string }) {
     <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1 }} data-testid="features-list">
       {lines.map((line, i) => (
         <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-          <CheckCircleOutline sx={{ fontSize: 18, color: AppColors.primaryColor.css, mt: '3px', flexShrink: 0 }} />
-          <Typography sx={{ color: 'grey.600', fontSize: 15, whiteSpace: 'pre-wrap' }}>{tr(line)}</Typography>
+          <CheckCircleOutline sx={{ fontSize: 18, color: brand.primary.css, mt: '3px', flexShrink: 0 }} />
+          <Typography dir="auto" sx={{ color: 'grey.600', fontSize: 15, whiteSpace: 'pre-wrap' }}>{tr(line)}</Typography>
         </Box>
       ))}
     </Box>
@@ -30,15 +32,16 @@ export function FeaturesList({ text }: { text: string }) {
 }
 
 export function ContactRow({ text }: { text: string }) {
+  const brand = useBrandColors();
   const tr = useTr();
   if (text === '') return null;
-  const primary = AppColors.primaryColor.css;
+  const primary = brand.primary.css;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 1.5 }} data-testid="contact-row">
       <Box sx={{ width: 32, height: 32, borderRadius: '50%', border: `1px solid ${primary}`, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
         <LocationOnOutlined sx={{ fontSize: 20, color: primary }} />
       </Box>
-      <Typography sx={{ ...greyBody, fontSize: 14 }}>{tr(text)}</Typography>
+      <Typography dir="auto" sx={{ ...greyBody, fontSize: 14 }}>{tr(text)}</Typography>
     </Box>
   );
 }
@@ -51,7 +54,7 @@ export function BusinessDays({ days }: { days: readonly WorkingDay[] }) {
         {days.map((day, i) => (
           <Box key={i} sx={{ display: 'contents' }}>
             <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{tr(day.day)}</Typography>
-            <Typography sx={{ color: '#607D8B', fontSize: 15 }}>{`${day.minTime} - ${day.maxTime}`}</Typography>
+            <Typography sx={{ color: AppPalette.blueGrey, fontSize: 15 }}>{`${day.minTime} - ${day.maxTime}`}</Typography>
           </Box>
         ))}
       </Box>

@@ -32,6 +32,7 @@ export function HtmlDescription({ html }: { html: string }) {
   const safe = useMemo(() => sanitizeDescriptionHtml(html), [html]);
   return (
     <Box
+      dir="auto"
       className="html-description"
       sx={{
         color: 'rgba(0, 0, 0, 0.6)',

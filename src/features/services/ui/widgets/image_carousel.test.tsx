@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { ValueNotifier } from '../../../../platform/change_notifier';
 import { ImageCarousel } from './image_carousel';

@@ -6,7 +6,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import type { ValueNotifier } from '../../../../platform/change_notifier';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { useIsTopPage } from '../../../../platform/navigation';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { useCachedImageSrc } from '../../../../platform/image_cache';
 
 export const CAROUSEL_HEIGHT = 350;
@@ -76,6 +76,7 @@ export function _networkImageWithShimmer(url: string, height: number | string, w
  * index of the image shown is written to `indexNotifier`.
  */
 export function ImageCarousel({ images, indexNotifier }: { images: readonly string[]; indexNotifier: ValueNotifier<number> }) {
+  const brand = useBrandColors();
   const rtl = useTheme().direction === 'rtl';
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: true, duration: 32, skipSnaps: false, direction: rtl ? 'rtl' : 'ltr' });
   const [ready, setReady] = useState(false);
@@ -130,7 +131,7 @@ export function ImageCarousel({ images, indexNotifier }: { images: readonly stri
     [ready, emblaApi],
   );
 
-  const primary = AppColors.primaryColor.css;
+  const primary = brand.primary.css;
   return (
     <Box sx={{ position: 'relative', width: '100%', height: CAROUSEL_HEIGHT }} data-testid="image-carousel">
       <Box ref={emblaRef} sx={{ overflow: 'hidden', width: '100%', height: '100%' }}>

@@ -4,7 +4,7 @@ import type { TransitionProps } from '@mui/material/transitions';
 import { forwardRef, type ReactElement, type Ref } from 'react';
 import { useTr } from '../../../../platform/translations';
 import { appNavigator } from '../../../../platform/navigation';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { emailValidator, requiredValidator } from '../../../../utils/form_validators';
 import { EmailNetworkService } from '../../../../network_service/core/email_network_service';
 import type { ServiceDetailsModel } from '../../data/models/service_details_model';
@@ -14,6 +14,7 @@ import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
 import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
 import { DialogFormField, useDialogForm, type FieldCheck } from '../../../common/widgets/dialog_form';
+import { AppPalette } from '../../../../app/app_palette';
 
 type Field = 'firstName' | 'lastName' | 'email' | 'message';
 
@@ -37,6 +38,7 @@ export interface InquiryDialogProps {
 
 /** The "Service Inquiry" form of the details page. */
 export function InquiryDialog({ model, pageShown, close }: InquiryDialogProps) {
+  const brand = useBrandColors();
   const tr = useTr();
   const recipient = inquiryRecipient(model);
   const form = useDialogForm<Field>(checks, { firstName: '', lastName: '', email: '', message: '' });
@@ -86,7 +88,7 @@ export function InquiryDialog({ model, pageShown, close }: InquiryDialogProps) {
       slots={{ transition: SlideUp }}
       slotProps={{
         backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.54)' }, 'aria-label': tr('Service Inquiry') } as object,
-        paper: { sx: { borderRadius: '12px', m: 3, width: 'calc(100% - 48px)', maxWidth: 520, bgcolor: '#fff' } },
+        paper: { sx: { borderRadius: '12px', m: 3, width: 'calc(100% - 48px)', maxWidth: 520, bgcolor: AppPalette.white } },
       }}
     >
       <Box sx={{ p: 2, overflowY: 'auto' }}>
@@ -101,7 +103,7 @@ export function InquiryDialog({ model, pageShown, close }: InquiryDialogProps) {
           <Box sx={{ width: 80, height: 80, borderRadius: '50%', overflow: 'hidden', bgcolor: 'grey.200', mb: 1 }}>
             <SafeNetworkImage url={recipient.photo} width={80} height={80} fit="cover" />
           </Box>
-          <Typography sx={{ fontSize: 20, fontWeight: 600 }}>{recipient.name}</Typography>
+          <Typography dir="auto" sx={{ fontSize: 20, fontWeight: 600 }}>{recipient.name}</Typography>
           {recipient.phone !== null && <Typography sx={{ fontSize: 14 }}>{recipient.phone}</Typography>}
           <Typography sx={{ fontSize: 14 }}>{recipient.email}</Typography>
         </Box>
@@ -116,7 +118,7 @@ export function InquiryDialog({ model, pageShown, close }: InquiryDialogProps) {
             variant="contained"
             disabled={busy}
             disableElevation
-            sx={{ height: 52, borderRadius: '12px', bgcolor: AppColors.primaryColor.css, textTransform: 'none', fontSize: 16, fontWeight: 600 }}
+            sx={{ height: 52, borderRadius: '12px', bgcolor: brand.primary.css, textTransform: 'none', fontSize: 16, fontWeight: 600 }}
           >
             {busy ? 'Sending…' : tr('Send')}
           </Button>

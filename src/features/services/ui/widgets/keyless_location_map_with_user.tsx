@@ -6,9 +6,10 @@ import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'rea
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { buildSettings } from '../../../../app/build_settings';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { MapLocationController, type MapLocationSource, type MapPoint } from '../../providers/map_location_controller';
+import { AppPalette } from '../../../../app/app_palette';
 
 export const MAP_ATTRIBUTION = '© OpenStreetMap contributors';
 export const MAP_MAX_ZOOM = 19;
@@ -37,7 +38,7 @@ function pinIcon(size: number, color: string): L.DivIcon {
 
 const meIcon = L.divIcon({
   className: 'customer-dot',
-  html: '<div style="width:22px;height:22px;border-radius:50%;background:rgba(33,150,243,0.373);border:2px solid #fff;box-shadow:0 0 6px rgba(0,0,0,0.35);box-sizing:border-box"></div>',
+  html: `<div style="width:22px;height:22px;border-radius:50%;background:rgba(33,150,243,0.373);border:2px solid ${AppPalette.white};box-shadow:0 0 6px rgba(0,0,0,0.35);box-sizing:border-box"></div>`,
   iconSize: [22, 22],
   iconAnchor: [11, 11],
 });
@@ -53,6 +54,7 @@ function CameraBinding({ controller, zoom }: { controller: MapLocationController
 }
 
 function RoundButton({ label, onClick, children }: { label: string; onClick: () => void; children: React.ReactNode }) {
+  const brand = useBrandColors();
   return (
     <Box
       component="button"
@@ -64,8 +66,8 @@ function RoundButton({ label, onClick, children }: { label: string; onClick: () 
         height: 40,
         borderRadius: '50%',
         border: 'none',
-        bgcolor: AppColors.primaryColor.css,
-        color: '#fff',
+        bgcolor: brand.primary.css,
+        color: AppPalette.white,
         display: 'grid',
         placeItems: 'center',
         boxShadow: 2,
@@ -82,6 +84,7 @@ function RoundButton({ label, onClick, children }: { label: string; onClick: () 
  * position. Asking for the position starts as soon as the map is shown.
  */
 export default function KeylessLocationMapWithUser({ latitude, longitude, zoom, pinSize, borderRadius, locationSource }: KeylessLocationMapProps) {
+  const brand = useBrandColors();
   const [controller] = useState(() => new MapLocationController(locationSource));
   const [map, setMap] = useState<L.Map | null>(null);
   useNotifier(controller);
@@ -91,7 +94,7 @@ export default function KeylessLocationMapWithUser({ latitude, longitude, zoom, 
     return () => controller.dispose();
   }, [controller]);
 
-  const primary = AppColors.primaryColor.css;
+  const primary = brand.primary.css;
   const servicePin = useMemo(() => pinIcon(pinSize, primary), [pinSize, primary]);
   const me = controller.me;
   const error = controller.error;
@@ -136,7 +139,7 @@ export default function KeylessLocationMapWithUser({ latitude, longitude, zoom, 
             bgcolor: 'rgba(244, 67, 54, 0.376)',
             borderRadius: '8px',
             p: '10px',
-            color: '#fff',
+            color: AppPalette.white,
             fontSize: 14,
           }}
         >

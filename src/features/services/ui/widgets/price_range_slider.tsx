@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { _formatLabel, priceDivisions } from '../../providers/services_search_filter_provider';
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
@@ -32,6 +32,7 @@ export function PriceRangeSlider({
   end: number;
   onChanged: (start: number, end: number) => void;
 }) {
+  const brand = useBrandColors();
   const [held, setHeld] = useState<[number, number]>(() => [clamp(start, min, max), clamp(end, min, max)]);
   const values: [number, number] = [clamp(held[0], min, max), clamp(held[1], min, max)];
   const step = (max - min) / priceDivisions(min, max);
@@ -53,7 +54,7 @@ export function PriceRangeSlider({
           setHeld(range);
           onChanged(range[0], range[1]);
         }}
-        sx={{ color: AppColors.primaryColor.css }}
+        sx={{ color: brand.primary.css }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <PriceChip label={_formatLabel(values[0])} />

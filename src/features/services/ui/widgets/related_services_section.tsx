@@ -5,11 +5,12 @@ import GridView from '@mui/icons-material/GridView';
 import type { ValueNotifier } from '../../../../platform/change_notifier';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { useTr } from '../../../../platform/translations';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import type { ServicesModel } from '../../data/models/services_model';
 import { RelatedViewMode } from '../../providers/service_details_ui_provider';
-import { ServiceCardWidget, openServiceDetails } from './service_card_widget';
+import { ServiceCardWidget, openServiceDetails } from '../../../common/widgets/service_card_widget';
 import { ServicesCardWidgetForGrid } from './services_card_widget_for_grid';
+import { AppPalette } from '../../../../app/app_palette';
 
 const crossFade = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const growIn = keyframes`from { opacity: 0; transform: scale(0.85); } to { opacity: 1; transform: scale(1); }`;
@@ -23,7 +24,7 @@ export function RelatedListView({ services }: { services: readonly ServicesModel
       {services.map((service) => (
         <Box key={service.id} sx={{ flex: '0 0 336px', px: 1, scrollSnapAlign: 'start' }}>
           <Box sx={{ width: 320 }}>
-            <ServiceCardWidget service={service} backgroundColor="#FFFFFF" borderColor="#FFFFFF" />
+            <ServiceCardWidget service={service} backgroundColor={AppPalette.white} borderColor={AppPalette.white} />
           </Box>
         </Box>
       ))}
@@ -60,7 +61,8 @@ export function RelatedGridView({ services }: { services: readonly ServicesModel
 }
 
 function ToggleButton({ selected, label, onClick, children }: { selected: boolean; label: string; onClick: () => void; children: React.ReactNode }) {
-  const primary = AppColors.primaryColor.css;
+  const brand = useBrandColors();
+  const primary = brand.primary.css;
   return (
     <ButtonBase
       onClick={onClick}
@@ -72,7 +74,7 @@ function ToggleButton({ selected, label, onClick, children }: { selected: boolea
         px: 1,
         borderRadius: '8px',
         bgcolor: selected ? primary : 'transparent',
-        color: selected ? '#fff' : primary,
+        color: selected ? AppPalette.white : primary,
       }}
     >
       {children}
@@ -93,7 +95,7 @@ export function RelatedServicesSection({ services, viewMode }: { services: reado
   return (
     <Box sx={{ mt: 3 }} data-testid="related-services">
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2 }}>
-        <Typography component="h2" sx={{ flex: 1, color: '#182D53', fontSize: 18, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ flex: 1, color: AppPalette.titleNavy, fontSize: 18, fontWeight: 700 }}>
           {tr('Related Services')}
         </Typography>
         <Box sx={{ display: 'flex' }}>

@@ -6,31 +6,33 @@ import Verified from '@mui/icons-material/Verified';
 import { useTr } from '../../../../platform/translations';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { useCachedImageSrc } from '../../../../platform/image_cache';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { AppTextStyles } from '../../../../app/app_text_styles';
 import type { Review, ServiceDetailsModel } from '../../data/models/service_details_model';
 import type { ServiceDetailsProvider } from '../../providers/service_details_provider';
 import type { ServiceReviewsUiProvider } from '../../providers/service_reviews_ui_provider';
-import { StarRow } from './star_row';
+import { StarRow } from '../../../common/widgets/star_row';
 import { timeAgoFromIso } from './time_ago';
 import { barFraction, buildReviewBreakdown, reviewStars, sortedReviews, type ReviewBreakdown as Breakdown } from './review_summary';
 import { assetUrl } from '../../../common/widgets/svg_asset_icon';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
+import { AppPalette } from '../../../../app/app_palette';
 
-const ORANGE = '#FF9800';
-const TITLE_NAVY = '#182D53';
+const ORANGE = AppPalette.starOrange;
+const TITLE_NAVY = AppPalette.titleNavy;
 const USER_PLACEHOLDER = assetUrl('assets/images/userplaceholder.png');
 
-const card = { bgcolor: '#fff', borderRadius: '8px', border: '1px solid', borderColor: 'grey.300' } as const;
+const card = { bgcolor: AppPalette.white, borderRadius: '8px', border: '1px solid', borderColor: 'grey.300' } as const;
 
 function BarRow({ label, fraction }: { label: string; fraction: number }) {
+  const brand = useBrandColors();
   const width = Math.min(1, Math.max(0, fraction)) * 100;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <Typography sx={{ width: 64, flexShrink: 0, fontWeight: 600, fontSize: 14 }}>{label}</Typography>
       <Box sx={{ width: 12, flexShrink: 0 }} />
       <Box sx={{ flex: 1, height: 10, borderRadius: '5px', bgcolor: 'grey.200', overflow: 'hidden' }} role="meter" aria-label={label} aria-valuenow={Math.round(width)}>
-        <Box sx={{ height: '100%', width: `${width}%`, borderRadius: '5px', bgcolor: AppColors.primaryColor.css, transition: 'width 350ms ease-out' }} />
+        <Box sx={{ height: '100%', width: `${width}%`, borderRadius: '5px', bgcolor: brand.primary.css, transition: 'width 350ms ease-out' }} />
       </Box>
     </Box>
   );
@@ -46,7 +48,7 @@ export function ReviewBreakdownCard({ breakdown }: { breakdown: Breakdown }) {
         <Typography sx={{ fontWeight: 600, color: 'grey.800', fontSize: 14 }}>{`(${breakdown.average.toFixed(1)})`}</Typography>
       </Box>
       {breakdown.items.map((item) => (
-        <BarRow key={item.stars} label={`${tr(String(item.stars))} Stars`} fraction={barFraction(item)} />
+        <BarRow key={item.stars} label={tr(`${item.stars} Stars`)} fraction={barFraction(item)} />
       ))}
     </Paper>
   );
@@ -100,7 +102,7 @@ export function ReviewTile({ review, now }: { review: Review; now?: number }) {
         <UserAvatar url={review.user?.imageUrl ?? null} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-            <Typography noWrap sx={{ fontWeight: 600, fontSize: 15, flex: 1, minWidth: 0 }}>
+            <Typography dir="auto" noWrap sx={{ fontWeight: 600, fontSize: 15, flex: 1, minWidth: 0 }}>
               {review.user ? review.user.name : 'Unknown'}
             </Typography>
             {createdAt !== '' && <Typography sx={{ ...AppTextStyles.bodySmall, fontSize: 12, flexShrink: 0 }}>{timeAgoFromIso(createdAt, now)}</Typography>}
@@ -111,11 +113,11 @@ export function ReviewTile({ review, now }: { review: Review; now?: number }) {
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
             <Typography sx={{ fontSize: 12 }}>Verified User</Typography>
-            <Verified sx={{ fontSize: 16, color: '#2E7D32' }} />
+            <Verified sx={{ fontSize: 16, color: AppPalette.successGreen }} />
           </Box>
         </Box>
       </Box>
-      <Typography sx={{ fontSize: 13, mt: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{comment}</Typography>
+      <Typography dir="auto" sx={{ fontSize: 13, mt: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{comment}</Typography>
     </Paper>
   );
 }
@@ -131,6 +133,7 @@ function ReviewForm({
   model: ServiceDetailsModel;
   sectionShown: () => boolean;
 }) {
+  const brand = useBrandColors();
   const tr = useTr();
   const [error, setError] = useState<string | null>(null);
   const busy = form.isSubmitting;
@@ -186,9 +189,9 @@ function ReviewForm({
         variant="contained"
         disableElevation
         aria-busy={busy}
-        sx={{ height: 52, borderRadius: '8px', bgcolor: AppColors.primaryColor.css, color: '#fff', fontWeight: 600, textTransform: 'none', fontSize: 16 }}
+        sx={{ height: 52, borderRadius: '8px', bgcolor: brand.primary.css, color: AppPalette.white, fontWeight: 600, textTransform: 'none', fontSize: 16 }}
       >
-        {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Sending" /> : 'Submit Review'}
+        {busy ? <CircularProgress size={20} sx={{ color: AppPalette.white }} aria-label="Sending" /> : 'Submit Review'}
       </Button>
       {form.message !== null && (
         <Typography sx={{ fontSize: 13, color: 'grey.800' }} data-testid="review-message">

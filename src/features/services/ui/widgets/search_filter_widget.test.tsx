@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
 import { readRoot, registerRoot } from '../../../../platform/registry';

@@ -18,7 +18,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import StarIcon from '@mui/icons-material/Star';
 import RadarIcon from '@mui/icons-material/Radar';
 import CloseIcon from '@mui/icons-material/Close';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
 import { useTr } from '../../../../platform/translations';
 import { readRoot } from '../../../../platform/registry';
@@ -31,6 +31,7 @@ import { PRICE_MAX, PRICE_MIN, _keyToSort, sortToKey } from '../../providers/ser
 import { loadedServicesProvider } from '../../providers/services_provider';
 import { PriceRangeSlider } from './price_range_slider';
 import { SortByDropdownWidget } from './sort_by_dropdown_widget';
+import { AppPalette } from '../../../../app/app_palette';
 
 /** The rating chips every opener gives. */
 export const RATING_CHIPS: readonly string[] = ['All', '5', '4', '3', '2', '1'];
@@ -69,7 +70,8 @@ function ChipRow({
   withStar?: boolean;
   label: string;
 }) {
-  const primary = AppColors.primaryColor.css;
+  const brand = useBrandColors();
+  const primary = brand.primary.css;
   return (
     <Box
       role="listbox"
@@ -91,15 +93,15 @@ function ChipRow({
               px: '10px',
               gap: '4px',
               borderRadius: '8px',
-              bgcolor: selected ? primary : '#FFFFFF',
-              color: selected ? '#FFFFFF' : '#000000',
+              bgcolor: selected ? primary : AppPalette.white,
+              color: selected ? AppPalette.white : AppPalette.black,
               border: `1px solid ${selected ? primary : grey[300]}`,
               boxShadow: '0 1px 2px rgba(0,0,0,0.06)',
               fontSize: 14,
               fontWeight: 500,
             }}
           >
-            {withStar && <StarIcon sx={{ fontSize: 18, color: '#FFC107' }} />}
+            {withStar && <StarIcon sx={{ fontSize: 18, color: AppPalette.starAmber }} />}
             {item}
           </ButtonBase>
         );
@@ -122,6 +124,7 @@ export interface SearchFilterWidgetProps {
  * and outlive the sheet; the location field's text does not.
  */
 export function SearchFilterWidget({ categories, ratings, initialFilter, onClose }: SearchFilterWidgetProps) {
+  const brand = useBrandColors();
   const tr = useTr();
   const vm = useRoot('ServicesSearchFilterProvider');
   const config = useRoot('AppConfigProvider');
@@ -242,7 +245,7 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
   };
 
   const spinner = <CircularProgress size={20} aria-label="Searching location" />;
-  const primary = AppColors.primaryColor.css;
+  const primary = brand.primary.css;
 
   const locationSection = (
     <Box>
@@ -311,7 +314,7 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
         <Box
           role="listbox"
           aria-label="Suggestions"
-          sx={{ mt: '6px', bgcolor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 4px 12px rgba(0,0,0,0.08)', overflow: 'hidden' }}
+          sx={{ mt: '6px', bgcolor: AppPalette.white, borderRadius: '12px', boxShadow: '0 4px 12px rgba(0,0,0,0.08)', overflow: 'hidden' }}
         >
           {suggestions.map((s, i) => (
             <Box key={`${i}:${s.place_id}`}>
@@ -323,7 +326,7 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
                 sx={{ width: '100%', justifyContent: 'flex-start', gap: '10px', px: '12px', py: '10px', textAlign: 'start' }}
               >
                 <PlaceIcon sx={{ color: grey[600], fontSize: 20 }} />
-                <Typography
+                <Typography dir="auto"
                   component="span"
                   sx={{ fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
                 >
@@ -433,7 +436,7 @@ export async function openServicesFilterSheet(isShown: () => boolean): Promise<b
             maxWidth: 640,
             width: '100%',
             mx: 'auto',
-            bgcolor: '#FFFFFF',
+            bgcolor: AppPalette.white,
           },
         },
       }}

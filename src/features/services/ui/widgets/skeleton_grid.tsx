@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import { grey } from '@mui/material/colors';
+import { AppPalette } from '../../../../app/app_palette';
 
 /** Always twelve placeholders: 16 per column, held to 8..12. */
 export function skeletonCount(columns: number): number {
@@ -14,7 +15,7 @@ function SkeletonCard({ width }: { width: number }) {
       sx={{
         width,
         boxSizing: 'border-box',
-        bgcolor: '#FFFFFF',
+        bgcolor: AppPalette.white,
         border: `1px solid ${grey[100]}`,
         borderRadius: '16px',
         padding: '12px',

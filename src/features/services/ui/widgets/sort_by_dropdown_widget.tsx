@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { SORT_OPTIONS } from '../../providers/services_search_filter_provider';
+import { AppPalette } from '../../../../app/app_palette';
 
 /** The sort order as a drop-down of the five labels (shown as they are, not translated). */
 export function SortByDropdownWidget({ value, onChanged }: { value: string; onChanged: (label: string) => void }) {
@@ -15,7 +16,7 @@ export function SortByDropdownWidget({ value, onChanged }: { value: string; onCh
     if (known) setSelected(value);
   }
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 2px 8px rgba(0,0,0,0.08)', height: 50, display: 'flex' }}>
+    <Box sx={{ bgcolor: AppPalette.white, borderRadius: '12px', boxShadow: '0 2px 8px rgba(0,0,0,0.08)', height: 50, display: 'flex' }}>
       <Select
         fullWidth
         variant="standard"

@@ -12,9 +12,9 @@ import { VendorDetailsUiProvider } from '../../providers/vendor_details_ui_provi
 import type { VendorDetailsModel } from '../../data/models/vendor_details_model';
 import { _displayName, contactEmail, infoRows, vendorDescription } from './vendor_page_texts';
 import type { ServicesModel } from '../../../services/data/models/services_model';
-import { ServiceCardWidget } from '../../../services/ui/widgets/service_card_widget';
-import { CategoryFilterChips } from '../../../services/ui/widgets/category_filter_chips';
-import { VerifiedBadge } from '../widgets/verified_badge';
+import { ServiceCardWidget } from '../../../common/widgets/service_card_widget';
+import { CategoryFilterChips } from '../../../common/widgets/category_filter_chips';
+import { VerifiedBadge } from '../../../common/widgets/verified_badge';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
@@ -22,6 +22,7 @@ import { CustomHeaderTextWidget } from '../../../common/widgets/custom_header_te
 import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
 import { ExpandableText } from '../../../common/widgets/expandable_text';
 import { showContactDialog } from '../../../common/widgets/contact_now_alert_dialog_widget';
+import { AppPalette } from '../../../../app/app_palette';
 
 const slideUp = keyframes`from { opacity: 0; transform: translateY(50px); } to { opacity: 1; transform: none; }`;
 
@@ -30,7 +31,7 @@ export function ColumnText({ texts, isLabel }: { texts: readonly string[]; isLab
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
       {texts.map((text, i) => (
-        <Typography key={i} noWrap sx={{ py: 1, maxWidth: '100%', fontSize: isLabel ? 14 : 16, fontWeight: isLabel ? 500 : 400 }}>
+        <Typography key={i} dir="auto" noWrap sx={{ py: 1, maxWidth: '100%', fontSize: isLabel ? 14 : 16, fontWeight: isLabel ? 500 : 400 }}>
           {tr(text)}
         </Typography>
       ))}
@@ -106,7 +107,7 @@ export function VendorDetailsCard({ details }: { details: VendorDetailsModel }) 
         {isWeb ? <SafeNetworkImage url={vendor.photo} fit="cover" width={80} height={80} errorWidget={<AvatarPlaceholder />} /> : <AvatarPlaceholder />}
       </Box>
       <Box sx={{ height: 12 }} />
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, color: '#182D53', px: 2 }}>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, color: AppPalette.titleNavy, px: 2 }}>
         {_displayName(details)}
       </Typography>
       <Box sx={{ height: 4 }} />
@@ -116,7 +117,7 @@ export function VendorDetailsCard({ details }: { details: VendorDetailsModel }) 
         <Box sx={{ px: 2, py: '2px', mb: 2 }}>
           <ExpandableText
             text={description.text}
-            style={{ fontSize: 16, fontWeight: 500, color: '#616161' }}
+            style={{ fontSize: 16, fontWeight: 500, color: AppPalette.grey700 }}
             textAlign="center"
             maxLines={2}
             moreText={tr('Show More')}
@@ -147,7 +148,7 @@ export function VendorsServices({ services }: { services: readonly ServicesModel
             animationDelay: `${i * 90}ms`,
           }}
         >
-          <ServiceCardWidget service={service} backgroundColor="#FFFFFF" borderColor="#FFFFFF" />
+          <ServiceCardWidget service={service} backgroundColor={AppPalette.white} borderColor={AppPalette.white} />
         </Box>
       ))}
     </Box>
@@ -224,7 +225,7 @@ export function VendorDetailsScreen({ username }: { username: string }) {
     );
   }
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: '#fff' }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: AppPalette.white }}>
       {header}
       {body}
     </Box>

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
 import { readRoot, registerRoot } from '../../../../platform/registry';
@@ -6,7 +7,7 @@ import { VendorsListProvider } from '../../providers/vendors_list_provider';
 import { VendorDetailsProvider } from '../../providers/vendor_details_provider';
 import { registerCatalogue } from '../../../services/test/catalogue_fixtures';
 import { VendorsScreen } from './vendors_screen';
-import { VerifiedBadge } from '../widgets/verified_badge';
+import { VerifiedBadge } from '../../../common/widgets/verified_badge';
 import { translations } from '../../../../platform/translations';
 import { builtInArabicTable } from '../../../../app/localization/ar_table';
 

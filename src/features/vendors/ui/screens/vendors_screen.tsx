@@ -13,7 +13,8 @@ import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomHeaderTextWidget } from '../../../common/widgets/custom_header_text_widget';
 import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
 import { useElementWidth } from '../../../common/widgets/use_element_width';
-import { VENDOR_CARD_HEIGHT, VENDOR_CARD_WIDTH, VendorsCardWidget } from '../widgets/vendors_card_widget';
+import { VENDOR_CARD_HEIGHT, VENDOR_CARD_WIDTH, VendorsCardWidget } from '../../../common/widgets/vendors_card_widget';
+import { AppPalette } from '../../../../app/app_palette';
 
 const grow = keyframes`
   from { opacity: 0; transform: scale(0.8); }
@@ -61,7 +62,7 @@ export function VendorsScreen() {
   const scale = cardWidth / VENDOR_CARD_WIDTH;
   const outline = { '& fieldset, &:hover fieldset, &.Mui-focused fieldset, &.Mui-error fieldset': { borderColor: `${grey[400]} !important`, borderRadius: '32px' } };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#FFFFFF' }} data-testid="vendors-screen">
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: AppPalette.white }} data-testid="vendors-screen">
       <CustomAppBar title="Vendors" backIconAsset="assets/images/backIcon.svg" showSkip={false} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         <Box ref={content} sx={{ mx: 'auto', maxWidth: MAX_CONTENT_WIDTH, px: '16px', boxSizing: 'content-box' }}>

@@ -8,17 +8,18 @@ import { useNotifier } from '../../../../platform/use_notifier';
 import { useTr } from '../../../../platform/translations';
 import { appNavigator, usePageShown } from '../../../../platform/navigation';
 import { useCachedImageSrc } from '../../../../platform/image_cache';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { WishlistStatus, type WishlistModel } from '../../data/models/wishlist_model';
 import { wishlistMatches, wishlistPriceText } from './wishlist_matches';
 import type { WishlistUiProvider } from '../../providers/wishlist_ui_provider';
-import { RatingStarsWidget } from '../../../services/ui/widgets/rating_stars_widget';
+import { RatingStarsWidget } from '../../../common/widgets/rating_stars_widget';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomHeaderTextWidget } from '../../../common/widgets/custom_header_text_widget';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
 import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
+import { AppPalette } from '../../../../app/app_palette';
 
 function WishlistImage({ url }: { url: string }) {
   const cached = useCachedImageSrc(url);
@@ -64,21 +65,22 @@ function typeSearch(ui: WishlistUiProvider, text: string): void {
  * is still open.
  */
 export function WishlistCard({ item, pageShown }: { item: WishlistModel; pageShown: () => boolean }) {
+  const brand = useBrandColors();
   const wishlist = useRootQuiet('WishlistProvider');
   const remove = async () => {
     const result = await wishlist.removeByServiceId(item.serviceId);
     if (pageShown()) CustomSnackBar.show(result.message);
   };
-  const primary = AppColors.primaryColor.css;
+  const primary = brand.primary.css;
   return (
-    <Paper elevation={1} sx={{ height: 104, bgcolor: '#fff', borderRadius: '12px', display: 'flex', alignItems: 'center', overflow: 'hidden' }} data-testid="wishlist-card">
+    <Paper elevation={1} sx={{ height: 104, bgcolor: AppPalette.white, borderRadius: '12px', display: 'flex', alignItems: 'center', overflow: 'hidden' }} data-testid="wishlist-card">
       <ButtonBase
         onClick={() => void appNavigator.push('/service-details', { slug: item.slug, id: item.serviceId }, { duplicate: true })}
         sx={{ flex: 9, minWidth: 0, height: '100%', justifyContent: 'flex-start', gap: 1.5, px: 1.5, textAlign: 'start' }}
       >
         <WishlistImage url={item.serviceImage} />
         <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Typography noWrap sx={{ maxWidth: 170, fontSize: 16, fontWeight: 500 }}>
+          <Typography dir="auto" noWrap sx={{ maxWidth: 170, fontSize: 16, fontWeight: 500 }}>
             {item.name}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -149,7 +151,7 @@ export function WishlistScreen() {
   }
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: '#fff' }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: AppPalette.white }}>
       <CustomAppBar title={wishlist.pageTitle} backIconAsset="assets/images/backIcon.svg" showSkip={false} />
       <Box sx={{ maxWidth: 1000, width: '100%', mx: 'auto', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <Box sx={{ px: 2, pt: 2, pb: 1 }}>

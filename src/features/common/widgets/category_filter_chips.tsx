@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../app/use_brand_colors';
+import { AppPalette } from '../../../app/app_palette';
 
 export interface CategoryFilterChipsProps {
   items: readonly string[];
@@ -16,7 +17,8 @@ export interface CategoryFilterChipsProps {
 
 /** A sideways-scrolling strip of text chips; the caller keeps the selection. */
 export function CategoryFilterChips({ items, selectedIndex, onSelected, padding = '0', label }: CategoryFilterChipsProps) {
-  const primary = AppColors.primaryColor;
+  const brand = useBrandColors();
+  const primary = brand.primary;
   return (
     <Box
       role="listbox"
@@ -49,8 +51,8 @@ export function CategoryFilterChips({ items, selectedIndex, onSelected, padding 
               borderRadius: '8px',
               border: '1px solid',
               borderColor: selected ? primary.css : grey[300],
-              bgcolor: selected ? primary.css : '#FFFFFF',
-              color: selected ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)',
+              bgcolor: selected ? primary.css : AppPalette.white,
+              color: selected ? AppPalette.white : 'rgba(0, 0, 0, 0.87)',
               boxShadow: selected ? `0 3px 6px ${primary.withAlpha(25).css}` : 'none',
               fontSize: 14,
               fontWeight: 500,

@@ -7,13 +7,14 @@ import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import PersonIcon from '@mui/icons-material/Person';
-import { appNavigator } from '../../../../platform/navigation';
-import { useRoot } from '../../../../platform/use_root';
-import { useTr } from '../../../../platform/translations';
-import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
-import { RatingStarsWidget } from '../../../services/ui/widgets/rating_stars_widget';
-import { onCardKey } from '../../../services/ui/widgets/service_card_widget';
-import type { VendorModel } from '../../data/models/vendor_model';
+import { appNavigator } from '../../../platform/navigation';
+import { useRoot } from '../../../platform/use_root';
+import { useTr } from '../../../platform/translations';
+import { SafeNetworkImage } from './safe_network_image';
+import { RatingStarsWidget } from './rating_stars_widget';
+import { onCardKey } from './service_card_widget';
+import type { VendorModel } from '../../vendors/data/models/vendor_model';
+import { AppPalette } from '../../../app/app_palette';
 
 export const VENDOR_CARD_WIDTH = 240;
 export const VENDOR_CARD_HEIGHT = 260;
@@ -66,7 +67,7 @@ function ServiceCountLine({ username }: { username: string }) {
           void details.fetch(username, { forceRefresh: true });
         }}
         onKeyDown={(e) => e.stopPropagation()}
-        sx={{ ...line, color: '#F44336', display: 'block', maxWidth: '100%' }}
+        sx={{ ...line, color: AppPalette.errorRed, display: 'block', maxWidth: '100%' }}
       >
         Services unavailable • Retry
       </ButtonBase>
@@ -92,7 +93,7 @@ export function VendorsCardWidget({ vendor }: { vendor: VendorModel }) {
         width: VENDOR_CARD_WIDTH,
         height: VENDOR_CARD_HEIGHT,
         boxSizing: 'border-box',
-        bgcolor: '#FFFFFF',
+        bgcolor: AppPalette.white,
         border: `1px solid ${grey[200]}`,
         borderRadius: '8px',
         overflow: 'hidden',
@@ -108,11 +109,13 @@ export function VendorsCardWidget({ vendor }: { vendor: VendorModel }) {
       <Box sx={{ height: 8 }} />
       <Typography
         component="h3"
-        sx={{ fontSize: 20, fontWeight: 700, color: '#222B45', textAlign: 'center', px: '8px', maxWidth: '100%', boxSizing: 'border-box', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        dir="auto"
+        sx={{ fontSize: 20, fontWeight: 700, color: AppPalette.ink, textAlign: 'center', px: '8px', maxWidth: '100%', boxSizing: 'border-box', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
       >
         {username.toUpperCase()}
       </Typography>
       <Typography
+        dir="auto"
         onClick={(e) => e.stopPropagation()}
         sx={{ userSelect: 'text', cursor: 'text', color: grey[600], fontSize: 16, px: '16px', py: '8px', maxWidth: '100%', boxSizing: 'border-box', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
       >

@@ -3,11 +3,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { AppColors } from '../../../../app/app_colors';
-import { readRoot } from '../../../../platform/registry';
-import { useRootSelect } from '../../../../platform/use_root';
-import { useTr } from '../../../../platform/translations';
-import { CustomSnackBar, SNACK_RED } from '../../../common/widgets/custom_snack_bar';
+import { useBrandColors } from '../../../app/use_brand_colors';
+import { readRoot } from '../../../platform/registry';
+import { useRootSelect } from '../../../platform/use_root';
+import { useTr } from '../../../platform/translations';
+import { CustomSnackBar, SNACK_RED } from './custom_snack_bar';
+import { AppPalette } from '../../../app/app_palette';
 
 /**
  * The bookmark on a service card. It shows the wishlist at once (the view
@@ -28,6 +29,7 @@ export function WishlistToggle({
   padding: number;
   radius: number;
 }) {
+  const brand = useBrandColors();
   const tr = useTr();
   const inWishlist = useRootSelect('WishlistProvider', (vm) => vm.isInWishlist(serviceId));
   const mounted = useRef(true);
@@ -47,7 +49,7 @@ export function WishlistToggle({
     else CustomSnackBar.show(result.message, { icon: <ErrorOutlineIcon />, iconBgColor: SNACK_RED });
   };
 
-  const primary = AppColors.primaryColor.css;
+  const primary = brand.primary.css;
   return (
     <ButtonBase
       aria-label={tr(inWishlist ? 'Remove from wishlist' : 'Add to wishlist')}
@@ -63,8 +65,8 @@ export function WishlistToggle({
         right: inset,
         p: `${padding}px`,
         borderRadius: `${radius}px`,
-        bgcolor: inWishlist ? primary : '#FFFFFF',
-        color: inWishlist ? '#FFFFFF' : grey[700],
+        bgcolor: inWishlist ? primary : AppPalette.white,
+        color: inWishlist ? AppPalette.white : grey[700],
         boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
       }}
     >

@@ -4,11 +4,12 @@ import { grey } from '@mui/material/colors';
 import StarIcon from '@mui/icons-material/Star';
 import StarHalfIcon from '@mui/icons-material/StarHalf';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { tryParseDecimal } from '../../../../utils/json_reader';
+import { tryParseDecimal } from '../../../utils/json_reader';
 import type { StarKind } from './star_row';
+import { AppPalette } from '../../../app/app_palette';
 
-const ORANGE = '#FF9800';
-const AMBER = '#FFC107';
+const ORANGE = AppPalette.starOrange;
+const AMBER = AppPalette.starAmber;
 
 /** Five positions for a rating value: full below its whole part, a half star where .5 or more remains. */
 export function ratingStarKinds(value: number): StarKind[] {

@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import CancelIcon from '@mui/icons-material/Cancel';
-import { AppTextStyles } from '../../../../app/app_text_styles';
-import { useTr } from '../../../../platform/translations';
+import { AppTextStyles } from '../../../app/app_text_styles';
+import { useTr } from '../../../platform/translations';
+import { AppPalette } from '../../../app/app_palette';
 
 /** Whether the vendor's e-mail address is verified. */
 export function VerifiedBadge({ isVerified }: { isVerified: boolean }) {
@@ -13,7 +14,7 @@ export function VerifiedBadge({ isVerified }: { isVerified: boolean }) {
       <Typography component="span" sx={{ ...AppTextStyles.bodySmall, fontWeight: 600 }}>
         {tr(isVerified ? 'Verified User' : 'Non Verified')}
       </Typography>
-      {isVerified ? <VerifiedIcon sx={{ fontSize: 18, color: '#2196F3' }} /> : <CancelIcon sx={{ fontSize: 18, color: '#F44336' }} />}
+      {isVerified ? <VerifiedIcon sx={{ fontSize: 18, color: AppPalette.infoBlue }} /> : <CancelIcon sx={{ fontSize: 18, color: AppPalette.errorRed }} />}
     </Box>
   );
 }

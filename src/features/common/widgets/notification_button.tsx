@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import { AppColors } from '../../../../app/app_colors';
-import { isRootRegistered, readRoot, type RootViewModels } from '../../../../platform/registry';
-import { useNotifier } from '../../../../platform/use_notifier';
-import { useNavigator } from '../../../../platform/navigation';
-import { CustomIconButtonWidget } from '../../../common/widgets/custom_icon_button_widget';
+import { useBrandColors } from '../../../app/use_brand_colors';
+import { isRootRegistered, readRoot, type RootViewModels } from '../../../platform/registry';
+import { useNotifier } from '../../../platform/use_notifier';
+import { useNavigator } from '../../../platform/navigation';
+import { CustomIconButtonWidget } from './custom_icon_button_widget';
 
 /** The inbox view-model, when the app has one registered. */
 function inbox(): RootViewModels['NotificationProvider'] | null {
@@ -20,6 +20,7 @@ function inbox(): RootViewModels['NotificationProvider'] | null {
  * primary colour while it holds unread messages.
  */
 export function NotificationButton() {
+  const brand = useBrandColors();
   const navigator = useNavigator();
   const vm = useNotifier(inbox());
   const hasUnread = vm?.hasUnread ?? false;
@@ -45,7 +46,7 @@ export function NotificationButton() {
             width: 12,
             height: 12,
             borderRadius: '50%',
-            bgcolor: AppColors.primaryColor.css,
+            bgcolor: brand.primary.css,
             pointerEvents: 'none',
           }}
         />

@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import StarIcon from '@mui/icons-material/Star';
 import StarHalfIcon from '@mui/icons-material/StarHalf';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
+import { AppPalette } from '../../../app/app_palette';
 
 export type StarKind = 'full' | 'half' | 'empty';
 
@@ -14,7 +15,7 @@ export function starKinds(rating: number): StarKind[] {
   return [0, 1, 2, 3, 4].map((i) => (i < whole ? 'full' : i === whole && half ? 'half' : 'empty'));
 }
 
-const ORANGE = '#FF9800';
+const ORANGE = AppPalette.starOrange;
 
 /** A row of five stars for a rating (size 18, orange). */
 export function StarRow({ rating, size = 18 }: { rating: number; size?: number }) {

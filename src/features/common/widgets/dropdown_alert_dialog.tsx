@@ -7,8 +7,9 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
-import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
+import { CustomButtonWidget } from './custom_button_widget';
+import { SvgAssetIcon } from './svg_asset_icon';
+import { AppPalette } from '../../../app/app_palette';
 
 export enum DialogType {
   dropdown = 'dropdown',
@@ -35,7 +36,7 @@ export function DropdownAlertDialog({ title, buttonText, hintText, items, initia
       open
       onClose={onClose}
       aria-labelledby="dropdown-dialog-title"
-      slotProps={{ paper: { sx: { borderRadius: '12px', mx: '24px', width: 'calc(100% - 48px)', maxWidth: 480, bgcolor: '#FFFFFF' } } }}
+      slotProps={{ paper: { sx: { borderRadius: '12px', mx: '24px', width: 'calc(100% - 48px)', maxWidth: 480, bgcolor: AppPalette.white } } }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', pt: '16px', px: '16px', pb: '8px' }}>
         <Typography id="dropdown-dialog-title" component="h2" sx={{ fontSize: 20, fontWeight: 700, flex: 1 }}>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import { grey } from '@mui/material/colors';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
+import { SafeNetworkImage } from './safe_network_image';
 
 /** A service picture: a shimmer while it loads, a grey box with a broken-image icon without one. */
 export function CardImage({ url, height }: { url: string | null; height: number }) {

@@ -1,12 +1,13 @@
+// @vitest-environment jsdom
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { installTestEnv, type TestEnv } from '../../../../test/test_env';
-import { readRoot } from '../../../../platform/registry';
-import { appNavigator } from '../../../../platform/navigation';
-import { snackBarQueue, SNACK_GREEN, SNACK_RED } from '../../../common/widgets/custom_snack_bar';
-import { ServicesModel } from '../../data/models/services_model';
-import { registerCatalogue, serviceJson } from '../../test/catalogue_fixtures';
+import { installTestEnv, type TestEnv } from '../../../test/test_env';
+import { readRoot } from '../../../platform/registry';
+import { appNavigator } from '../../../platform/navigation';
+import { snackBarQueue, SNACK_GREEN, SNACK_RED } from './custom_snack_bar';
+import { ServicesModel } from '../../services/data/models/services_model';
+import { registerCatalogue, serviceJson } from '../../services/test/catalogue_fixtures';
 import { ServiceCardWidget } from './service_card_widget';
-import { ServicesCardWidgetForGrid } from './services_card_widget_for_grid';
+import { ServicesCardWidgetForGrid } from '../../services/ui/widgets/services_card_widget_for_grid';
 
 const LIST = /\/api\/customer\/wishlist$/;
 let env: TestEnv;
@@ -103,5 +104,16 @@ describe('ServicesCardWidgetForGrid', () => {
     expect(snackBarQueue.current?.iconBgColor).toBe(SNACK_GREEN.css);
     fireEvent.click(screen.getByRole('button', { name: 'Book Now' }));
     expect((appNavigator.top?.arg as { selectedService: ServicesModel }).selectedService.id).toBe(5);
+  });
+});
+
+describe('server texts in a right-to-left layout', () => {
+  // dir="auto" lets each text take its own direction, so "Haircut (new)!" keeps its closing marks on its right.
+  it.each([
+    ['the list card', () => render(<ServiceCardWidget service={service({ name: 'Haircut (new)!' })} backgroundColor="#fff" borderColor="#fff" />)],
+    ['the grid card', () => render(<ServicesCardWidgetForGrid service={service({ name: 'Haircut (new)!' })} />)],
+  ])('%s gives the service name its own direction', (_name, draw) => {
+    draw();
+    expect(screen.getByRole('heading', { name: 'Haircut (new)!' })).toHaveAttribute('dir', 'auto');
   });
 });

@@ -4,14 +4,14 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { AppColors } from '../../../../app/app_colors';
-import type { Color } from '../../../../app/color';
-import { appNavigator } from '../../../../platform/navigation';
-import { parseRating } from '../../../../utils/num_parsers';
-import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
-import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
-import type { ServicesModel } from '../../data/models/services_model';
-import { cutText } from '../services_layout';
+import { useBrandColors } from '../../../app/use_brand_colors';
+import type { Color } from '../../../app/color';
+import { appNavigator } from '../../../platform/navigation';
+import { parseRating } from '../../../utils/num_parsers';
+import { CustomButtonWidget } from './custom_button_widget';
+import { SvgAssetIcon } from './svg_asset_icon';
+import type { ServicesModel } from '../../services/data/models/services_model';
+import { cutText } from '../../../utils/cut_text';
 import { CardImage } from './card_image';
 import { StarRow } from './star_row';
 import { WishlistToggle } from './wishlist_toggle';
@@ -41,15 +41,16 @@ export function onCardKey(event: KeyboardEvent, action: () => void): void {
  * on the card still opens it (the card's own buttons stay buttons).
  */
 export function CardTitleLink({ service, noWrap = false, sx }: { service: ServicesModel; noWrap?: boolean; sx?: SxProps<Theme> }) {
+  const brand = useBrandColors();
   return (
-    <Typography component="h3" noWrap={noWrap} sx={sx}>
+    <Typography component="h3" dir="auto" noWrap={noWrap} sx={sx}>
       <Box
         component="span"
         role="link"
         tabIndex={0}
         dir="auto"
         onKeyDown={(e) => onCardKey(e, () => openServiceDetails(service))}
-        sx={{ borderRadius: '4px', '&:focus-visible': { outline: `2px solid ${AppColors.primaryColor.css}`, outlineOffset: 2 } }}
+        sx={{ borderRadius: '4px', '&:focus-visible': { outline: `2px solid ${brand.primary.css}`, outlineOffset: 2 } }}
       >
         {service.name}
       </Box>
@@ -71,6 +72,7 @@ const css = (c: Color | string) => (typeof c === 'string' ? c : c.css);
 
 /** The wide card of one service in the horizontal rows. */
 export function ServiceCardWidget({ service, backgroundColor, borderColor, width = 320, margin = '0 0 16px 0' }: ServiceCardWidgetProps) {
+  const brand = useBrandColors();
   const rating = service.averageRating ?? '0.0';
   return (
     <Card
@@ -102,12 +104,12 @@ export function ServiceCardWidget({ service, backgroundColor, borderColor, width
         <CardTitleLink service={service} noWrap sx={{ fontSize: 18, fontWeight: 700 }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
           <SvgAssetIcon asset="assets/images/marker1.svg" size={14} />
-          <Typography component="span" noWrap sx={{ color: grey[700], fontSize: 14 }}>
+          <Typography component="span" dir="auto" noWrap sx={{ color: grey[700], fontSize: 14 }}>
             {cutText(service.address ?? '', 28)}
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Typography component="span" sx={{ color: AppColors.primaryColor.css, fontSize: 20, fontWeight: 700 }}>
+          <Typography component="span" sx={{ color: brand.primary.css, fontSize: 20, fontWeight: 700 }}>
             {service.formattedPrice}
           </Typography>
           <Typography component="span" sx={{ color: grey[700], textDecoration: 'line-through', fontSize: 14 }}>

@@ -1,0 +1,55 @@
+import type { NotificationModel } from '../../features/home/data/models/notification_model';
+import type { ServicesModel } from '../../features/services/data/models/services_model';
+
+/**
+ * Every named route and the argument its page takes: the one list that
+ * `appNavigator.push`, `replace` and `replaceAll` are checked against.
+ * `undefined` means the route is opened without an argument (or may be).
+ * A new page adds its route here and in `AppPages`; its reader in
+ * route_args.ts still reads arguments that arrive untyped (notification
+ * taps, the launch payload).
+ */
+export interface AppRouteArgs {
+  '/': undefined;
+  /** The tab to open first: 0 Home, 1 Services, 2 Appointments, 3 Account. */
+  '/home': { initialIndex: number } | undefined;
+  '/login': { redirectToHome?: boolean; passwordReset?: boolean } | undefined;
+  '/notifications': undefined;
+  '/notification-details': NotificationModel;
+  '/vendors': undefined;
+  /** The vendor's user name. */
+  '/vendor-details': string;
+  '/service-details': { slug: string; id: number };
+  '/edit-profile': undefined;
+  '/reset-password': undefined;
+  '/dashboard': undefined;
+  /** The customer's id, which the page does not use. */
+  '/wishlist': number | undefined;
+  '/settings': undefined;
+  '/signup': undefined;
+  '/email': undefined;
+  /** The e-mail address the code was sent to. */
+  '/otp': string;
+  '/reset-success': undefined;
+  '/booking-stepper': { selectedService: ServicesModel };
+  '/appointments': undefined;
+  '/appointment-details': { id: number };
+  '/checkout-webview': { url: string; finishScheme?: string; title?: string };
+  '/authorize-net-webview': {
+    token: string | null;
+    checkoutUrl: string | null;
+    successScheme?: string;
+    cancelScheme?: string;
+    title?: string;
+  };
+  '/signup-success': undefined;
+}
+
+/** A route name of the app. */
+export type AppRouteName = keyof AppRouteArgs;
+
+declare module '../../platform/navigation/route_map' {
+  // The navigator's map is the app's.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteArgs extends AppRouteArgs {}
+}
