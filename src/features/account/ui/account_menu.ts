@@ -1,3 +1,4 @@
+import type { ArglessRoute } from '../../../platform/navigation';
 import type { DashboardModel } from '../../auth/data/models/dashboard_model';
 
 /** What the menu reads of the account state, read afresh at each step. */
@@ -10,7 +11,7 @@ export interface AccountState {
 /** What a row's action may do. */
 export interface AccountMenuActions {
   account(): AccountState;
-  push(name: string, arg?: unknown): Promise<unknown>;
+  push(name: ArglessRoute): Promise<unknown>;
   /** Moves the shell to another tab. */
   setTab(index: number): void;
   /** Whether the tapped row is still on screen. */
@@ -88,7 +89,7 @@ export async function tapAccountRow(row: AccountMenuRow, actions: AccountMenuAct
 }
 
 /** The dialog's Logout: ends the session, then a fresh shell on its first tab, whatever the tab did meanwhile. */
-export async function logoutToHome(logout: () => Promise<void>, replaceAll: (name: string, arg: unknown) => void, closeDialog: () => void): Promise<void> {
+export async function logoutToHome(logout: () => Promise<void>, replaceAll: (name: '/home', arg: { initialIndex: number }) => void, closeDialog: () => void): Promise<void> {
   await logout();
   closeDialog();
   replaceAll('/home', { initialIndex: 0 });

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
@@ -66,7 +67,7 @@ beforeEach(() => {
 
 describe('the Account tab', () => {
   it('shows the placeholder card until a record is held, then the name or "Username" in its place', () => {
-    act(() => void appNavigator.push('/account'));
+    act(() => void appNavigator.pushUntyped('/account'));
     expect(screen.getByText('Loading profile...')).toBeInTheDocument();
     expect(screen.getByText('Please wait')).toBeInTheDocument();
     act(() => {
@@ -79,7 +80,7 @@ describe('the Account tab', () => {
 
   it('opens the login page once per build while logged out, but not over an open login road', async () => {
     auth.isLoggedIn = false;
-    act(() => void appNavigator.push('/account'));
+    act(() => void appNavigator.pushUntyped('/account'));
     await nextFrames();
     expect(appNavigator.pages.map((p) => p.name)).toEqual(['/account', '/login']);
 

@@ -71,7 +71,7 @@ function MenuRow({ row }: { row: AccountMenuRow }) {
   const tap = () =>
     void tapAccountRow(row, {
       account: () => readRoot('AuthProvider'),
-      push: (name, arg) => navigator.push(name, arg),
+      push: (name) => navigator.push(name),
       setTab: (index) => nav.setIndex(index),
       isMounted: () => mounted.current,
       openLogoutDialog: () => void navigator.showDialog((close) => <LogoutDialog close={() => close()} navigator={navigator} />, { dismissible: true }),

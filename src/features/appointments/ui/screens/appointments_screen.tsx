@@ -6,7 +6,7 @@ import { useNavigator } from '../../../../platform/navigation';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { NetworkAppLogo } from '../../../common/widgets/network_app_logo';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
-import { NotificationButton } from '../../../home/ui/widgets/notification_button';
+import { NotificationButton } from '../../../common/widgets/notification_button';
 import type { AppointmentsProvider } from '../../providers/appointments_provider';
 import { AppointmentTile } from '../widgets/appointment_tile';
 import { appointmentsBodyState } from './appointments_body_state';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
 import type { FakeReply } from '../../../../platform/http/fake_http';
@@ -67,7 +68,7 @@ beforeEach(() => {
 });
 
 function open(route: string, arg?: unknown) {
-  act(() => void appNavigator.push(route, arg));
+  act(() => void appNavigator.pushUntyped(route, arg));
 }
 
 describe('AppointmentsScreen', () => {

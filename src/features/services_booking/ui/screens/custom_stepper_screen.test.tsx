@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
 import { NavigatorView, appNavigator } from '../../../../platform/navigation';
@@ -29,8 +30,8 @@ const staffRequests = () => env.http.requests.filter((r) => STAFF.test(r.url)).l
 async function openWizard(withPageBelow: boolean) {
   render(<NavigatorView navigator={appNavigator} />);
   act(() => {
-    if (withPageBelow) void appNavigator.push('/base');
-    void appNavigator.push('/booking-stepper');
+    if (withPageBelow) void appNavigator.pushUntyped('/base');
+    void appNavigator.pushUntyped('/booking-stepper');
   });
   fireEvent.click(await screen.findByRole('button', { name: 'Select Staff' }));
   expect(stepKey()).toBe('step-2-sub-0');
