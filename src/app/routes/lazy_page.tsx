@@ -1,13 +1,14 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { CustomCPI } from '../../features/common/widgets/custom_cpi';
+import { AppPalette } from '../app_palette';
 
 /** A page whose code loads when it is first opened, with the spinner meanwhile. */
 export function Loading({ children }: { children: ReactNode }) {
   return (
     <Suspense
       fallback={
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', bgcolor: '#fff' }}>
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', bgcolor: AppPalette.white }}>
           <CustomCPI />
         </Box>
       }

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { SvgAssetIcon, assetUrl } from '../../../common/widgets/svg_asset_icon';
 
 export interface DashboardSummaryCardProps {
@@ -12,6 +12,7 @@ export interface DashboardSummaryCardProps {
 
 /** A tappable count card of the dashboard page. */
 export function DashboardSummaryCardWidget({ count, icon, label, onTap }: DashboardSummaryCardProps) {
+  const brand = useBrandColors();
   return (
     <ButtonBase
       onClick={onTap}
@@ -36,7 +37,7 @@ export function DashboardSummaryCardWidget({ count, icon, label, onTap }: Dashbo
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ width: 56, height: 56, borderRadius: '50%', bgcolor: 'common.white', border: 2, borderColor: 'grey.400', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-          <SvgAssetIcon asset={icon} size={28} color={AppColors.primaryColor} />
+          <SvgAssetIcon asset={icon} size={28} color={brand.primary} />
         </Box>
         <Box sx={{ width: 16 }} />
         <Typography data-testid="summary-count" sx={{ fontSize: 30, fontWeight: 700 }}>

@@ -5,7 +5,7 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { getOrderStatusColor } from '../../../../app/order_status_color';
 import { TextCapitalizer } from '../../../../app/text_capitalizer';
 import { useRootQuiet } from '../../../../platform/use_root';
@@ -23,7 +23,7 @@ export function AppointmentTile({ appointment, onOpen }: { appointment: Appointm
   const tr = useTr();
   const appointments = useRootQuiet('AppointmentsProvider');
   const rtl = useTheme().direction === 'rtl';
-  const primary = AppColors.primaryColor.css;
+  const primary = useBrandColors().primary.css;
   const Chevron = rtl ? ChevronLeft : ChevronRight;
   const vendorName = TextCapitalizer.toTitleCase(appointments.vendorNameById(appointment.vendorId));
   const icon = { fontSize: 18, color: 'grey.700', flexShrink: 0 } as const;

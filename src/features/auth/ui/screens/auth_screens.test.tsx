@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
@@ -6,10 +7,9 @@ import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { registerRoot } from '../../../../platform/registry';
 import { TextController } from '../../../../platform/text_controller';
 import { SessionProvider } from '../../../../app/providers/session_provider';
-import { loginArgs } from '../../../../app/routes/route_args';
 import { OtpCodeField } from '../widgets/otp_code_field';
 import { QuestionMarkSuffix } from '../widgets/auth_form_widgets';
-import { LoginScreen } from './login_screen';
+import { LoginScreen, type LoginScreenProps } from './login_screen';
 
 const BANNER = 'Password reset successfully. Please login with your new password.';
 let env: TestEnv;
@@ -19,7 +19,7 @@ beforeEach(() => {
   registerRoot('SessionProvider', () => new SessionProvider());
   appNavigator.setRoutes({
     '/home': () => <div>tabs</div>,
-    '/login': (arg) => <LoginScreen {...loginArgs(arg)} />,
+    '/login': (arg) => <LoginScreen redirectToHome={false} {...(arg as Partial<LoginScreenProps> | undefined)} />,
   });
 });
 
@@ -28,7 +28,7 @@ function openLogin(arg?: unknown): Promise<unknown> {
   act(() => void appNavigator.replaceAll('/home'));
   let result!: Promise<unknown>;
   act(() => {
-    result = appNavigator.push('/login', arg);
+    result = appNavigator.pushUntyped('/login', arg);
   });
   return result;
 }

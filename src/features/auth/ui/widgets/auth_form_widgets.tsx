@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { AppColors } from '../../../../app/app_colors';
+import { useBrandColors } from '../../../../app/use_brand_colors';
 import { AppTextStyles } from '../../../../app/app_text_styles';
 import type { TextController } from '../../../../platform/text_controller';
 import { useNotifier } from '../../../../platform/use_notifier';
@@ -30,6 +30,7 @@ export interface AuthTextFieldProps {
 /** One line of a login or password form, bound to its controller. */
 export function AuthTextField({ controller, hint, email = false, enterKeyHint, onDone, password, error, autoComplete, name }: AuthTextFieldProps) {
   const tr = useTr();
+  const brand = useBrandColors();
   useNotifier(controller);
   const eye = password && (
     <InputAdornment position="end">
@@ -37,7 +38,7 @@ export function AuthTextField({ controller, hint, email = false, enterKeyHint, o
         onClick={password.toggle}
         aria-label={tr(password.hidden ? 'Show password' : 'Hide password')}
         edge="end"
-        sx={{ color: AppColors.primaryColor.css }}
+        sx={{ color: brand.primary.css }}
       >
         {password.hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
       </IconButton>
@@ -105,10 +106,11 @@ export function FormErrorText({ text }: { text: string }) {
 
 /** The sign-up and password-reset success pages: badge, two texts shown as written (English also in right-to-left layouts), and "Go to Login". */
 export function AuthSuccessPage({ title, body, onGoToLogin, testId }: { title: string; body: string; onGoToLogin: () => void; testId: string }) {
+  const brand = useBrandColors();
   return (
     <Box data-testid={testId} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', pt: 'env(safe-area-inset-top)' }}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3, textAlign: 'center' }}>
-        <VerifiedIcon sx={{ fontSize: 120, color: AppColors.primaryColor.css }} />
+        <VerifiedIcon sx={{ fontSize: 120, color: brand.primary.css }} />
         <Typography component="h1" dir="auto" sx={{ fontSize: 24, fontWeight: 700, color: TITLE_NAVY, m: 0 }}>
           {title}
         </Typography>
@@ -127,7 +129,7 @@ export function AuthSuccessPage({ title, body, onGoToLogin, testId }: { title: s
             minHeight: 52,
             border: 0,
             borderRadius: '16px',
-            backgroundImage: AppColors.themeGradient,
+            backgroundImage: brand.gradient,
             color: 'common.white',
             fontFamily: 'inherit',
             fontSize: 16,

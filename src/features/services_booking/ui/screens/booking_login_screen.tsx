@@ -10,6 +10,7 @@ import { useTr } from '../../../../platform/translations';
 import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
 import { CustomHeaderTextWidget, FormHeaderTextWidget } from '../../../common/widgets/custom_header_text_widget';
 import { BookingLoginProvider } from '../../providers/booking_login_provider';
+import { AppPalette } from '../../../../app/app_palette';
 
 /** Step 3, sub-step 0 for a customer without a session: log in here or go on as a guest. */
 export function BookingLoginScreen({ onNext }: { onNext: () => void }) {
@@ -35,7 +36,7 @@ export function BookingLoginScreen({ onNext }: { onNext: () => void }) {
           <Button
             variant="outlined"
             onClick={onNext}
-            sx={{ width: '100%', maxWidth: 304, height: 44, bgcolor: '#FFFFFF', color: primary, borderColor: primary, fontSize: 16, fontWeight: 600, textTransform: 'none' }}
+            sx={{ width: '100%', maxWidth: 304, height: 44, bgcolor: AppPalette.white, color: primary, borderColor: primary, fontSize: 16, fontWeight: 600, textTransform: 'none' }}
           >
             Proceed As Guest Checkout
           </Button>

@@ -24,6 +24,7 @@ import { BookingStaffsSelectionProvider } from '../../providers/booking_staffs_s
 import { PlaceSuggestionsController } from '../../providers/place_suggestions_controller';
 import { findMyPlace, firstPlacePart } from '../../logic/my_place';
 import { StaffCardWidget } from '../widgets/staff_card_widget';
+import { AppPalette } from '../../../../app/app_palette';
 
 function showError(message: string) {
   CustomSnackBar.show(message, { icon: <ErrorOutlineIcon />, iconBgColor: SNACK_RED });
@@ -257,7 +258,7 @@ export function BookingStaffsSelectionScreen({
               <List
                 dense
                 data-testid="place-suggestions"
-                sx={{ position: 'absolute', zIndex: 3, insetInline: 0, top: '100%', mt: '4px', bgcolor: '#FFFFFF', border: `1px solid ${grey[200]}`, borderRadius: '8px', boxShadow: '0 4px 12px rgba(0,0,0,0.08)', py: 0 }}
+                sx={{ position: 'absolute', zIndex: 3, insetInline: 0, top: '100%', mt: '4px', bgcolor: AppPalette.white, border: `1px solid ${grey[200]}`, borderRadius: '8px', boxShadow: '0 4px 12px rgba(0,0,0,0.08)', py: 0 }}
               >
                 {suggestions.suggestions.map((suggestion, index) => (
                   <ListItemButton

@@ -1,11 +1,11 @@
+// @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { installTestEnv } from '../../../../test/test_env';
 import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { setCheckoutWebHostFactory } from '../../../../platform/checkout_web_host';
 import { FakeCheckoutWebHost } from '../../../../platform/checkout_web_host/fake_checkout_web_host';
-import { authorizeNetArgs, checkoutArgs } from '../../../../app/routes/route_args';
-import { AuthorizeNetWebView } from './authorize_net_web_view';
-import { CheckoutWebView } from './checkout_web_view';
+import { AuthorizeNetWebView, type AuthorizeNetWebViewProps } from './authorize_net_web_view';
+import { CheckoutWebView, type CheckoutWebViewProps } from './checkout_web_view';
 
 let hosts: FakeCheckoutWebHost[];
 
@@ -19,8 +19,8 @@ beforeEach(() => {
   });
   appNavigator.setRoutes({
     '/home': () => <div>home</div>,
-    '/checkout-webview': (arg) => <CheckoutWebView {...checkoutArgs(arg)} />,
-    '/authorize-net-webview': (arg) => <AuthorizeNetWebView {...authorizeNetArgs(arg)} />,
+    '/checkout-webview': (arg) => <CheckoutWebView {...(arg as CheckoutWebViewProps)} />,
+    '/authorize-net-webview': (arg) => <AuthorizeNetWebView {...(arg as AuthorizeNetWebViewProps)} />,
   });
   render(<NavigatorView navigator={appNavigator} />);
   act(() => void appNavigator.replaceAll('/home'));
@@ -32,7 +32,7 @@ afterEach(() => setCheckoutWebHostFactory(null));
 function openPage(route: string, arg: object) {
   let result!: Promise<unknown>;
   act(() => {
-    result = appNavigator.push(route, arg);
+    result = appNavigator.pushUntyped(route, arg);
   });
   const host = hosts.find((h) => !h.disposed && h.container !== null)!;
   return { result, host };
@@ -89,18 +89,26 @@ describe('CheckoutWebView', () => {
 });
 
 describe('AuthorizeNetWebView', () => {
+  const anet: AuthorizeNetWebViewProps = {
+    token: 'T-1',
+    checkoutUrl: null,
+    successScheme: 'myapp://anet-success',
+    cancelScheme: 'myapp://anet-cancel',
+    title: 'Authorize.Net',
+  };
+
   it.each([
     ['success', 'myapp://anet-success', true],
     ['cancel', 'myapp://anet-cancel', false],
   ])('closes with the outcome of the %s address', async (_label, url, expected) => {
-    const { result, host } = openPage('/authorize-net-webview', { token: 'T-1' });
+    const { result, host } = openPage('/authorize-net-webview', anet);
     expect(screen.getByRole('heading', { name: 'Authorize.Net' })).toBeInTheDocument();
     act(() => void host.changeUrl(`${url}?ref=1`));
     expect(await closedWith(result)).toBe(expected);
   });
 
   it('shows the load error over the form, and Retry loads it again', () => {
-    const { host } = openPage('/authorize-net-webview', { token: 'T-1' });
+    const { host } = openPage('/authorize-net-webview', anet);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     act(() => host.fail(-6, 'net::ERR_CONNECTION_REFUSED'));
     const layer = screen.getByRole('alert');

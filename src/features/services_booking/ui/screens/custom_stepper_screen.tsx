@@ -13,6 +13,7 @@ import { DateTimeSelectionScreen } from './date_time_selection_screen';
 import { BookingLoginScreen } from './booking_login_screen';
 import { BillingScreen } from './billing_screen';
 import { laterStepPages } from './later_step_pages';
+import { AppPalette } from '../../../../app/app_palette';
 
 export const STEP_SLIDE_MS = 350;
 const MAX_CONTENT_WIDTH = 760;
@@ -158,7 +159,7 @@ export function CustomStepperScreen({ selectedService }: { selectedService: Serv
   ];
 
   return (
-    <Box data-testid="booking-stepper" data-step-key={wizard.pageKey} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box data-testid="booking-stepper" data-step-key={wizard.pageKey} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: AppPalette.white }}>
       <CustomAppBar title="Service Booking" onBack={handleBack} />
       {/* On wide screens the wizard keeps a readable column. */}
       <Box sx={{ flex: 1, minHeight: 0, width: '100%', maxWidth: MAX_CONTENT_WIDTH, mx: 'auto', display: 'flex', flexDirection: 'column' }}>

@@ -14,6 +14,7 @@ import { DateTimeSelectionProvider, dateStepNext } from '../../providers/date_ti
 import { isDaySelectable, localCalendarDate, type CalendarDate } from '../../logic/booking_dates';
 import { MonthCalendar } from '../widgets/month_calendar';
 import { StepButtonsRow } from '../widgets/step_buttons_row';
+import { AppPalette } from '../../../../app/app_palette';
 
 /** Step 2: a day on the month calendar, one of its slots and the number of persons. */
 export function DateTimeSelectionScreen({
@@ -81,7 +82,7 @@ export function DateTimeSelectionScreen({
                   borderRadius: '12px',
                   border: `1px solid ${chosen ? primary : grey[300]}`,
                   bgcolor: chosen ? primary : grey[50],
-                  color: chosen ? '#FFFFFF' : grey[900],
+                  color: chosen ? AppPalette.white : grey[900],
                   '&:hover': { bgcolor: chosen ? primary : grey[100] },
                 }}
               />

@@ -4,6 +4,7 @@ import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
 import { useTr } from '../../../../platform/translations';
+import { AppPalette } from '../../../../app/app_palette';
 
 export const STEP_LABELS = ['Staff', 'Date & Time', 'Information', 'Summary', 'Payment'] as const;
 
@@ -68,14 +69,14 @@ export function CustomStepper({ currentStep }: { currentStep: number }) {
                   borderRadius: '50%',
                   boxSizing: 'border-box',
                   border: `2px solid ${state === 'pending' ? grey[400] : primary}`,
-                  bgcolor: state === 'completed' ? primary : '#FFFFFF',
+                  bgcolor: state === 'completed' ? primary : AppPalette.white,
                   display: 'grid',
                   placeItems: 'center',
                   transition: 'background-color 400ms ease-in-out, border-color 400ms ease-in-out',
                 }}
               >
                 {state === 'completed' ? (
-                  <CheckIcon sx={{ color: '#FFFFFF', fontSize: 20 }} />
+                  <CheckIcon sx={{ color: AppPalette.white, fontSize: 20 }} />
                 ) : (
                   <Typography sx={{ fontSize: 16, fontWeight: 700, color: state === 'active' ? primary : grey[800] }}>{tr(String(number))}</Typography>
                 )}

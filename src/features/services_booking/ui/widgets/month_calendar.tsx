@@ -12,6 +12,7 @@ import {
   type CalendarDate,
 } from '../../logic/booking_dates';
 import { DirectionalArrow } from './step_buttons_row';
+import { AppPalette } from '../../../../app/app_palette';
 
 /** Sunday first, as the calendar's weeks start. */
 const WEEK_LABELS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
@@ -121,7 +122,7 @@ export function MonthCalendar({ focusedDate, selectedDate, today, closedWeekdays
                   borderRadius: '8px',
                   fontSize: 16,
                   bgcolor: chosen ? primary : isToday ? grey[500] : 'transparent',
-                  color: chosen || isToday ? '#FFFFFF' : selectable ? 'text.primary' : grey[400],
+                  color: chosen || isToday ? AppPalette.white : selectable ? 'text.primary' : grey[400],
                   fontWeight: chosen ? 700 : isToday ? 500 : 400,
                   cursor: selectable ? 'pointer' : 'default',
                 }}

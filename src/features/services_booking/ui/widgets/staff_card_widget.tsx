@@ -6,6 +6,7 @@ import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
 import { assetUrl } from '../../../common/widgets/svg_asset_icon';
 import { TITLE_NAVY } from '../../../common/widgets/custom_header_text_widget';
 import { DEFAULT_STAFF_IMAGE, type StaffModel } from '../../data/models/staff_model';
+import { AppPalette } from '../../../../app/app_palette';
 
 const PICTURE = 120;
 
@@ -32,7 +33,7 @@ export function StaffCardWidget({ staff, onSelect, width }: { staff: StaffModel;
         width,
         height: 260,
         boxSizing: 'border-box',
-        bgcolor: '#FFFFFF',
+        bgcolor: AppPalette.white,
         border: `1px solid ${grey[300]}`,
         borderRadius: '8px',
         p: '12px',
@@ -71,7 +72,7 @@ export function StaffCardWidget({ staff, onSelect, width }: { staff: StaffModel;
           event.stopPropagation();
           onSelect();
         }}
-        sx={{ mt: 'auto', width: '100%', height: 42, flexShrink: 0, bgcolor: '#FFFFFF', border: `1px solid ${grey[400]}`, borderRadius: '6px', fontSize: 16, fontWeight: 500, color: TITLE_NAVY }}
+        sx={{ mt: 'auto', width: '100%', height: 42, flexShrink: 0, bgcolor: AppPalette.white, border: `1px solid ${grey[400]}`, borderRadius: '6px', fontSize: 16, fontWeight: 500, color: TITLE_NAVY }}
       >
         {tr('Select Staff')}
       </ButtonBase>
