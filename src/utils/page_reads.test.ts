@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { installTestEnv, type TestEnv } from '../test/test_env';
 import { http, HttpTimeoutError, HttpTransportError } from '../platform/http';
-import { translations } from '../platform/translations';
-import { builtInArabicTable } from '../app/localization/ar_table';
 import { readWithOfflineCopy } from './cached_read';
-import { AppException, errorText, NO_CONNECTION_TEXT, TOO_SLOW_TEXT, translatedErrorText, UNREADABLE_REPLY_TEXT } from './app_exception';
+import { AppException, errorText, NO_CONNECTION_TEXT, TOO_SLOW_TEXT, UNREADABLE_REPLY_TEXT } from './app_exception';
 import { decodeJsonText, isJsonObject, JsonFormatException, type JsonObject } from './json_reader';
 import { LatestReply, StaleReplyError, type ReadTicket } from './latest_reply';
 import { READ_LIMIT_MS, withReadLimit } from './read_limit';
@@ -115,14 +113,5 @@ describe('errorText', () => {
   ])('turns %s into what the customer reads', (_case, error, text) => {
     expect(errorText(error)).toBe(text);
     expect(errorText(error)).not.toMatch(/Exception:.*(Client|Format|Timeout)|localhost|<html|Failed to fetch/);
-  });
-
-  it('has Arabic for each plain sentence', () => {
-    for (const sentence of [NO_CONNECTION_TEXT, TOO_SLOW_TEXT, UNREADABLE_REPLY_TEXT]) {
-      expect(builtInArabicTable[sentence], sentence).toMatch(/\p{Script=Arabic}/u);
-    }
-    translations.setTable('ar', builtInArabicTable);
-    translations.setLanguage('ar');
-    expect(translatedErrorText(new HttpTimeoutError(URL, 1))).toBe(builtInArabicTable[TOO_SLOW_TEXT]);
   });
 });

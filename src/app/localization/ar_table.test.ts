@@ -1,5 +1,9 @@
 import source from './ar_table.ts?raw';
 import { builtInArabicTable } from './ar_table';
+import { installTestEnv } from '../../test/test_env';
+import { HttpTimeoutError } from '../../platform/http';
+import { translations } from '../../platform/translations';
+import { NO_CONNECTION_TEXT, TOO_SLOW_TEXT, translatedErrorText, UNREADABLE_REPLY_TEXT } from '../../utils/app_exception';
 
 const entries = Object.entries(builtInArabicTable);
 const arabicLetter = /[\u0600-\u06FF]/;
@@ -39,5 +43,17 @@ describe('built-in Arabic table', () => {
   ])('ends a translation of a text ending in "%s" with "%s"', (keyEnd, valueEnd) => {
     const mismatched = entries.filter(([key, value]) => key.endsWith(keyEnd) && !value.endsWith(valueEnd));
     expect(mismatched).toEqual([]);
+  });
+});
+
+describe('the plain error sentences', () => {
+  it('have Arabic, which the customer reads in Arabic', () => {
+    installTestEnv();
+    for (const sentence of [NO_CONNECTION_TEXT, TOO_SLOW_TEXT, UNREADABLE_REPLY_TEXT]) {
+      expect(builtInArabicTable[sentence], sentence).toMatch(/\p{Script=Arabic}/u);
+    }
+    translations.setTable('ar', builtInArabicTable);
+    translations.setLanguage('ar');
+    expect(translatedErrorText(new HttpTimeoutError('http://localhost:8787/api/services', 1))).toBe(builtInArabicTable[TOO_SLOW_TEXT]);
   });
 });

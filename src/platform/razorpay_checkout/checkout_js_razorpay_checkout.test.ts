@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckoutJsRazorpayCheckout } from './checkout_js_razorpay_checkout';
 import type { RazorpayCheckoutEvents } from './razorpay_checkout';
