@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { startApp } from './app';
 import { test, expect, type Demo } from './fixtures';
 
 /** What the e2e build attaches to the window (src/app/test_hooks.ts). */
@@ -18,8 +19,7 @@ const dashboardUser = (page: Page) => page.evaluate(() => (window as HookWindow)
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 async function openTabs(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 6000 });
+  await startApp(page, 'tabs');
 }
 
 /** The Account tab's gate opens the login page over the tabs. */

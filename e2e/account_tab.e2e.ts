@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { startApp } from './app';
 import { test, expect } from './fixtures';
 
 interface TestHooks {
@@ -14,8 +15,7 @@ const PNG_1x1 = Buffer.from(
 );
 
 async function openLoggedIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as HookWindow).__tarnvik !== undefined);
+  await startApp(page);
   expect(await page.evaluate(() => (window as HookWindow).__tarnvik!.login('demo', 'demo1234'))).toBeNull();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('tab', { name: 'Account' }).click();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { startApp } from './app';
 import { test, expect } from './fixtures';
 import { addBooking, bookingById, nextBookingId } from '../demo/world/bookings';
 
@@ -17,8 +18,7 @@ const routes = (page: Page) => page.evaluate(() => (window as HookWindow).__tarn
 
 /** Opens the tabs, logs the demo customer in through the test hook and opens the Appointments tab. */
 async function openAppointments(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 6000 });
+  await startApp(page, 'tabs');
   expect(await page.evaluate(() => (window as HookWindow).__tarnvik!.login('demo', 'demo1234'))).toBeNull();
   await tab(page, 'Appointments').click();
   await expect(tab(page, 'Appointments')).toHaveAttribute('aria-selected', 'true');

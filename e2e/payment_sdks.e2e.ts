@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { startApp } from './app';
 import { test, expect } from './fixtures';
 
 /** What the e2e build attaches to the window (src/app/test_hooks.ts). */
@@ -11,8 +12,7 @@ interface TestHooks {
 type HookWindow = Window & { __tarnvik?: TestHooks };
 
 async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as HookWindow).__tarnvik !== undefined);
+  await startApp(page);
   await page.waitForFunction(() => (window as HookWindow).__tarnvik!.routes().join() === '/home');
 }
 
