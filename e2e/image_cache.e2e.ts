@@ -56,17 +56,17 @@ function show(page: Page, url: string): Promise<Shown> {
   }, url);
 }
 
-test('a start showing only SVG pictures never starts the cache or fetches its WebAssembly', async ({ page, demo }) => {
+test('the SVG pictures of the first screen start the cache, so they show offline too', async ({ page, demo }) => {
   const wasm: string[] = [];
   page.on('request', (request) => {
     if (/\.wasm$|image_cache_worker/.test(request.url())) wasm.push(request.url());
   });
   await page.goto(demo.url);
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('img[src*="/images/"], img[src^="data:"]').first()).toBeVisible();
-  await page.waitForTimeout(2500);
-  expect(await page.evaluate(() => window.__tarnvikImageCache!.cache.status)).toBe('idle');
-  expect(wasm).toEqual([]);
+  await expect(page.locator('img[src*="/images/"], img[src^="data:"], img[src^="blob:"]').first()).toBeVisible();
+  // Started on demand by the first picture from the network, SVGs included.
+  await page.waitForFunction(() => window.__tarnvikImageCache?.cache.status === 'ready', undefined, { timeout: 15_000 });
+  expect(wasm.length).toBeGreaterThan(0);
 });
 
 test('images shown again after a reload come from the on-disk cache', async ({ page, demo }) => {
