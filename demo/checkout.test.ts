@@ -64,7 +64,7 @@ describe('demo amount check', () => {
     ['an unknown vendor', { amount: '120', gateway: 'paypal', vendor_id: '999', booking_date: '2027-01-14' }],
     ['a bad date', { amount: '120', gateway: 'paypal', vendor_id: '21', booking_date: '14.01.2027' }],
   ])('refuses %s', async (_case, query) => {
-    expect((await verify(query as Record<string, string>)).status).toBe(422);
+    expect((await verify(query)).status).toBe(422);
   });
 
   it('takes a changed price from a test script', async () => {
