@@ -30,3 +30,22 @@ export function readMoney(text: string): number {
   const value = Number(digits);
   return Number.isFinite(value) ? value : 0;
 }
+
+/**
+ * An amount in minor units: times 100, halves away from zero. The product is
+ * first cut to 12 significant digits so a binary near-miss (1.005 × 100 =
+ * 100.49999…) rounds as the written decimal would.
+ */
+export function toMinorUnits(amount: number): number {
+  if (!Number.isFinite(amount)) return 0;
+  const scaled = Number((Math.abs(amount) * 100).toPrecision(12));
+  return Math.sign(amount) * Math.round(scaled);
+}
+
+/** An amount written with exactly two decimals, rounded as `toMinorUnits` rounds (99.999 gives "100.00"). */
+export function twoDecimals(amount: number): string {
+  const minor = toMinorUnits(amount);
+  const sign = minor < 0 ? '-' : '';
+  const abs = Math.abs(minor);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}

@@ -23,6 +23,10 @@ export class BookingStepperProvider extends ChangeNotifier {
   persons: number | null = null;
   paymentMethod: string | null = null;
   bookingId: string | null = null;
+  /** How the booking was paid: "offline" bookings are sent as pending. */
+  paymentKind: 'online' | 'offline' | null = null;
+  /** The amount the server accepted and the booking was sent with, major units. */
+  paidAmount: number | null = null;
   billingData: BillingData | null = null;
   /** The payable amount in major units. */
   totalAmount: number | null = null;
@@ -93,11 +97,17 @@ export class BookingStepperProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The payment page's completion: the method and the server's booking id. */
-  handlePaymentComplete(paymentMethod: string, bookingId: string): void {
+  /** The payment page's completion: the method, the server's booking id and what was paid. */
+  handlePaymentComplete(
+    paymentMethod: string,
+    bookingId: string | null,
+    outcome?: { kind: 'online' | 'offline'; amount: number },
+  ): void {
     if (this.currentStep !== 5) return;
     this.paymentMethod = paymentMethod;
     this.bookingId = bookingId;
+    this.paymentKind = outcome?.kind ?? null;
+    this.paidAmount = outcome?.amount ?? null;
     this.currentStep = 6;
     this._updateDirection(60);
     this.notifyListeners();

@@ -1,0 +1,146 @@
+import { ChangeNotifier } from '../../../platform/change_notifier';
+import { BasicService } from '../../../network_service/core/basic_service';
+import { GATEWAY_CURRENCIES, type GatewayType, type OfflineGateway } from '../../../network_service/pgw_services/gateway_catalogue';
+import { PaymentController } from '../../../network_service/pgw_services/payment_controller';
+import type { GatewayPay } from '../../../network_service/pgw_services/gateway_registry';
+import type { PaymentAuth, PaymentContext, PaymentOutcome } from '../../../network_service/pgw_services/payment_shared';
+import type { RandomSource } from '../../../network_service/core/checkout_service';
+import type { ServicesModel } from '../../services/data/models/services_model';
+import type { AvailableTimeResponseModel } from '../data/models/available_time_response_model';
+import type { StaffModel } from '../data/models/staff_model';
+import { readPaymentSettings } from '../data/models/payment_settings';
+import type { CalendarDate } from '../logic/booking_dates';
+import { paymentNotices } from '../ui/widgets/payment_notices';
+import { paymentScreenFlag } from './payment_screen_flag';
+
+export const LOAD_FAILED_TEXT = 'Unable to load live payment methods.';
+
+export interface PaymentBooking {
+  readonly service: ServicesModel;
+  readonly staff: StaffModel;
+  readonly date: CalendarDate;
+  readonly slot: AvailableTimeResponseModel;
+  readonly billing: Readonly<Record<string, string>>;
+  /** Major units. */
+  readonly amount: number;
+}
+
+export interface PaymentScreenOptions {
+  /** The snackbars a run ends in; the app's by default. */
+  notices?: Pick<PaymentContext, 'onSuccess' | 'onError' | 'onCancelled'>;
+  /** The gateway classes; the build's registry by default. */
+  operations?: Partial<Record<GatewayType, GatewayPay>>;
+  random?: RandomSource;
+}
+
+/**
+ * The payment step: reads the site's payment settings afresh when the page
+ * opens, builds the controller, and lets one payment run at a time.
+ */
+export class PaymentScreenProvider extends ChangeNotifier {
+  /** True while a payment page is open; the payment-key readers then fetch fresh keys. */
+  static get isActive(): boolean {
+    return paymentScreenFlag.isActive;
+  }
+
+  controller: PaymentController | null = null;
+  busy = false;
+  error: string | null = null;
+  currency = 'USD';
+  enabledGateways: ReadonlySet<GatewayType> = new Set();
+  private offlineList: readonly OfflineGateway[] = [];
+  initialised = false;
+
+  constructor(
+    readonly booking: PaymentBooking,
+    private readonly onPaymentComplete: (paymentMethod: string, bookingId: string | null, outcome: PaymentOutcome) => void,
+    private readonly readAuth: () => PaymentAuth | null,
+    private readonly options: PaymentScreenOptions = {},
+  ) {
+    super();
+  }
+
+  get amountMajor(): number {
+    return this.booking.amount;
+  }
+
+  get offlineGateways(): readonly OfflineGateway[] {
+    return [...this.offlineList];
+  }
+
+  show(type: GatewayType): boolean {
+    return this.enabledGateways.has(type);
+  }
+
+  async init(): Promise<void> {
+    if (this.initialised) return;
+    this.initialised = true;
+    paymentScreenFlag.isActive = true;
+    const loaded = await this.load();
+    if (this.isDisposed) return;
+    if (!loaded) this.error = LOAD_FAILED_TEXT;
+    this.notifyListeners();
+  }
+
+  async retryInit(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.error = null;
+    this.controller = null;
+    this.notifyListeners();
+    const loaded = await this.load();
+    if (this.isDisposed) return;
+    if (!loaded) this.error = LOAD_FAILED_TEXT;
+    this.busy = false;
+    this.notifyListeners();
+  }
+
+  async run(action: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      await action();
+    } finally {
+      this.busy = false;
+      if (!this.isDisposed) this.notifyListeners();
+    }
+  }
+
+  /** Whether the settings were read; a reply of the wrong shape counts as not read. */
+  private async load(): Promise<boolean> {
+    let settings;
+    try {
+      const reply = await BasicService.fetchBasic({ forceNetwork: true, allowCacheFallbackOnNetworkError: !paymentScreenFlag.isActive });
+      if (reply === null) return false;
+      settings = readPaymentSettings(reply);
+    } catch {
+      return false;
+    }
+    this.currency = settings.currency;
+    this.enabledGateways = settings.enabledGateways;
+    this.offlineList = settings.offlineGateways;
+    const notices = this.options.notices ?? paymentNotices;
+    this.controller = new PaymentController(
+      {
+        ...this.booking,
+        readAuth: this.readAuth,
+        onPaymentComplete: this.onPaymentComplete,
+        onSuccess: notices.onSuccess,
+        onError: notices.onError,
+        onCancelled: notices.onCancelled,
+        currency: this.currency,
+        gatewayCurrencies: GATEWAY_CURRENCIES,
+        random: this.options.random,
+      },
+      this.options.operations,
+    );
+    this.error = null;
+    return true;
+  }
+
+  override dispose(): void {
+    paymentScreenFlag.isActive = false;
+    super.dispose();
+  }
+}

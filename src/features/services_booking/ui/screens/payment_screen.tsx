@@ -1,0 +1,149 @@
+import { Box, Button, Typography } from '@mui/material';
+import { usePageViewModel } from '../../../../platform/use_page_view_model';
+import { useNavigator, usePageShown } from '../../../../platform/navigation';
+import { readRoot } from '../../../../platform/registry';
+import { useTr } from '../../../../platform/translations';
+import { AppTextStyles } from '../../../../app/app_text_styles';
+import type { GatewayType } from '../../../../network_service/pgw_services/gateway_catalogue';
+import type { PaymentController } from '../../../../network_service/pgw_services/payment_controller';
+import type { OfflineDialogResult, PaymentOutcome, PaymentPage } from '../../../../network_service/pgw_services/payment_shared';
+import { twoDecimals } from '../../../../utils/money';
+import { CustomCPI } from '../../../common/widgets/custom_cpi';
+import { TITLE_NAVY } from '../../../common/widgets/custom_header_text_widget';
+import { PaymentScreenProvider, type PaymentBooking, type PaymentScreenOptions } from '../../providers/payment_screen_provider';
+import { OfflineGatewayDialog } from '../widgets/offline_gateway_dialog';
+import { showProgressDialog } from '../widgets/progress_dialog';
+import { WalletCard } from '../widgets/wallet_card';
+
+type Operation = keyof Pick<
+  PaymentController,
+  | 'payWithPayPal'
+  | 'payWithStripe'
+  | 'payWithFlutterwave'
+  | 'payWithRazorpaySdk'
+  | 'payWithPhonePe'
+  | 'payWithMyFatoorah'
+  | 'payWithPayStack'
+  | 'payWithMollie'
+  | 'payWithXendit'
+  | 'payWithAuthorizeNet'
+  | 'payWithToyyibpay'
+  | 'payWithMidtrans'
+  | 'payWithMercadoPago'
+  | 'payWithMonnify'
+  | 'payWithNowPayments'
+>;
+
+/** The online tiles in the order they are shown, whatever order the server lists them in. */
+export const ONLINE_TILES: ReadonlyArray<{ type: GatewayType; name: string; logo: string; operation: Operation }> = [
+  { type: 'paypal', name: 'PayPal', logo: 'assets/pgw/paypal.svg', operation: 'payWithPayPal' },
+  { type: 'stripe', name: 'Stripe', logo: 'assets/pgw/stripe.svg', operation: 'payWithStripe' },
+  { type: 'flutterWave', name: 'Flutterwave', logo: 'assets/pgw/fw.svg', operation: 'payWithFlutterwave' },
+  { type: 'razorpay', name: 'Razorpay', logo: 'assets/pgw/rp.svg', operation: 'payWithRazorpaySdk' },
+  { type: 'phonePe', name: 'PhonePe', logo: 'assets/pgw/pp.svg', operation: 'payWithPhonePe' },
+  { type: 'myfatoorah', name: 'MyFatoorah', logo: 'assets/pgw/mf.svg', operation: 'payWithMyFatoorah' },
+  { type: 'payStack', name: 'Paystack', logo: 'assets/pgw/ps.svg', operation: 'payWithPayStack' },
+  { type: 'mollie', name: 'Mollie', logo: 'assets/pgw/mollie.svg', operation: 'payWithMollie' },
+  { type: 'xendit', name: 'Xendit', logo: 'assets/pgw/xendit.svg', operation: 'payWithXendit' },
+  { type: 'authorize_net', name: 'Authorize.net', logo: 'assets/pgw/anet.svg', operation: 'payWithAuthorizeNet' },
+  { type: 'toyyibpay', name: 'Toyyibpay', logo: 'assets/pgw/Toyyibpay.svg', operation: 'payWithToyyibpay' },
+  { type: 'midtrans', name: 'MidTrans', logo: 'assets/pgw/midtrans.svg', operation: 'payWithMidtrans' },
+  { type: 'mercadoPago', name: 'MercadoPago', logo: 'assets/pgw/mp.svg', operation: 'payWithMercadoPago' },
+  { type: 'monnify', name: 'Monnify', logo: 'assets/pgw/monnify.svg', operation: 'payWithMonnify' },
+  { type: 'nowPayments', name: 'NOW Payments', logo: 'assets/pgw/np.svg', operation: 'payWithNowPayments' },
+];
+
+const OFFLINE_LOGO = 'assets/images/wallet.svg';
+
+/** Step 5: the payable amount and one tile per payment method the site has enabled. */
+export function PaymentScreen({
+  booking,
+  onPaymentComplete,
+  options,
+}: {
+  booking: PaymentBooking;
+  onPaymentComplete: (paymentMethod: string, bookingId: string | null, outcome: PaymentOutcome) => void;
+  options?: PaymentScreenOptions;
+}) {
+  const tr = useTr();
+  const navigator = useNavigator();
+  const pageShown = usePageShown();
+  const vm = usePageViewModel(
+    () => new PaymentScreenProvider(booking, onPaymentComplete, () => readRoot('AuthProvider'), options),
+    (created) => void created.init(),
+  );
+
+  const page: PaymentPage = {
+    navigator,
+    isShown: pageShown,
+    showProgress: (overlay) => showProgressDialog(navigator, overlay),
+    openOfflineDialog: async (input) =>
+      (await navigator.showDialog<OfflineDialogResult>(
+        (close) => <OfflineGatewayDialog {...input} close={close} />,
+        { dismissible: true },
+      )) ?? null,
+  };
+
+  const controller = vm.controller;
+  if (controller === null && vm.error === null) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+        <CustomCPI />
+        <Typography sx={AppTextStyles.bodySmall}>{tr('Loading live payment methods…')}</Typography>
+      </Box>
+    );
+  }
+  if (controller === null) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 2 }}>
+        <Typography sx={{ ...AppTextStyles.bodyLargeGrey, textAlign: 'center' }}>{tr(vm.error ?? '')}</Typography>
+        <Button variant="contained" disabled={vm.busy} onClick={() => void vm.retryInit()}>
+          {tr('Retry')}
+        </Button>
+      </Box>
+    );
+  }
+
+  const heading = { textAlign: 'center', fontSize: 24, fontWeight: 700, color: TITLE_NAVY } as const;
+  const offline = vm.offlineGateways;
+  return (
+    <Box data-testid="payment-screen" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ mx: '16px', py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Typography data-testid="payable-amount" sx={{ ...AppTextStyles.bodyLargeGrey, textAlign: 'center' }}>
+          <bdi>{`${tr('Payable Amount')} ${vm.currency} ${twoDecimals(vm.amountMajor)}`}</bdi>
+        </Typography>
+        <Typography component="h2" sx={heading}>
+          {tr('Select Payment Method')}
+        </Typography>
+        {ONLINE_TILES.filter((tile) => vm.show(tile.type)).map((tile) => (
+          <WalletCard key={tile.type} logo={tile.logo} name={tile.name} onTap={() => void vm.run(() => controller[tile.operation](page))} />
+        ))}
+        {offline.length > 0 && (
+          <>
+            <Typography component="h2" sx={{ ...heading, mt: 1 }}>
+              {tr('Pay Offline')}
+            </Typography>
+            {offline.map((gateway, index) => (
+              <WalletCard
+                key={`${index}-${gateway.name}`}
+                logo={OFFLINE_LOGO}
+                name={gateway.name || 'Offline'}
+                onTap={() =>
+                  void vm.run(() =>
+                    controller.payWithOffline(
+                      page,
+                      gateway.attachment_field || 'attachment',
+                      gateway.has_attachment.trim() === '1',
+                      gateway.name || 'Offline',
+                      gateway.instructions ?? '',
+                    ),
+                  )
+                }
+              />
+            ))}
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,120 @@
+import { useMemo } from 'react';
+import { Box, Button, Dialog, TextField, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { grey, red } from '@mui/material/colors';
+import { useNotifier } from '../../../../platform/use_notifier';
+import { usePageViewModel } from '../../../../platform/use_page_view_model';
+import { useTr } from '../../../../platform/translations';
+import { fileNameOf, type ImagePicker } from '../../../../platform/image_picker';
+import type { OfflineDialogInput, OfflineDialogResult } from '../../../../network_service/pgw_services/payment_shared';
+import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
+import { CustomHeaderTextWidget, TITLE_NAVY } from '../../../common/widgets/custom_header_text_widget';
+import { sanitizeDescriptionHtml } from '../../../services/ui/widgets/html_description';
+import { OfflineGatewayProvider } from '../../providers/offline_gateway_provider';
+
+const HTML_MARKERS = ['<p', '<div', '<br', '<span', '<strong', '<em', '<a '];
+
+/** Whether offline instructions are drawn as HTML. */
+export function _looksLikeHtml(text: string): boolean {
+  const lower = text.toLowerCase();
+  return HTML_MARKERS.some((marker) => lower.includes(marker));
+}
+
+/** The gateway's instructions: sanitised HTML, plain text, or the default hint. */
+function InstructionsBlock({ instructions }: { instructions: string }) {
+  const tr = useTr();
+  const theme = useTheme();
+  const text = instructions.trim();
+  const html = useMemo(() => (_looksLikeHtml(text) ? sanitizeDescriptionHtml(text) : null), [text]);
+  const box = { width: '100%', bgcolor: 'common.white', fontSize: 14 } as const;
+  if (text === '') {
+    return <Typography sx={box}>{tr('Please attach proof of payment as instructed by the vendor.')}</Typography>;
+  }
+  if (html === null) {
+    return (
+      <Typography dir="auto" data-testid="offline-instructions" sx={{ ...box, whiteSpace: 'pre-wrap' }}>
+        {text}
+      </Typography>
+    );
+  }
+  return (
+    <Box
+      dir="auto"
+      data-testid="offline-instructions"
+      sx={{ ...box, '& p': { mt: 0, mb: 1 }, '& a': { color: theme.palette.primary.main, cursor: 'text' } }}
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
+}
+
+export interface OfflineGatewayDialogProps extends OfflineDialogInput {
+  /** Closes the dialog; a result only from "Make Payment". */
+  close: (result?: OfflineDialogResult) => void;
+  picker?: ImagePicker;
+}
+
+/** The offline payment dialog: instructions, the payer's name and, when asked, a proof image. */
+export function OfflineGatewayDialog({ gatewayName, instructions, attachmentField, initialPayerName, attachmentRequired, close, picker }: OfflineGatewayDialogProps) {
+  const tr = useTr();
+  const vm = usePageViewModel(() => new OfflineGatewayProvider(initialPayerName, picker));
+  useNotifier(vm.nameController);
+  const fileName = vm.pickedFile ? fileNameOf(vm.pickedFile.path) : null;
+
+  return (
+    <Dialog
+      open
+      onClose={() => close()}
+      aria-labelledby="offline-title"
+      slotProps={{ paper: { sx: { borderRadius: '12px', m: 2, width: 'calc(100% - 32px)', maxWidth: 520, bgcolor: 'common.white' } } }}
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          vm.submit(close, attachmentField, attachmentRequired);
+        }}
+        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}
+      >
+        <Typography id="offline-title" dir="auto" sx={{ textAlign: 'center', fontSize: 20, fontWeight: 600, color: TITLE_NAVY }}>
+          {tr(gatewayName)}
+        </Typography>
+        <CustomHeaderTextWidget text="Name" fontSize={16} />
+        <TextField
+          value={vm.nameController.text}
+          onChange={(event) => vm.nameController.setText(event.target.value)}
+          placeholder={tr('Enter your name')}
+          error={vm.nameError !== null}
+          helperText={vm.nameError !== null ? tr(vm.nameError) : undefined}
+          slotProps={{ htmlInput: { 'aria-label': tr('Name'), dir: 'auto' } }}
+          size="small"
+          fullWidth
+        />
+        <CustomHeaderTextWidget text="Instructions" fontSize={16} />
+        <InstructionsBlock instructions={instructions} />
+        {attachmentRequired && (
+          <>
+            <CustomHeaderTextWidget text="Attachment (Required)" fontSize={16} />
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, border: `1px solid ${grey[400]}`, borderRadius: '8px', p: 1 }}>
+              <Button variant="outlined" disabled={vm.busy} onClick={() => void vm.pickImage()} sx={{ textTransform: 'none', flexShrink: 0 }}>
+                {tr(fileName === null ? 'Choose File' : 'Change file')}
+              </Button>
+              <Typography
+                data-testid="offline-file-name"
+                dir="auto"
+                sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: grey[700] }}
+              >
+                {fileName ?? tr('No file selected')}
+              </Typography>
+            </Box>
+            {vm.attachmentMissing && <Typography sx={{ color: red[700], fontSize: 13 }}>{tr('Attachment is required')}</Typography>}
+          </>
+        )}
+        <CustomButtonWidget text="Make Payment" type="submit" fontSize={18} fontWeight={600} height={52} />
+        <Button variant="text" disabled={vm.busy} onClick={() => close()} sx={{ textTransform: 'none' }}>
+          {tr('Cancel')}
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}
