@@ -50,15 +50,15 @@ async function chooseDateSlotAndPersons(page: Page) {
 
 async function expectPaymentStep(page: Page, name: string) {
   await expect(stepKey(page)).toHaveAttribute('data-step-key', /^step-4-sub-/);
-  const summary = current(page).getByTestId('step-stand-in');
-  await expect(summary.getByTestId('choice-staff')).toHaveText('Sofia Martinez');
-  await expect(summary.getByTestId('choice-date')).toHaveText('2027-01-05');
-  await expect(summary.getByTestId('choice-time')).toHaveText('02:00 PM - 03:00 PM');
-  await expect(summary.getByTestId('choice-name')).toHaveText(name);
-  await expect(summary.getByTestId('choice-amount')).toHaveText('65.00');
-  await summary.getByRole('button', { name: 'Next Step' }).click();
+  const summary = current(page).getByTestId('order-summary');
+  await expect(summary.getByTestId('summary-staff-name')).toHaveText('Sofia Martinez');
+  await expect(summary.getByTestId('summary-appointment-date')).toHaveText('2027-01-05');
+  await expect(summary.getByTestId('summary-appointment-time')).toHaveText('02:00 PM - 03:00 PM');
+  await expect(summary.getByTestId('summary-name')).toHaveText(name);
+  await expect(summary.getByTestId('summary-payable-amount')).toHaveText('$65.00');
+  await summary.getByRole('button', { name: 'Make Payment' }).click();
   await expect(stepKey(page)).toHaveAttribute('data-step-key', /^step-5-sub-/);
-  await expect(current(page).getByTestId('step-stand-in')).toHaveAttribute('data-step', '5');
+  await expect(current(page).getByTestId('payable-amount')).toHaveText('Payable Amount USD 65.00');
   await expect(page.getByTestId('booking-stepper-header').locator('[aria-current=step]')).toHaveText(/Payment/);
 }
 

@@ -7,6 +7,7 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { bookingRoutes } from './booking';
 import { catalogueRoutes } from './catalogue';
+import { checkoutRoutes } from './checkout';
 import { controlRoutes } from './control';
 import { mediaRoutes } from './media';
 import { pgwRoutes } from './pgw';
@@ -31,6 +32,7 @@ export function buildRoutes(deps: RouteDeps): Route[] {
     ...accountRoutes,
     ...catalogueRoutes,
     ...bookingRoutes,
+    ...checkoutRoutes(deps),
     ...reviewAndMessageRoutes,
     ...pgwRoutes,
     ...wishlistRoutes,

@@ -136,6 +136,7 @@ export class ProgressOverlay extends ChangeNotifier {
   }
 
   update(text: string): void {
+    if (text === this.text) return;
     this.text = text;
     this.notifyListeners();
   }
