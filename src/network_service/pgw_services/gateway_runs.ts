@@ -6,7 +6,7 @@ import type { GatewayType } from './gateway_catalogue';
 import type { GatewayPay } from './gateway_registry';
 import { GATEWAY_SETTINGS, hostedPage, type HostedPageGateway, type RunPlan } from './gateway_settings';
 import { startHostedCheckout, type CheckoutInput } from './hosted_checkout';
-import { PaymentCancelled, PaymentException, PaymentShared, type PaymentPage } from './payment_shared';
+import { PaymentCancelled, PaymentException, PaymentShared, type PaymentPage, type ProgressOverlay } from './payment_shared';
 
 /** What a gateway's checkout is handed once the amount is confirmed. */
 export interface GatewayCharge {
@@ -82,10 +82,46 @@ function runInline(shared: PaymentShared, page: PaymentPage, type: GatewayType, 
   });
 }
 
+/**
+ * The payment page as a gateway's run sees it: the progress dialog lies
+ * above every page, so it steps aside while a checkout page is pushed
+ * (the page can then be used and left with Back) and comes back with its
+ * text when the page closes.
+ */
+export function withCheckoutPages(page: PaymentPage): PaymentPage {
+  let overlay: ProgressOverlay | null = null;
+  const push = async <R>(name: string, arg?: unknown): Promise<R | undefined> => {
+    const shown = overlay?.shown === true ? overlay : null;
+    shown?.hide();
+    try {
+      return await page.navigator.push<R>(name, arg);
+    } finally {
+      shown?.show(shown.text);
+    }
+  };
+  const navigator = new Proxy(page.navigator, {
+    get(target, property) {
+      if (property === 'push') return push;
+      const value: unknown = Reflect.get(target, property, target);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+  return {
+    navigator,
+    isShown: () => page.isShown(),
+    showProgress: (shownOverlay) => {
+      overlay = shownOverlay;
+      return page.showProgress(shownOverlay);
+    },
+    openOfflineDialog: (input) => page.openOfflineDialog(input),
+  };
+}
+
 /** The payment operation of a gateway: its row's run around its checkout. */
 export function gatewayPay(type: GatewayType, checkout: GatewayCheckout): GatewayPay {
   const row = GATEWAY_SETTINGS[type];
-  return (page, ctx) => {
+  return (paymentPage, ctx) => {
+    const page = withCheckoutPages(paymentPage);
     const shared = new PaymentShared(ctx);
     if (row.run.kind === 'inline') return runInline(shared, page, type, row.run, checkout);
     return shared.runHostedGateway(

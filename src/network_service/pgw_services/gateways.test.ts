@@ -383,7 +383,7 @@ describe('the order of the inline runs', () => {
     ]);
   });
 
-  it('Monnify: checks the currency, the amount, opens the page, then finalizes the booking', async () => {
+  it('Monnify: checks the currency and the amount, steps the progress dialog aside for its page, then finalizes the booking', async () => {
     const c = HOSTED.find((h) => h.type === 'monnify')!;
     env.http.onPost(VERIFY, { body: '125' });
     env.http.onPost(`${PGW}${c.script}`, { json: c.reply });
@@ -396,7 +396,9 @@ describe('the order of the inline runs', () => {
       'overlay Verifying Amount',
       'overlay Price updated to $125.00',
       'overlay Opening Monnify',
+      'overlay closed',
       'page /checkout-webview',
+      'overlay Opening Monnify',
       'overlay Finalizing Booking',
       'complete Monnify 5 online 125',
       'success',
