@@ -107,7 +107,8 @@ test.describe('each online gateway pays a booking through its demo page', () => 
       await expect(page.getByText('Payment successful')).toBeVisible();
       const idText = (await page.getByTestId('booking-id').locator('bdi').textContent()) ?? '';
       const booking = bookingById(demo.world, Number(idText));
-      expect(booking).toMatchObject({ paymentMethod: gateway.method, paymentStatus: 'completed' });
+      // The marketplace keeps the method lower-cased.
+      expect(booking).toMatchObject({ paymentMethod: gateway.method.toLowerCase(), paymentStatus: 'completed', customerName: 'Ann Guest' });
     });
   }
 });
