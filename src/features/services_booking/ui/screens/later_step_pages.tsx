@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { readRoot } from '../../../../platform/registry';
+import { AuthAndNetworkService } from '../../../../network_service/core/auth_and_network_service';
 import type { BookingStepperProvider } from '../../providers/booking_stepper_provider';
 import { OrderSummaryScreen } from './order_summary_screen';
 import { PaymentConfirmationScreen } from './payment_confirmation_screen';
@@ -32,7 +34,11 @@ function PaymentStep({ wizard }: { wizard: BookingStepperProvider }) {
   return (
     <PaymentScreen
       booking={{ service: wizard.selectedService, staff, date, slot, billing: wizard.billingData ?? {}, amount: wizard.totalAmount ?? 0 }}
-      onPaymentComplete={(method, bookingId, outcome) => wizard.handlePaymentComplete(method, bookingId, outcome)}
+      onPaymentComplete={(method, bookingId, outcome) => {
+        wizard.handlePaymentComplete(method, bookingId, outcome);
+        // The new booking should be in Appointments at once, not after the next poll.
+        if (AuthAndNetworkService.isLoggedIn.value) void readRoot('AppointmentsProvider').refreshAppointments();
+      }}
     />
   );
 }

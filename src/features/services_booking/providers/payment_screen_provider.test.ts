@@ -1,0 +1,104 @@
+import { installTestEnv, type TestEnv } from '../../../test/test_env';
+import { testService, testSlot, testStaff } from '../../../test/payment_fixtures';
+import { Urls } from '../../../app/urls';
+import { BasicService } from '../../../network_service/core/basic_service';
+import { OfflineCache } from '../../../utils/offline_cache';
+import { LOAD_FAILED_TEXT, PaymentScreenProvider } from './payment_screen_provider';
+
+const GET_BASIC = Urls.endpoint('get-basic');
+const booking = { service: testService, staff: testStaff, date: { year: 2027, month: 1, day: 5 }, slot: testSlot, billing: {}, amount: 150 };
+const notices = { onSuccess: () => {}, onError: () => {}, onCancelled: () => {} };
+
+function provider() {
+  return new PaymentScreenProvider(booking, () => {}, () => null, { notices });
+}
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('PaymentScreenProvider', () => {
+  let env: TestEnv;
+  beforeEach(() => {
+    env = installTestEnv();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it('reads the settings fresh, never from the stored copy, and clears the flag when closed', async () => {
+    await OfflineCache.putJson('basic', { data: { basic_data: { base_currency_text: 'EUR' }, offline_gateways: [{ name: 'Stored' }] } });
+    env.http.onGet(GET_BASIC, { error: 'network' });
+    const vm = provider();
+    const init = vm.init();
+    expect(PaymentScreenProvider.isActive).toBe(true);
+    await init;
+    expect([vm.controller, vm.error, vm.offlineGateways]).toEqual([null, LOAD_FAILED_TEXT, []]);
+    vm.dispose();
+    expect(PaymentScreenProvider.isActive).toBe(false);
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: '' }],
+    ['a list', { json: [] }],
+    ['"data" a list', { json: { data: [] } }],
+    ['"basic_data" a text', { json: { data: { basic_data: 'USD' } } }],
+  ])('ends in the failed state on %s, and Retry loads again', async (_case, reply) => {
+    env.http.onGet(GET_BASIC, reply, true);
+    const vm = provider();
+    await vm.init();
+    expect([vm.controller, vm.error]).toEqual([null, LOAD_FAILED_TEXT]);
+
+    env.http.onGet(GET_BASIC, { json: { data: { basic_data: { base_currency_text: ' eur ' }, online_gateways: [{ keyword: 'stripe' }, { keyword: 'paypal' }] } } });
+    await vm.retryInit();
+    expect(vm.error).toBeNull();
+    expect(vm.controller).not.toBeNull();
+    expect(vm.currency).toBe('EUR');
+    expect([vm.show('paypal'), vm.show('stripe'), vm.show('mollie')]).toEqual([true, true, false]);
+    vm.dispose();
+  });
+
+  it('a site without any gateway is ready, with no tiles', async () => {
+    env.http.onGet(GET_BASIC, { json: { data: {} } });
+    const vm = provider();
+    await vm.init();
+    expect([vm.controller !== null, vm.error, vm.currency, vm.enabledGateways.size, vm.offlineGateways]).toEqual([true, null, '', 0, []]);
+    vm.dispose();
+  });
+
+  it('runs one payment at a time and stays usable after one fails', async () => {
+    const vm = provider();
+    const first = deferred();
+    let runs = 0;
+    const running = vm.run(() => {
+      runs++;
+      return first.promise;
+    });
+    expect(vm.busy).toBe(true);
+    await vm.run(() => Promise.resolve(void runs++));
+    expect(runs).toBe(1);
+    first.resolve();
+    await running;
+    expect(vm.busy).toBe(false);
+
+    await expect(vm.run(() => Promise.reject(new Error('gone')))).rejects.toThrow('gone');
+    expect(vm.busy).toBe(false);
+    vm.dispose();
+  });
+
+  it('ignores Retry while a retry runs', async () => {
+    const spy = vi.spyOn(BasicService, 'fetchBasic');
+    const reply = deferred<null>();
+    spy.mockReturnValueOnce(reply.promise);
+    const vm = provider();
+    const retry = vm.retryInit();
+    expect(vm.busy).toBe(true);
+    await vm.retryInit();
+    expect(spy).toHaveBeenCalledTimes(1);
+    reply.resolve(null);
+    await retry;
+    expect([vm.busy, vm.error]).toEqual([false, LOAD_FAILED_TEXT]);
+    vm.dispose();
+  });
+});
