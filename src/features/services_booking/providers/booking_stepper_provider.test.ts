@@ -141,6 +141,17 @@ describe('BookingStepperProvider.handleBillingNext', () => {
   });
 });
 
+describe('BookingStepperProvider.handlePaymentComplete', () => {
+  it.each([
+    [{ kind: 'offline' as const, amount: 70 }, 'offline', 70],
+    [undefined, null, null],
+  ])('keeps how the booking was paid: %o', (outcome, kind, amount) => {
+    const w = wizardAt(5, 1, 50);
+    w.handlePaymentComplete('Bank Transfer', null, outcome);
+    expect([w.currentStep, w.paymentMethod, w.bookingId, w.paymentKind, w.paidAmount]).toEqual([6, 'Bank Transfer', null, kind, amount]);
+  });
+});
+
 describe('BookingStepperProvider.slotToLabel', () => {
   it.each<[AvailableTimeResponseModel | null, string]>([
     [null, '-'],

@@ -7,6 +7,7 @@ import { AppTextStyles } from '../../../../app/app_text_styles';
 import type { GatewayType } from '../../../../network_service/pgw_services/gateway_catalogue';
 import type { PaymentController } from '../../../../network_service/pgw_services/payment_controller';
 import type { OfflineDialogResult, PaymentOutcome, PaymentPage } from '../../../../network_service/pgw_services/payment_shared';
+import { AppLogger } from '../../../../utils/app_logger';
 import { twoDecimals } from '../../../../utils/money';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { TITLE_NAVY } from '../../../common/widgets/custom_header_text_widget';
@@ -84,6 +85,9 @@ export function PaymentScreen({
       )) ?? null,
   };
 
+  // Runs report their own outcome; what still escapes is a failing callback, kept for the log.
+  const start = (action: () => Promise<void>) => void vm.run(action).catch((error: unknown) => AppLogger.e(error));
+
   const controller = vm.controller;
   if (controller === null && vm.error === null) {
     return (
@@ -116,7 +120,7 @@ export function PaymentScreen({
           {tr('Select Payment Method')}
         </Typography>
         {ONLINE_TILES.filter((tile) => vm.show(tile.type)).map((tile) => (
-          <WalletCard key={tile.type} logo={tile.logo} name={tile.name} onTap={() => void vm.run(() => controller[tile.operation](page))} />
+          <WalletCard key={tile.type} logo={tile.logo} name={tile.name} onTap={() => start(() => controller[tile.operation](page))} />
         ))}
         {offline.length > 0 && (
           <>
@@ -129,7 +133,7 @@ export function PaymentScreen({
                 logo={OFFLINE_LOGO}
                 name={gateway.name || 'Offline'}
                 onTap={() =>
-                  void vm.run(() =>
+                  start(() =>
                     controller.payWithOffline(
                       page,
                       gateway.attachment_field || 'attachment',
