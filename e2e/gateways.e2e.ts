@@ -144,3 +144,12 @@ test.describe('a payment the customer does not finish books nothing', () => {
     });
   }
 });
+
+test('a checkout the payment-gateway server refuses to create ends with its message and no booking', async ({ page, demo }) => {
+  const nextId = nextBookingId(demo.world);
+  await demo.script({ path: '/pgw/xendit-create-payment.php', status: 502, body: 'gateway down' });
+  await startPayment(page, demo, GATEWAYS.find((g) => g.tile === 'Xendit')!);
+  await expect(page.getByText('Payment is not successful. Exception: Xendit create failed: gateway down')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(nextBookingId(demo.world)).toBe(nextId);
+});
