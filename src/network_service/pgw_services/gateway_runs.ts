@@ -74,10 +74,7 @@ function runInline(shared: PaymentShared, page: PaymentPage, type: GatewayType, 
       userId: shared.resolveUserId() ?? '0',
     });
     if (paid !== true) throw new PaymentCancelled();
-    if (plan.recheckPageAfterCheckout) {
-      overlay.update(PaymentStrings.finalizingBooking);
-      shared.ensurePageShown(page);
-    }
+    // Once paid, the booking is sent even if the payment page has closed meanwhile, so no payment is left without its booking.
     await shared.finishOnlineBooking(overlay, { paymentMethod: row.methodName, billing, amount });
   });
 }

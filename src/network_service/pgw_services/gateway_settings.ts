@@ -55,8 +55,6 @@ export type RunPlan =
       readonly currencyBefore: 'ensure' | 'select' | null;
       readonly currencyCase: 'lower' | 'upper';
       readonly prefixExceptions: boolean;
-      /** Authorize.Net: a page closed while its form was shown books nothing. */
-      readonly recheckPageAfterCheckout: boolean;
     };
 
 export interface GatewayRow {
@@ -71,7 +69,7 @@ export interface GatewayRow {
 function inline(
   firstText: 'checkingCurrency' | 'verifyingAmount',
   currencyBefore: 'ensure' | 'select' | null,
-  options: { prefixExceptions?: boolean; currencyCase?: 'lower' | 'upper'; recheckPageAfterCheckout?: boolean } = {},
+  options: { prefixExceptions?: boolean; currencyCase?: 'lower' | 'upper' } = {},
 ): RunPlan {
   return {
     kind: 'inline',
@@ -79,7 +77,6 @@ function inline(
     currencyBefore,
     currencyCase: options.currencyCase ?? 'lower',
     prefixExceptions: options.prefixExceptions ?? false,
-    recheckPageAfterCheckout: options.recheckPageAfterCheckout ?? false,
   };
 }
 
@@ -224,7 +221,7 @@ export const GATEWAY_SETTINGS: Readonly<Record<GatewayType, GatewayRow>> = {
   authorize_net: {
     methodName: 'Authorize.Net',
     displayName: 'Authorize.Net',
-    run: inline('verifyingAmount', null, { prefixExceptions: true, recheckPageAfterCheckout: true }),
+    run: inline('verifyingAmount', null, { prefixExceptions: true }),
   },
   midtrans: {
     methodName: 'MidTrans',

@@ -441,13 +441,14 @@ describe('Authorize.Net', () => {
     expect(events).toContain('error Payment is not successful. Exception: No token/checkout_url from server');
   });
 
-  it('a payment page closed while the form was shown books nothing and calls no callback', async () => {
+  it('a payment page closed while the form was shown still books what was paid', async () => {
     env.http.onPost(VERIFY, { body: '120' });
     env.http.onPost(TOKEN, { json: { checkout_url: 'https://anet.example/pay' } });
+    env.http.onPost(PROCESS, { json: { data: { id: 8 } } });
     const run = pay('authorize_net', { onPush: () => (run.page.shown = false) });
     await settle(run.done);
-    expect(env.http.requestsTo(PROCESS)).toHaveLength(0);
-    expect(run.events.slice(-2)).toEqual(['overlay Finalizing Booking', 'overlay closed']);
+    expect(env.http.requestsTo(PROCESS)).toHaveLength(1);
+    expect(run.events.slice(-3)).toEqual(['complete Authorize.Net 8 online 120', 'success', 'overlay closed']);
   });
 });
 
