@@ -135,14 +135,17 @@ test('cancelling the offline dialog keeps the payment page for another try, and 
   await expect(stepKey(page)).toHaveAttribute('data-step-key', /^step-5-sub-/);
 });
 
-test('an online gateway not in this build fails with its message, and Back returns to the summary', async ({ page }) => {
+// Every online gateway of the site is in this build; a missing one is covered by the payment runner's unit tests.
+test('the online tiles come in their order; leaving the PayPal page cancels, and Back returns to the summary', async ({ page }) => {
   await reachPayment(page, { signedIn: true });
   const tiles = current(page).getByTestId('wallet-card');
   await expect(tiles).toHaveCount(17);
   await expect(tiles.first()).toContainText('PayPal');
   await expect(tiles.nth(1)).toContainText('Stripe');
   await tile(page, 'PayPal').click();
-  await expect(page.getByText('This payment method is not available yet.')).toBeVisible();
+  await expect(page.frameLocator('iframe[title="PayPal"]').getByRole('button', { name: 'Pay' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByText('Payment cancelled')).toBeVisible();
   await expect(stepKey(page)).toHaveAttribute('data-step-key', /^step-5-sub-/);
 
   await page.goBack();

@@ -1,0 +1,38 @@
+import { AppException } from '../../utils/app_exception';
+import { strictText } from '../../utils/json_reader';
+import { twoDecimals } from '../../utils/money';
+import { gatewayPay, type GatewayController } from './gateway_runs';
+import type { PaymentPage } from './payment_shared';
+import { postPgwJson } from './pgw_calls';
+
+function presentText(value: string | null): string | null {
+  return value === null || value === '' ? null : value;
+}
+
+export const ANET_SUCCESS_SCHEME = 'myapp://anet-success';
+export const ANET_CANCEL_SCHEME = 'myapp://anet-cancel';
+
+/** Authorize.Net's hosted form: the server gives a form token (or a checkout address); the form's return address decides. */
+export const AuthorizeNetGateway = {
+  /** The amount is major units with two decimals; answers true only when the form ended on its success address. */
+  async startCheckout(amountText: string, page: PaymentPage, currency: string): Promise<boolean> {
+    const reply = await postPgwJson('anet-get-token.php', 'jsonOnly', { amount: amountText, currency }, 'anet-get-token failed: ');
+    const token = presentText(strictText(reply, 'token'));
+    const checkoutUrl = presentText(strictText(reply, 'checkout_url'));
+    if (token === null && checkoutUrl === null) {
+      throw new AppException('No token/checkout_url from server');
+    }
+    const result = await page.navigator.push<boolean>('/authorize-net-webview', {
+      token,
+      checkoutUrl,
+      successScheme: ANET_SUCCESS_SCHEME,
+      cancelScheme: ANET_CANCEL_SCHEME,
+      title: 'Authorize.Net',
+    });
+    return result === true;
+  },
+};
+
+export const AuthorizeNetController: GatewayController = {
+  pay: gatewayPay('authorize_net', (page, charge) => AuthorizeNetGateway.startCheckout(twoDecimals(charge.amountMajor), page, charge.currency)),
+};

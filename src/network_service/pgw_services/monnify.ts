@@ -1,0 +1,4 @@
+import { hostedPageGateway } from './gateway_runs';
+
+/** Monnify: asked by its transaction reference, else its payment reference. */
+export const { gateway: MonnifyGateway, controller: MonnifyController } = hostedPageGateway('monnify');

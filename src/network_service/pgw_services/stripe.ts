@@ -1,0 +1,43 @@
+import { buildSettings } from '../../app/build_settings';
+import type { CardSheet } from '../../platform/card_sheet';
+import { AppException } from '../../utils/app_exception';
+import { strictText } from '../../utils/json_reader';
+import { BasicService } from '../core/basic_service';
+import { gatewayPay, type GatewayController } from './gateway_runs';
+import { postPgwJson } from './pgw_calls';
+
+/** Shown (after "Payment is not successful.") when the card sheet reports a failure. */
+export const CARD_PAYMENT_FAILED = 'The card payment did not go through.';
+
+let cardSheet: CardSheet | null = null;
+
+async function sheet(): Promise<CardSheet> {
+  // Stripe.js and its dialog load only when a card payment starts.
+  cardSheet ??= (await import('../../platform/card_sheet')).createCardSheet(buildSettings.stripeJsUrl);
+  return cardSheet;
+}
+
+/** Stripe: the payment-gateway server creates a payment intent, the card sheet confirms it. */
+export const StripeServerGateway = {
+  /** Tests put their fake here; null restores the platform's own. */
+  setCardSheet(next: CardSheet | null): void {
+    cardSheet = next;
+  },
+
+  /** True when the sheet completed, false when the customer closed it; fails otherwise. */
+  async startCardPayment(amountMinor: number, currency: string): Promise<boolean> {
+    const publishableKey = await BasicService.getStripePublishableKey();
+    if (publishableKey === null || publishableKey === '') throw new AppException('Stripe publishable key not provided by API');
+    const reply = await postPgwJson('create-payment-intent.php', 'jsonOnly', { amount: amountMinor, currency: currency.toLowerCase() }, 'Create PI failed: ');
+    const clientSecret = strictText(reply, 'client_secret');
+    if (clientSecret === null || clientSecret === '') throw new AppException('No client_secret in response');
+    const outcome = await (await sheet()).present({ publishableKey, clientSecret, merchantDisplayName: 'Tarnvik' });
+    if (outcome.status === 'completed') return true;
+    if (outcome.status === 'cancelled') return false;
+    throw new AppException(CARD_PAYMENT_FAILED);
+  },
+};
+
+export const StripeController: GatewayController = {
+  pay: gatewayPay('stripe', (_page, charge) => StripeServerGateway.startCardPayment(charge.amountMinor, charge.currency)),
+};
