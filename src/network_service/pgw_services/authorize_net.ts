@@ -22,7 +22,7 @@ export const AuthorizeNetGateway = {
     if (token === null && checkoutUrl === null) {
       throw new AppException('No token/checkout_url from server');
     }
-    const result = await page.navigator.push<boolean>('/authorize-net-webview', {
+    const result = await page.navigator.push<'/authorize-net-webview', boolean>('/authorize-net-webview', {
       token,
       checkoutUrl,
       successScheme: ANET_SUCCESS_SCHEME,

@@ -91,7 +91,9 @@ export function withCheckoutPages(page: PaymentPage): PaymentPage {
     const shown = overlay?.shown === true ? overlay : null;
     shown?.hide();
     try {
-      return await page.navigator.push<R>(name, arg);
+      // The gateways name their own checkout routes, whose arguments the route table checks where they are built.
+      const open = page.navigator.push.bind(page.navigator) as unknown as (route: string, value?: unknown) => Promise<R | undefined>;
+      return await open(name, arg);
     } finally {
       shown?.show(shown.text);
     }

@@ -117,7 +117,7 @@ export async function startHostedCheckout(settings: HostedPageSettings, page: Pa
   const pageGone = settings.checksPageAfterCreation && !page.isShown();
   if (address === null || address === '' || id === null || pageGone) throw new AppException(settings.missing);
 
-  const returned = await page.navigator.push<boolean>('/checkout-webview', {
+  const returned = await page.navigator.push<'/checkout-webview', boolean>('/checkout-webview', {
     url: address,
     finishScheme: settings.finishScheme,
     title: settings.title,
