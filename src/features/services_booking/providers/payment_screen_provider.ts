@@ -5,25 +5,14 @@ import { PaymentController } from '../../../network_service/pgw_services/payment
 import type { GatewayPay } from '../../../network_service/pgw_services/gateway_registry';
 import type { PaymentAuth, PaymentContext, PaymentOutcome } from '../../../network_service/pgw_services/payment_shared';
 import type { RandomSource } from '../../../network_service/core/checkout_service';
-import type { ServicesModel } from '../../services/data/models/services_model';
-import type { AvailableTimeResponseModel } from '../data/models/available_time_response_model';
-import type { StaffModel } from '../data/models/staff_model';
 import { readPaymentSettings } from '../data/models/payment_settings';
-import type { CalendarDate } from '../logic/booking_dates';
 import { paymentNotices } from '../ui/widgets/payment_notices';
 import { paymentScreenFlag } from './payment_screen_flag';
 
 export const LOAD_FAILED_TEXT = 'Unable to load live payment methods.';
 
-export interface PaymentBooking {
-  readonly service: ServicesModel;
-  readonly staff: StaffModel;
-  readonly date: CalendarDate;
-  readonly slot: AvailableTimeResponseModel;
-  readonly billing: Readonly<Record<string, string>>;
-  /** Major units. */
-  readonly amount: number;
-}
+/** What the wizard hands the payment step: the booking part of a payment's context. */
+export type PaymentBooking = Pick<PaymentContext, 'service' | 'staff' | 'date' | 'slot' | 'billing' | 'amount'>;
 
 export interface PaymentScreenOptions {
   /** The snackbars a run ends in; the app's by default. */
