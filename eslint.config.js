@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 import { defineConfig, globalIgnores } from 'eslint/config';
 
 export default defineConfig([
-  globalIgnores(['dist', 'coverage', 'android', 'test-results', 'playwright-report', 'node_modules', '**/*.mjs', 'eslint.config.js']),
+  globalIgnores(['dist', 'dist-e2e', '.tmp', 'coverage', 'android', 'test-results', 'playwright-report', 'node_modules', '**/*.mjs', 'eslint.config.js']),
   {
     files: ['**/*.{ts,tsx}'],
     extends: [
