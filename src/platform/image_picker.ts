@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 
 /** One image the customer picked on the device, not uploaded yet. */
 export interface PickedImage {
@@ -54,6 +53,8 @@ class WebImagePicker implements ImagePicker {
 /** On the device: the system's photo picker, one photo, untouched. */
 class CapacitorImagePicker implements ImagePicker {
   async pickFromGallery(): Promise<PickedImage | null> {
+    // Loaded on first pick: the plugin is not needed to start the app.
+    const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
     let result;
     try {
       result = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, quality: 100 });

@@ -1,4 +1,6 @@
-import { createLocalNotificationsClient } from './capacitor_local_notifications_client';
+import { Capacitor } from '@capacitor/core';
+import { NativeLocalNotificationsClient } from './native_local_notifications_client';
+import { WebLocalNotificationsClient } from './web_local_notifications_client';
 import type { LocalNotificationsClient } from './local_notifications_client';
 
 export * from './local_notifications_client';
@@ -7,7 +9,7 @@ let current: LocalNotificationsClient | null = null;
 
 /** The one local-notification platform of the app. */
 export function localNotificationsClient(): LocalNotificationsClient {
-  current ??= createLocalNotificationsClient();
+  current ??= Capacitor.isNativePlatform() ? new NativeLocalNotificationsClient() : new WebLocalNotificationsClient();
   return current;
 }
 

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
 import {
   statusFromPluginState,
   statusFromWebPermission,
@@ -11,13 +10,16 @@ export * from './notification_permission';
 export * from './app_settings';
 
 /** Android: the POST_NOTIFICATIONS permission as the local-notification plugin reports it. */
+// The plugin is loaded on the first call, so the web build never downloads it.
+const plugin = async () => (await import('@capacitor/local-notifications')).LocalNotifications;
+
 class NativeNotificationPermission implements NotificationPermissionClient {
   async status(): Promise<NotificationPermissionStatus> {
-    return statusFromPluginState((await LocalNotifications.checkPermissions()).display);
+    return statusFromPluginState((await (await plugin()).checkPermissions()).display);
   }
 
   async request(): Promise<NotificationPermissionStatus> {
-    return statusFromPluginState((await LocalNotifications.requestPermissions()).display);
+    return statusFromPluginState((await (await plugin()).requestPermissions()).display);
   }
 }
 
