@@ -1,51 +1,20 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { current, stepKey, walkToSummary } from './booking_walk';
 
 test.use({ viewport: { width: 412, height: 900 } });
 
-// A Tuesday: Sofia Martinez of Luna studio works 09:00-13:00 and 14:00-19:00.
-const TUESDAY_MORNING = new Date('2027-01-05T10:00:00');
 // A tiny PNG, as a receipt photo.
 const RECEIPT_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
 
-type HookWindow = Window & { __tarnvik?: { login(username: string, password: string): Promise<string | null> } };
-
-const stepKey = (page: Page) => page.getByTestId('booking-stepper');
-const current = (page: Page) => page.locator('[data-testid="step-page"]:not([data-leaving])');
 const tile = (page: Page, name: string) => current(page).getByTestId('wallet-card').filter({ hasText: name });
 
 /** From Home to the payment step for Sofia's 2 PM slot, as a guest or as the signed-in demo customer. */
 async function reachPayment(page: Page, { signedIn }: { signedIn: boolean }) {
-  await page.clock.setFixedTime(TUESDAY_MORNING);
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
-  if (signedIn) expect(await page.evaluate(() => (window as HookWindow).__tarnvik!.login('demo', 'demo1234'))).toBeNull();
-  const field = page.getByTestId('home-hero').getByRole('searchbox', { name: 'Search Service' });
-  await field.fill('haircut');
-  await field.press('Enter');
-  await page.getByTestId('grid-card').filter({ hasText: "Women's Haircut" }).getByRole('button', { name: 'Book Now' }).click();
-  await page.getByTestId('staff-card').filter({ hasText: 'Sofia Martinez' }).getByRole('button', { name: 'Select Staff' }).click();
-
-  const step = page.getByTestId('date-time-step');
-  await step.getByRole('gridcell', { name: '2027-01-05' }).click();
-  await step.getByTestId('time-slots').getByRole('button').filter({ hasText: '02:00 PM - 03:00 PM' }).click();
-  await step.getByRole('combobox', { name: 'Number of Persons' }).click();
-  await page.getByRole('option', { name: '1 Person' }).click();
-  await step.getByRole('button', { name: 'Next Step' }).click();
-
-  if (!signedIn) {
-    await page.getByRole('button', { name: 'Proceed As Guest Checkout' }).click();
-    const billing = page.getByTestId('billing-step');
-    await billing.getByRole('textbox', { name: 'Full Name' }).fill('Ann Guest');
-    await billing.getByRole('textbox', { name: 'Phone Number' }).fill('+1 512 555 0199');
-    await billing.getByRole('textbox', { name: 'Email Address' }).fill('ann@example.com');
-    await billing.getByRole('textbox', { name: 'Address', exact: true }).fill('1 Main St');
-  }
-  await page.getByTestId('billing-step').getByRole('button', { name: 'Next Step' }).click();
-
+  await walkToSummary(page, { signedIn });
   const summary = current(page).getByTestId('order-summary');
   await expect(summary.getByTestId('summary-service-provider')).toHaveText('Lunastudio');
   await summary.getByRole('button', { name: 'Make Payment' }).click();

@@ -1,41 +1,13 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { bookingById, nextBookingId } from '../demo/world/bookings';
 import { test, expect, type Demo } from './fixtures';
+import { current, stepKey, walkToSummary } from './booking_walk';
 
 test.use({ viewport: { width: 412, height: 900 } });
 
-// A Tuesday: Sofia Martinez of Luna studio works in the afternoon.
-const TUESDAY_MORNING = new Date('2027-01-05T10:00:00');
-
-const stepKey = (page: Page) => page.getByTestId('booking-stepper');
-/** The step page shown, not the one sliding out. */
-const current = (page: Page) => page.locator('[data-testid="step-page"]:not([data-leaving])');
-
 /** A guest walks the wizard for Women's Haircut with Sofia up to the payment methods. */
 async function walkToPayment(page: Page): Promise<void> {
-  await page.clock.setFixedTime(TUESDAY_MORNING);
-  await page.goto('/');
-  const field = page.getByTestId('home-hero').getByRole('searchbox', { name: 'Search Service' });
-  await field.fill('haircut');
-  await field.press('Enter');
-  await page.getByTestId('grid-card').filter({ hasText: "Women's Haircut" }).getByRole('button', { name: 'Book Now' }).click();
-  await page.getByTestId('staff-card').filter({ hasText: 'Sofia Martinez' }).getByRole('button', { name: 'Select Staff' }).click();
-
-  const step = page.getByTestId('date-time-step');
-  await step.getByRole('gridcell', { name: '2027-01-05' }).click();
-  await step.getByTestId('time-slots').getByRole('button').filter({ hasText: '02:00 PM - 03:00 PM' }).click();
-  await step.getByRole('combobox', { name: 'Number of Persons' }).click();
-  await page.getByRole('option', { name: '1 Person' }).click();
-  await step.getByRole('button', { name: 'Next Step' }).click();
-
-  await page.getByRole('button', { name: 'Proceed As Guest Checkout' }).click();
-  const billing = page.getByTestId('billing-step');
-  await billing.getByRole('textbox', { name: 'Full Name' }).fill('Ann Guest');
-  await billing.getByRole('textbox', { name: 'Phone Number' }).fill('+1 512 555 0199');
-  await billing.getByRole('textbox', { name: 'Email Address' }).fill('ann@example.com');
-  await billing.getByRole('textbox', { name: 'Address', exact: true }).fill('1 Main St');
-  await billing.getByRole('button', { name: 'Next Step' }).click();
-
+  await walkToSummary(page, { signedIn: false });
   await current(page).getByTestId('order-summary').getByRole('button', { name: 'Make Payment' }).click();
   await expect(stepKey(page)).toHaveAttribute('data-step-key', /^step-5-sub-/);
   await expect(page.getByTestId('payment-screen')).toBeVisible();

@@ -1,20 +1,15 @@
 import { PaymentStrings } from '../../app/app_strings';
 import { tr } from '../../platform/translations';
 import { toMinorUnits } from '../../utils/money';
-import type { MergedBilling } from '../core/booking_payload';
 import type { GatewayType } from './gateway_catalogue';
 import type { GatewayPay } from './gateway_registry';
 import { GATEWAY_SETTINGS, hostedPage, type HostedPageGateway, type RunPlan } from './gateway_settings';
 import { startHostedCheckout, type CheckoutInput } from './hosted_checkout';
-import { PaymentCancelled, PaymentException, PaymentShared, type PaymentPage, type ProgressOverlay } from './payment_shared';
+import { PaymentCancelled, PaymentException, PaymentShared, type Charge, type PaymentPage, type ProgressOverlay } from './payment_shared';
 
-/** What a gateway's checkout is handed once the amount is confirmed. */
-export interface GatewayCharge {
-  readonly billing: MergedBilling;
-  /** The server-accepted amount, major units. */
-  readonly amountMajor: number;
-  readonly amountMinor: number;
-  /** The chosen currency, written as the gateway's run writes it. */
+/** What a gateway's checkout is handed once the amount is confirmed: the shared run's charge and the booking's labels. */
+export interface GatewayCharge extends Charge {
+  /** Written as the gateway's run writes it (upper case for PhonePe's own order). */
   readonly currency: string;
   /** "Service #12 on 2025-03-14". */
   readonly description: string;
