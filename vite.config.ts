@@ -1,10 +1,39 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The app's theme is a plain one (no CSS variables, no colour schemes), yet the
+ * toolkit's theme factory and provider import the CSS-variables machinery
+ * unconditionally. These stand-ins keep it out of the start-up code; they throw
+ * if a CSS-variables theme is ever asked for.
+ */
+function withoutCssVariableThemes(): Plugin {
+  const stubs: Record<string, string> = {
+    './createThemeWithVars.mjs':
+      'export default function createThemeWithVars() { throw new Error("CSS-variable themes are not built into this app"); }',
+    './ThemeProviderWithVars.mjs':
+      'export function CssVarsProvider() { throw new Error("CSS-variable themes are not built into this app"); }',
+  };
+  const importers = /[\\/]@mui[\\/]material[\\/]styles[\\/](createTheme|ThemeProvider)\.mjs$/;
+  const prefix = '\0css-vars-stub:';
+  return {
+    name: 'without-css-variable-themes',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer && importers.test(importer) && source in stubs) return prefix + source;
+      return null;
+    },
+    load(id) {
+      return id.startsWith(prefix) ? stubs[id.slice(prefix.length)] : null;
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    withoutCssVariableThemes(),
     // One service worker for the offline app shell and push, built from our own source.
     VitePWA({
       strategies: 'injectManifest',
