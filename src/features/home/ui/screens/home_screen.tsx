@@ -15,7 +15,7 @@ import { useElementWidth } from '../../../common/widgets/use_element_width';
 import type { CategoryModel } from '../../../services/data/models/category_model';
 import { CategoryFilterChips } from '../../../common/widgets/category_filter_chips';
 import { openServicesFilterSheet } from '../../../services/ui/widgets/open_services_filter_sheet';
-import { loadedServicesProvider } from '../../../services/providers/services_provider';
+import { loadedServicesProvider } from '../../../services/providers/loaded_services_provider';
 import { homeChipIndex, homeChipItems, homeLayout } from '../home_layout';
 import { runFirstNotificationPrompt } from '../notification_prompt';
 import { SERVICES_TAB, selectTab } from '../tab_switch';
