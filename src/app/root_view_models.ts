@@ -9,8 +9,6 @@ import { NavProvider } from '../features/common/providers/nav_provider';
 import { NotificationSettingsProvider } from '../features/account/providers/notification_settings_provider';
 import { NotificationProvider } from '../features/home/providers/notification_provider';
 import { connectNotificationPrompt } from './notification_prompt_services';
-import { WishlistProvider } from '../features/wishlist/providers/wishlist_provider';
-import { VendorDetailsProvider } from '../features/vendors/providers/vendor_details_provider';
 import { HomeProvider } from '../features/home/providers/home_provider';
 import { HomeNetworkService } from '../network_service/core/home_network_service';
 
@@ -50,8 +48,6 @@ const factories: Factories = {
   ThemeProvider: () => ThemeProvider.create(),
   SessionProvider: () => SessionProvider.create(),
   NavProvider: () => new NavProvider(),
-  WishlistProvider: () => WishlistProvider.create(),
-  VendorDetailsProvider: () => new VendorDetailsProvider(),
   NotificationSettingsProvider: () => NotificationSettingsProvider.create(),
   NotificationProvider: () => NotificationProvider.create(),
   HomeProvider: () => HomeProvider.create(new HomeNetworkService()),
