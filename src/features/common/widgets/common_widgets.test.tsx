@@ -33,7 +33,9 @@ describe('CustomSnackBar before its view has loaded', () => {
       expect(container).toBeEmptyDOMElement();
       act(() => CustomSnackBar.show('First'));
       await vi.waitFor(() => expect(screen.getByText('First')).toBeInTheDocument(), { timeout: 5000 });
-      act(() => vi.advanceTimersByTime(1900));
+      act(() => {
+        vi.advanceTimersByTime(1900);
+      });
       expect(snackBarQueue.current?.message).toBe('First');
       expect(snackBarQueue.isOpen).toBe(true);
     } finally {

@@ -3,6 +3,7 @@ import { Color } from '../../../app/color';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { useNotifier } from '../../../platform/use_notifier';
 import { tr } from '../../../platform/translations';
+import { whenIdle } from '../../../utils/when_idle';
 
 export const SNACK_GREEN = new Color(0xff15803e);
 export const SNACK_RED = new Color(0xffff0000);
@@ -112,7 +113,8 @@ let snackBarViewLoad: Promise<void> | undefined;
 /**
  * Loads the bar's view (the toolkit's snackbar, slide and icons), which the
  * first screen does not need until a message is queued. The service worker
- * keeps the chunk, so it is there offline too.
+ * keeps the chunk; the host also fetches it once the page is idle, for a first
+ * run's page that the worker does not serve yet.
  */
 export function loadSnackBarView(): Promise<void> {
   snackBarViewLoad ??= import('./custom_snack_bar_view').then(
@@ -132,6 +134,7 @@ export function CustomSnackBarHost() {
   useNotifier(snackBarQueue);
   const [, setLoaded] = useState(0);
   const queued = snackBarQueue.length;
+  useEffect(() => whenIdle(() => void loadSnackBarView().catch(() => {})), []);
   // A failed load is tried again with the next message.
   useEffect(() => {
     if (queued > 0 && snackBarView === undefined) void loadSnackBarView().then(() => setLoaded((n) => n + 1), () => {});

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../../platform/change_notifier';
 import { usePageViewModel } from '../../../platform/use_page_view_model';
 import { useRootQuiet } from '../../../platform/use_root';
 import type { ConnectivityProvider } from '../../../app/providers/connectivity_provider';
+import { whenIdle } from '../../../utils/when_idle';
 
 /** How long "Back Online" stays up. */
 export const RECONNECTED_MS = 2000;
@@ -84,8 +85,10 @@ let bannerView: BannerView | undefined;
 let bannerViewLoad: Promise<void> | undefined;
 
 /**
- * Loads the banner's view, which an online run never needs. The service
- * worker keeps the chunk, so an offline start shows it too.
+ * Loads the banner's view, which the first screen does not need. The service
+ * worker keeps the chunk, so an offline start shows it too; the host also
+ * fetches it once the page is idle, because a first run's page is not yet
+ * served by the worker when the connection drops.
  */
 export function loadOfflineBannerView(): Promise<void> {
   bannerViewLoad ??= import('./offline_banner_view').then(
@@ -109,6 +112,7 @@ export function OfflineBanner() {
   );
   const [, setLoaded] = useState(0);
   const phase = model.phase;
+  useEffect(() => whenIdle(() => void loadOfflineBannerView().catch(() => {})), []);
   // A failed load is tried again with the next change of connection.
   useEffect(() => {
     if (phase !== 'hidden' && bannerView === undefined) void loadOfflineBannerView().then(() => setLoaded((n) => n + 1), () => {});
