@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
@@ -121,7 +120,7 @@ export function VendorsCardWidget({ vendor }: { vendor: VendorModel }) {
       >
         {vendor.email ?? ''}
       </Typography>
-      <Divider flexItem sx={{ borderColor: grey[300] }} />
+      <Box component="hr" sx={{ m: 0, flexShrink: 0, alignSelf: 'stretch', border: 0, borderBottom: `thin solid ${grey[300]}` }} />
       <Box sx={{ height: 8 }} />
       <Box sx={{ maxWidth: '100%' }}>
         <ServiceCountLine username={username} />
