@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
@@ -80,8 +79,7 @@ export function VendorsCardWidget({ vendor }: { vendor: VendorModel }) {
   const username = vendor.username.trim();
   const open = () => void appNavigator.push('/vendor-details', username);
   return (
-    <Card
-      elevation={1}
+    <Box
       role="link"
       tabIndex={0}
       aria-label={username}
@@ -89,6 +87,8 @@ export function VendorsCardWidget({ vendor }: { vendor: VendorModel }) {
       onClick={open}
       onKeyDown={(e) => onCardKey(e, open)}
       sx={{
+        boxShadow: 1,
+        color: 'text.primary',
         width: VENDOR_CARD_WIDTH,
         height: VENDOR_CARD_HEIGHT,
         boxSizing: 'border-box',
@@ -127,6 +127,6 @@ export function VendorsCardWidget({ vendor }: { vendor: VendorModel }) {
       </Box>
       <Box sx={{ height: 8 }} />
       <RatingStarsWidget rating={vendor.averageRating} showFiveStars showValueInParentheses />
-    </Card>
+    </Box>
   );
 }
