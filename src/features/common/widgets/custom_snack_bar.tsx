@@ -3,6 +3,7 @@ import { Color } from '../../../app/color';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { useNotifier } from '../../../platform/use_notifier';
 import { tr } from '../../../platform/translations';
+import { OnceLoader } from '../../../utils/once_loader';
 import { whenIdle } from '../../../utils/when_idle';
 
 export const SNACK_GREEN = new Color(0xff15803e);
@@ -107,26 +108,16 @@ export class CustomSnackBar {
   }
 }
 
-let snackBarView: ComponentType | undefined;
-let snackBarViewLoad: Promise<void> | undefined;
-
 /**
  * Loads the bar's view (the toolkit's snackbar, slide and icons), which the
  * first screen does not need until a message is queued. The service worker
  * keeps the chunk; the host also fetches it once the page is idle, for a first
  * run's page that the worker does not serve yet.
  */
-export function loadSnackBarView(): Promise<void> {
-  snackBarViewLoad ??= import('./custom_snack_bar_view').then(
-    (module) => {
-      snackBarView = module.default;
-    },
-    (error: unknown) => {
-      snackBarViewLoad = undefined;
-      throw error;
-    },
-  );
-  return snackBarViewLoad;
+const snackBarView = new OnceLoader<ComponentType>(async () => (await import('./custom_snack_bar_view')).default);
+
+export async function loadSnackBarView(): Promise<void> {
+  await snackBarView.load();
 }
 
 /** Renders the queue; the root view holds the one instance. Nothing until the first message, which waits for the view. */
@@ -137,8 +128,8 @@ export function CustomSnackBarHost() {
   useEffect(() => whenIdle(() => void loadSnackBarView().catch(() => {})), []);
   // A failed load is tried again with the next message.
   useEffect(() => {
-    if (queued > 0 && snackBarView === undefined) void loadSnackBarView().then(() => setLoaded((n) => n + 1), () => {});
+    if (queued > 0 && snackBarView.value === undefined) void loadSnackBarView().then(() => setLoaded((n) => n + 1), () => {});
   }, [queued]);
-  const View = snackBarView;
+  const View = snackBarView.value;
   return View ? <View /> : null;
 }

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../../platform/change_notifier';
 import { usePageViewModel } from '../../../platform/use_page_view_model';
 import { useRootQuiet } from '../../../platform/use_root';
 import type { ConnectivityProvider } from '../../../app/providers/connectivity_provider';
+import { OnceLoader } from '../../../utils/once_loader';
 import { whenIdle } from '../../../utils/when_idle';
 
 /** How long "Back Online" stays up. */
@@ -81,26 +82,16 @@ export class OfflineBannerModel extends ChangeNotifier {
 
 type BannerView = ComponentType<{ model: OfflineBannerModel }>;
 
-let bannerView: BannerView | undefined;
-let bannerViewLoad: Promise<void> | undefined;
-
 /**
  * Loads the banner's view, which the first screen does not need. The service
  * worker keeps the chunk, so an offline start shows it too; the host also
  * fetches it once the page is idle, because a first run's page is not yet
  * served by the worker when the connection drops.
  */
-export function loadOfflineBannerView(): Promise<void> {
-  bannerViewLoad ??= import('./offline_banner_view').then(
-    (module) => {
-      bannerView = module.default;
-    },
-    (error: unknown) => {
-      bannerViewLoad = undefined;
-      throw error;
-    },
-  );
-  return bannerViewLoad;
+const bannerView = new OnceLoader<BannerView>(async () => (await import('./offline_banner_view')).default);
+
+export async function loadOfflineBannerView(): Promise<void> {
+  await bannerView.load();
 }
 
 /** The connection banner the root view lays over every page. Its texts are not translated. */
@@ -115,8 +106,8 @@ export function OfflineBanner() {
   useEffect(() => whenIdle(() => void loadOfflineBannerView().catch(() => {})), []);
   // A failed load is tried again with the next change of connection.
   useEffect(() => {
-    if (phase !== 'hidden' && bannerView === undefined) void loadOfflineBannerView().then(() => setLoaded((n) => n + 1), () => {});
+    if (phase !== 'hidden' && bannerView.value === undefined) void loadOfflineBannerView().then(() => setLoaded((n) => n + 1), () => {});
   }, [phase]);
-  const View = bannerView;
+  const View = bannerView.value;
   return View && phase !== 'hidden' ? <View model={model} /> : null;
 }
