@@ -1,7 +1,6 @@
-import { memo, useEffect, useMemo, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useMemo, useState, type MouseEvent, type PointerEvent } from 'react';
 import { Box, CssBaseline } from '@mui/material';
 import { ThemeProvider as MuiThemeProvider, createTheme } from '@mui/material/styles';
-import { arSD, enUS } from '@mui/material/locale';
 import { NavigatorView, appNavigator, attachSystemBack } from '../platform/navigation';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { TextDirection } from '../platform/text_direction';
@@ -12,6 +11,7 @@ import { OfflineBanner } from '../features/common/widgets/offline_banner';
 import { CustomSnackBarHost } from '../features/common/widgets/custom_snack_bar';
 import { CustomCPI } from '../features/common/widgets/custom_cpi';
 import { LaunchPayload } from './launch_payload';
+import { loadToolkitLocale, toolkitLocaleFor, toolkitLocaleMissing } from './localization/toolkit_locale';
 
 const NOT_TYPED_IN = new Set(['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'file', 'color', 'image']);
 
@@ -102,9 +102,15 @@ export function Tarnvik() {
   const rtl = locale.isRtl;
   const code = locale.locale;
   const baseTheme = themeProvider.theme;
+  // The language switch loads the toolkit's texts first; a language shown without them gets them here.
+  const [, setToolkitLoaded] = useState(0);
+  useEffect(() => {
+    if (toolkitLocaleMissing(code)) void loadToolkitLocale(code).then(() => setToolkitLoaded((n) => n + 1));
+  }, [code]);
+  const toolkitTexts = toolkitLocaleFor(code);
   const theme = useMemo(
-    () => createTheme(baseTheme, { direction: rtl ? 'rtl' : 'ltr' }, code === 'ar' ? arSD : enUS),
-    [baseTheme, rtl, code],
+    () => createTheme(baseTheme, { direction: rtl ? 'rtl' : 'ltr' }, toolkitTexts),
+    [baseTheme, rtl, toolkitTexts],
   );
 
   useEffect(() => attachSystemBack(appNavigator, appLifecycle()), []);

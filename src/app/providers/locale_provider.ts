@@ -8,6 +8,7 @@ import { HttpHeadersHelper } from '../../network_service/http_headers_helper';
 import { sessionState } from '../../network_service/core/session_state';
 import { JsonFormatException, isJsonObject, textForm, type JsonObject } from '../../utils/json_reader';
 import { loadRightToLeftStyles } from '../../platform/text_direction';
+import { loadToolkitLocale } from '../localization/toolkit_locale';
 
 declare module '../../platform/registry' {
   interface RootViewModels {
@@ -102,7 +103,7 @@ export class LocaleProvider extends ChangeNotifier {
 
     const locale = LangService.normalize(code);
     await LangService.ensureLoaded(locale, { reuse: true });
-    await this.loadDirectionOf(locale);
+    await Promise.all([this.loadDirectionOf(locale), loadToolkitLocale(locale)]);
     this.apply(locale);
     this.notifyListeners();
   }
@@ -118,7 +119,7 @@ export class LocaleProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       await LangService.ensureLoaded(locale);
-      await this.loadDirectionOf(locale);
+      await Promise.all([this.loadDirectionOf(locale), loadToolkitLocale(locale)]);
       this.apply(locale);
       await preferences().setString(LocaleProvider.languageCodeKey, locale);
       HttpHeadersHelper.setLanguage(locale);

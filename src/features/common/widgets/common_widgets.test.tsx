@@ -8,7 +8,7 @@ import { appNavigator } from '../../../platform/navigation';
 import { MemoryImageCacheBackend } from '../../../platform/image_cache/memory_image_cache_backend';
 import { resetImageCache, setImageCacheBackend } from '../../../platform/image_cache/image_cache_runtime';
 import { CustomAppBar } from './custom_app_bar';
-import { CustomSnackBar, CustomSnackBarHost, snackBarQueue } from './custom_snack_bar';
+import { CustomSnackBar, CustomSnackBarHost, loadSnackBarView, snackBarQueue } from './custom_snack_bar';
 import { InformationCardWidget } from './information_card_widget';
 import { SafeNetworkImage } from './safe_network_image';
 
@@ -25,7 +25,28 @@ afterEach(() => {
   resetImageCache();
 });
 
+describe('CustomSnackBar before its view has loaded', () => {
+  it('renders nothing until a message comes, which then waits for the view and keeps its full time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { container } = render(<CustomSnackBarHost />);
+      expect(container).toBeEmptyDOMElement();
+      act(() => CustomSnackBar.show('First'));
+      await vi.waitFor(() => expect(screen.getByText('First')).toBeInTheDocument(), { timeout: 5000 });
+      act(() => {
+        vi.advanceTimersByTime(1900);
+      });
+      expect(snackBarQueue.current?.message).toBe('First');
+      expect(snackBarQueue.isOpen).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('CustomSnackBar', () => {
+  beforeAll(() => loadSnackBarView());
+
   it('shows queued messages one after the other, translated', async () => {
     translations.setTable('ar', { Saved: 'تم الحفظ' });
     translations.setLanguage('ar');

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ButtonBase, Paper } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { useBrandColors } from '../../../app/use_brand_colors';
 import { useTr } from '../../../platform/translations';
 import { AppPalette } from '../../../app/app_palette';
@@ -35,7 +35,7 @@ export function CustomButtonWidget({
   const tr = useTr();
   const label = tr(text);
   return (
-    <Paper elevation={2} sx={{ bgcolor: 'transparent', borderRadius: `${borderRadius}px`, width: '100%' }}>
+    <Box sx={{ boxShadow: 2, borderRadius: `${borderRadius}px`, width: '100%' }}>
       <ButtonBase
         type={type}
         onClick={onTap}
@@ -59,6 +59,6 @@ export function CustomButtonWidget({
       >
         {child ?? label}
       </ButtonBase>
-    </Paper>
+    </Box>
   );
 }

@@ -4,7 +4,7 @@ import { installTestEnv } from '../../../test/test_env';
 import { FakeConnectivity } from '../../../platform/connectivity';
 import { registerRoot } from '../../../platform/registry';
 import { ConnectivityProvider } from '../../../app/providers/connectivity_provider';
-import { OfflineBanner } from './offline_banner';
+import { OfflineBanner, loadOfflineBannerView } from './offline_banner';
 
 let fake: FakeConnectivity;
 
@@ -14,7 +14,17 @@ beforeEach(() => {
   registerRoot('ConnectivityProvider', () => new ConnectivityProvider(fake));
 });
 
+describe('OfflineBanner before its view has loaded', () => {
+  it('loads it for an offline start and shows the red banner', async () => {
+    fake.types = ['none'];
+    render(<OfflineBanner />);
+    expect(await screen.findByText("You're Offline \u2014 Showing Saved Content", {}, { timeout: 5000 })).toBeInTheDocument();
+  });
+});
+
 describe('OfflineBanner', () => {
+  beforeAll(() => loadOfflineBannerView());
+
   it('shows the red banner with Retry offline, its spinner while checking, and the green one back online', async () => {
     fake.types = ['none'];
     render(<OfflineBanner />);

@@ -1,12 +1,10 @@
-import { Box, Button, Paper, Typography } from '@mui/material';
-import WifiOffIcon from '@mui/icons-material/WifiOff';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { usePageViewModel } from '../../../platform/use_page_view_model';
 import { useRootQuiet } from '../../../platform/use_root';
 import type { ConnectivityProvider } from '../../../app/providers/connectivity_provider';
-import { CustomCPI } from './custom_cpi';
-import { AppPalette } from '../../../app/app_palette';
+import { OnceLoader } from '../../../utils/once_loader';
+import { whenIdle } from '../../../utils/when_idle';
 
 /** How long "Back Online" stays up. */
 export const RECONNECTED_MS = 2000;
@@ -82,6 +80,20 @@ export class OfflineBannerModel extends ChangeNotifier {
   };
 }
 
+type BannerView = ComponentType<{ model: OfflineBannerModel }>;
+
+/**
+ * Loads the banner's view, which the first screen does not need. The service
+ * worker keeps the chunk, so an offline start shows it too; the host also
+ * fetches it once the page is idle, because a first run's page is not yet
+ * served by the worker when the connection drops.
+ */
+const bannerView = new OnceLoader<BannerView>(async () => (await import('./offline_banner_view')).default);
+
+export async function loadOfflineBannerView(): Promise<void> {
+  await bannerView.load();
+}
+
 /** The connection banner the root view lays over every page. Its texts are not translated. */
 export function OfflineBanner() {
   const provider = useRootQuiet('ConnectivityProvider');
@@ -89,73 +101,13 @@ export function OfflineBanner() {
     () => new OfflineBannerModel(provider),
     (m) => m.attach(),
   );
+  const [, setLoaded] = useState(0);
   const phase = model.phase;
-  if (phase === 'hidden') return null;
-  const offline = phase === 'offline';
-  const Icon = offline ? WifiOffIcon : CheckCircleIcon;
-
-  return (
-    <Box
-      sx={{
-        position: 'fixed',
-        top: 'env(safe-area-inset-top)',
-        left: 0,
-        right: 0,
-        zIndex: 1450,
-        display: 'flex',
-        justifyContent: 'center',
-        p: 1,
-        pointerEvents: 'none',
-      }}
-    >
-      <Paper
-        elevation={4}
-        role={offline ? 'alert' : 'status'}
-        data-testid="offline-banner"
-        sx={{
-          pointerEvents: 'auto',
-          maxWidth: '100%',
-          minWidth: 0,
-          borderRadius: '10px',
-          bgcolor: offline ? AppPalette.alertRed : AppPalette.onlineGreen,
-          color: AppPalette.white,
-          px: '12px',
-          py: '6px',
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <Icon sx={{ fontSize: 18, color: AppPalette.white, flexShrink: 0 }} />
-        <Box sx={{ width: 8, flexShrink: 0 }} />
-        <Typography noWrap sx={{ minWidth: 0, color: AppPalette.white, fontSize: 12, fontWeight: 600, lineHeight: 1.35 }}>
-          {offline ? OFFLINE_TEXT : RECONNECTED_TEXT}
-        </Typography>
-        {offline && (
-          <>
-            <Box sx={{ width: 10, flexShrink: 0 }} />
-            <Button
-              variant="outlined"
-              disabled={model.retrying}
-              onClick={() => void model.retry().catch(() => {})}
-              sx={{
-                flexShrink: 0,
-                minWidth: 0,
-                px: 2,
-                py: '6px',
-                color: AppPalette.white,
-                borderColor: AppPalette.white,
-                fontSize: 11,
-                fontWeight: 600,
-                lineHeight: 1.2,
-                '&:hover': { borderColor: AppPalette.white, bgcolor: 'rgba(255, 255, 255, 0.12)' },
-                '&.Mui-disabled': { color: AppPalette.white, borderColor: AppPalette.white },
-              }}
-            >
-              {model.retrying ? <CustomCPI size={12} label="Checking the connection" /> : 'Retry'}
-            </Button>
-          </>
-        )}
-      </Paper>
-    </Box>
-  );
+  useEffect(() => whenIdle(() => void loadOfflineBannerView().catch(() => {})), []);
+  // A failed load is tried again with the next change of connection.
+  useEffect(() => {
+    if (phase !== 'hidden' && bannerView.value === undefined) void loadOfflineBannerView().then(() => setLoaded((n) => n + 1), () => {});
+  }, [phase]);
+  const View = bannerView.value;
+  return View && phase !== 'hidden' ? <View model={model} /> : null;
 }

@@ -1,7 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useBrandColors } from '../../../app/use_brand_colors';
@@ -75,11 +74,12 @@ export function ServiceCardWidget({ service, backgroundColor, borderColor, width
   const brand = useBrandColors();
   const rating = service.averageRating ?? '0.0';
   return (
-    <Card
-      elevation={2}
+    <Box
       data-testid="service-card"
       onClick={() => openServiceDetails(service)}
       sx={{
+        boxShadow: 2,
+        color: 'text.primary',
         width,
         flexShrink: 0,
         margin,
@@ -121,6 +121,6 @@ export function ServiceCardWidget({ service, backgroundColor, borderColor, width
           </Box>
         </Box>
       </Box>
-    </Card>
+    </Box>
   );
 }

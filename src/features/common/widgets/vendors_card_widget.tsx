@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
@@ -81,8 +79,7 @@ export function VendorsCardWidget({ vendor }: { vendor: VendorModel }) {
   const username = vendor.username.trim();
   const open = () => void appNavigator.push('/vendor-details', username);
   return (
-    <Card
-      elevation={1}
+    <Box
       role="link"
       tabIndex={0}
       aria-label={username}
@@ -90,6 +87,8 @@ export function VendorsCardWidget({ vendor }: { vendor: VendorModel }) {
       onClick={open}
       onKeyDown={(e) => onCardKey(e, open)}
       sx={{
+        boxShadow: 1,
+        color: 'text.primary',
         width: VENDOR_CARD_WIDTH,
         height: VENDOR_CARD_HEIGHT,
         boxSizing: 'border-box',
@@ -121,13 +120,13 @@ export function VendorsCardWidget({ vendor }: { vendor: VendorModel }) {
       >
         {vendor.email ?? ''}
       </Typography>
-      <Divider flexItem sx={{ borderColor: grey[300] }} />
+      <Box component="hr" sx={{ m: 0, flexShrink: 0, alignSelf: 'stretch', border: 0, borderBottom: `thin solid ${grey[300]}` }} />
       <Box sx={{ height: 8 }} />
       <Box sx={{ maxWidth: '100%' }}>
         <ServiceCountLine username={username} />
       </Box>
       <Box sx={{ height: 8 }} />
       <RatingStarsWidget rating={vendor.averageRating} showFiveStars showValueInParentheses />
-    </Card>
+    </Box>
   );
 }

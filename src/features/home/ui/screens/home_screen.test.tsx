@@ -12,7 +12,7 @@ import { VendorDetailsProvider } from '../../../vendors/providers/vendor_details
 import { catalogueReply, registerCatalogue, serviceJson } from '../../../services/test/catalogue_fixtures';
 import { ServicesFilter } from '../../../services/data/models/services_filter';
 import { HomeProvider } from '../../providers/home_provider';
-import { CustomSnackBarHost, snackBarQueue } from '../../../common/widgets/custom_snack_bar';
+import { CustomSnackBarHost, loadSnackBarView, snackBarQueue } from '../../../common/widgets/custom_snack_bar';
 import { HomeScreen } from './home_screen';
 
 const HOME = /\/api$/;
@@ -45,6 +45,8 @@ function homePayload(extra: Record<string, unknown> = {}) {
 let env: TestEnv;
 let nav: NavProvider;
 let locale: FakeLocale;
+
+beforeAll(() => loadSnackBarView());
 
 beforeEach(() => {
   env = installTestEnv();

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
+import { styled } from '@mui/material/styles';
 import { useRootSelect } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
 import { usePageShown } from '../../../../platform/navigation';
@@ -22,6 +22,31 @@ const FIELD_OVERHANG = 24;
 
 /** The hero's texts wrap in full; the hero grows to hold them. */
 const heroText = { color: AppPalette.white, fontSize: 20, fontWeight: 700, lineHeight: 1.2, overflowWrap: 'anywhere' } as const;
+
+/**
+ * A plain search input drawn like the toolkit's bare input, which would bring
+ * its form-control and text-area code onto the first screen.
+ */
+const SearchInput = styled('input')(({ theme }) => ({
+  ...theme.typography.body1,
+  fontSize: 16,
+  lineHeight: '1.4375em',
+  color: theme.palette.text.primary,
+  flex: 1,
+  minWidth: 0,
+  height: '1.4375em',
+  padding: '4px 0 5px',
+  margin: 0,
+  border: 0,
+  boxSizing: 'content-box',
+  background: 'none',
+  WebkitTapHighlightColor: 'transparent',
+  '&::placeholder': { color: 'currentColor', opacity: 0.42 },
+  '&:focus': { outline: 0 },
+  '&:invalid': { boxShadow: 'none' },
+  '&::-webkit-search-decoration': { WebkitAppearance: 'none' },
+  '&::-webkit-search-cancel-button': { display: 'none' },
+}));
 
 function AssetHero() {
   return (
@@ -114,13 +139,14 @@ export function HomeScreenHeaderWidget() {
           pr: '4px',
         }}
       >
-        <InputBase
-          inputRef={field}
+        <SearchInput
+          ref={field}
+          type="search"
           value={text}
           onChange={(e) => setText(e.target.value)}
           placeholder={tr('Search Service')}
-          inputProps={{ 'aria-label': tr('Search Service'), enterKeyHint: 'search', type: 'search' }}
-          sx={{ flex: 1, fontSize: 16, '& input::-webkit-search-cancel-button': { display: 'none' } }}
+          aria-label={tr('Search Service')}
+          enterKeyHint="search"
         />
         <IconButton type="submit" aria-label={tr('Search')} title={tr('Search')}>
           <SvgAssetIcon asset="assets/images/search.svg" size={24} />
