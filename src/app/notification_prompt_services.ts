@@ -1,6 +1,6 @@
 import { readRoot } from '../platform/registry';
 import { NotificationPermissionManager } from '../network_service/core/notification_permission_manager';
-import { NotificationService } from '../network_service/core/notification_service';
+import { pushTokenState } from '../network_service/core/push_token_state';
 import { setNotificationPromptServices } from '../features/home/ui/notification_prompt';
 
 /** Hands the Home tab's first-run prompt the notification layer's operations. */
@@ -10,7 +10,7 @@ export function connectNotificationPrompt(): void {
     requestPermission: () => NotificationPermissionManager.requestPermission(),
     ensureFcmTokenReady: () => NotificationPermissionManager.ensureFcmTokenReady(),
     setFcmToken: (token) => {
-      NotificationService.fcmToken = token;
+      pushTokenState.fcmToken = token;
     },
     turnOn: () => readRoot('NotificationSettingsProvider').turnOn(),
     syncFromOS: () => readRoot('NotificationSettingsProvider').syncFromOS(),

@@ -2,10 +2,10 @@ import { AppColors } from './app_colors';
 import { LaunchPayload } from './launch_payload';
 import type { LocaleProvider } from './providers/locale_provider';
 import { ensureFirebase, registerBackgroundPushHandler, type PushApp } from '../network_service/core/push_startup';
-import { NotificationService } from '../network_service/core/notification_service';
 import { BasicService } from '../network_service/core/basic_service';
 import { AuthAndNetworkService } from '../network_service/core/auth_and_network_service';
-import { LocalNotificationService, type LaunchDetails } from '../network_service/core/local_notification_service';
+import type { LaunchDetails } from '../network_service/core/local_notification_service';
+import { launchPayloadState } from '../network_service/core/launch_payload_state';
 import { OfflineCache } from '../utils/offline_cache';
 import { ColorSchemeStore } from './color_scheme_store';
 
@@ -73,11 +73,17 @@ export interface PushStartup {
   launchDetails: () => Promise<LaunchDetails | null>;
 }
 
+// Push messaging and the local notifications load here, after the first
+// frame, so the app starts without them.
+const notificationService = async () => (await import('../network_service/core/notification_service')).NotificationService;
+const localNotificationService = async () =>
+  (await import('../network_service/core/local_notification_service')).LocalNotificationService;
+
 const defaultPush: PushStartup = {
-  ensureFirebase,
-  initNotifications: (app) => new NotificationService(app).initNotification(),
-  loadInbox: () => NotificationService.loadInbox(),
-  launchDetails: () => LocalNotificationService.getLaunchDetails(),
+  ensureFirebase: () => ensureFirebase(),
+  initNotifications: async (app) => new (await notificationService())(app).initNotification(),
+  loadInbox: async () => (await notificationService()).loadInbox(),
+  launchDetails: async () => (await localNotificationService()).getLaunchDetails(),
 };
 
 /**
@@ -113,7 +119,7 @@ export function postStartGroups(
     },
     async () => {
       const details = await push.launchDetails();
-      if (details !== null) LocalNotificationService.pendingPayload = details.payload;
+      if (details !== null) launchPayloadState.pendingPayload = details.payload;
       LaunchPayload.recorded();
     },
     async () => {

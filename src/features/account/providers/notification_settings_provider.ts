@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { pushClient, type PushAlertOptions } from '../../../platform/push';
+import { loadPushClient, type PushAlertOptions } from '../../../platform/push';
 import { NotificationPermissionManager } from '../../../network_service/core/notification_permission_manager';
 import { ensureFirebaseInitialized } from '../../../utils/ensure_firebase';
 import { SharedPrefsManager } from '../../../utils/shared_prefs_manager';
@@ -93,7 +93,7 @@ export class NotificationSettingsProvider extends ChangeNotifier {
       this._enabled = false;
       await SharedPrefsManager.setNotificationsEnabled(false);
       await this.setPush(false);
-      await ignoringFailure(() => pushClient().deleteToken());
+      await ignoringFailure(async () => (await loadPushClient()).deleteToken());
     });
   }
 
@@ -106,16 +106,17 @@ export class NotificationSettingsProvider extends ChangeNotifier {
         this._enabled = false;
         await SharedPrefsManager.setNotificationsEnabled(false);
         await this.setPush(false);
-        await ignoringFailure(() => pushClient().deleteToken());
+        await ignoringFailure(async () => (await loadPushClient()).deleteToken());
       } else if (this._enabled) {
         await this.setPush(true);
-        await ignoringFailure(() => pushClient().getToken());
+        await ignoringFailure(async () => (await loadPushClient()).getToken());
       }
     });
   }
 
   private async setPush(on: boolean): Promise<void> {
-    const messaging = pushClient();
+    const messaging = await loadPushClient().catch(() => null);
+    if (messaging === null) return;
     await ignoringFailure(() => messaging.setAutoInitEnabled(on));
     await ignoringFailure(() => messaging.setForegroundPresentationOptions(alerts(on)));
   }
