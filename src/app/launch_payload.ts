@@ -1,4 +1,5 @@
 import { launchPayloadState } from '../network_service/core/launch_payload_state';
+import { loadLocalNotificationService } from '../network_service/core/notification_layer';
 import type { AppNavigator } from '../platform/navigation';
 
 let startScreenDone = false;
@@ -10,8 +11,8 @@ function takeAndHandle(): void {
     if (payload === null) return;
     // Its own task, after whatever opened the tabs has finished; the tap routing loads only now.
     setTimeout(() => {
-      import('../network_service/core/local_notification_service')
-        .then(({ LocalNotificationService }) => LocalNotificationService.handleTapPayload(payload))
+      loadLocalNotificationService()
+        .then((service) => service.handleTapPayload(payload))
         .catch(() => {});
     }, 0);
   } catch {

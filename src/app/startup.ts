@@ -6,6 +6,7 @@ import { BasicService } from '../network_service/core/basic_service';
 import { AuthAndNetworkService } from '../network_service/core/auth_and_network_service';
 import type { LaunchDetails } from '../network_service/core/local_notification_service';
 import { launchPayloadState } from '../network_service/core/launch_payload_state';
+import { loadLocalNotificationService, loadNotificationService } from '../network_service/core/notification_layer';
 import { OfflineCache } from '../utils/offline_cache';
 import { ColorSchemeStore } from './color_scheme_store';
 
@@ -73,17 +74,11 @@ export interface PushStartup {
   launchDetails: () => Promise<LaunchDetails | null>;
 }
 
-// Push messaging and the local notifications load here, after the first
-// frame, so the app starts without them.
-const notificationService = async () => (await import('../network_service/core/notification_service')).NotificationService;
-const localNotificationService = async () =>
-  (await import('../network_service/core/local_notification_service')).LocalNotificationService;
-
 const defaultPush: PushStartup = {
   ensureFirebase: () => ensureFirebase(),
-  initNotifications: async (app) => new (await notificationService())(app).initNotification(),
-  loadInbox: async () => (await notificationService()).loadInbox(),
-  launchDetails: async () => (await localNotificationService()).getLaunchDetails(),
+  initNotifications: async (app) => new (await loadNotificationService())(app).initNotification(),
+  loadInbox: async () => (await loadNotificationService()).loadInbox(),
+  launchDetails: async () => (await loadLocalNotificationService()).getLaunchDetails(),
 };
 
 /**

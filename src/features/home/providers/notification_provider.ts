@@ -1,18 +1,16 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { pushEventHub, type Unsubscribe } from '../../../platform/push';
 import { notificationInboxState } from '../../../network_service/core/notification_inbox_state';
+import { loadNotificationService } from '../../../network_service/core/notification_layer';
 import { SharedPrefsManager } from '../../../utils/shared_prefs_manager';
-import { NotificationFilter, type NotificationModel } from '../data/models/notification_model';
+import type { NotificationModel } from '../data/models/notification_model';
+import { NotificationFilter } from '../data/models/notification_filter';
 
 declare module '../../../platform/registry' {
   interface RootViewModels {
     NotificationProvider: NotificationProvider;
   }
 }
-
-// The inbox's changes come with push messaging, loaded only when one is made.
-const notificationService = async () =>
-  (await import('../../../network_service/core/notification_service')).NotificationService;
 
 /**
  * The inbox as the screens see it: through a read filter, with whether
@@ -65,7 +63,7 @@ export class NotificationProvider extends ChangeNotifier {
 
   async removeNotification(entry: NotificationModel): Promise<void> {
     if (!notificationInboxState.notifications.includes(entry)) return;
-    const service = await notificationService();
+    const service = await loadNotificationService();
     // Looked up again after the load: a message may have arrived meanwhile.
     const index = service.notifications.indexOf(entry);
     if (index < 0) return;
@@ -80,7 +78,7 @@ export class NotificationProvider extends ChangeNotifier {
   }
 
   async markAllAsRead(): Promise<void> {
-    await (await notificationService()).markAllAsRead();
+    await (await loadNotificationService()).markAllAsRead();
     this.notifyListeners();
   }
 
