@@ -54,6 +54,8 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     // Published, so browser tools (and audits) can map the large chunks back to source.
     sourcemap: true,
     chunkSizeWarningLimit: 900,

@@ -8,7 +8,7 @@ interface TestHooks {
   isLoggedIn(): boolean;
   routes(): Array<string | null>;
   push(name: string, arg?: unknown): void;
-  accountDashboardUser(): Record<string, unknown> | null;
+  accountDashboardUser(): Promise<Record<string, unknown> | null>;
 }
 
 type HookWindow = Window & { __tarnvik?: TestHooks };

@@ -164,6 +164,15 @@ test('finds a place through the Google lookups when the marketplace turns them o
   await expect(page.getByTestId('active-filters')).toContainText('Nearby: 30 km');
 });
 
+test('the filter sheet opens from Home before any other page has loaded', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('home-screen').getByRole('button', { name: 'Filter' }).click();
+  const sheet = page.getByTestId('filter-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByTestId('services-screen')).toBeVisible();
+});
+
 test('a Home category tile searches its name on the Services tab', async ({ page }) => {
   await openHome(page);
   await page.getByTestId('category-tiles').getByRole('button', { name: 'Tutoring' }).click();

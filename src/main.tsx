@@ -18,6 +18,7 @@ import { readRoot } from './platform/registry';
 import { appServiceWorker, appServiceWorkerSupported } from './platform/service_worker/app_service_worker';
 import { configurePushClient } from './platform/push';
 import { buildSettings } from './app/build_settings';
+import { preloadHomeSections } from './features/home/ui/screens/home_screen';
 
 /** Errors the view toolkit reports are printed and change nothing else. */
 function printToolkitError(error: unknown, info: { componentStack?: string }): void {
@@ -51,7 +52,10 @@ async function main(): Promise<void> {
 
   // The post-start groups run as their own task once this one has finished.
   // Home's data is asked for once the language is known, during the start screen's two seconds.
-  const loadHomeEarly = () => void readRoot('HomeProvider');
+  const loadHomeEarly = () => {
+    void readRoot('HomeProvider');
+    preloadHomeSections();
+  };
   setTimeout(() => void runPostStartTask(postStartGroups(localeProvider, undefined, loadHomeEarly)), 0);
   // Keeps the app shell for offline starts; without it the app simply needs the network.
   if (appServiceWorkerSupported()) appServiceWorker().catch(() => undefined);

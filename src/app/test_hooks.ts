@@ -1,5 +1,5 @@
 import { AuthAndNetworkService } from '../network_service/core/auth_and_network_service';
-import { readRoot } from '../platform/registry';
+import { loadRoot, readRoot } from '../platform/registry';
 import { appNavigator } from '../platform/navigation';
 import type { CardSheetOutcome, CardSheetParams } from '../platform/card_sheet';
 import type { RazorpayCheckoutOptions } from '../platform/razorpay_checkout';
@@ -31,7 +31,7 @@ export interface TarnvikTestHooks {
   /** Opens Razorpay's checkout from the build setting and answers its first event. */
   openRazorpay(options: RazorpayCheckoutOptions): Promise<{ event: string; detail?: unknown }>;
   /** The customer record of the account's dashboard copy, or null while it holds none. */
-  accountDashboardUser(): Record<string, unknown> | null;
+  accountDashboardUser(): Promise<Record<string, unknown> | null>;
   /** Push messages and local notifications on the fake platforms. */
   pushMessages: PushTestHooks;
 }
@@ -70,7 +70,7 @@ if (import.meta.env.VITE_E2E === '1') {
           .catch(reject);
       });
     },
-    accountDashboardUser: () => readRoot('AuthProvider').dashboard?.authUser.toJson() ?? null,
+    accountDashboardUser: async () => (await loadRoot('AuthProvider')).dashboard?.authUser.toJson() ?? null,
     // At once, so push messaging starts on the fakes.
     pushMessages: installPushTestHooks(),
   };

@@ -1,5 +1,15 @@
 import { ChangeNotifier } from './change_notifier';
-import { peekRoot, provideRoot, readRoot, registerRoot, resetRootRegistry } from './registry';
+import {
+  isRootReady,
+  loadAllRootCode,
+  loadRoot,
+  peekRoot,
+  provideRoot,
+  readRoot,
+  registerLazyRoot,
+  registerRoot,
+  resetRootRegistry,
+} from './registry';
 
 class First extends ChangeNotifier {}
 class Second extends ChangeNotifier {
@@ -43,5 +53,48 @@ describe('root registry', () => {
       return new First();
     });
     expect(() => readRoot('TestFirst')).toThrow(/reads itself/);
+  });
+
+  describe('lazy roots', () => {
+    it('loads the code once for concurrent uses, creates on first read, and never before', async () => {
+      let loads = 0;
+      let made = 0;
+      registerLazyRoot('TestFirst', async () => {
+        loads++;
+        await Promise.resolve();
+        return () => (made++, new First());
+      });
+      expect(isRootReady('TestFirst')).toBe(false);
+      expect(() => readRoot('TestFirst')).toThrow(/before its code has loaded/);
+
+      await loadAllRootCode();
+      expect([loads, made, isRootReady('TestFirst')]).toEqual([1, 0, true]);
+
+      const [a, b] = await Promise.all([loadRoot('TestFirst'), loadRoot('TestFirst')]);
+      expect(a).toBe(b);
+      expect(readRoot('TestFirst')).toBe(a);
+      expect([loads, made]).toEqual([1, 1]);
+    });
+
+    it('tries the load again after it failed', async () => {
+      let attempt = 0;
+      registerLazyRoot('TestFirst', () => {
+        attempt++;
+        return attempt === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(() => new First());
+      });
+      await expect(loadRoot('TestFirst')).rejects.toThrow('offline');
+      expect(isRootReady('TestFirst')).toBe(false);
+      await expect(loadRoot('TestFirst')).resolves.toBeInstanceOf(First);
+    });
+
+    it('lets a plain registration made while loading win', async () => {
+      let finish: (factory: () => First) => void = () => {};
+      registerLazyRoot('TestFirst', () => new Promise((resolve) => (finish = resolve)));
+      const loaded = loadRoot('TestFirst');
+      const fake = new First();
+      registerRoot('TestFirst', () => fake);
+      finish(() => new First());
+      await expect(loaded).resolves.toBe(fake);
+    });
   });
 });

@@ -11,14 +11,72 @@ export interface RootViewModels {}
 export type RootName = Extract<keyof RootViewModels, string>;
 
 type Factory<K extends RootName> = () => RootViewModels[K];
+type FactoryLoader<K extends RootName> = () => Promise<Factory<K>>;
 
 const factories = new Map<string, () => unknown>();
+/** Roots whose code loads on first use; the loaded factory moves to `factories`. */
+const loaders = new Map<string, () => Promise<() => unknown>>();
+const loading = new Map<string, Promise<void>>();
 const instances = new Map<string, unknown>();
 const creating = new Set<string>();
 
 /** Declares how a root view-model is made. Registering again replaces the factory (tests). */
 export function registerRoot<K extends RootName>(name: K, factory: Factory<K>): void {
+  loaders.delete(name);
   factories.set(name, factory);
+}
+
+/**
+ * Declares a root view-model whose code is loaded when it is first needed:
+ * `loadRoot` loads and creates it; `readRoot` works once it has loaded.
+ */
+export function registerLazyRoot<K extends RootName>(name: K, loader: FactoryLoader<K>): void {
+  factories.delete(name);
+  loading.delete(name);
+  loaders.set(name, loader);
+}
+
+/** Loads a lazy root's code (without creating it); at once for the others. */
+export function loadRootCode(name: RootName): Promise<void> {
+  if (instances.has(name) || factories.has(name)) return Promise.resolve();
+  const loader = loaders.get(name);
+  if (!loader) return Promise.reject(new Error(`No root view-model registered as ${name}`));
+  let pending = loading.get(name);
+  if (!pending) {
+    pending = loader().then(
+      (factory) => {
+        // A registration made meanwhile (tests) wins over the loaded one.
+        if (loaders.get(name) === loader) {
+          loaders.delete(name);
+          factories.set(name, factory);
+        }
+        loading.delete(name);
+      },
+      (error: unknown) => {
+        // Offline before the code was ever stored: the next use tries again.
+        loading.delete(name);
+        throw error;
+      },
+    );
+    loading.set(name, pending);
+  }
+  return pending;
+}
+
+/** Loads the code of every lazy root registered so far; creates none of them. */
+export async function loadAllRootCode(): Promise<void> {
+  await Promise.all([...loaders.keys()].map((name) => loadRootCode(name as RootName)));
+}
+
+/** The view-model, loading its code first when it has a lazy factory that has not loaded yet. */
+export async function loadRoot<K extends RootName>(name: K): Promise<RootViewModels[K]> {
+  await loadRootCode(name);
+  return readRoot(name);
+}
+
+/** Whether `readRoot` can hand the view-model over now, without loading code. */
+export function isRootReady(name: string): boolean {
+  return instances.has(name) || factories.has(name);
 }
 
 /** Hands over an instance that already exists (the language view-model made before the UI starts). */
@@ -30,7 +88,10 @@ export function provideRoot<K extends RootName>(name: K, instance: RootViewModel
 export function readRoot<K extends RootName>(name: K): RootViewModels[K] {
   if (instances.has(name)) return instances.get(name) as RootViewModels[K];
   const factory = factories.get(name);
-  if (!factory) throw new Error(`No root view-model registered as ${name}`);
+  if (!factory) {
+    if (loaders.has(name)) throw new Error(`Root view-model ${name} is read before its code has loaded`);
+    throw new Error(`No root view-model registered as ${name}`);
+  }
   if (creating.has(name)) throw new Error(`Root view-model ${name} reads itself while being created`);
   creating.add(name);
   try {
@@ -48,7 +109,7 @@ export function peekRoot<K extends RootName>(name: K): RootViewModels[K] | undef
 }
 
 export function isRootRegistered(name: string): boolean {
-  return factories.has(name) || instances.has(name);
+  return factories.has(name) || instances.has(name) || loaders.has(name);
 }
 
 /** Forgets every instance (and, when asked, every factory). For tests only. */
@@ -58,5 +119,9 @@ export function resetRootRegistry(options: { keepFactories?: boolean } = {}): vo
   }
   instances.clear();
   creating.clear();
-  if (!options.keepFactories) factories.clear();
+  if (!options.keepFactories) {
+    factories.clear();
+    loaders.clear();
+    loading.clear();
+  }
 }

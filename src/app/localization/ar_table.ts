@@ -602,6 +602,7 @@ export const builtInArabicTable: Readonly<Record<string, string>> = {
   'Verification timed out. Please try again.': 'انتهت مهلة التحقق. يُرجى المحاولة مرة أخرى.',
   'Payment rejected by server.': 'رفض الخادم عملية الدفع.',
   'Your payment went through and your booking is being confirmed. Please check Appointments before paying again.': 'تمت عملية الدفع ويجري تأكيد حجزك. يُرجى مراجعة المواعيد قبل الدفع مرة أخرى.',
+  'This service could not be opened.': 'تعذّر فتح هذه الخدمة.',
   'This payment method is not available yet.': 'طريقة الدفع هذه غير متاحة بعد.',
   'Enter your name': 'أدخل اسمك',
   'Name is required': 'الاسم مطلوب',

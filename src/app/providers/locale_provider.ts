@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { preferences } from '../../platform/preferences';
-import { isRootRegistered, readRoot, type RootName } from '../../platform/registry';
+import { isRootReady, readRoot, type RootName } from '../../platform/registry';
 import { translations } from '../../platform/translations';
 import { BasicService } from '../../network_service/core/basic_service';
 import { LangService } from '../../network_service/core/lang_service';
@@ -169,7 +169,8 @@ export class LocaleProvider extends ChangeNotifier {
     for (const reload of languageReloads) {
       if (reload.loggedInOnly && !sessionState.isLoggedIn.value) continue;
       try {
-        if (!isRootRegistered(reload.root)) continue;
+        // A view-model whose code has not loaded yet starts in the new language when it is made.
+        if (!isRootReady(reload.root)) continue;
         const started = reload.start(readRoot(reload.root as RootName));
         Promise.resolve(started).catch(() => {});
       } catch {

@@ -5,7 +5,6 @@ import { ServiceDetailsPage, VendorDetailsPage, WishlistPage } from './catalogue
 import { AuthorizeNetWebViewPage, CheckoutWebViewPage } from './checkout_pages';
 import { BookingStepperPage } from './booking_pages';
 import { lazyPage } from './lazy_page';
-import { PasswordChangeFlow } from '../../features/auth/providers/password_change_provider';
 import { TextController } from '../../platform/text_controller';
 import { tabPages } from './tab_pages';
 import type { AppRouteName } from './route_map';
@@ -74,7 +73,7 @@ export class AppPages {
     ['/service-details', (arg) => <ServiceDetailsPage {...serviceDetailsArgs(arg)} />],
     ['/edit-profile', () => <EditProfileScreen />],
     // Always the change of password; the reset form has no route of its own.
-    ['/reset-password', () => <ResetPasswordScreen flow={PasswordChangeFlow.change} />],
+    ['/reset-password', () => <ResetPasswordScreen flow="change" />],
     // The argument (the customer's id) is not used.
     ['/dashboard', () => <DashboardScreen />],
     // The argument (the customer's id) is not used.

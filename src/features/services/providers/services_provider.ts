@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { readRoot } from '../../../platform/registry';
 import { ServicesNetworkService } from '../../../network_service/core/services_network_service';
 import { LatestReply } from '../../../utils/latest_reply';
 import type { CategoryModel } from '../data/models/category_model';
@@ -189,18 +188,4 @@ export class ServicesProvider extends ChangeNotifier {
     this._filtered = { sorted, term, filter: this.filter, list };
     return list;
   }
-}
-
-/**
- * The app's catalogue once it has loaded, for pages that hand the user over to
- * the Services tab; null when the load failed or the page closed meanwhile.
- */
-export async function loadedServicesProvider(isShown: () => boolean): Promise<ServicesProvider | null> {
-  const services = readRoot('ServicesProvider');
-  try {
-    await services.init();
-  } catch {
-    return null;
-  }
-  return isShown() ? services : null;
 }

@@ -72,6 +72,8 @@ async function showHome(reply: object = homePayload()) {
       <CustomSnackBarHost />
     </>,
   );
+  // The sections below the categories load as their own code.
+  await waitFor(() => expect(screen.queryByTestId('latest-services') ?? screen.queryByText('No Data Found')).not.toBeNull());
 }
 
 describe('HomeScreen', () => {
@@ -113,7 +115,7 @@ describe('HomeScreen', () => {
     env.http.onGet(HOME, { status: 500 });
     await readRoot('HomeProvider').fetchInitial();
     render(<HomeScreen />);
-    expect(screen.getByText('Exception: Failed to load home data: 500')).toBeInTheDocument();
+    expect(await screen.findByText('Exception: Failed to load home data: 500')).toBeInTheDocument();
     env.http.onGet(HOME, { json: homePayload() });
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Explore')).toBeInTheDocument();

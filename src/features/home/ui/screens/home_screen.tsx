@@ -1,40 +1,43 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import TuneIcon from '@mui/icons-material/Tune';
 import { useRoot } from '../../../../platform/use_root';
-import { readRoot } from '../../../../platform/registry';
 import { useTr } from '../../../../platform/translations';
-import { useNavigator, usePageShown } from '../../../../platform/navigation';
+import { usePageShown } from '../../../../platform/navigation';
+import { loadAllRootCode } from '../../../../platform/registry';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { useElementWidth } from '../../../common/widgets/use_element_width';
 import type { CategoryModel } from '../../../services/data/models/category_model';
-import { CategoryFilterChips } from '../../../common/widgets/category_filter_chips';
 import { openServicesFilterSheet } from '../../../services/ui/widgets/open_services_filter_sheet';
-import { loadedServicesProvider } from '../../../services/providers/services_provider';
-import { homeChipIndex, homeChipItems, homeLayout } from '../home_layout';
+import { loadedServicesProvider } from '../../../services/providers/loaded_services_provider';
+import { homeLayout } from '../home_layout';
 import { runFirstNotificationPrompt } from '../notification_prompt';
 import { SERVICES_TAB, selectTab } from '../tab_switch';
 import { CategoryListWidget } from '../widgets/category_list_widget';
-import { FeaturedServices } from '../widgets/featured_services';
 import { HomeAppBar } from '../widgets/home_app_bar';
 import { HomeScreenHeaderWidget } from '../widgets/home_screen_header_widget';
-import { HomeVendorCardListView } from '../widgets/home_vendor_card_list_view';
-import { ServiceRow } from '../widgets/service_row';
 import { TextNButtonWidget } from '../widgets/text_n_button_widget';
 import { AppPalette } from '../../../../app/app_palette';
 
-const forward = { icon: <ArrowForwardIcon />, rtlIcon: <ArrowBackIcon />, iconSize: 20 } as const;
+/** Below the categories, and the error view: loaded while the start screen shows, not with the first screen. */
+// The cards there read view-models whose code loads with them.
+const loadLowerSections = () => Promise.all([import('../widgets/home_lower_sections'), loadAllRootCode()]).then(([m]) => m);
+
+/** Starts loading Home's later sections, so they are there when the start screen gives way. */
+export function preloadHomeSections(): void {
+  loadLowerSections().catch(() => {
+    // Offline with nothing stored: the sections load when Home renders them.
+  });
+}
+const HomeLowerSections = lazy(() => loadLowerSections().then((m) => ({ default: m.HomeLowerSections })));
+const HomeLoadError = lazy(() => loadLowerSections().then((m) => ({ default: m.HomeLoadError })));
 
 /** The Home tab: hero and search, categories, featured services, vendors and the latest services. */
 export function HomeScreen() {
   const tr = useTr();
   const home = useRoot('HomeProvider');
-  const navigator = useNavigator();
   const isShown = usePageShown();
   const frame = useRef<HTMLDivElement | null>(null);
   const layout = homeLayout(useElementWidth(frame, 412));
@@ -70,12 +73,9 @@ export function HomeScreen() {
     );
   } else if (home.error !== null) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '16px', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
-        <Typography sx={{ textAlign: 'center' }}>{tr(home.error)}</Typography>
-        <Button variant="outlined" onClick={() => void home.fetchInitial()} sx={{ width: 'auto' }}>
-          {tr('Retry')}
-        </Button>
-      </Box>
+      <Suspense fallback={null}>
+        <HomeLoadError home={home} />
+      </Suspense>
     );
   } else if (home.services.length === 0 && home.featuredServices.length === 0) {
     body = (
@@ -86,7 +86,6 @@ export function HomeScreen() {
   } else {
     const content = home.sectionContent;
     const pad = `${layout.sidePadding}px`;
-    const chips = homeChipItems(home.categories.map((c) => c.name));
     body = (
       <PullToRefresh onRefresh={() => home.refresh()} data-testid="home-scroll">
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', pb: '24px', pt: '8px' }}>
@@ -109,32 +108,9 @@ export function HomeScreen() {
             </Box>
           </Box>
           {belowTheFold && (
-            <>
-              <FeaturedServices services={home.featuredServices} sidePadding={layout.sidePadding} rowHeight={layout.serviceRowHeight} />
-              <Box>
-                <Box sx={{ px: pad, mb: '8px' }}>
-                  <TextNButtonWidget title={content?.vendorSectionTitle ?? 'Vendors'} onTap={() => void navigator.push('/vendors')} {...forward} />
-                </Box>
-                <Box sx={{ height: layout.vendorStripHeight }}>
-                  <HomeVendorCardListView vendors={home.featuredVendors} sidePadding={layout.sidePadding} />
-                </Box>
-              </Box>
-              <Box data-testid="latest-services">
-                <Box sx={{ px: pad, mb: '8px' }}>
-                  <TextNButtonWidget title={content?.latestServiceSectionTitle ?? 'Latest Services'} onTap={() => selectTab(SERVICES_TAB)} {...forward} />
-                </Box>
-                <CategoryFilterChips
-                  items={chips}
-                  selectedIndex={homeChipIndex(chips, home.selectedCategory)}
-                  onSelected={(i) => {
-                    if (i >= 0 && i < chips.length) readRoot('HomeProvider').selectedCategory = chips[i];
-                  }}
-                  padding={`0 ${pad} 8px`}
-                  label={tr('Categories')}
-                />
-                <ServiceRow services={home.popularServices} height={layout.serviceRowHeight} sidePadding={layout.sidePadding} />
-              </Box>
-            </>
+            <Suspense fallback={null}>
+              <HomeLowerSections home={home} layout={layout} />
+            </Suspense>
           )}
         </Box>
       </PullToRefresh>

@@ -9,7 +9,7 @@ import { useRootSelect } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
 import { usePageShown } from '../../../../platform/navigation';
 import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
-import { loadedServicesProvider } from '../../../services/providers/services_provider';
+import { loadedServicesProvider } from '../../../services/providers/loaded_services_provider';
 import { SvgAssetIcon, assetUrl } from '../../../common/widgets/svg_asset_icon';
 import { isNetworkAddress } from '../home_layout';
 import { SERVICES_TAB, selectTab } from '../tab_switch';

@@ -28,7 +28,7 @@ import { geolocation, LocationPermissionError } from '../../../../platform/geolo
 import { PlacesService, type PlaceSuggestion } from '../../../../network_service/core/places_service';
 import type { ServicesFilter } from '../../data/models/services_filter';
 import { PRICE_MAX, PRICE_MIN, _keyToSort, sortToKey } from '../../providers/services_search_filter_provider';
-import { loadedServicesProvider } from '../../providers/services_provider';
+import { loadedServicesProvider } from '../../providers/loaded_services_provider';
 import { PriceRangeSlider } from './price_range_slider';
 import { SortByDropdownWidget } from './sort_by_dropdown_widget';
 import { AppPalette } from '../../../../app/app_palette';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { readRoot } from '../../../../platform/registry';
+import { loadRoot } from '../../../../platform/registry';
 import { AuthAndNetworkService } from '../../../../network_service/core/auth_and_network_service';
 import type { BookingStepperProvider } from '../../providers/booking_stepper_provider';
 import { OrderSummaryScreen } from './order_summary_screen';
@@ -37,7 +37,7 @@ function PaymentStep({ wizard }: { wizard: BookingStepperProvider }) {
       onPaymentComplete={(method, bookingId, outcome) => {
         wizard.handlePaymentComplete(method, bookingId, outcome);
         // The new booking should be in Appointments at once, not after the next poll.
-        if (AuthAndNetworkService.isLoggedIn.value) void readRoot('AppointmentsProvider').refreshAppointments();
+        if (AuthAndNetworkService.isLoggedIn.value) void loadRoot('AppointmentsProvider').then((vm) => vm.refreshAppointments());
       }}
     />
   );

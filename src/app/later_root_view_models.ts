@@ -1,0 +1,53 @@
+import type { RootViewModels } from '../platform/registry';
+import { AuthProvider } from '../features/auth/providers/auth_provider';
+import { ForgetPassNetworkService } from '../network_service/core/forget_pass_network_service';
+import { DashboardProvider } from '../features/auth/providers/dashboard_provider';
+import { ProfileProvider } from '../features/account/providers/profile_provider';
+import { CategoryProvider } from '../features/home/providers/category_provider';
+import { AppointmentsProvider } from '../features/appointments/providers/appointments_provider';
+import { AppointmentDetailsProvider } from '../features/appointments/providers/appointment_details_provider';
+import { WishlistProvider } from '../features/wishlist/providers/wishlist_provider';
+import { VendorDetailsProvider } from '../features/vendors/providers/vendor_details_provider';
+import { VendorsListProvider } from '../features/vendors/providers/vendors_list_provider';
+import { ServicesProvider } from '../features/services/providers/services_provider';
+import { ServiceDetailsProvider } from '../features/services/providers/service_details_provider';
+import { WishlistUiProvider } from '../features/wishlist/providers/wishlist_ui_provider';
+import { ServicesSearchFilterProvider } from '../features/services/providers/services_search_filter_provider';
+
+/**
+ * The root view-models the first frame does not read: their code loads with
+ * Home's later sections, the first page or sheet that may read them.
+ */
+export const laterRootNames = [
+  'AuthProvider',
+  'DashboardProvider',
+  'ProfileProvider',
+  'CategoryProvider',
+  'AppointmentsProvider',
+  'AppointmentDetailsProvider',
+  'WishlistProvider',
+  'VendorDetailsProvider',
+  'VendorsListProvider',
+  'ServicesProvider',
+  'ServiceDetailsProvider',
+  'WishlistUiProvider',
+  'ServicesSearchFilterProvider',
+] as const;
+
+export type LaterRootName = (typeof laterRootNames)[number];
+
+export const laterFactories: { [K in LaterRootName]: () => RootViewModels[K] } = {
+  AuthProvider: () => new AuthProvider(new ForgetPassNetworkService()),
+  DashboardProvider: () => new DashboardProvider(),
+  ProfileProvider: () => new ProfileProvider(),
+  CategoryProvider: () => new CategoryProvider(),
+  AppointmentsProvider: () => new AppointmentsProvider(),
+  AppointmentDetailsProvider: () => new AppointmentDetailsProvider(),
+  WishlistProvider: () => WishlistProvider.create(),
+  VendorDetailsProvider: () => new VendorDetailsProvider(),
+  VendorsListProvider: () => VendorsListProvider.create(),
+  ServicesProvider: () => new ServicesProvider(),
+  ServiceDetailsProvider: () => new ServiceDetailsProvider(),
+  WishlistUiProvider: () => new WishlistUiProvider(),
+  ServicesSearchFilterProvider: () => new ServicesSearchFilterProvider(),
+};

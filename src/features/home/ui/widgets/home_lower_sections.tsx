@@ -1,0 +1,68 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { readRoot } from '../../../../platform/registry';
+import { useTr } from '../../../../platform/translations';
+import { useNavigator } from '../../../../platform/navigation';
+import { CategoryFilterChips } from '../../../common/widgets/category_filter_chips';
+import type { HomeProvider } from '../../providers/home_provider';
+import { homeChipIndex, homeChipItems, type HomeLayout } from '../home_layout';
+import { SERVICES_TAB, selectTab } from '../tab_switch';
+import { FeaturedServices } from './featured_services';
+import { HomeVendorCardListView } from './home_vendor_card_list_view';
+import { ServiceRow } from './service_row';
+import { TextNButtonWidget } from './text_n_button_widget';
+
+const forward = { icon: <ArrowForwardIcon />, rtlIcon: <ArrowBackIcon />, iconSize: 20 } as const;
+
+/** Home below the categories: featured services, vendors and the latest services. */
+export function HomeLowerSections({ home, layout }: { home: HomeProvider; layout: HomeLayout }) {
+  const tr = useTr();
+  const navigator = useNavigator();
+  const content = home.sectionContent;
+  const pad = `${layout.sidePadding}px`;
+  const chips = homeChipItems(home.categories.map((c) => c.name));
+  return (
+    <>
+      <FeaturedServices services={home.featuredServices} sidePadding={layout.sidePadding} rowHeight={layout.serviceRowHeight} />
+      <Box>
+        <Box sx={{ px: pad, mb: '8px' }}>
+          <TextNButtonWidget title={content?.vendorSectionTitle ?? 'Vendors'} onTap={() => void navigator.push('/vendors')} {...forward} />
+        </Box>
+        <Box sx={{ height: layout.vendorStripHeight }}>
+          <HomeVendorCardListView vendors={home.featuredVendors} sidePadding={layout.sidePadding} />
+        </Box>
+      </Box>
+      <Box data-testid="latest-services">
+        <Box sx={{ px: pad, mb: '8px' }}>
+          <TextNButtonWidget title={content?.latestServiceSectionTitle ?? 'Latest Services'} onTap={() => selectTab(SERVICES_TAB)} {...forward} />
+        </Box>
+        <CategoryFilterChips
+          items={chips}
+          selectedIndex={homeChipIndex(chips, home.selectedCategory)}
+          onSelected={(i) => {
+            if (i >= 0 && i < chips.length) readRoot('HomeProvider').selectedCategory = chips[i];
+          }}
+          padding={`0 ${pad} 8px`}
+          label={tr('Categories')}
+        />
+        <ServiceRow services={home.popularServices} height={layout.serviceRowHeight} sidePadding={layout.sidePadding} />
+      </Box>
+    </>
+  );
+}
+
+/** Home's read failed with nothing stored: the reason and "Retry". */
+export function HomeLoadError({ home }: { home: HomeProvider }) {
+  const tr = useTr();
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '16px', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
+      <Typography sx={{ textAlign: 'center' }}>{tr(home.error ?? '')}</Typography>
+      <Button variant="outlined" onClick={() => void home.fetchInitial()} sx={{ width: 'auto' }}>
+        {tr('Retry')}
+      </Button>
+    </Box>
+  );
+}
