@@ -1,4 +1,4 @@
-import { readRoot } from '../platform/registry';
+import { loadRoot } from '../platform/registry';
 import { loadNotificationPermissionManager as permissionManager } from '../network_service/core/notification_layer';
 import { pushTokenState } from '../network_service/core/push_token_state';
 import { setNotificationPromptServices } from '../features/home/ui/notification_prompt';
@@ -12,7 +12,7 @@ export function connectNotificationPrompt(): void {
     setFcmToken: (token) => {
       pushTokenState.fcmToken = token;
     },
-    turnOn: () => readRoot('NotificationSettingsProvider').turnOn(),
-    syncFromOS: () => readRoot('NotificationSettingsProvider').syncFromOS(),
+    turnOn: async () => (await loadRoot('NotificationSettingsProvider')).turnOn(),
+    syncFromOS: async () => (await loadRoot('NotificationSettingsProvider')).syncFromOS(),
   });
 }
