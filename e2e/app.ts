@@ -3,7 +3,8 @@ import { expect } from './fixtures';
 
 /** The push side of the e2e build's hooks (src/app/push_test_hooks.ts). */
 export interface PushHooks {
-  receive(message: { title?: string; body?: string; data?: Record<string, string> }): void;
+  /** Resolves once the app listens and has been handed the message. */
+  receive(message: { title?: string; body?: string; data?: Record<string, string> }): Promise<void>;
   shown(): { title: string; body: string; payload: string | null }[];
   tapLastShown(): void;
 }

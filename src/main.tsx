@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/fonts';
-import './app/test_hooks';
 import { Tarnvik } from './app/tarnvik';
 import { AppPages } from './app/routes/app_pages';
 import { registerRootViewModels } from './app/root_view_models';
@@ -27,6 +26,8 @@ function printToolkitError(error: unknown, info: { componentStack?: string }): v
 }
 
 async function main(): Promise<void> {
+  // Only the end-to-end build has the hooks; they install their fakes before anything below runs.
+  if (import.meta.env.VITE_E2E === '1') await import('./app/test_hooks');
   configurePushClient(buildSettings.push);
   installErrorGuards();
   registerPushBackgroundHandler();

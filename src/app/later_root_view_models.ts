@@ -13,6 +13,7 @@ import { ServicesProvider } from '../features/services/providers/services_provid
 import { ServiceDetailsProvider } from '../features/services/providers/service_details_provider';
 import { WishlistUiProvider } from '../features/wishlist/providers/wishlist_ui_provider';
 import { ServicesSearchFilterProvider } from '../features/services/providers/services_search_filter_provider';
+import { NotificationSettingsProvider } from '../features/account/providers/notification_settings_provider';
 
 /**
  * The root view-models the first frame does not read: their code loads with
@@ -32,6 +33,7 @@ export const laterRootNames = [
   'ServiceDetailsProvider',
   'WishlistUiProvider',
   'ServicesSearchFilterProvider',
+  'NotificationSettingsProvider',
 ] as const;
 
 export type LaterRootName = (typeof laterRootNames)[number];
@@ -50,4 +52,5 @@ export const laterFactories: { [K in LaterRootName]: () => RootViewModels[K] } =
   ServiceDetailsProvider: () => new ServiceDetailsProvider(),
   WishlistUiProvider: () => new WishlistUiProvider(),
   ServicesSearchFilterProvider: () => new ServicesSearchFilterProvider(),
+  NotificationSettingsProvider: () => NotificationSettingsProvider.create(),
 };

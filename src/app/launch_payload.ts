@@ -1,16 +1,19 @@
-import { LocalNotificationService } from '../network_service/core/local_notification_service';
+import { launchPayloadState } from '../network_service/core/launch_payload_state';
+import { loadLocalNotificationService } from '../network_service/core/notification_layer';
 import type { AppNavigator } from '../platform/navigation';
 
 let startScreenDone = false;
 
 function takeAndHandle(): void {
   try {
-    const payload = LocalNotificationService.pendingPayload;
-    LocalNotificationService.pendingPayload = null;
+    const payload = launchPayloadState.pendingPayload;
+    launchPayloadState.pendingPayload = null;
     if (payload === null) return;
-    // Its own task, after whatever opened the tabs has finished.
+    // Its own task, after whatever opened the tabs has finished; the tap routing loads only now.
     setTimeout(() => {
-      LocalNotificationService.handleTapPayload(payload).catch(() => {});
+      loadLocalNotificationService()
+        .then((service) => service.handleTapPayload(payload))
+        .catch(() => {});
     }, 0);
   } catch {
     // A payload that cannot be handled is dropped.

@@ -1,18 +1,18 @@
-import { readRoot } from '../platform/registry';
-import { NotificationPermissionManager } from '../network_service/core/notification_permission_manager';
-import { NotificationService } from '../network_service/core/notification_service';
+import { loadRoot } from '../platform/registry';
+import { loadNotificationPermissionManager as permissionManager } from '../network_service/core/notification_layer';
+import { pushTokenState } from '../network_service/core/push_token_state';
 import { setNotificationPromptServices } from '../features/home/ui/notification_prompt';
 
 /** Hands the Home tab's first-run prompt the notification layer's operations. */
 export function connectNotificationPrompt(): void {
   setNotificationPromptServices({
-    areNotificationsEnabled: () => NotificationPermissionManager.areNotificationsEnabled(),
-    requestPermission: () => NotificationPermissionManager.requestPermission(),
-    ensureFcmTokenReady: () => NotificationPermissionManager.ensureFcmTokenReady(),
+    areNotificationsEnabled: async () => (await permissionManager()).areNotificationsEnabled(),
+    requestPermission: async () => (await permissionManager()).requestPermission(),
+    ensureFcmTokenReady: async () => (await permissionManager()).ensureFcmTokenReady(),
     setFcmToken: (token) => {
-      NotificationService.fcmToken = token;
+      pushTokenState.fcmToken = token;
     },
-    turnOn: () => readRoot('NotificationSettingsProvider').turnOn(),
-    syncFromOS: () => readRoot('NotificationSettingsProvider').syncFromOS(),
+    turnOn: async () => (await loadRoot('NotificationSettingsProvider')).turnOn(),
+    syncFromOS: async () => (await loadRoot('NotificationSettingsProvider')).syncFromOS(),
   });
 }

@@ -6,7 +6,6 @@ import type { LocaleProvider } from './providers/locale_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import { SessionProvider } from './providers/session_provider';
 import { NavProvider } from '../features/common/providers/nav_provider';
-import { NotificationSettingsProvider } from '../features/account/providers/notification_settings_provider';
 import { NotificationProvider } from '../features/home/providers/notification_provider';
 import { connectNotificationPrompt } from './notification_prompt_services';
 import { HomeProvider } from '../features/home/providers/home_provider';
@@ -48,7 +47,6 @@ const factories: Factories = {
   ThemeProvider: () => ThemeProvider.create(),
   SessionProvider: () => SessionProvider.create(),
   NavProvider: () => new NavProvider(),
-  NotificationSettingsProvider: () => NotificationSettingsProvider.create(),
   NotificationProvider: () => NotificationProvider.create(),
   HomeProvider: () => HomeProvider.create(new HomeNetworkService()),
 };

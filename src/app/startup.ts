@@ -2,10 +2,11 @@ import { AppColors } from './app_colors';
 import { LaunchPayload } from './launch_payload';
 import type { LocaleProvider } from './providers/locale_provider';
 import { ensureFirebase, registerBackgroundPushHandler, type PushApp } from '../network_service/core/push_startup';
-import { NotificationService } from '../network_service/core/notification_service';
 import { BasicService } from '../network_service/core/basic_service';
 import { AuthAndNetworkService } from '../network_service/core/auth_and_network_service';
-import { LocalNotificationService, type LaunchDetails } from '../network_service/core/local_notification_service';
+import type { LaunchDetails } from '../network_service/core/local_notification_service';
+import { launchPayloadState } from '../network_service/core/launch_payload_state';
+import { loadLocalNotificationService, loadNotificationService } from '../network_service/core/notification_layer';
 import { OfflineCache } from '../utils/offline_cache';
 import { ColorSchemeStore } from './color_scheme_store';
 
@@ -74,10 +75,10 @@ export interface PushStartup {
 }
 
 const defaultPush: PushStartup = {
-  ensureFirebase,
-  initNotifications: (app) => new NotificationService(app).initNotification(),
-  loadInbox: () => NotificationService.loadInbox(),
-  launchDetails: () => LocalNotificationService.getLaunchDetails(),
+  ensureFirebase: () => ensureFirebase(),
+  initNotifications: async (app) => new (await loadNotificationService())(app).initNotification(),
+  loadInbox: async () => (await loadNotificationService()).loadInbox(),
+  launchDetails: async () => (await loadLocalNotificationService()).getLaunchDetails(),
 };
 
 /**
@@ -113,7 +114,7 @@ export function postStartGroups(
     },
     async () => {
       const details = await push.launchDetails();
-      if (details !== null) LocalNotificationService.pendingPayload = details.payload;
+      if (details !== null) launchPayloadState.pendingPayload = details.payload;
       LaunchPayload.recorded();
     },
     async () => {

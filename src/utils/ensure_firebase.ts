@@ -1,4 +1,4 @@
-import { pushClient, type PushClient } from '../platform/push';
+import { loadPushClient, type PushClient } from '../platform/push';
 
 function mentionsDuplicateApp(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
@@ -12,7 +12,8 @@ function mentionsDuplicateApp(error: unknown): boolean {
  * both end with the one app: "duplicate-app" counts as success. Any other
  * failure, such as a build without push settings, reaches the caller.
  */
-export async function ensureFirebaseInitialized(client: PushClient = pushClient()): Promise<PushClient> {
+export async function ensureFirebaseInitialized(given?: PushClient): Promise<PushClient> {
+  const client = given ?? (await loadPushClient());
   if (client.hasApp()) return client;
   try {
     await client.initializeApp();
@@ -26,7 +27,8 @@ export async function ensureFirebaseInitialized(client: PushClient = pushClient(
 export const ensureFirebase = ensureFirebaseInitialized;
 
 /** The messaging client when the default push app exists, else null. */
-export function defaultAppMessaging(client: PushClient = pushClient()): PushClient | null {
+export async function defaultAppMessaging(given?: PushClient): Promise<PushClient | null> {
+  const client = given ?? (await loadPushClient());
   return client.hasApp() ? client : null;
 }
 

@@ -15,7 +15,6 @@ import {
   checkoutArgs,
   homeArgs,
   loginArgs,
-  notificationDetailsArgs,
   otpArgs,
   serviceDetailsArgs,
   vendorDetailsArgs,
@@ -26,8 +25,14 @@ const VendorsScreen = lazyPage(() => import('../../features/vendors/ui/screens/v
 const NotificationsScreen = lazyPage(() =>
   import('../../features/home/ui/screens/notifications_screen').then((m) => m.NotificationsScreen),
 );
+// Its argument reader comes with it: the inbox model is not needed before.
 const NotificationDetails = lazyPage(() =>
-  import('../../features/home/ui/screens/notification_details').then((m) => m.NotificationDetails),
+  Promise.all([import('../../features/home/ui/screens/notification_details'), import('./notification_route_args')]).then(
+    ([{ NotificationDetails: Page }, { notificationDetailsArgs }]) =>
+      function NotificationDetailsPage({ arg }: { arg: unknown }) {
+        return <Page {...notificationDetailsArgs(arg)} />;
+      },
+  ),
 );
 const AppointmentsScreen = lazyPage(() =>
   import('../../features/appointments/ui/screens/appointments_screen').then((m) => m.AppointmentsScreen),
@@ -62,7 +67,7 @@ export class AppPages {
     ['/home', (arg) => <BottomNavBar initialIndex={homeArgs(arg).initialIndex} tabs={tabPages} />],
     ['/login', (arg) => <LoginScreen {...loginArgs(arg)} />],
     ['/notifications', () => <NotificationsScreen />],
-    ['/notification-details', (arg) => <NotificationDetails {...notificationDetailsArgs(arg)} />],
+    ['/notification-details', (arg) => <NotificationDetails arg={arg} />],
     ['/vendors', () => <VendorsScreen />],
     ['/vendor-details', (arg) => <VendorDetailsPage username={vendorDetailsArgs(arg).username} />],
     ['/service-details', (arg) => <ServiceDetailsPage {...serviceDetailsArgs(arg)} />],

@@ -8,11 +8,11 @@ import {
   checkoutArgs,
   homeArgs,
   loginArgs,
-  notificationDetailsArgs,
   otpArgs,
   serviceDetailsArgs,
   vendorDetailsArgs,
 } from './route_args';
+import { notificationDetailsArgs } from './notification_route_args';
 
 describe('the route table', () => {
   it('has the 23 named routes in order', () => {

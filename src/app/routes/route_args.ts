@@ -1,5 +1,4 @@
 import { isJsonInteger, isJsonObject, tryParseInt, type JsonObject } from '../../utils/json_reader';
-import { NotificationModel } from '../../features/home/data/models/notification_model';
 import { ServicesModel } from '../../features/services/data/models/services_model';
 
 /**
@@ -51,11 +50,6 @@ export function loginArgs(arg: unknown): { redirectToHome: boolean; passwordRese
     redirectToHome: typeof map?.redirectToHome === 'boolean' ? map.redirectToHome : false,
     passwordReset: typeof map?.passwordReset === 'boolean' ? map.passwordReset : false,
   };
-}
-
-/** "/notification-details": the record, or an empty general entry marked read. */
-export function notificationDetailsArgs(arg: unknown): { notification: NotificationModel } {
-  return { notification: arg instanceof NotificationModel ? arg : NotificationModel.emptyGeneral() };
 }
 
 /** "/vendor-details": the vendor's user name; empty when it is not a text. */

@@ -5,6 +5,7 @@ import {
   type NotificationChannelSpec,
 } from '../../platform/local_notifications';
 import { INBOX_ROUTE, tapDestination } from './notification_tap_routes';
+import { launchPayloadState } from './launch_payload_state';
 
 /** The launch details as the start-up reads them: the payload of the tap that launched the app. */
 export interface LaunchDetails {
@@ -41,7 +42,13 @@ function sameArgument(a: unknown, b: unknown): boolean {
  */
 export class LocalNotificationService {
   /** A payload waiting to be handled as a tap (the one that launched the app). */
-  static pendingPayload: string | null = null;
+  static get pendingPayload(): string | null {
+    return launchPayloadState.pendingPayload;
+  }
+
+  static set pendingPayload(payload: string | null) {
+    launchPayloadState.pendingPayload = payload;
+  }
 
   private static deferred: { route: string; arg?: unknown } | null = null;
   private static stopWaiting: (() => void) | null = null;

@@ -1,5 +1,5 @@
 import { isAllowedStatus } from '../../platform/notification_permission';
-import { pushClient, type PushClient } from '../../platform/push';
+import { loadPushClient, type PushClient } from '../../platform/push';
 import { ensureFirebaseInitialized } from '../../utils/ensure_firebase';
 import { PermissionsHandler } from '../../utils/permissions_handler';
 import { pushTokenState } from './push_token_state';
@@ -39,10 +39,10 @@ export class NotificationPermissionManager {
     } catch {
       return false;
     }
-    let messaging: PushClient = pushClient();
-    await ignoringFailure(async () => {
-      messaging = await ensureFirebaseInitialized();
-    });
+    const messaging = await loadPushClient().catch(() => null);
+    // Without a push client there is no token to wait for.
+    if (messaging === null) return true;
+    await ignoringFailure(() => ensureFirebaseInitialized(messaging));
     await ignoringFailure(() => messaging.setAutoInitEnabled(true));
     await ignoringFailure(() => messaging.requestPermission(ALERT_BADGE_SOUND));
     await ignoringFailure(async () => {
@@ -68,8 +68,9 @@ export class NotificationPermissionManager {
    * Asks for the token; when there is none yet, asks again every 500 ms for
    * up to 12 seconds, stopping early when the refresh stream brings one.
    */
-  static async _waitForFcmToken(messaging: PushClient = pushClient()): Promise<string | null> {
+  static async _waitForFcmToken(given?: PushClient): Promise<string | null> {
     try {
+      const messaging = given ?? (await loadPushClient());
       let token = await messaging.getToken();
       if (token) return token;
       let refreshed: { value: string | null } | null = null;

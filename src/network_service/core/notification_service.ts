@@ -8,6 +8,7 @@ import {
 import { LocalNotificationService } from './local_notification_service';
 import { NotificationPermissionManager } from './notification_permission_manager';
 import { pushTokenState } from './push_token_state';
+import { notificationInboxState } from './notification_inbox_state';
 
 const ALERT_BADGE_SOUND = { alert: true, badge: true, sound: true } as const;
 
@@ -34,7 +35,14 @@ function subscribeQuietly(subscribe: () => unknown): void {
  */
 export class NotificationService {
   /** The inbox, newest first. */
-  static notifications: NotificationModel[] = [];
+  static get notifications(): NotificationModel[] {
+    return notificationInboxState.notifications;
+  }
+
+  static set notifications(list: NotificationModel[]) {
+    notificationInboxState.notifications = list;
+  }
+
   /** The device's push token; never cleared once known. */
   static get fcmToken(): string | null {
     return pushTokenState.fcmToken;

@@ -1,5 +1,4 @@
-import { CapacitorPushClient } from './capacitor_push_client';
-import type { PushClient, PushProjectSettings } from './push_client';
+import type { PushClient, PushMessage, PushProjectSettings } from './push_client';
 
 export * from './push_client';
 export { PushEventHub, pushEventHub, type InboxPushHandlers } from './push_event_hub';
@@ -13,8 +12,20 @@ const NO_PUSH_PROJECT: PushProjectSettings = {
   vapidKey: '',
 };
 
+type BackgroundHandler = (message: PushMessage) => Promise<void>;
+
 let current: PushClient | null = null;
 let projectSettings: PushProjectSettings = NO_PUSH_PROJECT;
+let backgroundHandler: BackgroundHandler | null = null;
+
+function handOverBackgroundHandler(client: PushClient): void {
+  if (backgroundHandler === null) return;
+  try {
+    client.setBackgroundMessageHandler(backgroundHandler);
+  } catch {
+    // The app runs without background push.
+  }
+}
 
 /**
  * The push project of this build, handed over by the app at start-up before
@@ -26,13 +37,43 @@ export function configurePushClient(settings: PushProjectSettings): void {
   projectSettings = settings;
 }
 
-/** The push messaging client of the default push app. */
-export function pushClient(): PushClient {
-  current ??= new CapacitorPushClient(projectSettings);
-  return current;
+let loading: Promise<PushClient> | null = null;
+
+/**
+ * The push messaging client of the default push app. The real client (and
+ * the plugin behind it) is loaded on the first call, so it stays out of the
+ * code the app starts with.
+ */
+export function loadPushClient(): Promise<PushClient> {
+  if (current !== null) return Promise.resolve(current);
+  loading ??= import('./capacitor_push_client').then(({ CapacitorPushClient }) => {
+    if (current === null) {
+      current = new CapacitorPushClient(projectSettings);
+      handOverBackgroundHandler(current);
+    }
+    return current;
+  },
+    (error: unknown) => {
+      // A failed load is tried again by the next call.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * The handler for messages received in the background. The client gets it
+ * now when it exists, else as soon as it is made: no message can arrive
+ * before that, since only the client starts the push app.
+ */
+export function setBackgroundPushHandler(handler: BackgroundHandler): void {
+  backgroundHandler = handler;
+  if (current !== null) handOverBackgroundHandler(current);
 }
 
 /** Swaps the client (tests and the end-to-end build install a fake). */
 export function setPushClient(client: PushClient): void {
   current = client;
+  handOverBackgroundHandler(client);
 }

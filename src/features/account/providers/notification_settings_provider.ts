@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { pushClient, type PushAlertOptions } from '../../../platform/push';
-import { NotificationPermissionManager } from '../../../network_service/core/notification_permission_manager';
+import { loadPushClient, type PushAlertOptions } from '../../../platform/push';
+import { loadNotificationPermissionManager as permissionManager } from '../../../network_service/core/notification_layer';
 import { ensureFirebaseInitialized } from '../../../utils/ensure_firebase';
 import { SharedPrefsManager } from '../../../utils/shared_prefs_manager';
 
@@ -54,7 +54,8 @@ export class NotificationSettingsProvider extends ChangeNotifier {
   bootstrap(): Promise<void> {
     return this.operation(async () => {
       this._enabled = await SharedPrefsManager.getNotificationsEnabled();
-      this._osAuthorized = await NotificationPermissionManager.areNotificationsEnabled();
+      const permissions = await permissionManager();
+      this._osAuthorized = await permissions.areNotificationsEnabled();
       await SharedPrefsManager.setNotificationsOsAuthorizedLast(this._osAuthorized);
       if (!this._osAuthorized && this._enabled) {
         this._enabled = false;
@@ -68,9 +69,10 @@ export class NotificationSettingsProvider extends ChangeNotifier {
   turnOn(): Promise<boolean> {
     return this.operation(async () => {
       await ignoringFailure(() => ensureFirebaseInitialized());
-      if (!(await NotificationPermissionManager.areNotificationsEnabled())) {
-        const granted = await NotificationPermissionManager.requestPermission();
-        const allowed = await NotificationPermissionManager.areNotificationsEnabled();
+      const permissions = await permissionManager();
+      if (!(await permissions.areNotificationsEnabled())) {
+        const granted = await permissions.requestPermission();
+        const allowed = await permissions.areNotificationsEnabled();
         if (!granted && !allowed) {
           this._enabled = false;
           this._osAuthorized = false;
@@ -83,7 +85,7 @@ export class NotificationSettingsProvider extends ChangeNotifier {
       await SharedPrefsManager.setNotificationsEnabled(true);
       await this.setPush(true);
       // The token-refresh listener keeps NotificationService.fcmToken current.
-      await NotificationPermissionManager.ensureFcmTokenReady();
+      await permissions.ensureFcmTokenReady();
       return true;
     });
   }
@@ -93,29 +95,31 @@ export class NotificationSettingsProvider extends ChangeNotifier {
       this._enabled = false;
       await SharedPrefsManager.setNotificationsEnabled(false);
       await this.setPush(false);
-      await ignoringFailure(() => pushClient().deleteToken());
+      await ignoringFailure(async () => (await loadPushClient()).deleteToken());
     });
   }
 
   /** Re-reads the system permission (after the app returns to the foreground, before a switch change). */
   syncFromOS(): Promise<void> {
     return this.operation(async () => {
-      this._osAuthorized = await NotificationPermissionManager.areNotificationsEnabled();
+      const permissions = await permissionManager();
+      this._osAuthorized = await permissions.areNotificationsEnabled();
       await SharedPrefsManager.setNotificationsOsAuthorizedLast(this._osAuthorized);
       if (!this._osAuthorized) {
         this._enabled = false;
         await SharedPrefsManager.setNotificationsEnabled(false);
         await this.setPush(false);
-        await ignoringFailure(() => pushClient().deleteToken());
+        await ignoringFailure(async () => (await loadPushClient()).deleteToken());
       } else if (this._enabled) {
         await this.setPush(true);
-        await ignoringFailure(() => pushClient().getToken());
+        await ignoringFailure(async () => (await loadPushClient()).getToken());
       }
     });
   }
 
   private async setPush(on: boolean): Promise<void> {
-    const messaging = pushClient();
+    const messaging = await loadPushClient().catch(() => null);
+    if (messaging === null) return;
     await ignoringFailure(() => messaging.setAutoInitEnabled(on));
     await ignoringFailure(() => messaging.setForegroundPresentationOptions(alerts(on)));
   }

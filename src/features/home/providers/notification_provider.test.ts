@@ -67,6 +67,19 @@ describe('NotificationProvider', () => {
     expect(NotificationService.notifications).toHaveLength(2);
   });
 
+  it('removes the right entry when a message arrives while the removal is under way', async () => {
+    const target = NotificationService.notifications[1];
+    const removing = provider.removeNotification(target);
+    NotificationService.notifications.unshift(entry('arrived', false));
+    await removing;
+    expect(NotificationService.notifications.map((n) => n.title)).toEqual(['arrived', 'read', 'unread 2']);
+    expect((await SharedPrefsManager.loadNotifications(NotificationModel.fromMap)).map((n) => n.title)).toEqual([
+      'arrived',
+      'read',
+      'unread 2',
+    ]);
+  });
+
   it('hears new messages only through its subscription, and no longer once disposed', async () => {
     provider.subscribeFirebase();
     provider.subscribeFirebase();

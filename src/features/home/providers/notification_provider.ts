@@ -1,8 +1,10 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { pushEventHub, type Unsubscribe } from '../../../platform/push';
-import { NotificationService } from '../../../network_service/core/notification_service';
+import { notificationInboxState } from '../../../network_service/core/notification_inbox_state';
+import { loadNotificationService } from '../../../network_service/core/notification_layer';
 import { SharedPrefsManager } from '../../../utils/shared_prefs_manager';
-import { NotificationFilter, type NotificationModel } from '../data/models/notification_model';
+import type { NotificationModel } from '../data/models/notification_model';
+import { NotificationFilter } from '../data/models/notification_filter';
 
 declare module '../../../platform/registry' {
   interface RootViewModels {
@@ -12,7 +14,8 @@ declare module '../../../platform/registry' {
 
 /**
  * The inbox as the screens see it: through a read filter, with whether
- * anything is unread. The list itself is `NotificationService.notifications`.
+ * anything is unread. The list itself is `NotificationService.notifications`,
+ * read here through its leaf so the bell badge needs nothing of push.
  */
 export class NotificationProvider extends ChangeNotifier {
   private _filter = NotificationFilter.all;
@@ -43,7 +46,7 @@ export class NotificationProvider extends ChangeNotifier {
   }
 
   get notifications(): readonly NotificationModel[] {
-    const inbox = NotificationService.notifications;
+    const inbox = notificationInboxState.notifications;
     switch (this._filter) {
       case NotificationFilter.read:
         return inbox.filter((entry) => entry.isRead);
@@ -55,24 +58,27 @@ export class NotificationProvider extends ChangeNotifier {
   }
 
   get hasUnread(): boolean {
-    return NotificationService.notifications.some((entry) => !entry.isRead);
+    return notificationInboxState.notifications.some((entry) => !entry.isRead);
   }
 
   async removeNotification(entry: NotificationModel): Promise<void> {
-    const index = NotificationService.notifications.indexOf(entry);
+    if (!notificationInboxState.notifications.includes(entry)) return;
+    const service = await loadNotificationService();
+    // Looked up again after the load: a message may have arrived meanwhile.
+    const index = service.notifications.indexOf(entry);
     if (index < 0) return;
-    await NotificationService.removeNotificationAt(index);
+    await service.removeNotificationAt(index);
     this.notifyListeners();
   }
 
   async markAsRead(entry: NotificationModel): Promise<void> {
     entry.isRead = true;
     this.notifyListeners();
-    await SharedPrefsManager.saveNotifications(NotificationService.notifications);
+    await SharedPrefsManager.saveNotifications(notificationInboxState.notifications);
   }
 
   async markAllAsRead(): Promise<void> {
-    await NotificationService.markAllAsRead();
+    await (await loadNotificationService()).markAllAsRead();
     this.notifyListeners();
   }
 

@@ -135,8 +135,5 @@ export class NotificationModel {
   }
 }
 
-export enum NotificationFilter {
-  all = 'all',
-  read = 'read',
-  unread = 'unread',
-}
+// In its own module so the inbox view-model can use it without loading the records' reading.
+export { NotificationFilter } from './notification_filter';

@@ -1,0 +1,6 @@
+/** Which inbox entries the notifications page lists. */
+export enum NotificationFilter {
+  all = 'all',
+  read = 'read',
+  unread = 'unread',
+}
