@@ -60,7 +60,7 @@ export function NotificationCard({ entry, onTap }: NotificationCardProps) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-          <Typography sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 600, color: AppPalette.grey900, overflowWrap: 'anywhere' }}>
+          <Typography dir="auto" sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 600, color: AppPalette.grey900, overflowWrap: 'anywhere' }}>
             {entry.title}
           </Typography>
           {/* An English text: "auto" keeps "0 sec ago" in its order inside a right-to-left layout. */}
@@ -68,7 +68,9 @@ export function NotificationCard({ entry, onTap }: NotificationCardProps) {
             {timeAgo(entry.timestamp)}
           </Typography>
         </Box>
-        <Typography sx={{ mt: '6px', fontSize: 16, color: primary, overflowWrap: 'anywhere' }}>{entry.body}</Typography>
+        <Typography dir="auto" sx={{ mt: '6px', fontSize: 16, color: primary, overflowWrap: 'anywhere' }}>
+          {entry.body}
+        </Typography>
       </Box>
     </ButtonBase>
   );
