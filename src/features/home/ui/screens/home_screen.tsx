@@ -21,8 +21,8 @@ import { HomeScreenHeaderWidget } from '../widgets/home_screen_header_widget';
 import { TextNButtonWidget } from '../widgets/text_n_button_widget';
 import { AppPalette } from '../../../../app/app_palette';
 
-/** Below the categories, and the error view: loaded while the start screen shows, not with the first screen. */
-// The cards there read view-models whose code loads with them.
+// Below the categories: loaded while the start screen shows, not with the first
+// screen. The cards there read view-models whose code loads with them.
 const loadLowerSections = () => Promise.all([import('../widgets/home_lower_sections'), loadAllRootCode()]).then(([m]) => m);
 
 /** Starts loading Home's later sections, so they are there when the start screen gives way. */
@@ -31,8 +31,10 @@ export function preloadHomeSections(): void {
     // Offline with nothing stored: the sections load when Home renders them.
   });
 }
+
 const HomeLowerSections = lazy(() => loadLowerSections().then((m) => ({ default: m.HomeLowerSections })));
-const HomeLoadError = lazy(() => loadLowerSections().then((m) => ({ default: m.HomeLoadError })));
+// The error view loads only when Home has nothing to show.
+const HomeLoadError = lazy(() => import('../widgets/home_load_error').then((m) => ({ default: m.HomeLoadError })));
 
 /** The Home tab: hero and search, categories, featured services, vendors and the latest services. */
 export function HomeScreen() {
