@@ -77,6 +77,10 @@ function GridCell({ service, index }: { service: ServicesModel; index: number })
   );
 }
 
+/** Module-level, so the grid renders only the cards it has not shown yet. */
+const renderGridCell = (service: ServicesModel, index: number) => <GridCell service={service} index={index} />;
+const gridCellKey = (service: ServicesModel, index: number) => `${index}:${service.id}`;
+
 /** The Services tab: search, the active filter, the featured services of the page and the growing grid. */
 export function ServicesScreen() {
   const brand = useBrandColors();
@@ -132,8 +136,8 @@ export function ServicesScreen() {
               items={visibleServices}
               columns={columns}
               gap={8}
-              itemKey={(service, index) => `${index}:${service.id}`}
-              renderItem={(service, index) => <GridCell service={service} index={index} />}
+              itemKey={gridCellKey}
+              renderItem={renderGridCell}
             />
           </Box>
         )}
