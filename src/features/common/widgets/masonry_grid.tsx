@@ -79,7 +79,8 @@ interface CellProps<T> {
   cardKey: string;
   cards: CardHeights;
   top: number;
-  left: string;
+  /** From the start edge: the left one, the right one in a right-to-left page. */
+  start: string;
   width: string;
   item: T;
   index: number;
@@ -89,14 +90,15 @@ interface CellProps<T> {
 /**
  * One placed card. Memoised on its props, so with a stable `renderItem` a
  * card already shown is not rendered again when a page is appended or a
- * height changes. The position is an inline style: as a styled class each new
- * top would add a rule to the page's style sheet.
+ * height changes. The position is an inline style (as a styled class each new
+ * top would add a rule to the page's style sheet), with a logical start edge,
+ * since the style sheet's right-to-left flip does not reach inline styles.
  */
-const MasonryCell = memo(function MasonryCell<T>({ cardKey, cards, top, left, width, item, index, renderItem }: CellProps<T>) {
+const MasonryCell = memo(function MasonryCell<T>({ cardKey, cards, top, start, width, item, index, renderItem }: CellProps<T>) {
   // Stable per card, so React attaches it once rather than on every render.
   const ref = useCallback((node: HTMLElement | null) => (node ? cards.attach(cardKey, node) : undefined), [cards, cardKey]);
   return (
-    <div ref={ref} style={{ position: 'absolute', top, left, width }}>
+    <div ref={ref} style={{ position: 'absolute', top, insetInlineStart: start, width }}>
       {renderItem(item, index)}
     </div>
   );
@@ -190,7 +192,7 @@ export function MasonryGrid<T>({
           cardKey={key}
           cards={cards}
           top={top}
-          left={`calc(${width} * ${column} + ${column * gap}px)`}
+          start={`calc(${width} * ${column} + ${column * gap}px)`}
           width={width}
           item={item}
           index={index}
