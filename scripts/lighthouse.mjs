@@ -64,6 +64,7 @@ try {
   await flow.snapshot({ name: 'Service details' });
 
   const result = await flow.createFlowResult();
+  await page.close();
   if (jsonPath) writeFileSync(jsonPath, JSON.stringify(result, null, 2));
   const [start, ...snapshots] = result.steps;
   const lhr = start.lhr;

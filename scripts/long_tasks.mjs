@@ -75,7 +75,9 @@ function mainThreadTasks(events, pageUrl) {
  * ten cards, measuring each at 4x CPU; prints and returns the figures.
  */
 export async function measureAddingCards(browser, origin, { pages = 3, profilePath } = {}) {
-  const page = await browser.newPage();
+  // A context of its own: no other page of the browser shares this page's renderer and main thread.
+  const context = await browser.createBrowserContext();
+  const page = await context.newPage();
   try {
     await page.setViewport({ width: 412, height: 915, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
     await page.goto(`${origin}/`);
@@ -132,7 +134,7 @@ export async function measureAddingCards(browser, origin, { pages = 3, profilePa
     if (profilePath) console.log(`CPU profile of the measured pages: ${profilePath}`);
     return rows;
   } finally {
-    await page.close();
+    await context.close();
   }
 }
 
