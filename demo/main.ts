@@ -1,6 +1,6 @@
 /**
  * Runs the demo marketplace from the command line:
- *   tsx demo/main.ts [--port 8787] [--dist dist] [--host 127.0.0.1] [--origin URL] [--test-controls] [--quiet]
+ *   tsx demo/main.ts [--port 8787] [--dist dist] [--host 127.0.0.1] [--origin URL] [--test-controls] [--catalogue-size N] [--quiet]
  */
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -12,11 +12,12 @@ interface CliOptions {
   distDir?: string;
   origin?: string;
   testControls: boolean;
+  catalogueSize?: number;
   quiet: boolean;
 }
 
 function usage(message: string): never {
-  console.error(`${message}\nUsage: tsx demo/main.ts [--port 8787] [--dist dist] [--host 127.0.0.1] [--origin URL] [--test-controls] [--quiet]`);
+  console.error(`${message}\nUsage: tsx demo/main.ts [--port 8787] [--dist dist] [--host 127.0.0.1] [--origin URL] [--test-controls] [--catalogue-size N] [--quiet]`);
   process.exit(2);
 }
 
@@ -59,6 +60,12 @@ function parseArgs(argv: string[]): CliOptions {
         // Only for test runs: /__demo lets whoever can reach the server reset it and script its replies.
         options.testControls = true;
         break;
+      case '--catalogue-size': {
+        const size = Number(value());
+        if (!Number.isInteger(size) || size < 1 || size > 100_000) usage('--catalogue-size must be a number from 1 to 100000.');
+        options.catalogueSize = size;
+        break;
+      }
       case '--quiet':
         options.quiet = true;
         break;

@@ -41,6 +41,11 @@ export interface DemoServerOptions {
    * from the request's Host or X-Forwarded-Host.
    */
   origin?: string;
+  /**
+   * Services in the catalogue: the seeded ones, then numbered copies up to this
+   * many (for measuring long lists); the seeded catalogue alone when absent.
+   */
+  catalogueSize?: number;
   /** Largest single request body (12 MB by default). */
   maxBodyBytes?: number;
   /** Cap on all request bodies being read at once (48 MB by default). */
@@ -115,7 +120,7 @@ function send(req: IncomingMessage, res: ServerResponse, reply: Reply, { withBod
 
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const host = opts.host ?? '127.0.0.1';
-  const world = new World();
+  const world = new World({ catalogueSize: opts.catalogueSize });
   const scripts = new ScriptBook();
   const library = new MediaLibrary();
   const testControls = opts.testControls ?? false;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Demo } from './fixtures';
-import { startApp } from './app';
+import { appHooks, startApp } from './app';
 
 interface ServiceJson {
   id: number;
@@ -188,4 +188,14 @@ test.describe('a wide screen', () => {
     await openServices(page);
     await expect(gridCards(page)).toHaveCount(all.length);
   });
+});
+
+test('the services grid starts its columns at the right in Arabic', async ({ page }) => {
+  await openServices(page);
+  await appHooks(page).setLocale('ar');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const cards = gridCards(page);
+  await expect(cards.nth(1)).toBeVisible();
+  const [first, second] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+  expect(first!.x).toBeGreaterThan(second!.x);
 });

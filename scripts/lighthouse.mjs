@@ -3,47 +3,19 @@
 // against the built app served by the demo marketplace, as `npm start` serves
 // it. Prints the four scores and the metrics of the start through Home, then
 // the accessibility and best-practices scores of Home, the Services tab and a
-// service details page as the customer reaches them.
+// service details page as the customer reaches them. Ends with the long tasks
+// of adding pages of ten cards to the Services tab (scripts/long_tasks.mjs),
+// against a demo whose catalogue has enough services for them.
 //   npm run lighthouse [-- --no-build] [-- --json report.json]
-import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import { startFlow } from 'lighthouse';
-import puppeteer from 'puppeteer-core';
-import { bin, run, spawnDemo, stopChildrenOnSignal, waitForHttp } from './processes.mjs';
+import { launchChromium, startDemo } from './chromium.mjs';
+import { DrivingError, catalogueSizeFor, measureAddingCards } from './long_tasks.mjs';
+import { bin, run, stopChildrenOnSignal } from './processes.mjs';
 
 const args = process.argv.slice(2);
 const jsonIndex = args.indexOf('--json');
 const jsonPath = jsonIndex >= 0 ? args[jsonIndex + 1] : undefined;
-
-function chromium() {
-  const candidates = [process.env.CHROME_PATH, process.env.CHROMIUM_PATH].filter(Boolean);
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
-  }
-  for (const file of candidates) {
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // try the next one
-    }
-  }
-  console.error('No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROME_PATH.');
-  process.exit(2);
-}
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
 
 if (!args.includes('--no-build')) {
   console.log('Building the app (vite build)...');
@@ -51,31 +23,20 @@ if (!args.includes('--no-build')) {
   if (code !== 0) process.exit(code);
 }
 
-const port = await freePort();
-const demo = spawnDemo(['--port', String(port), '--dist', 'dist', '--quiet']);
-stopChildrenOnSignal(() => [demo]);
-if (!(await waitForHttp(port, demo))) {
+const LONG_TASK_PAGES = 3;
+// One after the other: two free-port probes at once could be given the same port.
+const served = await startDemo();
+const grown = served && (await startDemo(['--catalogue-size', String(catalogueSizeFor(LONG_TASK_PAGES))]));
+stopChildrenOnSignal(() => [served, grown].filter(Boolean).map((s) => s.demo));
+if (!served || !grown) {
   console.error('The demo server did not start.');
-  demo.kill('SIGTERM');
+  for (const s of [served, grown]) s?.demo.kill('SIGTERM');
   process.exit(1);
 }
-const origin = `http://127.0.0.1:${port}`;
+const { origin } = served;
 
-const profile = mkdtempSync(join(tmpdir(), 'tarnvik-lighthouse-'));
-const browser = await puppeteer.launch({
-  executablePath: chromium(),
-  headless: true,
-  userDataDir: profile,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ],
-});
+const chromium = await launchChromium();
+const { browser } = chromium;
 
 const pct = (score) => (score === null || score === undefined ? '  -' : String(Math.round(score * 100)).padStart(3));
 const failing = (lhr, category) =>
@@ -103,6 +64,7 @@ try {
   await flow.snapshot({ name: 'Service details' });
 
   const result = await flow.createFlowResult();
+  await page.close();
   if (jsonPath) writeFileSync(jsonPath, JSON.stringify(result, null, 2));
   const [start, ...snapshots] = result.steps;
   const lhr = start.lhr;
@@ -139,9 +101,14 @@ try {
 } catch (error) {
   console.error('Lighthouse did not finish:', error);
   exitCode = 1;
+}
+try {
+  await measureAddingCards(browser, grown.origin, { pages: LONG_TASK_PAGES });
+} catch (error) {
+  console.error('The long-task figure could not be taken:', error instanceof DrivingError ? error.message : error);
+  exitCode = 1;
 } finally {
-  await browser.close();
-  demo.kill('SIGTERM');
-  rmSync(profile, { recursive: true, force: true });
+  await chromium.close();
+  for (const s of [served, grown]) s.demo.kill('SIGTERM');
 }
 process.exit(exitCode);

@@ -23,7 +23,40 @@ export interface WorldState {
   uploads: Map<string, StoredUpload>;
 }
 
-export function createSeed(now?: () => Date): WorldState {
+export interface SeedOptions {
+  now?: () => Date;
+  /**
+   * Services in the catalogue: the seeded ones, then numbered copies of them
+   * under new ids, up to this many (no copies when it is at most the seeded count).
+   */
+  catalogueSize?: number;
+}
+
+/**
+ * The seeded services followed by copies of them (the first copy of each, then
+ * the second...), each with a new id, a numbered name and its own slug and
+ * picture; copies are not featured and have no reviews yet.
+ */
+export function servicesUpTo(seeded: readonly Service[], size: number): Service[] {
+  const services = structuredClone(seeded) as Service[];
+  if (seeded.length === 0) return services;
+  let nextId = Math.max(...seeded.map((s) => s.id)) + 1;
+  for (let i = seeded.length; i < size; i += 1) {
+    const original = seeded[i % seeded.length];
+    const round = Math.floor(i / seeded.length) + 1;
+    services.push({
+      ...structuredClone(original),
+      id: nextId++,
+      name: `${original.name} (${round})`,
+      // Not "<slug>-<n>": that names the original's gallery pictures.
+      slug: `${original.slug}-copy${round}`,
+      featured: false,
+    });
+  }
+  return services;
+}
+
+export function createSeed({ now, catalogueSize = 0 }: SeedOptions = {}): WorldState {
   const accounts = new AccountsStore(structuredClone(CUSTOMERS), now);
   accounts.grantToken(SEEDED_CUSTOMER_TOKEN, 1);
   return {
@@ -32,7 +65,7 @@ export function createSeed(now?: () => Date): WorldState {
     categories: structuredClone(CATEGORIES) as Category[],
     vendors: structuredClone(VENDORS) as Vendor[],
     staff: structuredClone(STAFF) as Staff[],
-    services: structuredClone(SERVICES) as Service[],
+    services: servicesUpTo(SERVICES, catalogueSize),
     reviews: seedReviews(SERVICES, CUSTOMERS),
     accounts,
     langTables: { en: { ...LANG_EN }, ar: { ...LANG_AR } },

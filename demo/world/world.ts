@@ -1,5 +1,5 @@
 /** The demo marketplace's in-memory world: the seeded state plus the look-ups the routes share. */
-import { createSeed, type WorldState } from './seed';
+import { createSeed, type SeedOptions, type WorldState } from './seed';
 import { WEEKDAYS, type Category, type Review, type Service, type Staff, type TimeRange, type Vendor, type Weekday, type WeeklyHours } from './types';
 
 export interface BusinessDay {
@@ -11,16 +11,16 @@ export interface BusinessDay {
 
 export class World {
   state: WorldState;
-  private readonly now: (() => Date) | undefined;
+  private readonly seed: SeedOptions;
 
-  constructor(options: { now?: () => Date } = {}) {
-    this.now = options.now;
-    this.state = createSeed(this.now);
+  constructor(options: SeedOptions = {}) {
+    this.seed = { ...options };
+    this.state = createSeed(this.seed);
   }
 
   /** Back to the seed: every change since the start (or the last reset) is dropped. */
   reset(): void {
-    this.state = createSeed(this.now);
+    this.state = createSeed(this.seed);
   }
 
   category(id: number): Category | undefined {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { MasonryGrid } from './masonry_grid';
 
 /** A ResizeObserver the test drives, recording what it watches. */
@@ -91,5 +91,61 @@ describe('MasonryGrid', () => {
     act(() => observer.report([card1]));
     expect(reads).toEqual(['1']);
     expect(topOf(view.container, '3')).toBe('88px');
+  });
+});
+
+describe('MasonryGrid, when a page is appended', () => {
+  /**
+   * Each card notes, as it is put in the page, how many cards the page then
+   * holds and how high the grid is (StrictMode mounts it twice: kept once).
+   */
+  const arrived = new Map<string, { cards: number; gridHeight: number }>();
+  const renders: string[] = [];
+  function Card({ id }: { id: string }) {
+    renders.push(id);
+    useLayoutEffect(() => {
+      const gridNode = document.querySelector<HTMLElement>('[data-testid="masonry-grid"]')!;
+      arrived.set(id, { cards: document.querySelectorAll('[data-card]').length, gridHeight: parseFloat(gridNode.style.height) });
+    }, [id]);
+    return <div data-card={id}>{id}</div>;
+  }
+  const renderCard = (id: string) => <Card id={id} />;
+  const stableGrid = (items: string[]) => (
+    <StrictMode>
+      <MasonryGrid items={items} columns={2} gap={8} itemKey={(id) => id} renderItem={renderCard} />
+    </StrictMode>
+  );
+
+  beforeEach(() => {
+    arrived.clear();
+    renders.length = 0;
+    for (const id of ids(1, 30)) heightOf.set(id, 100);
+  });
+
+  it('adds its cards one commit at a time, in order, the grid at once as high as the whole page makes it', () => {
+    const view = render(stableGrid(ids(1, 10)));
+    expect(view.getByTestId('masonry-grid').style.height).toBe('532px');
+    arrived.clear();
+
+    view.rerender(stableGrid(ids(1, 20)));
+    expect([...arrived].map(([id, a]) => [id, a.cards])).toEqual(ids(11, 20).map((id) => [id, Number(id)]));
+    // Ten rows of 100 with their gaps, counting the cards still to come at the average height.
+    expect(arrived.get('11')!.gridHeight).toBe(1072);
+    expect(view.getByTestId('masonry-grid').style.height).toBe('1072px');
+    expect(view.container.querySelectorAll('[data-card]')).toHaveLength(20);
+  });
+
+  it('does not render the cards already shown again', () => {
+    const view = render(stableGrid(ids(1, 10)));
+    renders.length = 0;
+    view.rerender(stableGrid(ids(1, 20)));
+    expect(new Set(renders)).toEqual(new Set(ids(11, 20)));
+  });
+
+  it('renders a list that replaces the shown one at once', () => {
+    const view = render(stableGrid(ids(1, 10)));
+    view.rerender(stableGrid(ids(21, 30)));
+    expect([...arrived.keys()].filter((id) => Number(id) > 20)).toEqual(ids(21, 30));
+    expect(ids(21, 30).map((id) => arrived.get(id)!.cards)).toEqual(ids(21, 30).map(() => 10));
   });
 });

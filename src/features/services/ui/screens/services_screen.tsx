@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -67,7 +67,8 @@ function GridCell({ service, index }: { service: ServicesModel; index: number })
       sx={{
         borderRadius: '16px',
         cursor: 'pointer',
-        animation: `${enter} 700ms cubic-bezier(0.65, 0, 0.35, 1) both`,
+        // Backwards, not both: a card whose entry has ended drops the animation, and with it its compositing layer.
+        animation: `${enter} 700ms cubic-bezier(0.65, 0, 0.35, 1) backwards`,
         animationDelay: `${(index % 10) * 50}ms`,
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
@@ -76,6 +77,20 @@ function GridCell({ service, index }: { service: ServicesModel; index: number })
     </Box>
   );
 }
+
+/** A card of the featured row; memoised, so a new page leaves the cards already in the row alone. */
+const FeaturedCell = memo(function FeaturedCell({ service, first }: { service: ServicesModel; first: boolean }) {
+  const primary = useBrandColors().primary;
+  return (
+    <Box sx={{ pl: first ? '16px' : '8px', pr: '8px', flexShrink: 0 }}>
+      <ServiceCardWidget service={service} backgroundColor={primary.withAlpha(10)} borderColor={primary} />
+    </Box>
+  );
+});
+
+/** Module-level, so the grid renders only the cards it has not shown yet. */
+const renderGridCell = (service: ServicesModel, index: number) => <GridCell service={service} index={index} />;
+const gridCellKey = (service: ServicesModel, index: number) => `${index}:${service.id}`;
 
 /** The Services tab: search, the active filter, the featured services of the page and the growing grid. */
 export function ServicesScreen() {
@@ -120,9 +135,7 @@ export function ServicesScreen() {
             sx={{ display: 'flex', height: 340, overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain', scrollbarWidth: 'none' }}
           >
             {featured.map((service, i) => (
-              <Box key={`${service.id}:${i}`} sx={{ pl: i === 0 ? '16px' : '8px', pr: '8px', flexShrink: 0 }}>
-                <ServiceCardWidget service={service} backgroundColor={primary.withAlpha(10)} borderColor={primary} />
-              </Box>
+              <FeaturedCell key={`${service.id}:${i}`} service={service} first={i === 0} />
             ))}
           </Box>
         )}
@@ -132,8 +145,8 @@ export function ServicesScreen() {
               items={visibleServices}
               columns={columns}
               gap={8}
-              itemKey={(service, index) => `${index}:${service.id}`}
-              renderItem={(service, index) => <GridCell service={service} index={index} />}
+              itemKey={gridCellKey}
+              renderItem={renderGridCell}
             />
           </Box>
         )}

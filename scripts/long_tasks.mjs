@@ -1,0 +1,174 @@
+#!/usr/bin/env node
+// The long tasks of adding a page of ten cards to the Services tab's grid, at
+// 4x CPU on a phone-sized screen: for each page added by scrolling to the end
+// of the list, the longest main-thread task, the tasks over 50 ms and the
+// cards before and after. A figure, not a test: a miss is printed, not failed.
+// Exits non-zero only when the page could not be driven.
+// `npm run lighthouse` ends with it; alone:
+//   node scripts/long_tasks.mjs [--no-build] [--pages 3] [--profile out.cpuprofile]
+import { writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
+import { pathToFileURL } from 'node:url';
+import { launchChromium, startDemo } from './chromium.mjs';
+import { bin, run, stopChildrenOnSignal } from './processes.mjs';
+
+export const TARGET_MS = 50;
+const PAGE_SIZE = 10;
+const CPU_SLOWDOWN = 4;
+const GRID_CARDS = '[data-testid="services-screen"] [data-testid="grid-card"]';
+const SCROLLER = '[data-testid="services-scroll"]';
+/** The demo catalogue for this figure: the seeded services and copies, enough for every page. */
+export const catalogueSizeFor = (pages) => (pages + 3) * PAGE_SIZE;
+
+/** A page that could not be driven as a customer would (a selector or a state never reached). */
+export class DrivingError extends Error {}
+
+async function expectState(page, what, wait) {
+  try {
+    return await wait();
+  } catch (error) {
+    throw new DrivingError(`${what} (${page.url()}): ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** In the page: resolves once the grid's pictures have loaded and its finite animations have ended. */
+function settleInPage(selector) {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+  const pictures = [...document.querySelectorAll(`${selector} img`)].filter((img) => !img.complete);
+  const loads = pictures.map(
+    (img) =>
+      new Promise((r) => {
+        img.addEventListener('load', r, { once: true });
+        img.addEventListener('error', r, { once: true });
+      }),
+  );
+  const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+  return Promise.all([...loads, ...finite.map((a) => a.finished.catch(() => {}))])
+    .then(frame)
+    .then(frame);
+}
+
+/** In the page: starts keeping the long tasks the browser reports (over 50 ms each). */
+function observeLongTasksInPage() {
+  const kept = [];
+  window.__longTasks = kept;
+  new PerformanceObserver((list) => kept.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({
+    type: 'longtask',
+    buffered: true,
+  });
+}
+
+/** The durations in ms of the page's main-thread tasks in a trace (every task, not only the long ones). */
+function mainThreadTasks(events, pageUrl) {
+  const started = events.find((e) => e.name === 'TracingStartedInBrowser');
+  const frames = started?.args?.data?.frames ?? [];
+  const pid = (frames.find((f) => f.url === pageUrl) ?? frames.find((f) => !f.parent))?.processId;
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (pid === undefined || e.pid === pid));
+  if (!main) return [];
+  return events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask')
+    .map((e) => e.dur / 1000);
+}
+
+/**
+ * Opens the Services tab in a fresh phone-sized page and adds `pages` pages of
+ * ten cards, measuring each at 4x CPU; prints and returns the figures.
+ */
+export async function measureAddingCards(browser, origin, { pages = 3, profilePath } = {}) {
+  // A context of its own: no other page of the browser shares this page's renderer and main thread.
+  const context = await browser.createBrowserContext();
+  const page = await context.newPage();
+  try {
+    await page.setViewport({ width: 412, height: 915, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+    await page.goto(`${origin}/`);
+    await expectState(page, 'Home did not show', () => page.waitForSelector('[data-testid="home-screen"]', { timeout: 30_000 }));
+    await expectState(page, 'No Services tab', () => page.locator('[role="tab"]::-p-text(Services)').setTimeout(10_000).click());
+    await expectState(page, 'The Services tab showed no cards', () => page.waitForSelector(GRID_CARDS, { timeout: 30_000 }));
+    await expectState(page, 'No scrolling list on the Services tab', () => page.waitForSelector(SCROLLER, { timeout: 5_000 }));
+    await page.evaluate(settleInPage, GRID_CARDS);
+    await page.evaluate(observeLongTasksInPage);
+
+    const cdp = await page.createCDPSession();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (profilePath) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    const rows = [];
+    for (let i = 0; i < pages; i += 1) {
+      const before = await page.$$eval(GRID_CARDS, (cards) => cards.length);
+      const since = await page.evaluate(() => performance.now());
+      await page.tracing.start({ categories: ['disabled-by-default-devtools.timeline'] });
+      await page.$eval(SCROLLER, (scroller) => scroller.scrollTo({ top: scroller.scrollHeight, behavior: 'instant' }));
+      await expectState(page, `The list did not grow past ${before} cards`, () =>
+        page.waitForFunction((selector, n) => document.querySelectorAll(selector).length >= n, { timeout: 30_000, polling: 50 }, GRID_CARDS, before + PAGE_SIZE),
+      );
+      await page.evaluate(settleInPage, GRID_CARDS);
+      // A quiet moment, so tasks started by the new cards (pictures decoded, caches written) are counted too.
+      await new Promise((r) => setTimeout(r, 500));
+      const trace = JSON.parse(new TextDecoder().decode(await page.tracing.stop()));
+      const after = await page.$$eval(GRID_CARDS, (cards) => cards.length);
+      const observed = await page.evaluate((t) => window.__longTasks.filter((task) => task.start >= t), since);
+      const tasks = mainThreadTasks(trace.traceEvents, page.url());
+      const longest = Math.max(0, ...tasks, ...observed.map((t) => t.duration));
+      rows.push({ before, after, longestMs: longest, overTarget: observed.length });
+    }
+    if (profilePath) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(profilePath, JSON.stringify(profile));
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const load = `load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`;
+    console.log(`\nAdding pages of ten cards to the Services tab (412 px wide, ${CPU_SLOWDOWN}x CPU, scrolled to the end; ${load}):`);
+    rows.forEach((row, i) => {
+      console.log(
+        `  page ${i + 2}: cards ${row.before} -> ${row.after}, longest task ${Math.round(row.longestMs)} ms, ` +
+          `${row.overTarget} task${row.overTarget === 1 ? '' : 's'} over ${TARGET_MS} ms` +
+          (row.after - row.before === PAGE_SIZE ? '' : ` (${row.after - row.before} cards added, not ${PAGE_SIZE})`),
+      );
+    });
+    const longest = Math.max(...rows.map((row) => row.longestMs));
+    console.log(`Adding ten cards at ${CPU_SLOWDOWN}x CPU: longest task ${Math.round(longest)} ms (target ≤ ${TARGET_MS} ms)`);
+    if (profilePath) console.log(`CPU profile of the measured pages: ${profilePath}`);
+    return rows;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+  const pages = Number(option('--pages') ?? 3);
+  if (!Number.isInteger(pages) || pages < 1) {
+    console.error('--pages must be a whole number of at least 1.');
+    process.exit(2);
+  }
+  if (!args.includes('--no-build')) {
+    console.log('Building the app (vite build)...');
+    const code = await run(bin('vite'), ['build', '--logLevel', 'warn']);
+    if (code !== 0) process.exit(code);
+  }
+  const served = await startDemo(['--catalogue-size', String(catalogueSizeFor(pages))]);
+  if (!served) {
+    console.error('The demo server did not start.');
+    process.exit(1);
+  }
+  stopChildrenOnSignal(() => [served.demo]);
+  const chromium = await launchChromium();
+  let exitCode = 0;
+  try {
+    await measureAddingCards(chromium.browser, served.origin, { pages, profilePath: option('--profile') });
+  } catch (error) {
+    console.error('The long-task figure could not be taken:', error instanceof DrivingError ? error.message : error);
+    exitCode = 1;
+  } finally {
+    await chromium.close();
+    served.demo.kill('SIGTERM');
+  }
+  process.exit(exitCode);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();
