@@ -10,6 +10,7 @@
  */
 import { getApps, initializeApp } from 'firebase/app';
 import { getMessaging } from 'firebase/messaging/sw';
+import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
@@ -22,6 +23,10 @@ const base = import.meta.env.BASE_URL;
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+// A worker activates only when no page runs the one before it, so the pages it
+// takes over run its own build: a first visit's page then gets its later
+// chunks from the precache too, also once the connection drops.
+clientsClaim();
 
 // Every app route opens the one page; the marketplace's own addresses never do.
 registerRoute(

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../../platform/change_notifier';
 import { useNotifier } from '../../../platform/use_notifier';
 import { tr } from '../../../platform/translations';
 import { OnceLoader } from '../../../utils/once_loader';
-import { whenIdle } from '../../../utils/when_idle';
+import { AFTER_START_MS, whenIdle } from '../../../utils/when_idle';
 
 export const SNACK_GREEN = new Color(0xff15803e);
 export const SNACK_RED = new Color(0xffff0000);
@@ -111,7 +111,7 @@ export class CustomSnackBar {
 /**
  * Loads the bar's view (the toolkit's snackbar, slide and icons), which the
  * first screen does not need until a message is queued. The service worker
- * keeps the chunk; the host also fetches it once the page is idle, for a first
+ * keeps the chunk; the host also fetches it once the start is over and the page is idle, for a first
  * run's page that the worker does not serve yet.
  */
 const snackBarView = new OnceLoader<ComponentType>(async () => (await import('./custom_snack_bar_view')).default);
@@ -125,7 +125,7 @@ export function CustomSnackBarHost() {
   useNotifier(snackBarQueue);
   const [, setLoaded] = useState(0);
   const queued = snackBarQueue.length;
-  useEffect(() => whenIdle(() => void loadSnackBarView().catch(() => {})), []);
+  useEffect(() => whenIdle(() => void loadSnackBarView().catch(() => {}), { delayMs: AFTER_START_MS }), []);
   // A failed load is tried again with the next message.
   useEffect(() => {
     if (queued > 0 && snackBarView.value === undefined) void loadSnackBarView().then(() => setLoaded((n) => n + 1), () => {});
