@@ -47,4 +47,12 @@ describe('ColorSchemeStore', () => {
     expect(ColorSchemeStore.held(RED)).toBeNull();
     expect(ColorSchemeStore.latest()).toEqual(generateColorScheme(GREEN));
   });
+
+  it('reads only what is held or stored when asked not to make a scheme', async () => {
+    expect(await ColorSchemeStore.loadStored(GREEN)).toBe(false);
+    expect(ColorSchemeStore.held(GREEN)).toBeNull();
+    await env.prefs.setString(KEY, JSON.stringify({ seed: GREEN.argb >>> 0, scheme: marked }));
+    expect(await ColorSchemeStore.loadStored(GREEN)).toBe(true);
+    expect(ColorSchemeStore.held(GREEN)).toEqual(marked);
+  });
 });

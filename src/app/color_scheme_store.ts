@@ -44,21 +44,26 @@ export const ColorSchemeStore = {
     return held?.scheme ?? null;
   },
 
-  /** Holds the seed's scheme: the one in memory, else the stored one, else a new one (then stored). */
-  async ensure(seed: Color): Promise<void> {
+  /** Holds the seed's scheme when it is in memory or stored; true when it is held. Makes none. */
+  async loadStored(seed: Color): Promise<boolean> {
     const wanted = seedOf(seed);
-    if (held?.seed === wanted) return;
-    const store = preferences();
+    if (held?.seed === wanted) return true;
     let stored: HeldScheme | null = null;
     try {
-      stored = readStored(await store.getString(STORE_KEY));
+      stored = readStored(await preferences().getString(STORE_KEY));
     } catch {
       // An unreadable copy is made again.
     }
-    if (stored?.seed === wanted) {
-      held = stored;
-      return;
-    }
+    if (stored?.seed !== wanted) return false;
+    held = stored;
+    return true;
+  },
+
+  /** Holds the seed's scheme: the one in memory, else the stored one, else a new one (then stored). */
+  async ensure(seed: Color): Promise<void> {
+    if (await ColorSchemeStore.loadStored(seed)) return;
+    const wanted = seedOf(seed);
+    const store = preferences();
     const { generateColorScheme } = await import('./color_scheme_generator');
     held = { seed: wanted, scheme: generateColorScheme(seed) };
     try {

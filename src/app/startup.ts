@@ -38,7 +38,10 @@ export async function bootstrapBrandColors(capMs = COLOUR_BOOTSTRAP_CAP_MS): Pro
     // Unreadable colours: the default pair stays.
   }
   try {
-    await ColorSchemeStore.ensure(AppColors.primaryColor);
+    // A stored scheme is used at once; a new seed's scheme is made after the
+    // first frame (the theme starts from the default one and is rebuilt), so
+    // the colour library never holds up the start screen.
+    await ColorSchemeStore.loadStored(AppColors.primaryColor);
   } catch {
     // The theme starts from the default scheme and is rebuilt once this one is made.
   }

@@ -42,7 +42,8 @@ export function HomeScreen() {
   const home = useRoot('HomeProvider');
   const isShown = usePageShown();
   const frame = useRef<HTMLDivElement | null>(null);
-  const layout = homeLayout(useElementWidth(frame, 412));
+  // Home spans the window, so its width is known before it is measured.
+  const layout = homeLayout(useElementWidth(frame, typeof window === 'undefined' ? 412 : window.innerWidth || 412, { measureNow: false }));
 
   // The sections after the hero and the categories render as a transition,
   // which React splits into short tasks, so the tab's first frame is not one long task.
