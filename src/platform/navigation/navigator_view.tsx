@@ -1,4 +1,4 @@
-import { Fragment, useMemo, type ReactNode } from 'react';
+import { Fragment, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AppNavigator, OverlayEntry, PageEntry } from './app_navigator';
 import { PageScopeContext, type PageScope } from './page_context';
 import { useNotifier } from '../use_notifier';
@@ -47,6 +47,22 @@ function OverlayHost({ navigator, overlay }: { navigator: AppNavigator; overlay:
 }
 
 /**
+ * The pages to draw. A stack replaced whole (the start screen giving way to
+ * the tabs, a logout) is drawn as a transition: the new pages render in short
+ * slices while the old ones stay up, so building a large first page is not one
+ * long task. Any other change is drawn at once.
+ */
+function usePagesShown(live: readonly PageEntry[]): readonly PageEntry[] {
+  const [shown, setShown] = useState(live);
+  const replacedWhole = shown !== live && shown.length > 0 && !live.some((entry) => shown.includes(entry));
+  if (shown !== live && !replacedWhole) setShown(live);
+  useEffect(() => {
+    if (replacedWhole) startTransition(() => setShown(live));
+  }, [replacedWhole, live]);
+  return replacedWhole ? shown : live;
+}
+
+/**
  * Renders the stack: every page stays mounted, only the top one is visible
  * and interactive; dialogs and sheets come after the pages.
  * `wrap` puts the same frame around every page (banners, focus handling).
@@ -59,7 +75,7 @@ export function NavigatorView({
   wrap?: (page: ReactNode) => ReactNode;
 }) {
   useNotifier(navigator);
-  const pages = navigator.pages;
+  const pages = usePagesShown(navigator.pages);
   return (
     <Fragment>
       {pages.map((entry, index) => (
