@@ -1,4 +1,4 @@
-import type { RootViewModels } from '../platform/registry';
+import type { RootName, RootViewModels } from '../platform/registry';
 import { AuthProvider } from '../features/auth/providers/auth_provider';
 import { ForgetPassNetworkService } from '../network_service/core/forget_pass_network_service';
 import { DashboardProvider } from '../features/auth/providers/dashboard_provider';
@@ -19,26 +19,7 @@ import { NotificationSettingsProvider } from '../features/account/providers/noti
  * The root view-models the first frame does not read: their code loads with
  * Home's later sections, the first page or sheet that may read them.
  */
-export const laterRootNames = [
-  'AuthProvider',
-  'DashboardProvider',
-  'ProfileProvider',
-  'CategoryProvider',
-  'AppointmentsProvider',
-  'AppointmentDetailsProvider',
-  'WishlistProvider',
-  'VendorDetailsProvider',
-  'VendorsListProvider',
-  'ServicesProvider',
-  'ServiceDetailsProvider',
-  'WishlistUiProvider',
-  'ServicesSearchFilterProvider',
-  'NotificationSettingsProvider',
-] as const;
-
-export type LaterRootName = (typeof laterRootNames)[number];
-
-export const laterFactories: { [K in LaterRootName]: () => RootViewModels[K] } = {
+export const laterFactories = {
   AuthProvider: () => new AuthProvider(new ForgetPassNetworkService()),
   DashboardProvider: () => new DashboardProvider(),
   ProfileProvider: () => new ProfileProvider(),
@@ -53,4 +34,6 @@ export const laterFactories: { [K in LaterRootName]: () => RootViewModels[K] } =
   WishlistUiProvider: () => new WishlistUiProvider(),
   ServicesSearchFilterProvider: () => new ServicesSearchFilterProvider(),
   NotificationSettingsProvider: () => NotificationSettingsProvider.create(),
-};
+} satisfies { [K in RootName]?: () => RootViewModels[K] };
+
+export type LaterRootName = keyof typeof laterFactories;

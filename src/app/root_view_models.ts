@@ -52,7 +52,8 @@ const factories: Factories = {
 };
 
 function loadLater<K extends LaterRootName>(name: K): Promise<() => RootViewModels[K]> {
-  return import('./later_root_view_models').then((m) => m.laterFactories[name]);
+  // Each entry is checked against its name where the table is written.
+  return import('./later_root_view_models').then((m) => m.laterFactories[name] as () => RootViewModels[K]);
 }
 
 /** Registers every root view-model; `LocaleProvider` is the instance made before the UI started. */

@@ -4,7 +4,7 @@ import { usePageViewModel } from '../../../platform/use_page_view_model';
 import { useRootQuiet } from '../../../platform/use_root';
 import type { ConnectivityProvider } from '../../../app/providers/connectivity_provider';
 import { OnceLoader } from '../../../utils/once_loader';
-import { AFTER_START_MS, whenIdle } from '../../../utils/when_idle';
+import { whenIdle } from '../../../utils/when_idle';
 
 /** How long "Back Online" stays up. */
 export const RECONNECTED_MS = 2000;
@@ -85,7 +85,7 @@ type BannerView = ComponentType<{ model: OfflineBannerModel }>;
 /**
  * Loads the banner's view, which the first screen does not need. The service
  * worker keeps the chunk, so an offline start shows it too; the host also
- * fetches it once the start is over and the page is idle, because a first run's page is not yet
+ * fetches it as soon as the page is idle, because a first run's page may not yet be
  * served by the worker when the connection drops.
  */
 const bannerView = new OnceLoader<BannerView>(async () => (await import('./offline_banner_view')).default);
@@ -103,7 +103,7 @@ export function OfflineBanner() {
   );
   const [, setLoaded] = useState(0);
   const phase = model.phase;
-  useEffect(() => whenIdle(() => void loadOfflineBannerView().catch(() => {}), { delayMs: AFTER_START_MS }), []);
+  useEffect(() => whenIdle(() => void loadOfflineBannerView().catch(() => {})), []);
   // A failed load is tried again with the next change of connection.
   useEffect(() => {
     if (phase !== 'hidden' && bannerView.value === undefined) void loadOfflineBannerView().then(() => setLoaded((n) => n + 1), () => {});
