@@ -6,8 +6,6 @@ import { ProfileProvider } from '../features/account/providers/profile_provider'
 import { CategoryProvider } from '../features/home/providers/category_provider';
 import { AppointmentsProvider } from '../features/appointments/providers/appointments_provider';
 import { AppointmentDetailsProvider } from '../features/appointments/providers/appointment_details_provider';
-import { WishlistProvider } from '../features/wishlist/providers/wishlist_provider';
-import { VendorDetailsProvider } from '../features/vendors/providers/vendor_details_provider';
 import { VendorsListProvider } from '../features/vendors/providers/vendors_list_provider';
 import { ServicesProvider } from '../features/services/providers/services_provider';
 import { ServiceDetailsProvider } from '../features/services/providers/service_details_provider';
@@ -17,7 +15,8 @@ import { NotificationSettingsProvider } from '../features/account/providers/noti
 
 /**
  * The root view-models the first frame does not read: their code loads with
- * Home's later sections, the first page or sheet that may read them.
+ * the first page or sheet that may read them (the cards' two come with
+ * Home's later sections, from `card_root_view_models`).
  */
 export const laterFactories = {
   AuthProvider: () => new AuthProvider(new ForgetPassNetworkService()),
@@ -26,8 +25,6 @@ export const laterFactories = {
   CategoryProvider: () => new CategoryProvider(),
   AppointmentsProvider: () => new AppointmentsProvider(),
   AppointmentDetailsProvider: () => new AppointmentDetailsProvider(),
-  WishlistProvider: () => WishlistProvider.create(),
-  VendorDetailsProvider: () => new VendorDetailsProvider(),
   VendorsListProvider: () => VendorsListProvider.create(),
   ServicesProvider: () => new ServicesProvider(),
   ServiceDetailsProvider: () => new ServiceDetailsProvider(),

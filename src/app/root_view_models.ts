@@ -1,5 +1,6 @@
 import { provideRoot, registerLazyRoot, registerRoot, type RootName, type RootViewModels } from '../platform/registry';
 import type { LaterRootName } from './later_root_view_models';
+import type { CardRootName } from './card_root_view_models';
 import { ConnectivityProvider } from './providers/connectivity_provider';
 import { AppConfigProvider } from './providers/app_config_provider';
 import type { LocaleProvider } from './providers/locale_provider';
@@ -37,7 +38,7 @@ export const rootViewModelOrder = [
   'HomeProvider',
 ] as const satisfies readonly RootName[];
 
-type MadeHere = Exclude<(typeof rootViewModelOrder)[number], 'LocaleProvider' | LaterRootName>;
+type MadeHere = Exclude<(typeof rootViewModelOrder)[number], 'LocaleProvider' | LaterRootName | CardRootName>;
 type Factories = { [K in MadeHere]: () => RootViewModels[K] };
 
 /** How each one on the first screen is made; the others come from `later_root_view_models`. */
@@ -51,9 +52,15 @@ const factories: Factories = {
   HomeProvider: () => HomeProvider.create(new HomeNetworkService()),
 };
 
-function loadLater<K extends LaterRootName>(name: K): Promise<() => RootViewModels[K]> {
-  // Each entry is checked against its name where the table is written.
-  return import('./later_root_view_models').then((m) => m.laterFactories[name] as () => RootViewModels[K]);
+/** Their own small chunk: Home's later sections load it at start, the other later ones wait for a page. */
+const cardRoots: ReadonlySet<string> = new Set<CardRootName>(['WishlistProvider', 'VendorDetailsProvider']);
+
+// Each entry is checked against its name where its table is written.
+function loadLater<K extends LaterRootName | CardRootName>(name: K): Promise<() => RootViewModels[K]> {
+  if (cardRoots.has(name)) {
+    return import('./card_root_view_models').then((m) => m.cardFactories[name as CardRootName] as () => RootViewModels[K]);
+  }
+  return import('./later_root_view_models').then((m) => m.laterFactories[name as LaterRootName] as () => RootViewModels[K]);
 }
 
 /** Registers every root view-model; `LocaleProvider` is the instance made before the UI started. */
@@ -61,7 +68,7 @@ export function registerRootViewModels(localeProvider: LocaleProvider): void {
   for (const name of rootViewModelOrder) {
     if (name === 'LocaleProvider') provideRoot('LocaleProvider', localeProvider);
     else if (name in factories) registerRoot(name as MadeHere, factories[name as MadeHere]);
-    else registerLazyRoot(name as LaterRootName, () => loadLater(name as LaterRootName));
+    else registerLazyRoot(name as LaterRootName | CardRootName, () => loadLater(name as LaterRootName | CardRootName));
   }
   connectNotificationPrompt();
 }

@@ -5,7 +5,7 @@ import TuneIcon from '@mui/icons-material/Tune';
 import { useRoot } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
 import { usePageShown } from '../../../../platform/navigation';
-import { loadAllRootCode } from '../../../../platform/registry';
+import { loadRootCode } from '../../../../platform/registry';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { useElementWidth } from '../../../common/widgets/use_element_width';
@@ -23,7 +23,10 @@ import { AppPalette } from '../../../../app/app_palette';
 
 // Below the categories: loaded while the start screen shows, not with the first
 // screen. The cards there read view-models whose code loads with them.
-const loadLowerSections = () => Promise.all([import('../widgets/home_lower_sections'), loadAllRootCode()]).then(([m]) => m);
+const loadLowerSections = () =>
+  Promise.all([import('../widgets/home_lower_sections'), loadRootCode('WishlistProvider'), loadRootCode('VendorDetailsProvider')]).then(
+    ([m]) => m,
+  );
 
 /** Starts loading Home's later sections, so they are there when the start screen gives way. */
 export function preloadHomeSections(): void {
