@@ -1,4 +1,5 @@
 import type { ChangeNotifier } from './change_notifier';
+import { OnceLoader } from '../utils/once_loader';
 
 /**
  * The app-wide view-models. Each feature adds its entries to this interface
@@ -15,8 +16,7 @@ type FactoryLoader<K extends RootName> = () => Promise<Factory<K>>;
 
 const factories = new Map<string, () => unknown>();
 /** Roots whose code loads on first use; the loaded factory moves to `factories`. */
-const loaders = new Map<string, () => Promise<() => unknown>>();
-const loading = new Map<string, Promise<void>>();
+const loaders = new Map<string, OnceLoader<() => unknown>>();
 const instances = new Map<string, unknown>();
 const creating = new Set<string>();
 
@@ -32,35 +32,20 @@ export function registerRoot<K extends RootName>(name: K, factory: Factory<K>): 
  */
 export function registerLazyRoot<K extends RootName>(name: K, loader: FactoryLoader<K>): void {
   factories.delete(name);
-  loading.delete(name);
-  loaders.set(name, loader);
+  loaders.set(name, new OnceLoader(loader));
 }
 
-/** Loads a lazy root's code (without creating it); at once for the others. */
-export function loadRootCode(name: RootName): Promise<void> {
-  if (instances.has(name) || factories.has(name)) return Promise.resolve();
+/** Loads a lazy root's code (without creating it); at once for the others. A failed load is tried again on the next call. */
+export async function loadRootCode(name: RootName): Promise<void> {
+  if (instances.has(name) || factories.has(name)) return;
   const loader = loaders.get(name);
-  if (!loader) return Promise.reject(new Error(`No root view-model registered as ${name}`));
-  let pending = loading.get(name);
-  if (!pending) {
-    pending = loader().then(
-      (factory) => {
-        // A registration made meanwhile (tests) wins over the loaded one.
-        if (loaders.get(name) === loader) {
-          loaders.delete(name);
-          factories.set(name, factory);
-        }
-        loading.delete(name);
-      },
-      (error: unknown) => {
-        // Offline before the code was ever stored: the next use tries again.
-        loading.delete(name);
-        throw error;
-      },
-    );
-    loading.set(name, pending);
+  if (!loader) throw new Error(`No root view-model registered as ${name}`);
+  const factory = await loader.load();
+  // A registration made meanwhile (tests) wins over the loaded one.
+  if (loaders.get(name) === loader) {
+    loaders.delete(name);
+    factories.set(name, factory);
   }
-  return pending;
 }
 
 /** Loads the code of every lazy root registered so far; creates none of them. */
@@ -122,6 +107,5 @@ export function resetRootRegistry(options: { keepFactories?: boolean } = {}): vo
   if (!options.keepFactories) {
     factories.clear();
     loaders.clear();
-    loading.clear();
   }
 }

@@ -1,4 +1,5 @@
 import type { PushClient, PushMessage, PushProjectSettings } from './push_client';
+import { OnceLoader } from '../../utils/once_loader';
 
 export * from './push_client';
 export { PushEventHub, pushEventHub, type InboxPushHandlers } from './push_event_hub';
@@ -37,29 +38,22 @@ export function configurePushClient(settings: PushProjectSettings): void {
   projectSettings = settings;
 }
 
-let loading: Promise<PushClient> | null = null;
+const realClient = new OnceLoader(async () => {
+  const { CapacitorPushClient } = await import('./capacitor_push_client');
+  if (current === null) {
+    current = new CapacitorPushClient(projectSettings);
+    handOverBackgroundHandler(current);
+  }
+  return current;
+});
 
 /**
  * The push messaging client of the default push app. The real client (and
  * the plugin behind it) is loaded on the first call, so it stays out of the
- * code the app starts with.
+ * code the app starts with; a failed load is tried again by the next call.
  */
 export function loadPushClient(): Promise<PushClient> {
-  if (current !== null) return Promise.resolve(current);
-  loading ??= import('./capacitor_push_client').then(({ CapacitorPushClient }) => {
-    if (current === null) {
-      current = new CapacitorPushClient(projectSettings);
-      handOverBackgroundHandler(current);
-    }
-    return current;
-  },
-    (error: unknown) => {
-      // A failed load is tried again by the next call.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return current !== null ? Promise.resolve(current) : realClient.load();
 }
 
 /**
