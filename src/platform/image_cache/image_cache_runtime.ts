@@ -40,6 +40,10 @@ export function imageCacheSupported(): boolean {
  * when it cannot run) images load uncached. Calling again does nothing.
  */
 export function startImageCacheWhenIdle(): void {
+  startImageCache(false);
+}
+
+function startImageCache(now: boolean): void {
   if (started) return;
   started = true;
   if (!imageCacheSupported()) {
@@ -53,7 +57,9 @@ export function startImageCacheWhenIdle(): void {
   // The shared image sources read the backend on each load, so they carry on as they are.
   backend = client;
   const launch = () => client.launch(maxBytes);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(launch, { timeout: 2000 });
+  // A picture already waits for it: an idle moment may be seconds away while the first page renders.
+  if (now) setTimeout(launch, 0);
+  else if (typeof requestIdleCallback === 'function') requestIdleCallback(launch, { timeout: 2000 });
   else setTimeout(launch, 200);
 }
 
@@ -61,7 +67,8 @@ export function startImageCacheWhenIdle(): void {
  * Arms the cache instead of starting it: its worker and WebAssembly cost
  * nothing until the first picture from the network is to be shown (an
  * address already holding its bytes, data:, never needs it), then it starts
- * as above. SVG pictures count: they are kept too, so they show offline.
+ * at once, since that picture waits for it. SVG pictures count: they are
+ * kept too, so they show offline.
  */
 export function startImageCacheOnDemand(): void {
   onDemand = true;
@@ -74,7 +81,7 @@ export function isNetworkImageAddress(url: string): boolean {
 
 /** Called for every image about to be shown: starts an armed cache on the first network one. */
 export function imageCacheWanted(url: string): void {
-  if (onDemand && !started && isNetworkImageAddress(url)) startImageCacheWhenIdle();
+  if (onDemand && !started && isNetworkImageAddress(url)) startImageCache(true);
 }
 
 /** Resolves true once the cache is ready, false when this run goes uncached or the wait runs out. */
