@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -30,6 +31,18 @@ function withoutCssVariableThemes(): Plugin {
   };
 }
 
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+/** What the app imports while the start screen shows, besides its entry. */
+const AFTER_START_ROOTS = [
+  './src/features/home/ui/widgets/home_lower_sections.tsx',
+  './src/app/card_root_view_models.ts',
+  './src/platform/push/capacitor_push_client.ts',
+  './src/features/common/widgets/offline_banner_view.tsx',
+  './src/network_service/core/notification_service.ts',
+  './src/network_service/core/local_notification_service.ts',
+  './src/network_service/core/notification_permission_manager.ts',
+].map(here);
+
 export default defineConfig({
   plugins: [
     react(),
@@ -59,6 +72,21 @@ export default defineConfig({
     // Published, so browser tools (and audits) can map the large chunks back to source.
     sourcemap: true,
     chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      output: {
+        // One chunk for the code fetched while the start screen shows (those
+        // imports and what they reach), instead of the two dozen small shared
+        // chunks the default splitting makes of it; pages opened later import
+        // from it too, as it is always loaded by then. The start-up code is
+        // claimed first, so none of it moves out of the entry.
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            { name: 'after_start', test: (id: string) => AFTER_START_ROOTS.includes(id), priority: 1 },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {

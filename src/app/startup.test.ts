@@ -120,14 +120,20 @@ describe('the post-start task', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['once the language is set', () => Promise.resolve(), 1],
-    ['not when the language step fails', () => Promise.reject(new Error('no table')), 0],
-  ])('lets the early requests start %s, before the later groups', async (_case, init, calls) => {
+  it('lets the early requests start once the language is chosen, before its texts load and the later groups run', async () => {
     const order: string[] = [];
+    let textsLoaded!: () => void;
+    const init = ({ onChosen }: { onChosen?: () => void } = {}) => {
+      onChosen?.();
+      return new Promise<void>((done) => (textsLoaded = () => done(void order.push('texts'))));
+    };
     const groups = postStartGroups({ init }, push(), () => order.push('early'));
-    await runPostStartTask([groups[0], () => Promise.resolve(void order.push('next'))]);
-    expect(order).toEqual([...Array<string>(calls).fill('early'), 'next']);
+    const run = runPostStartTask([groups[0], () => Promise.resolve(void order.push('next'))]);
+    await Promise.resolve();
+    expect(order).toEqual(['early']);
+    textsLoaded();
+    await run;
+    expect(order).toEqual(['early', 'texts', 'next']);
   });
 
   it('restores the stored user even without a stored token', async () => {

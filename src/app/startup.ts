@@ -92,15 +92,13 @@ const defaultPush: PushStartup = {
 export function postStartGroups(
   localeProvider: Pick<LocaleProvider, 'init'>,
   push: PushStartup = defaultPush,
-  onLanguageReady: () => void = () => {},
+  onLanguageChosen: () => void = () => {},
 ): StartupGroup[] {
   let pushApp: PushApp | null = null;
   return [
-    async () => {
-      await localeProvider.init();
-      // Requests in the start-up's language may begin now, while the start screen still shows.
-      onLanguageReady();
-    },
+    // Requests in the start-up's language may begin as soon as it is chosen,
+    // while its texts load and the start screen still shows.
+    () => localeProvider.init({ onChosen: onLanguageChosen }),
     async () => {
       await AuthAndNetworkService.loadToken();
       await AuthAndNetworkService.getUserFromStorage();

@@ -100,6 +100,21 @@ describe('LocaleProvider', () => {
       expect(provider.isRtl).toBe(true);
     });
 
+    it('reports the chosen language before its texts arrive, with requests already asking for it', async () => {
+      await env.prefs.setString('languageCode', 'fr');
+      await OfflineCache.putJson('basic', { data: { languages: [lang('en'), lang('fr')] } });
+      let release!: () => void;
+      env.http.onGet(Urls.getLangUrl('fr'), () => new Promise((done) => (release = () => done({ json: { Home: 'Accueil' } }))));
+      const seen: string[] = [];
+      const started = provider.init({ onChosen: () => seen.push(`${HttpHeadersHelper.currentLanguage} ${tr('Home')}`) });
+      await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+      expect(seen).toEqual(['fr Home']);
+      release();
+      await started;
+      expect(tr('Home')).toBe('Accueil');
+      expect(provider.locale).toBe('fr');
+    });
+
     it('counts an empty saved choice as none', async () => {
       await env.prefs.setString('languageCode', '');
       HttpHeadersHelper.currentLanguage = 'ar';

@@ -86,7 +86,7 @@ export class LocaleProvider extends ChangeNotifier {
    * headers already carry ("en" in a fresh run), so the server's default is
    * taken only when neither exists.
    */
-  async init(): Promise<void> {
+  async init({ onChosen }: { onChosen?: () => void } = {}): Promise<void> {
     const saved = await preferences().getString(LocaleProvider.languageCodeKey);
     let code: string | null = saved ? saved : null;
     if (code === null && HttpHeadersHelper.currentLanguage !== '') code = HttpHeadersHelper.currentLanguage;
@@ -102,8 +102,18 @@ export class LocaleProvider extends ChangeNotifier {
     }
 
     const locale = LangService.normalize(code);
-    await LangService.ensureLoaded(locale, { reuse: true });
-    await Promise.all([this.loadDirectionOf(locale), loadToolkitLocale(locale)]);
+    // Requests may ask for content in this language while its texts load.
+    const before = HttpHeadersHelper.currentLanguage;
+    HttpHeadersHelper.setLanguage(locale);
+    onChosen?.();
+    try {
+      await LangService.ensureLoaded(locale, { reuse: true });
+      await Promise.all([this.loadDirectionOf(locale), loadToolkitLocale(locale)]);
+    } catch (error) {
+      // The app stays in the language it had, and so do its requests.
+      HttpHeadersHelper.currentLanguage = before;
+      throw error;
+    }
     this.apply(locale);
     this.notifyListeners();
   }

@@ -221,6 +221,18 @@ export class ImageSourceRegistry {
     });
   }
 
+  /**
+   * Stores an address shown straight from the network: now when the cache
+   * is up, once it is when it is starting, not at all when this run goes uncached.
+   */
+  warm(url: string): void {
+    const address = cacheableAddress(url, this.options.baseUrl());
+    if (address === null) return;
+    const backend = this.backend();
+    if (backend.status.value === 'ready') backend.warm(address);
+    else if (backend.status.value === 'starting') this.warmLater(address);
+  }
+
   /** Images shown uncached during a slow start are stored once the cache is up. */
   private warmLater(address: string): void {
     if (this.warmQueue.size >= MAX_WARM_QUEUE) return;

@@ -1,7 +1,7 @@
 import { imageCache, startImageCacheWhenIdle } from './image_cache_runtime';
 
 export { imageCache, imageCacheSupported, startImageCacheOnDemand, startImageCacheWhenIdle } from './image_cache_runtime';
-export { useCachedImageSrc } from './use_cached_image_src';
+export { imageCacheReady, useCachedImageSrc, type CachedImageOptions } from './use_cached_image_src';
 export type { CachedImageSrc } from './image_sources';
 export type { ImageCacheStats, ImageCacheStatus, ImageLoadResult, PutOptions } from './image_cache_types';
 

@@ -200,6 +200,26 @@ describe('useCachedImageSrc', () => {
     expect(backend.warmed).toEqual([]);
   });
 
+  it.each<[ImageCacheStatus, string[]]>([
+    ['starting', [PHOTO]],
+    ['ready', [PHOTO]],
+    ['unavailable', []],
+  ])('shows the address itself at once when asked to go direct (cache %s), and has the cache store it', (status, warmedOnceUp) => {
+    const backend = install(status).serve(PHOTO, PNG);
+    const { result } = renderHook(() => useCachedImageSrc(PHOTO, { direct: true }));
+    expect(result.current).toEqual({ src: PHOTO, loading: false, failed: false });
+    if (status === 'starting') {
+      expect(backend.warmed).toEqual([]);
+      act(() => {
+        backend.status.value = 'ready';
+      });
+    }
+    expect(backend.warmed).toEqual(warmedOnceUp);
+    // Never swapped for the cached copy while shown.
+    expect(backend.loads).toEqual([]);
+    expect(result.current.src).toBe(PHOTO);
+  });
+
   it('follows a change of address, showing SVG from a data: URL rather than an object URL', async () => {
     const other = 'https://cdn.example.com/services/2.svg';
     const svg = '<svg xmlns="http://www.w3.org/2000/svg"/>';

@@ -125,6 +125,34 @@ describe('SafeNetworkImage', () => {
     expect(await screen.findByText('broken')).toBeInTheDocument();
   });
 
+  it('loads the main picture straight from its address while the cache starts, and from the cache when the network fails it', async () => {
+    const url = 'https://x.test/hero.png';
+    const backend = new MemoryImageCacheBackend('starting');
+    backend.serve(url, { body: new Uint8Array([137, 80, 78, 71]), contentType: 'image/png' });
+    setImageCacheBackend(backend, { createObjectUrl: () => 'blob:cached' });
+    const { container } = render(<SafeNetworkImage url={url} priority errorWidget={<span>broken</span>} />);
+    const img = () => container.querySelector('img')!;
+    expect(img().getAttribute('src')).toBe(url);
+    expect(img().getAttribute('fetchpriority')).toBe('high');
+    // Offline: the stored copy, once the cache is up; no error view in between.
+    fireEvent.error(img());
+    expect(screen.queryByText('broken')).toBeNull();
+    act(() => {
+      backend.status.value = 'ready';
+    });
+    await waitFor(() => expect(img().getAttribute('src')).toBe('blob:cached'));
+    expect(backend.loads).toEqual([url]);
+  });
+
+  it('asks a running cache first for the main picture', async () => {
+    const url = 'https://x.test/hero.png';
+    const backend = new MemoryImageCacheBackend('ready');
+    backend.serve(url, { body: new Uint8Array([137, 80, 78, 71]), contentType: 'image/png' });
+    setImageCacheBackend(backend, { createObjectUrl: () => 'blob:cached' });
+    const { container } = render(<SafeNetworkImage url={url} priority />);
+    await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:cached'));
+  });
+
   it('shows the error widget when the browser cannot decode the image', () => {
     const { container } = render(<SafeNetworkImage url="https://x.test/a.png" errorWidget={<span>broken</span>} />);
     fireEvent.error(container.querySelector('img')!);

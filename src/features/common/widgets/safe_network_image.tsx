@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import { useCachedImageSrc } from '../../../platform/image_cache';
+import { imageCacheReady, useCachedImageSrc } from '../../../platform/image_cache';
 import { AppPalette } from '../../../app/app_palette';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -18,7 +18,11 @@ export interface SafeNetworkImageProps {
   errorWidget?: ReactNode;
   /** Text for screen readers; the image is decorative when empty. */
   alt?: string;
-  /** The first screen's main picture: loaded at once and ahead of other images. */
+  /**
+   * The first screen's main picture: loaded at once and ahead of other
+   * images, straight from the network unless the image cache is already up
+   * (it falls back to the cache when the network cannot serve it).
+   */
   priority?: boolean;
 }
 
@@ -98,7 +102,9 @@ function DefaultError() {
 }
 
 function CachedImage({ url, width, height, fit = 'cover', placeholder, errorWidget, alt = '', errorView, priority }: SafeNetworkImageProps & { url: string; errorView: boolean }) {
-  const source = useCachedImageSrc(url);
+  // Read once: a picture already showing is not swapped for its cached copy.
+  const [direct, setDirect] = useState(() => priority === true && !imageCacheReady());
+  const source = useCachedImageSrc(url, { direct });
   const [shown, setShown] = useState<{ src: string | undefined; phase: Phase }>({ src: undefined, phase: 'loading' });
   // A new source (the cached copy replacing the address) starts loading afresh.
   const phase: Phase = shown.src === source.src ? shown.phase : 'loading';
@@ -111,13 +117,15 @@ function CachedImage({ url, width, height, fit = 'cover', placeholder, errorWidg
     <Frame width={width} height={height}>
       {source.src !== undefined && (
         <Img
+          // A new element when the cache takes over, so the browser loads the address afresh.
+          key={direct ? 'direct' : 'cached'}
           src={source.src}
           fit={fit}
           alt={alt}
           priority={priority}
           visible={phase === 'loaded'}
           onLoad={() => setShown({ src: source.src, phase: 'loaded' })}
-          onError={() => setShown({ src: source.src, phase: 'error' })}
+          onError={() => (direct ? setDirect(false) : setShown({ src: source.src, phase: 'error' }))}
         />
       )}
       {phase !== 'loaded' && placeholder !== undefined && <Cover>{placeholder}</Cover>}
