@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import './app/fonts';
+import { loadAppFonts } from './app/fonts';
 import { Tarnvik } from './app/tarnvik';
 import { AppPages } from './app/routes/app_pages';
 import { registerRootViewModels } from './app/root_view_models';
@@ -19,6 +19,7 @@ import { appServiceWorker, appServiceWorkerSupported } from './platform/service_
 import { configurePushClient } from './platform/push';
 import { buildSettings } from './app/build_settings';
 import { preloadHomeSections } from './features/home/ui/screens/home_screen';
+import { afterFirstContentfulPaint } from './utils/when_idle';
 
 /** Errors the view toolkit reports are printed and change nothing else. */
 function printToolkitError(error: unknown, info: { componentStack?: string }): void {
@@ -50,6 +51,8 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 
+  // Not before the start screen's first paint, which needs at most one of them.
+  afterFirstContentfulPaint(() => loadAppFonts(), { timeoutMs: 1000 });
   // The post-start groups run as their own task once this one has finished.
   // Home's data is asked for once the language is known, during the start screen's two seconds.
   const loadHomeEarly = () => {

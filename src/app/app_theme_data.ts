@@ -148,6 +148,8 @@ export class AppThemeData {
         button: { textTransform: 'none' },
       },
       components: {
+        // Form controls take the system font unless told otherwise; ours use the app's.
+        MuiCssBaseline: { styleOverrides: { 'button, input, select, textarea': { fontFamily: 'inherit' } } },
         MuiAppBar: {
           defaultProps: { elevation: 1, color: 'inherit' },
           styleOverrides: {
