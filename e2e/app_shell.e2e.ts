@@ -61,6 +61,26 @@ test('a public tab opens without a login', async ({ page }) => {
   await expect(page.getByTestId('home-screen')).not.toBeInViewport();
 });
 
+test('a tab off screen is not rendered, yet keeps its scroll position and its pictures stop shimmering', async ({ page }) => {
+  await openTabs(page);
+  const homeScroll = page.getByTestId('home-scroll');
+  await expect(page.getByTestId('latest-services')).toBeVisible();
+  await homeScroll.evaluate((el) => el.scrollTo({ top: 300 }));
+  await expect.poll(() => homeScroll.evaluate((el) => el.scrollTop)).toBe(300);
+  await tab(page, 'Services').click();
+  await expect(page.getByTestId('services-screen').getByTestId('grid-card').first()).toBeVisible();
+  const panels = () => page.getByRole('tabpanel', { includeHidden: true });
+  await expect
+    .poll(() => panels().evaluateAll((all) => all.map((p) => `${(p as HTMLElement).dataset.tab}:${getComputedStyle(p).contentVisibility}`)))
+    .toEqual(['Home:hidden', 'Services:visible']);
+  // Only shimmers on screen run their wave; none of the hidden Home's do.
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest('[data-tab="Home"]')).length))
+    .toBe(0);
+  await tab(page, 'Home').click();
+  await expect.poll(() => homeScroll.evaluate((el) => el.scrollTop)).toBe(300);
+});
+
 test.describe('on a narrow phone', () => {
   test.use({ viewport: { width: 360, height: 780 } });
 

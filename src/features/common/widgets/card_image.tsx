@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import Skeleton from '@mui/material/Skeleton';
 import { grey } from '@mui/material/colors';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { SafeNetworkImage } from './safe_network_image';
+import { ImageShimmer } from './image_shimmer';
 
 /** A service picture: a shimmer while it loads, a grey box with a broken-image icon without one. */
 export function CardImage({ url, height }: { url: string | null; height: number }) {
@@ -20,7 +20,7 @@ export function CardImage({ url, height }: { url: string | null; height: number 
       width="100%"
       height={height}
       fit="cover"
-      placeholder={<Skeleton variant="rectangular" animation="wave" width="100%" height={height} sx={{ bgcolor: grey[300] }} />}
+      placeholder={<ImageShimmer variant="rectangular" width="100%" height={height} />}
       errorWidget={broken}
     />
   );

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import PersonIcon from '@mui/icons-material/Person';
@@ -13,6 +12,7 @@ import { RatingStarsWidget } from './rating_stars_widget';
 import { onCardKey } from './service_card_widget';
 import type { VendorModel } from '../../vendors/data/models/vendor_model';
 import { AppPalette } from '../../../app/app_palette';
+import { ImageShimmer } from './image_shimmer';
 
 export const VENDOR_CARD_WIDTH = 240;
 export const VENDOR_CARD_HEIGHT = 260;
@@ -32,7 +32,7 @@ function Avatar({ photo }: { photo: string }) {
           width={88}
           height={88}
           fit="cover"
-          placeholder={<Skeleton variant="circular" animation="wave" width={88} height={88} sx={{ bgcolor: grey[300] }} />}
+          placeholder={<ImageShimmer variant="circular" width={88} height={88} />}
           errorWidget={fallback}
         />
       ) : (

@@ -29,7 +29,11 @@ const UNSELECTED = new Color(0xff424242);
 const TAP_MS = 200;
 const CHANGE_MS = 320;
 
-const TabSlot = memo(function TabSlot({ label, build, active }: { label: string; build: () => ReactNode; active: boolean }) {
+/**
+ * A kept-alive tab. Off screen (not shown and not sliding in or out) the
+ * browser skips its rendering but keeps its state, scroll positions included.
+ */
+const TabSlot = memo(function TabSlot({ label, build, active, onScreen }: { label: string; build: () => ReactNode; active: boolean; onScreen: boolean }) {
   const [page] = useState(build);
   return (
     <Box
@@ -37,7 +41,16 @@ const TabSlot = memo(function TabSlot({ label, build, active }: { label: string;
       data-tab={label}
       aria-hidden={active ? undefined : true}
       inert={!active}
-      sx={{ width: '100%', height: '100%', flexShrink: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column', position: 'relative' }}
+      sx={{
+        width: '100%',
+        height: '100%',
+        flexShrink: 0,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        contentVisibility: onScreen ? 'visible' : 'hidden',
+      }}
     >
       {page}
     </Box>
@@ -53,7 +66,13 @@ function PageStrip({ controller, tabs }: { controller: PageController; tabs: rea
       <div style={{ display: 'flex', height: '100%', transform: `translateX(${offset}%)`, willChange: 'transform' }}>
         {tabs.map((tab, index) =>
           controller.seen.has(index) ? (
-            <TabSlot key={index} label={tab.label} build={tab.build} active={controller.page === index} />
+            <TabSlot
+              key={index}
+              label={tab.label}
+              build={tab.build}
+              active={controller.page === index}
+              onScreen={Math.abs(controller.position - index) < 1}
+            />
           ) : (
             <Box key={index} sx={{ width: '100%', height: '100%', flexShrink: 0 }} />
           ),

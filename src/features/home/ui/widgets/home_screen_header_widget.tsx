@@ -1,9 +1,7 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import { styled } from '@mui/material/styles';
 import { useRootSelect } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
@@ -14,6 +12,7 @@ import { SvgAssetIcon, assetUrl } from '../../../common/widgets/svg_asset_icon';
 import { isNetworkAddress } from '../home_layout';
 import { SERVICES_TAB, selectTab } from '../tab_switch';
 import { AppPalette } from '../../../../app/app_palette';
+import { ImageShimmer } from '../../../common/widgets/image_shimmer';
 
 const HERO_HEIGHT = 180;
 const FIELD_HEIGHT = 52;
@@ -91,7 +90,7 @@ export function HomeScreenHeaderWidget() {
               height="100%"
               fit="cover"
               priority
-              placeholder={<Skeleton variant="rectangular" animation="wave" width="100%" height="100%" sx={{ bgcolor: grey[300] }} />}
+              placeholder={<ImageShimmer variant="rectangular" width="100%" height="100%" />}
               errorWidget={<AssetHero />}
             />
           </Box>

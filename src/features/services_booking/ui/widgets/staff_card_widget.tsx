@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Skeleton, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { TextCapitalizer } from '../../../../app/text_capitalizer';
 import { useTr } from '../../../../platform/translations';
@@ -7,6 +7,7 @@ import { assetUrl } from '../../../common/widgets/svg_asset_icon';
 import { TITLE_NAVY } from '../../../common/widgets/custom_header_text_widget';
 import { DEFAULT_STAFF_IMAGE, type StaffModel } from '../../data/models/staff_model';
 import { AppPalette } from '../../../../app/app_palette';
+import { ImageShimmer } from '../../../common/widgets/image_shimmer';
 
 const PICTURE = 120;
 
@@ -51,7 +52,7 @@ export function StaffCardWidget({ staff, onSelect, width }: { staff: StaffModel;
             width={PICTURE}
             height={PICTURE}
             alt=""
-            placeholder={<Skeleton variant="circular" animation="wave" width={PICTURE} height={PICTURE} sx={{ bgcolor: grey[300] }} />}
+            placeholder={<ImageShimmer variant="circular" width={PICTURE} height={PICTURE} />}
             errorWidget={<DefaultPicture />}
           />
         ) : (
