@@ -62,7 +62,8 @@ for (const width of [412, 1200]) {
       await page.getByRole('button', { name: 'Change photo' }).click();
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG_1x1 });
       await expect(page.getByTestId('picked-avatar')).toBeVisible();
-      const avatarRequest = page.waitForRequest(/\/images\/uploads\/avatars\/customer-\d+-.*\.png\?v=1$/);
+      // The card shows the uploaded picture once the form has closed; a page hidden under the form fetches no pictures.
+      const avatarRequest = page.waitForRequest(/\/images\/uploads\/avatars\/customer-\d+-.*\.png\?v=\d+$/);
       await page.getByRole('button', { name: 'Update Profile' }).click();
       await expect(page.getByTestId('snack-bar').last()).toContainText('Your profile has been updated successfully');
       await expect.poll(() => routes(page)).toEqual(['/home']);

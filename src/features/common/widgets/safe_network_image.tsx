@@ -1,8 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode, type Ref } from 'react';
 import { Box } from '@mui/material';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { imageCacheReady, useCachedImageSrc } from '../../../platform/image_cache';
 import { AppPalette } from '../../../app/app_palette';
+import { canWaitForScreen, whenNearScreen } from './near_screen';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -40,7 +41,20 @@ export function SafeNetworkImage(props: SafeNetworkImageProps) {
   }
   // By the end of the whole address: "x.svg?v=2" is loaded as a raster image.
   const svg = url.toLowerCase().endsWith('.svg');
-  return <CachedImage key={url} {...props} url={url} errorView={!svg} />;
+  return <WhenNearScreen key={url} {...props} url={url} errorView={!svg} />;
+}
+
+/** The picture's box with its placeholder until it comes near the screen; the first screen's main picture loads at once. */
+function WhenNearScreen(props: SafeNetworkImageProps & { url: string; errorView: boolean }) {
+  const { width, height, placeholder, priority } = props;
+  const [near, setNear] = useState(() => priority === true || !canWaitForScreen());
+  const ref = useCallback((node: HTMLElement | null) => (node ? whenNearScreen(node, () => setNear(true)) : undefined), []);
+  if (near) return <CachedImage {...props} />;
+  return (
+    <Frame width={width} height={height} ref={ref}>
+      {placeholder !== undefined && <Cover>{placeholder}</Cover>}
+    </Frame>
+  );
 }
 
 /** The function form of `SafeNetworkImage`, for callers that build image widgets from data. */
@@ -48,9 +62,9 @@ export function safeNetworkImage(props: SafeNetworkImageProps): ReactNode {
   return <SafeNetworkImage {...props} />;
 }
 
-function Frame({ width, height, children }: { width?: number | string; height?: number | string; children: ReactNode }) {
+function Frame({ width, height, children, ref }: { width?: number | string; height?: number | string; children: ReactNode; ref?: Ref<HTMLElement> }) {
   return (
-    <Box component="span" sx={{ position: 'relative', display: 'block', width, height, overflow: 'hidden', flexShrink: 0 }}>
+    <Box component="span" ref={ref} sx={{ position: 'relative', display: 'block', width, height, overflow: 'hidden', flexShrink: 0 }}>
       {children}
     </Box>
   );
