@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import puppeteer from 'puppeteer-core';
+import { CHROMIUM_FLAGS } from './chromium_flags.mjs';
 import { spawnDemo, waitForHttp } from './processes.mjs';
 
 /** CHROME_PATH, CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; exits when there is none. */
@@ -43,15 +44,7 @@ export async function launchChromium() {
     executablePath: chromiumPath(),
     headless: true,
     userDataDir: profile,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: [...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   return {
     browser,

@@ -54,7 +54,7 @@ async function main(): Promise<void> {
   // Not before the start screen's first paint, which needs at most one of them.
   afterFirstContentfulPaint(() => loadAppFonts(), { timeoutMs: 1000 });
   // The post-start groups run as their own task once this one has finished.
-  // Home's data is asked for once the language is known, during the start screen's two seconds.
+  // Home's data is asked for once the language is chosen, during the start screen's two seconds.
   const loadHomeEarly = () => {
     void readRoot('HomeProvider');
     preloadHomeSections();

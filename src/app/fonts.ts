@@ -4,7 +4,7 @@ import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 
-export const APP_FONT_WEIGHTS = [400, 500, 600, 700] as const;
+const APP_FONT_WEIGHTS = [400, 500, 600, 700] as const;
 
 /**
  * Loads every weight; called while the start screen shows. A browser fetches a face

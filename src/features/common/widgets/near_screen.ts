@@ -1,17 +1,34 @@
 /**
- * One observer for the pictures waiting to come near the screen: a sideways
- * row's later cards, the rows below the fold, the pages behind a tab. The
- * browser's own lazy loading reaches well past the screen (and not at all
- * for data: addresses), so a long page would otherwise fetch, cache and
- * decode every picture at once.
+ * Two shared observers for the pictures of long pages. One tells a picture
+ * when it comes near the screen (a sideways row's later cards, the rows
+ * below the fold, the pages behind a tab): the image cache fetches whatever
+ * it is asked for and the browser's own lazy loading reaches well past the
+ * screen, so a long page would otherwise fetch, cache and decode every
+ * picture at once. The other marks the placeholders on screen, so only
+ * those animate.
  */
 const MARGIN = '300px';
 let observer: IntersectionObserver | null = null;
 const waiting = new Map<Element, () => void>();
+let onScreenObserver: IntersectionObserver | null = null;
 
 /** Whether pictures can wait for the screen here; without an observer they load at once. */
 export function canWaitForScreen(): boolean {
   return typeof IntersectionObserver !== 'undefined';
+}
+
+/** Keeps `attribute` on `node` while it is on screen (always, where that cannot be told); returns a stop. */
+export function markWhileOnScreen(node: Element, attribute: string): () => void {
+  if (!canWaitForScreen()) {
+    node.setAttribute(attribute, '');
+    return () => {};
+  }
+  onScreenObserver ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) entry.target.toggleAttribute(attribute, entry.isIntersecting);
+  });
+  const watching = onScreenObserver;
+  watching.observe(node);
+  return () => watching.unobserve(node);
 }
 
 /** Calls `near` once, when `node` comes within a margin of the screen (also within scrolling rows); returns a cancel. */
