@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadAppFonts } from './app/fonts';
+import { loadAppFonts, warmTextStyles } from './app/fonts';
+import { HOME_FIRST_SCREEN_TEXT } from './features/home/ui/home_layout';
 import { Tarnvik } from './app/tarnvik';
 import { AppPages } from './app/routes/app_pages';
 import { registerRootViewModels } from './app/root_view_models';
@@ -18,7 +19,7 @@ import { readRoot } from './platform/registry';
 import { appServiceWorker, appServiceWorkerSupported } from './platform/service_worker/app_service_worker';
 import { configurePushClient } from './platform/push';
 import { buildSettings } from './app/build_settings';
-import { preloadHomeSections } from './features/home/ui/screens/home_screen';
+import { preloadHomeHero, preloadHomeSections } from './features/home/ui/screens/home_screen';
 import { afterFirstContentfulPaint } from './utils/when_idle';
 
 /** Errors the view toolkit reports are printed and change nothing else. */
@@ -52,11 +53,12 @@ async function main(): Promise<void> {
   );
 
   // Not before the start screen's first paint, which needs at most one of them.
-  afterFirstContentfulPaint(() => loadAppFonts(), { timeoutMs: 1000 });
+  // Then Home's text styles are laid out once, out of sight, before Home's first frame needs them.
+  afterFirstContentfulPaint(() => void loadAppFonts().then(() => warmTextStyles(HOME_FIRST_SCREEN_TEXT)), { timeoutMs: 1000 });
   // The post-start groups run as their own task once this one has finished.
   // Home's data is asked for once the language is chosen, during the start screen's two seconds.
   const loadHomeEarly = () => {
-    void readRoot('HomeProvider');
+    preloadHomeHero(readRoot('HomeProvider'));
     preloadHomeSections();
   };
   setTimeout(() => void runPostStartTask(postStartGroups(localeProvider, undefined, loadHomeEarly)), 0);

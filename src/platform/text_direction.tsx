@@ -1,6 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import createCache, { type EmotionCache } from '@emotion/cache';
+import createCache, { type EmotionCache, type StylisPlugin } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
+
+/** The one prefix the app's styles need and do not write out: Safari still wants "-webkit-user-select". */
+export const webkitUserSelect: StylisPlugin = (element) => {
+  if (element.type === 'decl' && element.props === 'user-select') element.return = `-webkit-${element.value}${element.value}`;
+};
 
 let ltrCache: EmotionCache | undefined;
 let rtlCache: EmotionCache | undefined;
@@ -14,7 +19,7 @@ let rtlLoad: Promise<void> | undefined;
 export function loadRightToLeftStyles(): Promise<void> {
   rtlLoad ??= import('stylis-plugin-rtl').then(
     ({ default: rtlPlugin }) => {
-      rtlCache ??= createCache({ key: 'mui-rtl', stylisPlugins: [rtlPlugin] });
+      rtlCache ??= createCache({ key: 'mui-rtl', stylisPlugins: [rtlPlugin, webkitUserSelect] });
     },
     (error: unknown) => {
       rtlLoad = undefined;
@@ -26,14 +31,15 @@ export function loadRightToLeftStyles(): Promise<void> {
 
 /**
  * One Emotion cache per direction: the right-to-left one mirrors every style
- * rule. The left-to-right one keeps Emotion's own vendor prefixer; the
- * right-to-left one goes without, because the prefixer of the top-level
- * stylis package does not match the stylis inside Emotion and crashed on
- * "::placeholder" and ":read-only" rules (every outlined text field).
+ * rule. Neither runs the vendor prefixer: the browsers the app runs in need
+ * no prefix beyond the ones its styles write out and "-webkit-user-select",
+ * and prefixing every rule is a good part of the cost of a page's first styles. (The prefixer of the top-level
+ * stylis package does not match the stylis inside Emotion either, and crashed
+ * on "::placeholder" and ":read-only" rules.)
  */
 export function emotionCacheFor(rtl: boolean): EmotionCache {
   if (rtl && rtlCache) return rtlCache;
-  ltrCache ??= createCache({ key: 'mui' });
+  ltrCache ??= createCache({ key: 'mui', stylisPlugins: [webkitUserSelect] });
   return ltrCache;
 }
 

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import PersonIcon from '@mui/icons-material/Person';
 import { appNavigator } from '../../../platform/navigation';
-import { useRoot } from '../../../platform/use_root';
+import { useRootQuiet, useRootSelect } from '../../../platform/use_root';
 import { useTr } from '../../../platform/translations';
 import { SafeNetworkImage } from './safe_network_image';
 import { RatingStarsWidget } from './rating_stars_widget';
@@ -45,8 +45,9 @@ function Avatar({ photo }: { photo: string }) {
 /** How many services the vendor offers, from its page loaded through the app-wide view-model. */
 function ServiceCountLine({ username }: { username: string }) {
   const tr = useTr();
-  const details = useRoot('VendorDetailsProvider');
-  const state = details.stateFor(username);
+  const details = useRootQuiet('VendorDetailsProvider');
+  // Only this vendor's state: another vendor's page arriving does not redraw this card.
+  const state = useRootSelect('VendorDetailsProvider', (vm) => vm.stateFor(username));
 
   // Load once the card is on screen; the shared cache answers every later card at once.
   useEffect(() => {

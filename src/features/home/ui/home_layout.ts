@@ -39,6 +39,12 @@ export function isNetworkAddress(text: string): boolean {
   return text.startsWith('http://') || text.startsWith('https://');
 }
 
+/** The hero's background picture when it comes from the network; otherwise the app's own picture is shown. */
+export function heroPictureAddress(content: { heroSectionBackgroundImg: string } | null): string | null {
+  const address = (content?.heroSectionBackgroundImg ?? '').trim();
+  return isNetworkAddress(address) ? address : null;
+}
+
 export interface LanguageChoice {
   entries: string[];
   initial: string;
@@ -67,3 +73,17 @@ export function languageChoice(current: string, languages: readonly LanguageInfo
         : { code: 'en', name: 'English' },
   };
 }
+
+/** The weights and sizes of the text on Home's first screen (the tab bar's labels included). */
+export const HOME_FIRST_SCREEN_TEXT = [
+  { weight: 400, size: 16 },
+  { weight: 400, size: 12 },
+  { weight: 700, size: 20 },
+  { weight: 500, size: 18 },
+  { weight: 500, size: 16 },
+  { weight: 400, size: 13 },
+  { weight: 400, size: 14 },
+  { weight: 700, size: 18 },
+  { weight: 600, size: 14 },
+  { weight: 500, size: 14 },
+] as const;

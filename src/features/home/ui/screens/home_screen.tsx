@@ -12,7 +12,10 @@ import { useElementWidth } from '../../../common/widgets/use_element_width';
 import type { CategoryModel } from '../../../services/data/models/category_model';
 import { openServicesFilterSheet } from '../../../services/ui/widgets/open_services_filter_sheet';
 import { loadedServicesProvider } from '../../../services/providers/loaded_services_provider';
-import { homeLayout } from '../home_layout';
+import { heroPictureAddress, homeLayout } from '../home_layout';
+import type { HomeProvider } from '../../providers/home_provider';
+import { imageCacheReady } from '../../../../platform/image_cache';
+import { preloadPicture } from '../../../../utils/picture_preload';
 import { runFirstNotificationPrompt } from '../notification_prompt';
 import { SERVICES_TAB, selectTab } from '../tab_switch';
 import { CategoryListWidget } from '../widgets/category_list_widget';
@@ -28,11 +31,33 @@ const loadLowerSections = () =>
     ([m]) => m,
   );
 
+/** Categories, featured services, vendors, latest services. */
+const HOME_SECTIONS_BELOW_HERO = 4;
+
 /** Starts loading Home's later sections, so they are there when the start screen gives way. */
 export function preloadHomeSections(): void {
   loadLowerSections().catch(() => {
     // Offline with nothing stored: the sections load when Home renders them.
   });
+}
+
+/**
+ * Once Home's first data is in, fetches and decodes the hero's picture while
+ * the start screen still shows, so it paints with the tab's first frame.
+ * Only while the image cache is not up: the hero then comes from the network.
+ */
+export function preloadHomeHero(home: HomeProvider): void {
+  const settled = () => {
+    if (home.isLoading) return false;
+    const url = heroPictureAddress(home.sectionContent);
+    if (url !== null && !imageCacheReady()) preloadPicture(url);
+    return true;
+  };
+  if (settled()) return;
+  const listener = () => {
+    if (settled()) home.removeListener(listener);
+  };
+  home.addListener(listener);
 }
 
 const HomeLowerSections = lazy(() => loadLowerSections().then((m) => ({ default: m.HomeLowerSections })));
@@ -48,10 +73,15 @@ export function HomeScreen() {
   // Home spans the window, so its width is known before it is measured.
   const layout = homeLayout(useElementWidth(frame, typeof window === 'undefined' ? 412 : window.innerWidth || 412, { measureNow: false }));
 
-  // The sections after the hero and the categories render as a transition,
-  // which React splits into short tasks, so the tab's first frame is not one long task.
-  const [belowTheFold, setBelowTheFold] = useState(false);
-  useEffect(() => startTransition(() => setBelowTheFold(true)), []);
+  // The sections after the hero render one after another, each as a
+  // transition of its own: React splits each into short tasks, and each
+  // section's styles, layout and paint come in a frame of their own, so the
+  // tab's first frames are not a few long tasks.
+  const [sections, setSections] = useState(0);
+  const hasContent = !home.isLoading && home.error === null && (home.services.length > 0 || home.featuredServices.length > 0);
+  useEffect(() => {
+    if (hasContent && sections < HOME_SECTIONS_BELOW_HERO) startTransition(() => setSections(sections + 1));
+  }, [hasContent, sections]);
 
   useEffect(() => {
     void runFirstNotificationPrompt(isShown);
@@ -83,7 +113,7 @@ export function HomeScreen() {
         <HomeLoadError home={home} />
       </Suspense>
     );
-  } else if (home.services.length === 0 && home.featuredServices.length === 0) {
+  } else if (!hasContent) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Typography>{tr('No Data Found')}</Typography>
@@ -98,24 +128,26 @@ export function HomeScreen() {
           <Box sx={{ px: pad }}>
             <HomeScreenHeaderWidget />
           </Box>
-          <Box>
-            <Box sx={{ px: pad, mb: '8px' }}>
-              <TextNButtonWidget
-                title={content?.categorySectionTitle ?? 'Categories'}
-                buttonText="Filter"
-                onTap={() => void openFilter()}
-                icon={<TuneIcon />}
-                rtlIcon={<TuneIcon />}
-                iconSize={14}
-              />
+          {sections > 0 && (
+            <Box>
+              <Box sx={{ px: pad, mb: '8px' }}>
+                <TextNButtonWidget
+                  title={content?.categorySectionTitle ?? 'Categories'}
+                  buttonText="Filter"
+                  onTap={() => void openFilter()}
+                  icon={<TuneIcon />}
+                  rtlIcon={<TuneIcon />}
+                  iconSize={14}
+                />
+              </Box>
+              <Box sx={{ px: pad }}>
+                <CategoryListWidget categories={home.categories} onCategoryTap={(c) => void openCategory(c)} height={layout.categoryRowHeight} />
+              </Box>
             </Box>
-            <Box sx={{ px: pad }}>
-              <CategoryListWidget categories={home.categories} onCategoryTap={(c) => void openCategory(c)} height={layout.categoryRowHeight} />
-            </Box>
-          </Box>
-          {belowTheFold && (
+          )}
+          {sections > 1 && (
             <Suspense fallback={null}>
-              <HomeLowerSections home={home} layout={layout} />
+              <HomeLowerSections home={home} layout={layout} count={sections - 1} />
             </Suspense>
           )}
         </Box>

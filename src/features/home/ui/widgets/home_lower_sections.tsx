@@ -15,8 +15,8 @@ import { TextNButtonWidget } from './text_n_button_widget';
 
 const forward = { icon: <ArrowForwardIcon />, rtlIcon: <ArrowBackIcon />, iconSize: 20 } as const;
 
-/** Home below the categories: featured services, vendors and the latest services. */
-export function HomeLowerSections({ home, layout }: { home: HomeProvider; layout: HomeLayout }) {
+/** Home below the categories: featured services, vendors and the latest services; the first `count` of them (all by default). */
+export function HomeLowerSections({ home, layout, count = 3 }: { home: HomeProvider; layout: HomeLayout; count?: number }) {
   const tr = useTr();
   const navigator = useNavigator();
   const content = home.sectionContent;
@@ -25,29 +25,33 @@ export function HomeLowerSections({ home, layout }: { home: HomeProvider; layout
   return (
     <>
       <FeaturedServices services={home.featuredServices} sidePadding={layout.sidePadding} rowHeight={layout.serviceRowHeight} />
-      <Box>
-        <Box sx={{ px: pad, mb: '8px' }}>
-          <TextNButtonWidget title={content?.vendorSectionTitle ?? 'Vendors'} onTap={() => void navigator.push('/vendors')} {...forward} />
+      {count > 1 && (
+        <Box>
+          <Box sx={{ px: pad, mb: '8px' }}>
+            <TextNButtonWidget title={content?.vendorSectionTitle ?? 'Vendors'} onTap={() => void navigator.push('/vendors')} {...forward} />
+          </Box>
+          <Box sx={{ height: layout.vendorStripHeight }}>
+            <HomeVendorCardListView vendors={home.featuredVendors} sidePadding={layout.sidePadding} />
+          </Box>
         </Box>
-        <Box sx={{ height: layout.vendorStripHeight }}>
-          <HomeVendorCardListView vendors={home.featuredVendors} sidePadding={layout.sidePadding} />
+      )}
+      {count > 2 && (
+        <Box data-testid="latest-services">
+          <Box sx={{ px: pad, mb: '8px' }}>
+            <TextNButtonWidget title={content?.latestServiceSectionTitle ?? 'Latest Services'} onTap={() => selectTab(SERVICES_TAB)} {...forward} />
+          </Box>
+          <CategoryFilterChips
+            items={chips}
+            selectedIndex={homeChipIndex(chips, home.selectedCategory)}
+            onSelected={(i) => {
+              if (i >= 0 && i < chips.length) readRoot('HomeProvider').selectedCategory = chips[i];
+            }}
+            padding={`0 ${pad} 8px`}
+            label={tr('Categories')}
+          />
+          <ServiceRow services={home.popularServices} height={layout.serviceRowHeight} sidePadding={layout.sidePadding} />
         </Box>
-      </Box>
-      <Box data-testid="latest-services">
-        <Box sx={{ px: pad, mb: '8px' }}>
-          <TextNButtonWidget title={content?.latestServiceSectionTitle ?? 'Latest Services'} onTap={() => selectTab(SERVICES_TAB)} {...forward} />
-        </Box>
-        <CategoryFilterChips
-          items={chips}
-          selectedIndex={homeChipIndex(chips, home.selectedCategory)}
-          onSelected={(i) => {
-            if (i >= 0 && i < chips.length) readRoot('HomeProvider').selectedCategory = chips[i];
-          }}
-          padding={`0 ${pad} 8px`}
-          label={tr('Categories')}
-        />
-        <ServiceRow services={home.popularServices} height={layout.serviceRowHeight} sidePadding={layout.sidePadding} />
-      </Box>
+      )}
     </>
   );
 }

@@ -9,7 +9,7 @@ import { usePageShown } from '../../../../platform/navigation';
 import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
 import { loadedServicesProvider } from '../../../services/providers/loaded_services_provider';
 import { SvgAssetIcon, assetUrl } from '../../../common/widgets/svg_asset_icon';
-import { isNetworkAddress } from '../home_layout';
+import { heroPictureAddress } from '../home_layout';
 import { SERVICES_TAB, selectTab } from '../tab_switch';
 import { AppPalette } from '../../../../app/app_palette';
 import { ImageShimmer } from '../../../common/widgets/image_shimmer';
@@ -78,11 +78,11 @@ export function HomeScreenHeaderWidget() {
     selectTab(SERVICES_TAB);
   };
 
-  const background = (content?.heroSectionBackgroundImg ?? '').trim();
+  const background = heroPictureAddress(content);
   return (
     <Box sx={{ position: 'relative', pb: `${FIELD_OVERHANG}px` }} data-testid="home-hero">
       <Box sx={{ position: 'relative', minHeight: HERO_HEIGHT, borderRadius: '10px', overflow: 'hidden', bgcolor: AppPalette.white }}>
-        {isNetworkAddress(background) ? (
+        {background !== null ? (
           <Box sx={{ position: 'absolute', inset: 0 }}>
             <SafeNetworkImage
               url={background}
