@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadAppFonts, warmTextStyles } from './app/fonts';
 import { HOME_FIRST_SCREEN_TEXT } from './features/home/ui/home_layout';
@@ -19,7 +19,7 @@ import { readRoot } from './platform/registry';
 import { appServiceWorker, appServiceWorkerSupported } from './platform/service_worker/app_service_worker';
 import { configurePushClient } from './platform/push';
 import { buildSettings } from './app/build_settings';
-import { preloadHomeHero, preloadHomeSections } from './features/home/ui/screens/home_screen';
+import { homeShell } from './app/routes/home_shell_page';
 import { afterFirstContentfulPaint } from './utils/when_idle';
 
 /** Errors the view toolkit reports are printed and change nothing else. */
@@ -42,14 +42,19 @@ async function main(): Promise<void> {
   appNavigator.setRoutes(AppPages.routeTable());
   void appNavigator.replaceAll('/');
 
-  createRoot(document.getElementById('root')!, {
+  const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: printToolkitError,
     onCaughtError: printToolkitError,
     onRecoverableError: printToolkitError,
-  }).render(
-    <StrictMode>
-      <Tarnvik />
-    </StrictMode>,
+  });
+  // As a transition, the first render (theme, providers, start screen) comes
+  // in short slices, not as one long task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <Tarnvik />
+      </StrictMode>,
+    ),
   );
 
   // Not before the start screen's first paint, which needs at most one of them.
@@ -58,8 +63,16 @@ async function main(): Promise<void> {
   // The post-start groups run as their own task once this one has finished.
   // Home's data is asked for once the language is chosen, during the start screen's two seconds.
   const loadHomeEarly = () => {
-    preloadHomeHero(readRoot('HomeProvider'));
-    preloadHomeSections();
+    const home = readRoot('HomeProvider');
+    homeShell.load().then(
+      (shell) => {
+        shell.preloadHomeHero(home);
+        shell.preloadHomeSections();
+      },
+      () => {
+        // Offline with nothing stored: the page loads its code when it is shown.
+      },
+    );
   };
   setTimeout(() => void runPostStartTask(postStartGroups(localeProvider, undefined, loadHomeEarly)), 0);
   // Keeps the app shell for offline starts; without it the app simply needs the network.

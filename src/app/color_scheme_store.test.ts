@@ -1,7 +1,7 @@
 import { installTestEnv, type TestEnv } from '../test/test_env';
 import { DEFAULT_COLOR_SCHEME, type AppColorScheme } from './app_theme_data';
 import { Color } from './color';
-import { generateColorScheme } from './color_scheme_generator';
+import { generateColorScheme, generateColorSchemeInSlices } from './color_scheme_generator';
 import { ColorSchemeStore } from './color_scheme_store';
 
 const GREEN = new Color(0xff0e7c66);
@@ -54,5 +54,23 @@ describe('ColorSchemeStore', () => {
     await env.prefs.setString(KEY, JSON.stringify({ seed: GREEN.argb >>> 0, scheme: marked }));
     expect(await ColorSchemeStore.loadStored(GREEN)).toBe(true);
     expect(ColorSchemeStore.held(GREEN)).toEqual(marked);
+  });
+
+  it('makes the same scheme in slices, a few roles per task', async () => {
+    let tasks = 0;
+    const sliced = await generateColorSchemeInSlices(RED, async () => {
+      tasks++;
+    });
+    expect(sliced).toEqual(generateColorScheme(RED));
+    expect(tasks).toBeGreaterThanOrEqual(4);
+  });
+
+  it('holds the seed asked for last when an earlier one is still being made', async () => {
+    await env.prefs.setString(KEY, JSON.stringify({ seed: RED.argb >>> 0, scheme: marked }));
+    const first = ColorSchemeStore.ensure(GREEN);
+    await ColorSchemeStore.ensure(RED);
+    await first;
+    expect(ColorSchemeStore.held(RED)).toEqual(marked);
+    expect(ColorSchemeStore.latest()).toEqual(marked);
   });
 });

@@ -10,6 +10,8 @@ interface HeldScheme {
 }
 
 let held: HeldScheme | null = null;
+/** Counts the schemes being made, so that only the latest asked for is held. */
+let ensures = 0;
 
 function seedOf(color: Color): number {
   return color.withAlpha(255).argb >>> 0;
@@ -61,11 +63,15 @@ export const ColorSchemeStore = {
 
   /** Holds the seed's scheme: the one in memory, else the stored one, else a new one (then stored). */
   async ensure(seed: Color): Promise<void> {
+    const ticket = ++ensures;
     if (await ColorSchemeStore.loadStored(seed)) return;
     const wanted = seedOf(seed);
     const store = preferences();
-    const { generateColorScheme } = await import('./color_scheme_generator');
-    held = { seed: wanted, scheme: generateColorScheme(seed) };
+    const { generateColorSchemeInSlices } = await import('./color_scheme_generator');
+    const scheme = await generateColorSchemeInSlices(seed);
+    // A seed asked for meanwhile is the one held.
+    if (ticket !== ensures) return;
+    held = { seed: wanted, scheme };
     try {
       await store.setString(STORE_KEY, JSON.stringify(held));
     } catch {

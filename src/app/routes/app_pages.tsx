@@ -1,12 +1,11 @@
 import type { RouteBuilder } from '../../platform/navigation';
 import { SplashScreen } from '../../features/common/ui/screens/splash_screen';
-import { BottomNavBar } from '../../features/common/ui/screens/bottom_nav_bar';
 import { ServiceDetailsPage, VendorDetailsPage, WishlistPage } from './catalogue_pages';
 import { AuthorizeNetWebViewPage, CheckoutWebViewPage } from './checkout_pages';
 import { BookingStepperPage } from './booking_pages';
 import { lazyPage } from './lazy_page';
 import { TextController } from '../../platform/text_controller';
-import { tabPages } from './tab_pages';
+import { HomeShellPage } from './home_shell_page';
 import type { AppRouteName } from './route_map';
 import {
   appointmentDetailsArgs,
@@ -64,7 +63,7 @@ const SettingsScreen = lazyPage(() => import('../../features/account/ui/screens/
 export class AppPages {
   static readonly pages: ReadonlyArray<readonly [AppRouteName, RouteBuilder]> = [
     ['/', () => <SplashScreen />],
-    ['/home', (arg) => <BottomNavBar initialIndex={homeArgs(arg).initialIndex} tabs={tabPages} />],
+    ['/home', (arg) => <HomeShellPage initialIndex={homeArgs(arg).initialIndex} />],
     ['/login', (arg) => <LoginScreen {...loginArgs(arg)} />],
     ['/notifications', () => <NotificationsScreen />],
     ['/notification-details', (arg) => <NotificationDetails arg={arg} />],

@@ -51,3 +51,10 @@ export function whenNearScreen(node: Element, near: () => void): () => void {
     if (waiting.delete(node)) observer?.unobserve(node);
   };
 }
+
+/**
+ * For a card of fixed size in a sideways row: the browser skips its layout
+ * and painting while it is out of sight. Its size comes from its width and
+ * the row's height, so nothing moves when it is drawn.
+ */
+export const OFFSCREEN_SKIPPED = { contentVisibility: 'auto' } as const;

@@ -8,6 +8,7 @@ import type { Color } from '../../../app/color';
 import { appNavigator } from '../../../platform/navigation';
 import { parseRating } from '../../../utils/num_parsers';
 import { CustomButtonWidget } from './custom_button_widget';
+import { OFFSCREEN_SKIPPED } from './near_screen';
 import { SvgAssetIcon } from './svg_asset_icon';
 import type { ServicesModel } from '../../services/data/models/services_model';
 import { cutText } from '../../../utils/cut_text';
@@ -65,12 +66,17 @@ export interface ServiceCardWidgetProps {
   width?: number;
   /** CSS margin around the card; 16 px below in every row. */
   margin?: string;
+  /**
+   * In a sideways row whose height the card fills: the browser skips the
+   * card's layout and painting while it is out of the row's sight.
+   */
+  skipOffscreen?: boolean;
 }
 
 const css = (c: Color | string) => (typeof c === 'string' ? c : c.css);
 
 /** The wide card of one service in the horizontal rows. */
-export function ServiceCardWidget({ service, backgroundColor, borderColor, width = 320, margin = '0 0 16px 0' }: ServiceCardWidgetProps) {
+export function ServiceCardWidget({ service, backgroundColor, borderColor, width = 320, margin = '0 0 16px 0', skipOffscreen = false }: ServiceCardWidgetProps) {
   const brand = useBrandColors();
   const rating = service.averageRating ?? '0.0';
   return (
@@ -90,6 +96,7 @@ export function ServiceCardWidget({ service, backgroundColor, borderColor, width
         cursor: 'pointer',
         display: 'flex',
         flexDirection: 'column',
+        ...(skipOffscreen ? OFFSCREEN_SKIPPED : {}),
       }}
     >
       <Box sx={{ position: 'relative' }}>

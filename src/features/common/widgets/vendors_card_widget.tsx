@@ -6,6 +6,7 @@ import { grey } from '@mui/material/colors';
 import PersonIcon from '@mui/icons-material/Person';
 import { appNavigator } from '../../../platform/navigation';
 import { useRootQuiet, useRootSelect } from '../../../platform/use_root';
+import { OFFSCREEN_SKIPPED } from './near_screen';
 import { useTr } from '../../../platform/translations';
 import { SafeNetworkImage } from './safe_network_image';
 import { RatingStarsWidget } from './rating_stars_widget';
@@ -50,8 +51,13 @@ function ServiceCountLine({ username }: { username: string }) {
   const state = useRootSelect('VendorDetailsProvider', (vm) => vm.stateFor(username));
 
   // Load once the card is on screen; the shared cache answers every later card at once.
+  // Each card asks in a task of its own, so a row of cards is not one long task.
   useEffect(() => {
-    if (details.stateFor(username).isIdle) void details.fetch(username);
+    if (!details.stateFor(username).isIdle) return;
+    const timer = setTimeout(() => {
+      if (details.stateFor(username).isIdle) void details.fetch(username);
+    }, 0);
+    return () => clearTimeout(timer);
   });
 
   const line = { fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', px: '16px' } as const;
@@ -76,7 +82,8 @@ function ServiceCountLine({ username }: { username: string }) {
 }
 
 /** One vendor's card: photo, user name, e-mail, number of services and rating; a tap opens the vendor page. */
-export function VendorsCardWidget({ vendor }: { vendor: VendorModel }) {
+/** `skipOffscreen`: in a sideways row, the card is laid out and painted only when in sight (its size is fixed). */
+export function VendorsCardWidget({ vendor, skipOffscreen = false }: { vendor: VendorModel; skipOffscreen?: boolean }) {
   const username = vendor.username.trim();
   const open = () => void appNavigator.push('/vendor-details', username);
   return (
@@ -103,6 +110,7 @@ export function VendorsCardWidget({ vendor }: { vendor: VendorModel }) {
         justifyContent: 'center',
         alignItems: 'center',
         flexShrink: 0,
+        ...(skipOffscreen ? OFFSCREEN_SKIPPED : {}),
       }}
     >
       <Avatar photo={vendor.photo} />

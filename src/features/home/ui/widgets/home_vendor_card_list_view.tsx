@@ -17,7 +17,7 @@ function Row({ vendors, sidePadding }: { vendors: readonly VendorModel[]; sidePa
       sx={{ display: 'flex', gap: '12px', height: '100%', alignItems: 'center', overflowX: 'auto', overscrollBehaviorX: 'contain', px: `${sidePadding}px`, boxSizing: 'border-box', scrollbarWidth: 'thin' }}
     >
       {vendors.map((vendor, i) => (
-        <VendorsCardWidget key={`${i}:${vendor.username}`} vendor={vendor} />
+        <VendorsCardWidget key={`${i}:${vendor.username}`} vendor={vendor} skipOffscreen />
       ))}
     </Box>
   );

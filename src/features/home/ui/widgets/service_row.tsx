@@ -21,7 +21,7 @@ export function ServiceRow({ services, height, sidePadding }: { services: readon
       }}
     >
       {services.map((service, i) => (
-        <ServiceCardWidget key={`${i}:${service.id}`} service={service} backgroundColor={AppPalette.white} borderColor={AppPalette.white} />
+        <ServiceCardWidget key={`${i}:${service.id}`} service={service} backgroundColor={AppPalette.white} borderColor={AppPalette.white} skipOffscreen />
       ))}
     </Box>
   );
