@@ -58,8 +58,9 @@ describe('ColorSchemeStore', () => {
 
   it('makes the same scheme in slices, a few roles per task', async () => {
     let tasks = 0;
-    const sliced = await generateColorSchemeInSlices(RED, async () => {
+    const sliced = await generateColorSchemeInSlices(RED, () => {
       tasks++;
+      return Promise.resolve();
     });
     expect(sliced).toEqual(generateColorScheme(RED));
     expect(tasks).toBeGreaterThanOrEqual(4);
