@@ -4,7 +4,7 @@ import { loadAppFonts, warmTextStyles } from './fonts';
 describe('loadAppFonts', () => {
   it('asks for every weight and settles even when a face fails', async () => {
     const load = vi.fn((font: string) => (font.startsWith('700') ? Promise.reject(new Error('offline')) : Promise.resolve([])));
-    await expect(loadAppFonts({ load } as unknown as FontFaceSet)).resolves.toBeUndefined();
+    await expect(loadAppFonts({ load })).resolves.toBeUndefined();
     expect(load.mock.calls.map(([font]) => font)).toEqual(['400 16px Inter', '500 16px Inter', '600 16px Inter', '700 16px Inter']);
   });
 });

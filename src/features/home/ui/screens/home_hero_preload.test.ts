@@ -38,7 +38,7 @@ describe('preloadHomeHero', () => {
     expect(preloadPicture).not.toHaveBeenCalled();
     home.finish(hero);
     home.finish(hero);
-    expect(preloadPicture.mock.calls.map(([url]) => url)).toEqual(expected);
+    expect(preloadPicture.mock.calls.map((call: unknown[]) => call[0])).toEqual(expected);
     expect(home.hasListeners).toBe(false);
   });
 
