@@ -33,9 +33,10 @@ export function loadRightToLeftStyles(): Promise<void> {
  * One Emotion cache per direction: the right-to-left one mirrors every style
  * rule. Neither runs the vendor prefixer: the browsers the app runs in need
  * no prefix beyond the ones its styles write out and "-webkit-user-select",
- * and prefixing every rule is a good part of the cost of a page's first styles. (The prefixer of the top-level
- * stylis package does not match the stylis inside Emotion either, and crashed
- * on "::placeholder" and ":read-only" rules.)
+ * and prefixing every rule is a good part of the cost of a page's first
+ * styles. (The prefixer of the top-level stylis package does not match the
+ * stylis inside Emotion either, and crashed on "::placeholder" and
+ * ":read-only" rules.)
  */
 export function emotionCacheFor(rtl: boolean): EmotionCache {
   if (rtl && rtlCache) return rtlCache;

@@ -81,8 +81,11 @@ function ServiceCountLine({ username }: { username: string }) {
   return <Typography sx={{ ...line, color: grey[600] }}>{`${state.data?.services.length ?? 0} ${tr('Services Available')}`}</Typography>;
 }
 
-/** One vendor's card: photo, user name, e-mail, number of services and rating; a tap opens the vendor page. */
-/** `skipOffscreen`: in a sideways row, the card is laid out and painted only when in sight (its size is fixed). */
+/**
+ * One vendor's card: photo, user name, e-mail, number of services and rating;
+ * a tap opens the vendor page. With `skipOffscreen` (a sideways row) it is
+ * laid out and painted only when in sight; its size is fixed.
+ */
 export function VendorsCardWidget({ vendor, skipOffscreen = false }: { vendor: VendorModel; skipOffscreen?: boolean }) {
   const username = vendor.username.trim();
   const open = () => void appNavigator.push('/vendor-details', username);
