@@ -1,8 +1,13 @@
 #!/usr/bin/env node
 // The long tasks of adding a page of ten cards to the Services tab's grid, at
-// 4x CPU on a phone-sized screen: for each page added by scrolling to the end
-// of the list, the longest main-thread task, the tasks over 50 ms and the
-// cards before and after. A figure, not a test: a miss is printed, not failed.
+// 4x CPU on a phone-sized touch screen: for each page added by scrolling to
+// the end of the list, the longest main-thread task over 50 ms (as the
+// browser's Long Tasks API reports them), how many there were, and the cards
+// before and after. A figure, not a test: a miss is printed, not failed.
+// The page is driven by touch, as on a phone: a mouse left over the page
+// makes the browser hit-test under it after every change of layout, which a
+// phone never does. Nothing traces the page while it is measured, since a
+// trace slows the very tasks it times.
 // Exits non-zero only when the page could not be driven.
 // `npm run lighthouse` ends with it; alone:
 //   node scripts/long_tasks.mjs [--no-build] [--pages 3] [--profile out.cpuprofile]
@@ -58,16 +63,32 @@ function observeLongTasksInPage() {
   });
 }
 
-/** The durations in ms of the page's main-thread tasks in a trace (every task, not only the long ones). */
-function mainThreadTasks(events, pageUrl) {
-  const started = events.find((e) => e.name === 'TracingStartedInBrowser');
-  const frames = started?.args?.data?.frames ?? [];
-  const pid = (frames.find((f) => f.url === pageUrl) ?? frames.find((f) => !f.parent))?.processId;
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (pid === undefined || e.pid === pid));
-  if (!main) return [];
-  return events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask')
-    .map((e) => e.dur / 1000);
+/**
+ * In the page: adds copies of the grid's last card below the grid, one per
+ * frame, with no app code running, and takes them out again. What the
+ * browser alone spends on drawing one more card (its picture is already
+ * decoded), the floor under the app's figure on this machine.
+ */
+function addCopiesInPage(selector, count) {
+  // After a frame, in a task of its own, as the grid adds a card: the frame that paints it comes after.
+  const afterFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const cell = [...document.querySelectorAll(selector)].at(-1).parentElement;
+  const grid = cell.parentElement;
+  const copies = [];
+  return (async () => {
+    for (let i = 0; i < count; i += 1) {
+      await afterFrame();
+      const copy = cell.cloneNode(true);
+      copy.querySelectorAll('[data-testid]').forEach((node) => node.removeAttribute('data-testid'));
+      copy.removeAttribute('data-testid');
+      copy.style.top = `${grid.offsetHeight + 8}px`;
+      grid.append(copy);
+      copies.push(copy);
+      grid.style.height = `${grid.offsetHeight + copy.offsetHeight + 8}px`;
+    }
+    await afterFrame();
+    await afterFrame();
+  })().finally(() => copies.forEach((copy) => copy.remove()));
 }
 
 /**
@@ -82,7 +103,7 @@ export async function measureAddingCards(browser, origin, { pages = 3, profilePa
     await page.setViewport({ width: 412, height: 915, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
     await page.goto(`${origin}/`);
     await expectState(page, 'Home did not show', () => page.waitForSelector('[data-testid="home-screen"]', { timeout: 30_000 }));
-    await expectState(page, 'No Services tab', () => page.locator('[role="tab"]::-p-text(Services)').setTimeout(10_000).click());
+    await expectState(page, 'No Services tab', async () => (await page.locator('[role="tab"]::-p-text(Services)').setTimeout(10_000).waitHandle()).tap());
     await expectState(page, 'The Services tab showed no cards', () => page.waitForSelector(GRID_CARDS, { timeout: 30_000 }));
     await expectState(page, 'No scrolling list on the Services tab', () => page.waitForSelector(SCROLLER, { timeout: 5_000 }));
     await page.evaluate(settleInPage, GRID_CARDS);
@@ -99,7 +120,6 @@ export async function measureAddingCards(browser, origin, { pages = 3, profilePa
     for (let i = 0; i < pages; i += 1) {
       const before = await page.$$eval(GRID_CARDS, (cards) => cards.length);
       const since = await page.evaluate(() => performance.now());
-      await page.tracing.start({ categories: ['disabled-by-default-devtools.timeline'] });
       await page.$eval(SCROLLER, (scroller) => scroller.scrollTo({ top: scroller.scrollHeight, behavior: 'instant' }));
       await expectState(page, `The list did not grow past ${before} cards`, () =>
         page.waitForFunction((selector, n) => document.querySelectorAll(selector).length >= n, { timeout: 30_000, polling: 50 }, GRID_CARDS, before + PAGE_SIZE),
@@ -107,32 +127,38 @@ export async function measureAddingCards(browser, origin, { pages = 3, profilePa
       await page.evaluate(settleInPage, GRID_CARDS);
       // A quiet moment, so tasks started by the new cards (pictures decoded, caches written) are counted too.
       await new Promise((r) => setTimeout(r, 500));
-      const trace = JSON.parse(new TextDecoder().decode(await page.tracing.stop()));
       const after = await page.$$eval(GRID_CARDS, (cards) => cards.length);
       const observed = await page.evaluate((t) => window.__longTasks.filter((task) => task.start >= t), since);
-      const tasks = mainThreadTasks(trace.traceEvents, page.url());
-      const longest = Math.max(0, ...tasks, ...observed.map((t) => t.duration));
+      const longest = Math.max(0, ...observed.map((t) => t.duration));
       rows.push({ before, after, longestMs: longest, overTarget: observed.length });
     }
     if (profilePath) {
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(profilePath, JSON.stringify(profile));
     }
+    await new Promise((r) => setTimeout(r, 500));
+    const copiesSince = await page.evaluate(() => performance.now());
+    await page.evaluate(addCopiesInPage, GRID_CARDS, PAGE_SIZE);
+    const copyTasks = await page.evaluate((t) => window.__longTasks.filter((task) => task.start >= t), copiesSince);
+    const floor = { longestMs: Math.max(0, ...copyTasks.map((t) => t.duration)), overTarget: copyTasks.length };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const load = `load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`;
     console.log(`\nAdding pages of ten cards to the Services tab (412 px wide, ${CPU_SLOWDOWN}x CPU, scrolled to the end; ${load}):`);
+    const longestText = (ms) => (ms > 0 ? `longest task ${Math.round(ms)} ms` : `no task over ${TARGET_MS} ms`);
     rows.forEach((row, i) => {
-      console.log(
-        `  page ${i + 2}: cards ${row.before} -> ${row.after}, longest task ${Math.round(row.longestMs)} ms, ` +
-          `${row.overTarget} task${row.overTarget === 1 ? '' : 's'} over ${TARGET_MS} ms` +
-          (row.after - row.before === PAGE_SIZE ? '' : ` (${row.after - row.before} cards added, not ${PAGE_SIZE})`),
-      );
+      const parts = [`cards ${row.before} -> ${row.after}`, longestText(row.longestMs)];
+      if (row.overTarget > 0) parts.push(`${row.overTarget} task${row.overTarget === 1 ? '' : 's'} over ${TARGET_MS} ms`);
+      const short = row.after - row.before === PAGE_SIZE ? '' : ` (${row.after - row.before} cards added, not ${PAGE_SIZE})`;
+      console.log(`  page ${i + 2}: ${parts.join(', ')}${short}`);
     });
+    const floorParts = [longestText(floor.longestMs)];
+    if (floor.overTarget > 0) floorParts.push(`${floor.overTarget} task${floor.overTarget === 1 ? '' : 's'} over ${TARGET_MS} ms`);
+    console.log(`  for reference, ten copies of a shown card added by hand, one per frame, no app code: ${floorParts.join(', ')}`);
     const longest = Math.max(...rows.map((row) => row.longestMs));
-    console.log(`Adding ten cards at ${CPU_SLOWDOWN}x CPU: longest task ${Math.round(longest)} ms (target ≤ ${TARGET_MS} ms)`);
+    console.log(`Adding ten cards at ${CPU_SLOWDOWN}x CPU: ${longestText(longest)} (target: none over ${TARGET_MS} ms)`);
     if (profilePath) console.log(`CPU profile of the measured pages: ${profilePath}`);
-    return rows;
+    return { rows, floor };
   } finally {
     await context.close();
   }

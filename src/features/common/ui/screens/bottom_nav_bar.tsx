@@ -61,9 +61,15 @@ function PageStrip({ controller, tabs }: { controller: PageController; tabs: rea
   useNotifier(controller);
   const rtl = useTheme().direction === 'rtl';
   const offset = (rtl ? 1 : -1) * controller.position * 100;
+  // A layer of its own only while it slides: at rest, the strip (four pages
+  // wide) would make every frame of the shown page composite a layer that size.
+  const sliding = !Number.isInteger(controller.position);
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
-      <div style={{ display: 'flex', height: '100%', transform: `translateX(${offset}%)`, willChange: 'transform' }}>
+      <div
+        data-testid="tab-strip"
+        style={{ display: 'flex', height: '100%', transform: `translateX(${offset}%)`, willChange: sliding ? 'transform' : undefined }}
+      >
         {tabs.map((tab, index) =>
           controller.seen.has(index) ? (
             <TabSlot

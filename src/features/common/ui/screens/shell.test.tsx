@@ -114,6 +114,31 @@ describe('BottomNavBar', () => {
     expect(appNavigator.currentRoute).toBe('/home');
   });
 
+  it('gives the page strip a layer of its own only while it slides', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    window.matchMedia = vi.fn((query: string) => ({
+      matches: false,
+      media: query,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      addListener: () => {},
+      removeListener: () => {},
+    })) as unknown as typeof window.matchMedia;
+    try {
+      mountApp('/home');
+      const strip = screen.getByTestId('tab-strip');
+      expect(strip.style.willChange).toBe('');
+      fireEvent.click(screen.getByRole('tab', { name: 'Services' }));
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(strip.style.willChange).toBe('transform');
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      expect(strip.style.transform).toBe('translateX(-100%)');
+      expect(strip.style.willChange).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('follows a tab change made by another page, without the gate', () => {
     mountApp('/home');
     act(() => readRoot('NavProvider').setIndex(2));
