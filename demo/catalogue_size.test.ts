@@ -35,7 +35,7 @@ describe('a catalogue grown to a given size', () => {
     const details = await get(`${server.url}/api/services/details/${copy.slug}/${copy.id}`);
     expect(details.status).toBe(200);
     const picture = await get(copy.service_image);
-    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 
   it('keeps its size over a reset', async () => {

@@ -1,15 +1,19 @@
 /**
  * The pictures the marketplace serves under /images: hand-drawn SVG files
- * from demo/assets, SVG templates tinted per service or person, and PNGs
- * drawn in code.
+ * from demo/assets, SVG templates tinted per service or person, PNGs drawn
+ * in code, and the service photos: the tinted scene templates drawn as PNG,
+ * kept in a folder of the system's temporary directory between runs.
  */
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Service } from '../world/types';
 import type { World } from '../world/world';
 import { blankTilePng, coverPng, faviconPng, logoPng } from './brand';
 import { escapeMarkup } from '../http/markup';
+import { rasteriseScene } from './svg_raster';
 
 export interface Picture {
   contentType: string;
@@ -17,6 +21,11 @@ export interface Picture {
 }
 
 export const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+/** Where drawn service photos are kept between runs; null keeps them in memory only. */
+export const PHOTO_CACHE_DIR = join(tmpdir(), 'tarnvik-demo-photos');
+/** The size service photos are drawn at: the scenes' own view box. */
+const PHOTO_WIDTH = 800;
+const PHOTO_HEIGHT = 600;
 
 const SVG = 'image/svg+xml';
 const PNG = 'image/png';
@@ -46,7 +55,10 @@ export class MediaLibrary {
   private readonly cache = new Map<string, Picture>();
   private readonly files = new Map<string, string | null>();
 
-  constructor(assetsDir = ASSETS_DIR) {
+  constructor(
+    assetsDir = ASSETS_DIR,
+    private readonly photoCacheDir: string | null = PHOTO_CACHE_DIR,
+  ) {
     this.assetsDir = assetsDir;
   }
 
@@ -80,21 +92,46 @@ export class MediaLibrary {
     );
   }
 
-  private servicePicture(world: World, service: Service, picture: number): Picture | undefined {
+  /** The tinted scene of a service's picture, as SVG markup. */
+  private serviceScene(world: World, service: Service, picture: number): string | undefined {
     const category = world.category(service.categoryId);
     if (!category) return undefined;
     const template = this.asset(`scenes/${category.scene}.svg`);
     if (!template) return undefined;
     const palette = category.palettes[(service.palette + picture) % category.palettes.length];
-    return this.svg(
-      fill(template, {
-        label: escapeMarkup(service.name),
-        bg1: palette[0],
-        bg2: palette[1],
-        accent: palette[2],
-        flip: picture % 2 === 1 ? 'translate(800 0) scale(-1 1)' : '',
-      }),
-    );
+    return fill(template, {
+      label: escapeMarkup(service.name),
+      bg1: palette[0],
+      bg2: palette[1],
+      accent: palette[2],
+      flip: picture % 2 === 1 ? 'translate(800 0) scale(-1 1)' : '',
+    });
+  }
+
+  /** The scene drawn as a PNG photo, from the folder of earlier runs when it is there. */
+  private photo(scene: string): Picture {
+    const key = createHash('sha256').update(`${PHOTO_WIDTH}x${PHOTO_HEIGHT}\n${scene}`).digest('hex').slice(0, 32);
+    const file = this.photoCacheDir === null ? null : join(this.photoCacheDir, `${key}.png`);
+    if (file !== null) {
+      try {
+        return { contentType: PNG, bytes: readFileSync(file) };
+      } catch {
+        // Not drawn yet.
+      }
+    }
+    const bytes = rasteriseScene(scene, PHOTO_WIDTH, PHOTO_HEIGHT);
+    if (file !== null) {
+      try {
+        mkdirSync(this.photoCacheDir!, { recursive: true });
+        // Written whole, then moved in place: a run reading it meanwhile never sees half a file.
+        const partial = `${file}.${process.pid}.part`;
+        writeFileSync(partial, bytes);
+        renameSync(partial, file);
+      } catch {
+        // A read-only or full disk only costs drawing it again next run.
+      }
+    }
+    return { contentType: PNG, bytes };
   }
 
   /** The picture at a path under /images ("brand/logo.png"), or undefined. */
@@ -125,16 +162,18 @@ export class MediaLibrary {
       const text = this.asset(`${match[1]}/${match[2]}.svg`);
       return text === undefined ? undefined : this.svg(text);
     }
-    match = /^services\/([a-z0-9-]+)\.svg$/.exec(path);
+    match = /^services\/([a-z0-9-]+)\.(png|svg)$/.exec(path);
     if (match) {
-      // "<slug>.svg" is the main picture, "<slug>-1.svg" and "<slug>-2.svg" the gallery's others.
+      // "<slug>.png" is the main photo, "<slug>-1.png" and "<slug>-2.png" the gallery's others;
+      // the same names in ".svg" give the scenes they are drawn from.
       const name = match[1];
       const numbered = /^(.+)-([12])$/.exec(name);
       const bySlug = (slug: string) => world.state.services.find((s) => s.slug === slug);
       const main = bySlug(name);
-      if (main) return this.servicePicture(world, main, 0);
-      const other = numbered ? bySlug(numbered[1]) : undefined;
-      return other ? this.servicePicture(world, other, Number(numbered![2])) : undefined;
+      const service = main ?? (numbered ? bySlug(numbered[1]) : undefined);
+      const scene = service && this.serviceScene(world, service, main ? 0 : Number(numbered![2]));
+      if (scene === undefined) return undefined;
+      return match[2] === 'png' ? this.photo(scene) : this.svg(scene);
     }
     match = /^vendors\/([a-z0-9._-]+?)(-cover\.png|\.svg)$/.exec(path);
     if (match) {

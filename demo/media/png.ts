@@ -82,13 +82,27 @@ export class Canvas {
     this.width = width;
     this.height = height;
     this.pixels = new Uint8Array(width * height * 4);
-    for (let i = 0; i < width * height; i += 1) this.pixels.set(background, i * 4);
+    // One pixel, then copies of what is filled so far: far faster than a pixel at a time.
+    this.pixels.set(background, 0);
+    for (let filled = 4; filled < this.pixels.length; filled *= 2) this.pixels.copyWithin(filled, 0, Math.min(filled, this.pixels.length - filled));
+  }
+
+  /** Blends a colour over pixel (x, y), `coverage` (0 to 1) of it. */
+  blendPixel(x: number, y: number, colour: Rgba, coverage: number): void {
+    this.blend((y * this.width + x) * 4, colour, coverage);
   }
 
   private blend(index: number, colour: Rgba, coverage: number): void {
     const alpha = (colour[3] / 255) * coverage;
     if (alpha <= 0) return;
     const p = this.pixels;
+    if (p[index + 3] === 255) {
+      // Over an opaque pixel the result stays opaque: a plain mix.
+      p[index] = Math.round(p[index] + (colour[0] - p[index]) * alpha);
+      p[index + 1] = Math.round(p[index + 1] + (colour[1] - p[index + 1]) * alpha);
+      p[index + 2] = Math.round(p[index + 2] + (colour[2] - p[index + 2]) * alpha);
+      return;
+    }
     const baseAlpha = p[index + 3] / 255;
     const outAlpha = alpha + baseAlpha * (1 - alpha);
     for (let c = 0; c < 3; c += 1) {
@@ -111,8 +125,8 @@ export class Canvas {
     }
   }
 
-  toPng(): Buffer {
-    return encodePng(this.width, this.height, this.pixels);
+  toPng(options: PngOptions = {}): Buffer {
+    return encodePng(this.width, this.height, this.pixels, options);
   }
 }
 
@@ -141,23 +155,63 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typed, crc]);
 }
 
-/** An 8-bit RGBA PNG of the given pixels (row after row, 4 bytes a pixel). */
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+export interface PngOptions {
+  /** Keep the alpha channel (the default); without it the picture is opaque RGB, a quarter smaller. */
+  alpha?: boolean;
+  /** zlib's compression level, 9 (the smallest file, slowest) unless given. */
+  level?: number;
+}
+
+/** The row filtered as PNG's "sub" (1) or "up" (2) filter, or unfiltered (0). */
+function filterRow(type: number, row: Uint8Array, above: Uint8Array | null, bpp: number, out: Buffer, at: number): number {
+  out[at] = type;
+  let cost = 0;
+  for (let i = 0; i < row.length; i += 1) {
+    const left = i >= bpp ? row[i - bpp] : 0;
+    const up = above ? above[i] : 0;
+    const value = (row[i] - (type === 1 ? left : type === 2 ? up : 0)) & 0xff;
+    out[at + 1 + i] = value;
+    cost += value < 128 ? value : 256 - value;
+  }
+  return cost;
+}
+
+/**
+ * An 8-bit PNG of the given RGBA pixels (row after row, 4 bytes a pixel).
+ * Each row gets whichever of PNG's sub and up filters packs it best.
+ */
+export function encodePng(width: number, height: number, rgba: Uint8Array, { alpha = true, level = 9 }: PngOptions = {}): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 6; // colour type RGBA
-  const stride = width * 4;
+  header[9] = alpha ? 6 : 2; // colour type RGBA or RGB
+  const bpp = alpha ? 4 : 3;
+  const stride = width * bpp;
+  const pixels = alpha ? rgba : rgbOnly(rgba);
   const raw = Buffer.alloc((stride + 1) * height);
+  const trial = Buffer.alloc(stride + 1);
   for (let y = 0; y < height; y += 1) {
-    raw[y * (stride + 1)] = 0; // filter: none
-    raw.set(rgba.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+    const row = pixels.subarray(y * stride, (y + 1) * stride);
+    const above = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : null;
+    const at = y * (stride + 1);
+    const sub = filterRow(1, row, above, bpp, raw, at);
+    if (above && filterRow(2, row, above, bpp, trial, 0) < sub) raw.set(trial, at);
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', deflateSync(raw, { level })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+function rgbOnly(rgba: Uint8Array): Uint8Array {
+  const rgb = new Uint8Array((rgba.length / 4) * 3);
+  for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
+    rgb[j] = rgba[i];
+    rgb[j + 1] = rgba[i + 1];
+    rgb[j + 2] = rgba[i + 2];
+  }
+  return rgb;
 }

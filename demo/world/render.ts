@@ -21,7 +21,8 @@ export function absolute(site: Site, path: string): string {
 
 export const imagePaths = {
   category: (c: Category) => `/images/categories/${c.slug}.svg`,
-  service: (s: Service, picture = 0) => `/images/services/${s.slug}${picture > 0 ? `-${picture}` : ''}.svg`,
+  /** Service photos are raster images, as vendors' uploaded photos are. */
+  service: (s: Service, picture = 0) => `/images/services/${s.slug}${picture > 0 ? `-${picture}` : ''}.png`,
   vendorPhoto: (v: Vendor) => `/images/vendors/${v.username}.svg`,
   vendorCover: (username: string) => `/images/vendors/${username}-cover.png`,
   staff: (s: Staff) => `/images/staff/${s.username}.svg`,
