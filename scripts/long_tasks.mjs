@@ -146,15 +146,14 @@ export async function measureAddingCards(browser, origin, { pages = 3, profilePa
     const load = `load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`;
     console.log(`\nAdding pages of ten cards to the Services tab (412 px wide, ${CPU_SLOWDOWN}x CPU, scrolled to the end; ${load}):`);
     const longestText = (ms) => (ms > 0 ? `longest task ${Math.round(ms)} ms` : `no task over ${TARGET_MS} ms`);
+    // "longest task 61 ms, 3 tasks over 50 ms", or "no task over 50 ms".
+    const tasksText = ({ longestMs, overTarget }) =>
+      [longestText(longestMs), ...(overTarget > 0 ? [`${overTarget} task${overTarget === 1 ? '' : 's'} over ${TARGET_MS} ms`] : [])].join(', ');
     rows.forEach((row, i) => {
-      const parts = [`cards ${row.before} -> ${row.after}`, longestText(row.longestMs)];
-      if (row.overTarget > 0) parts.push(`${row.overTarget} task${row.overTarget === 1 ? '' : 's'} over ${TARGET_MS} ms`);
       const short = row.after - row.before === PAGE_SIZE ? '' : ` (${row.after - row.before} cards added, not ${PAGE_SIZE})`;
-      console.log(`  page ${i + 2}: ${parts.join(', ')}${short}`);
+      console.log(`  page ${i + 2}: cards ${row.before} -> ${row.after}, ${tasksText(row)}${short}`);
     });
-    const floorParts = [longestText(floor.longestMs)];
-    if (floor.overTarget > 0) floorParts.push(`${floor.overTarget} task${floor.overTarget === 1 ? '' : 's'} over ${TARGET_MS} ms`);
-    console.log(`  for reference, ten copies of a shown card added by hand, one per frame, no app code: ${floorParts.join(', ')}`);
+    console.log(`  for reference, ten copies of a shown card added by hand, one per frame, no app code: ${tasksText(floor)}`);
     const longest = Math.max(...rows.map((row) => row.longestMs));
     console.log(`Adding ten cards at ${CPU_SLOWDOWN}x CPU: ${longestText(longest)} (target: none over ${TARGET_MS} ms)`);
     if (profilePath) console.log(`CPU profile of the measured pages: ${profilePath}`);

@@ -162,7 +162,7 @@ export interface PngOptions {
   level?: number;
 }
 
-/** The row filtered as PNG's "sub" (1) or "up" (2) filter, or unfiltered (0). */
+/** Writes the row filtered as PNG's "sub" (1) or "up" (2) filter at `at` in `out`; returns how costly it is to pack. */
 function filterRow(type: number, row: Uint8Array, above: Uint8Array | null, bpp: number, out: Buffer, at: number): number {
   out[at] = type;
   let cost = 0;

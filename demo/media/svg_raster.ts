@@ -229,7 +229,7 @@ function colourAt(stops: Stop[], t: number): Rgba {
   return stops[stops.length - 1].colour;
 }
 
-/** Coverage of one pixel row by a polygon (nonzero rule), four sample rows a pixel. */
+/** Fills a polygon (nonzero rule), with each pixel's coverage taken from four sample rows. */
 function fillPolygon(canvas: Canvas, outlines: Point[][], paint: (x: number, y: number) => Rgba, opacity: number): void {
   const edges: [number, number, number, number][] = [];
   let top = Infinity;

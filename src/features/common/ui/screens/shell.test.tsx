@@ -30,13 +30,10 @@ function mountApp(initial: '/' | '/home', arg?: { initialIndex: number }) {
 
 const selectedTab = () => screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
 
-beforeEach(() => {
-  installTestEnv();
-  registerRoot('NavProvider', () => new NavProvider());
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  // Tab changes jump at once here; the animation itself is tested on the controller.
+/** Media queries answered by `matches`. */
+function stubMatchMedia(matches: (query: string) => boolean) {
   window.matchMedia = vi.fn((query: string) => ({
-    matches: query.includes('reduce'),
+    matches: matches(query),
     media: query,
     onchange: null,
     addListener: () => {},
@@ -45,6 +42,14 @@ beforeEach(() => {
     removeEventListener: () => {},
     dispatchEvent: () => false,
   }));
+}
+
+beforeEach(() => {
+  installTestEnv();
+  registerRoot('NavProvider', () => new NavProvider());
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  // Tab changes jump at once here; the animation itself is tested on the controller.
+  stubMatchMedia((query) => query.includes('reduce'));
 });
 
 describe('SplashScreen', () => {
@@ -116,14 +121,7 @@ describe('BottomNavBar', () => {
 
   it('gives the page strip a layer of its own only while it slides', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-    window.matchMedia = vi.fn((query: string) => ({
-      matches: false,
-      media: query,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      addListener: () => {},
-      removeListener: () => {},
-    })) as unknown as typeof window.matchMedia;
+    stubMatchMedia(() => false);
     try {
       mountApp('/home');
       const strip = screen.getByTestId('tab-strip');
@@ -148,14 +146,7 @@ describe('BottomNavBar', () => {
   });
 
   it('labels the Appointments tab "Appt" on screens narrower than 370 pixels', () => {
-    window.matchMedia = vi.fn((query: string) => ({
-      matches: query.includes('max-width') || query.includes('reduce'),
-      media: query,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      addListener: () => {},
-      removeListener: () => {},
-    })) as unknown as typeof window.matchMedia;
+    stubMatchMedia((query) => query.includes('max-width') || query.includes('reduce'));
     mountApp('/home');
     expect(screen.getByRole('tab', { name: 'Appt' })).toBeInTheDocument();
   });
