@@ -63,6 +63,12 @@ function observeLongTasksInPage() {
   });
 }
 
+/** The long tasks the page reported since `since` (its clock): the longest, and how many. */
+async function longTasksSince(page, since) {
+  const tasks = await page.evaluate((t) => window.__longTasks.filter((task) => task.start >= t), since);
+  return { longestMs: Math.max(0, ...tasks.map((t) => t.duration)), overTarget: tasks.length };
+}
+
 /**
  * In the page: adds copies of the grid's last card below the grid, one per
  * frame, with no app code running, and takes them out again. What the
@@ -128,9 +134,7 @@ export async function measureAddingCards(browser, origin, { pages = 3, profilePa
       // A quiet moment, so tasks started by the new cards (pictures decoded, caches written) are counted too.
       await new Promise((r) => setTimeout(r, 500));
       const after = await page.$$eval(GRID_CARDS, (cards) => cards.length);
-      const observed = await page.evaluate((t) => window.__longTasks.filter((task) => task.start >= t), since);
-      const longest = Math.max(0, ...observed.map((t) => t.duration));
-      rows.push({ before, after, longestMs: longest, overTarget: observed.length });
+      rows.push({ before, after, ...(await longTasksSince(page, since)) });
     }
     if (profilePath) {
       const { profile } = await cdp.send('Profiler.stop');
@@ -139,8 +143,7 @@ export async function measureAddingCards(browser, origin, { pages = 3, profilePa
     await new Promise((r) => setTimeout(r, 500));
     const copiesSince = await page.evaluate(() => performance.now());
     await page.evaluate(addCopiesInPage, GRID_CARDS, PAGE_SIZE);
-    const copyTasks = await page.evaluate((t) => window.__longTasks.filter((task) => task.start >= t), copiesSince);
-    const floor = { longestMs: Math.max(0, ...copyTasks.map((t) => t.duration)), overTarget: copyTasks.length };
+    const floor = await longTasksSince(page, copiesSince);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const load = `load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`;

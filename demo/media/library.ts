@@ -21,7 +21,7 @@ export interface Picture {
 }
 
 export const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
-/** Where drawn service photos are kept between runs; null keeps them in memory only. */
+/** Where drawn service photos are kept between runs. */
 export const PHOTO_CACHE_DIR = join(tmpdir(), 'tarnvik-demo-photos');
 /** The size service photos are drawn at: the scenes' own view box. */
 const PHOTO_WIDTH = 800;
@@ -55,6 +55,7 @@ export class MediaLibrary {
   private readonly cache = new Map<string, Picture>();
   private readonly files = new Map<string, string | null>();
 
+  /** `photoCacheDir` null keeps drawn photos in memory only. */
   constructor(
     assetsDir = ASSETS_DIR,
     private readonly photoCacheDir: string | null = PHOTO_CACHE_DIR,
@@ -122,7 +123,7 @@ export class MediaLibrary {
     const bytes = rasteriseScene(scene, PHOTO_WIDTH, PHOTO_HEIGHT);
     if (file !== null) {
       try {
-        mkdirSync(this.photoCacheDir!, { recursive: true });
+        mkdirSync(dirname(file), { recursive: true });
         // Written whole, then moved in place: a run reading it meanwhile never sees half a file.
         const partial = `${file}.${process.pid}.part`;
         writeFileSync(partial, bytes);
