@@ -7,8 +7,8 @@
  * budget of 4 ms.
  */
 import { performance } from 'node:perf_hooks';
-import { ServicesModel } from '../src/features/services/data/models/services_model';
-import { ServicesFilter, ServicesSort } from '../src/features/services/data/models/services_filter';
+import { ServicesModel } from '../src/records/services_model';
+import { ServicesFilter, ServicesSort } from '../src/records/services_filter';
 import { applyFilters, filterServices, searchServices, searchTerm, sortServices } from '../src/features/services/data/services_query';
 
 const COUNT = 10000;

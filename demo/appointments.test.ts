@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { get, serveDemoForTests } from './test_support/client';
 import { addBooking, bookingById, bookingsOf, nextBookingId } from './world/bookings';
-import { AppointmentModel } from '../src/features/appointments/data/models/appointment_model';
-import { AppointmentDetailsModel } from '../src/features/appointments/data/models/appointment_details_model';
+import { AppointmentModel } from '../src/records/appointment_model';
+import { AppointmentDetailsModel } from '../src/records/appointment_details_model';
 
 const demo = serveDemoForTests();
 

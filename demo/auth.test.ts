@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { SEEDED_CUSTOMER_TOKEN } from './server';
-import { builtInArabicTable } from '../src/app/localization/ar_table';
+import { builtInArabicTable } from '../src/i18n/ar_table';
 import { get, serveDemoForTests, type Fetched } from './test_support/client';
 
 const server = serveDemoForTests();

@@ -1,12 +1,12 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadAppFonts, warmTextStyles } from './app/fonts';
+import { loadAppFonts, warmTextStyles } from './theme/fonts';
 import { HOME_FIRST_SCREEN_TEXT } from './features/home/ui/home_layout';
 import { Tarnvik } from './app/tarnvik';
 import { AppPages } from './app/routes/app_pages';
 import { registerRootViewModels } from './app/root_view_models';
-import { LocaleProvider } from './app/providers/locale_provider';
-import { AppTranslations } from './app/localization/app_translations';
+import { LocaleProvider } from './providers/locale_provider';
+import { AppTranslations } from './i18n/app_translations';
 import {
   bootstrapBrandColors,
   installErrorGuards,
@@ -18,7 +18,7 @@ import { appNavigator } from './platform/navigation';
 import { readRoot } from './platform/registry';
 import { appServiceWorker, appServiceWorkerSupported } from './platform/service_worker/app_service_worker';
 import { configurePushClient } from './platform/push';
-import { buildSettings } from './app/build_settings';
+import { buildSettings } from './config/build_settings';
 import { homeShell } from './app/routes/home_shell_page';
 import { afterFirstContentfulPaint } from './utils/when_idle';
 

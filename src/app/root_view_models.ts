@@ -1,11 +1,11 @@
 import { provideRoot, registerLazyRoot, registerRoot, type RootName, type RootViewModels } from '../platform/registry';
 import type { LaterRootName } from './later_root_view_models';
 import type { CardRootName } from './card_root_view_models';
-import { ConnectivityProvider } from './providers/connectivity_provider';
-import { AppConfigProvider } from './providers/app_config_provider';
-import type { LocaleProvider } from './providers/locale_provider';
-import { ThemeProvider } from './providers/theme_provider';
-import { SessionProvider } from './providers/session_provider';
+import { ConnectivityProvider } from '../providers/connectivity_provider';
+import { AppConfigProvider } from '../providers/app_config_provider';
+import type { LocaleProvider } from '../providers/locale_provider';
+import { ThemeProvider } from '../providers/theme_provider';
+import { SessionProvider } from '../providers/session_provider';
 import { NavProvider } from '../features/common/providers/nav_provider';
 import { NotificationProvider } from '../features/home/providers/notification_provider';
 import { connectNotificationPrompt } from './notification_prompt_services';

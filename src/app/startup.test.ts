@@ -1,6 +1,6 @@
 import { installTestEnv, type TestEnv } from '../test/test_env';
-import { Urls } from './urls';
-import { AppColors, DEFAULT_PRIMARY_COLOR, DEFAULT_SECONDARY_COLOR } from './app_colors';
+import { Urls } from '../config/urls';
+import { AppColors, DEFAULT_PRIMARY_COLOR, DEFAULT_SECONDARY_COLOR } from '../theme/app_colors';
 import { OfflineCache } from '../utils/offline_cache';
 import { BrandingCache } from '../utils/branding_cache';
 import { MemorySecureTokenStore, setSecureTokenStore } from '../platform/secure_token_store';

@@ -1,6 +1,6 @@
-import { AppColors } from './app_colors';
+import { AppColors } from '../theme/app_colors';
 import { LaunchPayload } from './launch_payload';
-import type { LocaleProvider } from './providers/locale_provider';
+import type { LocaleProvider } from '../providers/locale_provider';
 import { ensureFirebase, registerBackgroundPushHandler, type PushApp } from '../network_service/core/push_startup';
 import { BasicService } from '../network_service/core/basic_service';
 import { AuthAndNetworkService } from '../network_service/core/auth_and_network_service';
@@ -8,7 +8,7 @@ import type { LaunchDetails } from '../network_service/core/local_notification_s
 import { launchPayloadState } from '../network_service/core/launch_payload_state';
 import { loadLocalNotificationService, loadNotificationService } from '../network_service/core/notification_layer';
 import { OfflineCache } from '../utils/offline_cache';
-import { ColorSchemeStore } from './color_scheme_store';
+import { ColorSchemeStore } from '../theme/color_scheme_store';
 
 /**
  * With nothing stored, the first start waits for the server's colours at most

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
-import { AppColors, DEFAULT_PRIMARY_COLOR, DEFAULT_SECONDARY_COLOR } from './app_colors';
-import { Color } from './color';
-import { useBrandColors } from './use_brand_colors';
+import { AppColors, DEFAULT_PRIMARY_COLOR, DEFAULT_SECONDARY_COLOR } from '../theme/app_colors';
+import { Color } from '../theme/color';
+import { useBrandColors } from '../theme/use_brand_colors';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { installTestEnv } from '../test/test_env';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
 import { appNavigator } from '../platform/navigation';
 import { isRootRegistered, readRoot } from '../platform/registry';
 import { LocalNotificationService } from '../network_service/core/local_notification_service';
-import { LocaleProvider } from './providers/locale_provider';
+import { LocaleProvider } from '../providers/locale_provider';
 import { registerRootViewModels, rootViewModelOrder } from './root_view_models';
 import { LaunchPayload } from './launch_payload';
 import { AppPages } from './routes/app_pages';

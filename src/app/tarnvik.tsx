@@ -8,10 +8,10 @@ import { useRoot } from '../platform/use_root';
 import { startImageCacheOnDemand } from '../platform/image_cache';
 import { BrandingCache, imageMimeType } from '../utils/branding_cache';
 import { OfflineBanner } from '../features/common/widgets/offline_banner';
-import { CustomSnackBarHost } from '../features/common/widgets/custom_snack_bar';
+import { CustomSnackBarHost } from '../features/common/widgets/custom_snack_bar_host';
 import { CustomCPI } from '../features/common/widgets/custom_cpi';
 import { LaunchPayload } from './launch_payload';
-import { loadToolkitLocale, toolkitLocaleFor, toolkitLocaleMissing } from './localization/toolkit_locale';
+import { loadToolkitLocale, toolkitLocaleFor, toolkitLocaleMissing } from '../i18n/toolkit_locale';
 
 const NOT_TYPED_IN = new Set(['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'file', 'color', 'image']);
 

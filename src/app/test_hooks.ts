@@ -3,7 +3,7 @@ import { loadRoot, readRoot } from '../platform/registry';
 import { appNavigator } from '../platform/navigation';
 import type { CardSheetOutcome, CardSheetParams } from '../platform/card_sheet';
 import type { RazorpayCheckoutOptions } from '../platform/razorpay_checkout';
-import { buildSettings } from './build_settings';
+import { buildSettings } from '../config/build_settings';
 import { installPushTestHooks, type PushTestHooks } from './push_test_hooks';
 
 /**

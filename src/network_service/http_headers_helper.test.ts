@@ -1,5 +1,5 @@
 import { installTestEnv } from '../test/test_env';
-import { Urls } from '../app/urls';
+import { Urls } from '../config/urls';
 import { HttpHeadersHelper } from './http_headers_helper';
 import { sessionState } from './core/session_state';
 

@@ -1,5 +1,5 @@
 import type { ChangeNotifier } from './change_notifier';
-import { OnceLoader } from '../utils/once_loader';
+import { OnceLoader } from './once_loader';
 
 /**
  * The app-wide view-models. Each feature adds its entries to this interface

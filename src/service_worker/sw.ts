@@ -15,7 +15,7 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
-import { readBuildSettings } from '../app/build_settings';
+import { readBuildSettings } from '../config/build_settings';
 
 declare const self: { __WB_MANIFEST: (PrecacheEntry | string)[] };
 

@@ -1,6 +1,6 @@
-import { ServicesModel } from '../features/services/data/models/services_model';
-import { AvailableTimeResponseModel } from '../features/services_booking/data/models/available_time_response_model';
-import { StaffModel } from '../features/services_booking/data/models/staff_model';
+import { ServicesModel } from '../records/services_model';
+import { AvailableTimeResponseModel } from '../records/available_time_response_model';
+import { StaffModel } from '../records/staff_model';
 import { GATEWAY_CURRENCIES } from '../network_service/pgw_services/gateway_catalogue';
 import type { PaymentContext, PaymentPage, ProgressOverlay, OfflineDialogInput, OfflineDialogResult } from '../network_service/pgw_services/payment_shared';
 import { appNavigator } from '../platform/navigation';

@@ -1,5 +1,5 @@
 import { lazyPage } from './lazy_page';
-import { ServicesModel } from '../../features/services/data/models/services_model';
+import { ServicesModel } from '../../records/services_model';
 
 // The wizard and its steps load when a booking starts, not with the app.
 const CustomStepperScreen = lazyPage(() =>

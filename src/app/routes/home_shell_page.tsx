@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { OnceLoader } from '../../utils/once_loader';
+import { OnceLoader } from '../../platform/once_loader';
 import { Loading } from './lazy_page';
 
 /**

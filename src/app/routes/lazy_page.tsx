@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { CustomCPI } from '../../features/common/widgets/custom_cpi';
-import { AppPalette } from '../app_palette';
+import { AppPalette } from '../../theme/app_palette';
 import { loadAllRootCode } from '../../platform/registry';
 
 /** A page whose code loads when it is first opened, with the spinner meanwhile. */

@@ -1,4 +1,4 @@
-import { NotificationModel } from '../../features/home/data/models/notification_model';
+import { NotificationModel } from '../../records/notification_model';
 
 // Apart from route_args.ts so the inbox model loads with the page, not with the app.
 

@@ -1,5 +1,5 @@
-import { ServicesModel } from '../../features/services/data/models/services_model';
-import { NotificationModel } from '../../features/home/data/models/notification_model';
+import { ServicesModel } from '../../records/services_model';
+import { NotificationModel } from '../../records/notification_model';
 import { AppPages } from './app_pages';
 import {
   appointmentDetailsArgs,

@@ -1,5 +1,5 @@
 import { isJsonInteger, isJsonObject, tryParseInt, type JsonObject } from '../../utils/json_reader';
-import { ServicesModel } from '../../features/services/data/models/services_model';
+import { ServicesModel } from '../../records/services_model';
 
 /**
  * The one argument each route is opened with, read into what its page

@@ -1,5 +1,5 @@
 import { AppNavigator } from '../../platform/navigation';
-import { ServicesModel } from '../../features/services/data/models/services_model';
+import { ServicesModel } from '../../records/services_model';
 
 const service = ServicesModel.fromJson({ id: 3, slug: 'massage', name: 'Massage', formatted_price: '$25.00' });
 

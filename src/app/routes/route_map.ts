@@ -1,5 +1,5 @@
-import type { NotificationModel } from '../../features/home/data/models/notification_model';
-import type { ServicesModel } from '../../features/services/data/models/services_model';
+import type { NotificationModel } from '../../records/notification_model';
+import type { ServicesModel } from '../../records/services_model';
 
 /**
  * Every named route and the argument its page takes: the one list that

@@ -2,7 +2,7 @@
 import { installTestEnv, type TestEnv } from '../../test/test_env';
 import type { FakeReply } from '../../platform/http/fake_http';
 import { OfflineCache } from '../../utils/offline_cache';
-import { UserModel } from '../../features/auth/models/user_model';
+import { UserModel } from '../../records/user_model';
 import { sessionState } from './session_state';
 import { APPOINTMENT_READ_TIMEOUT_MS, AppointmentsService } from './appointments_service';
 

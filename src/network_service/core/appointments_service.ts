@@ -1,10 +1,10 @@
 import type { HttpResponse } from '../../platform/http';
-import { Urls } from '../../app/urls';
+import { Urls } from '../../config/urls';
 import { AppException } from '../../utils/app_exception';
 import { OfflineCache } from '../../utils/offline_cache';
 import { readList, type JsonObject } from '../../utils/json_reader';
-import { AppointmentModel } from '../../features/appointments/data/models/appointment_model';
-import { AppointmentDetailsModel } from '../../features/appointments/data/models/appointment_details_model';
+import { AppointmentModel } from '../../records/appointment_model';
+import { AppointmentDetailsModel } from '../../records/appointment_details_model';
 import { CustomerClient } from '../customer_client';
 import { AuthAndNetworkService } from './auth_and_network_service';
 

@@ -1,6 +1,6 @@
 import { installTestEnv, type TestEnv } from '../../test/test_env';
-import { Urls } from '../../app/urls';
-import { UserModel } from '../../features/auth/models/user_model';
+import { Urls } from '../../config/urls';
+import { UserModel } from '../../records/user_model';
 import { HttpHeadersHelper } from '../http_headers_helper';
 import { AuthAndNetworkService } from './auth_and_network_service';
 

@@ -1,7 +1,7 @@
 import { http } from '../../platform/http';
 import type { ValueNotifier } from '../../platform/change_notifier';
-import { Urls } from '../../app/urls';
-import { UserModel } from '../../features/auth/models/user_model';
+import { Urls } from '../../config/urls';
+import { UserModel } from '../../records/user_model';
 import { SharedPrefsManager } from '../../utils/shared_prefs_manager';
 import { translatedErrorText } from '../../utils/app_exception';
 import {

@@ -1,6 +1,6 @@
 import { installTestEnv, type TestEnv } from '../../test/test_env';
-import { Urls } from '../../app/urls';
-import { paymentScreenFlag } from '../../features/services_booking/providers/payment_screen_flag';
+import { Urls } from '../../config/urls';
+import { paymentScreenFlag } from './payment_screen_flag';
 import { OfflineCache } from '../../utils/offline_cache';
 import type { FakeReply } from '../../platform/http/fake_http';
 import { HttpHeadersHelper } from '../http_headers_helper';

@@ -1,11 +1,11 @@
 import { http } from '../../platform/http';
-import { Urls } from '../../app/urls';
-import { paymentScreenFlag } from '../../features/services_booking/providers/payment_screen_flag';
-import { AppLogger } from '../../utils/app_logger';
+import { Urls } from '../../config/urls';
+import { paymentScreenFlag } from './payment_screen_flag';
+import { AppLogger } from '../../platform/app_logger';
 import { OfflineCache } from '../../utils/offline_cache';
 import { decodeJsonObject, objectAt, optionalTextForm, type JsonObject } from '../../utils/json_reader';
 import { HttpHeadersHelper } from '../http_headers_helper';
-import { AppColors, parseBrandColor } from '../../app/app_colors';
+import { AppColors, parseBrandColor } from '../../theme/app_colors';
 import { peekRoot } from '../../platform/registry';
 import { BrandingLoader } from './branding_loader';
 

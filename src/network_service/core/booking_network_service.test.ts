@@ -2,8 +2,8 @@
 import { installTestEnv, type TestEnv } from '../../test/test_env';
 import { sessionState } from './session_state';
 import { BookingNetworkService } from './booking_network_service';
-import { StaffModel } from '../../features/services_booking/data/models/staff_model';
-import { AvailableTimeResponseModel } from '../../features/services_booking/data/models/available_time_response_model';
+import { StaffModel } from '../../records/staff_model';
+import { AvailableTimeResponseModel } from '../../records/available_time_response_model';
 
 let env: TestEnv;
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { http } from '../../platform/http';
-import { Urls } from '../../app/urls';
+import { Urls } from '../../config/urls';
 import { AppException } from '../../utils/app_exception';
 import {
   JsonFormatException,
@@ -11,9 +11,9 @@ import {
   type JsonObject,
 } from '../../utils/json_reader';
 import { HttpHeadersHelper } from '../http_headers_helper';
-import { StaffModel } from '../../features/services_booking/data/models/staff_model';
-import { AvailableTimeResponseModel } from '../../features/services_booking/data/models/available_time_response_model';
-import { DateTimeResponseModel } from '../../features/services_booking/data/models/date_time_response_model';
+import { StaffModel } from '../../records/staff_model';
+import { AvailableTimeResponseModel } from '../../records/available_time_response_model';
+import { DateTimeResponseModel } from '../../records/date_time_response_model';
 
 /** A staff list request answered with a status other than 200. */
 export class StaffListStatusError extends AppException {

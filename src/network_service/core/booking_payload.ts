@@ -1,7 +1,7 @@
-import type { ServicesModel } from '../../features/services/data/models/services_model';
-import type { AvailableTimeResponseModel } from '../../features/services_booking/data/models/available_time_response_model';
-import type { StaffModel } from '../../features/services_booking/data/models/staff_model';
-import { formatYmd, type CalendarDate } from '../../features/services_booking/logic/booking_dates';
+import type { ServicesModel } from '../../records/services_model';
+import type { AvailableTimeResponseModel } from '../../records/available_time_response_model';
+import type { StaffModel } from '../../records/staff_model';
+import { formatYmd, type CalendarDate } from '../../records/booking_dates';
 import { twoDecimals } from '../../utils/money';
 
 /** "online" for the gateways the app runs, "offline" for those the vendor settles by hand. */

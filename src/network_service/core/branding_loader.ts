@@ -1,6 +1,6 @@
 import { http } from '../../platform/http';
-import { buildSettings } from '../../app/build_settings';
-import { AppLogger } from '../../utils/app_logger';
+import { buildSettings } from '../../config/build_settings';
+import { AppLogger } from '../../platform/app_logger';
 import { BrandingCache, base64ToBytes, brandingKind, bytesToBase64, type BrandingKind } from '../../utils/branding_cache';
 import { SharedPrefsManager } from '../../utils/shared_prefs_manager';
 import { optionalTextForm, strictObject, type JsonObject } from '../../utils/json_reader';

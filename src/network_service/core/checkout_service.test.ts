@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { installTestEnv, type TestEnv } from '../../test/test_env';
 import { testService, testSlot, testStaff } from '../../test/payment_fixtures';
-import { StaffModel } from '../../features/services_booking/data/models/staff_model';
+import { StaffModel } from '../../records/staff_model';
 import { sessionState } from './session_state';
 import { BookingPayload } from './booking_payload';
 import { amountCandidates, CheckoutService } from './checkout_service';

@@ -1,4 +1,4 @@
-import { Urls } from '../../app/urls';
+import { Urls } from '../../config/urls';
 import { http, type FilePart } from '../../platform/http';
 import { fileNameOf } from '../../platform/image_picker';
 import { AppException } from '../../utils/app_exception';

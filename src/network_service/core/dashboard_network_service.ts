@@ -1,9 +1,9 @@
 import type { HttpResponse } from '../../platform/http';
-import { Urls } from '../../app/urls';
+import { Urls } from '../../config/urls';
 import { AppException } from '../../utils/app_exception';
 import { OfflineCache } from '../../utils/offline_cache';
 import { JsonFormatException, isJsonObject, type JsonObject } from '../../utils/json_reader';
-import { DashboardModel } from '../../features/auth/data/models/dashboard_model';
+import { DashboardModel } from '../../records/dashboard_model';
 import { CustomerClient } from '../customer_client';
 import { AuthAndNetworkService } from './auth_and_network_service';
 import { sessionGeneration } from './session_generation';

@@ -1,7 +1,7 @@
 import { installTestEnv, type TestEnv } from '../../test/test_env';
 import { sessionState } from './session_state';
 import { EmailNetworkService, readMessageReply } from './email_network_service';
-import { Urls } from '../../app/urls';
+import { Urls } from '../../config/urls';
 
 describe('reading an inquiry or contact reply', () => {
   it.each([

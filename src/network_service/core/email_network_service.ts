@@ -1,5 +1,5 @@
 import { CustomerClient } from '../customer_client';
-import { Urls } from '../../app/urls';
+import { Urls } from '../../config/urls';
 import { decodeJsonText, firstPresent, isJsonObject, textForm } from '../../utils/json_reader';
 
 /** The answer to an inquiry or a contact message. */

@@ -1,5 +1,5 @@
 import { http, type HttpResponse } from '../../platform/http';
-import { Urls } from '../../app/urls';
+import { Urls } from '../../config/urls';
 import { decodeJsonText, isJsonObject, type JsonObject } from '../../utils/json_reader';
 
 /**

@@ -1,11 +1,11 @@
 import { http } from '../../platform/http';
-import { Urls } from '../../app/urls';
+import { Urls } from '../../config/urls';
 import { HttpHeadersHelper } from '../http_headers_helper';
 import { AppException } from '../../utils/app_exception';
 import { readWithOfflineCopy } from '../../utils/cached_read';
 import { decodeJsonText, isJsonObject, type JsonObject } from '../../utils/json_reader';
 import type { ReadTicket } from '../../utils/latest_reply';
-import { HomeResponse } from '../../features/home/data/models/home_response';
+import { HomeResponse } from '../../records/home_response';
 
 /** The home payload: a reply's "data" object, else the reply itself; anything but an object reads as {}. */
 export function homePayload(body: string): JsonObject {

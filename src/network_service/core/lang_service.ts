@@ -1,7 +1,7 @@
 import { http } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
 import { translations } from '../../platform/translations';
-import { Urls } from '../../app/urls';
+import { Urls } from '../../config/urls';
 import { decodeJsonObject, isJsonObject, textForm, type JsonObject } from '../../utils/json_reader';
 import { HttpHeadersHelper } from '../http_headers_helper';
 
@@ -60,7 +60,7 @@ export class LangService {
     if (code !== 'ar') return;
     try {
       // Loaded only when needed: most runs never use the built-in Arabic table.
-      const { builtInArabicTable } = await import('../../app/localization/ar_table');
+      const { builtInArabicTable } = await import('../../i18n/ar_table');
       LangService.install('ar', { ...builtInArabicTable });
     } catch {
       // Its code could not be loaded (offline, never stored): the keys show as they are.

@@ -1,7 +1,7 @@
 import { installPushTestEnv, type PushTestEnv } from '../../test/push_test_env';
 import { NotificationService } from './notification_service';
 import { NotificationProvider } from '../../features/home/providers/notification_provider';
-import { NotificationModel } from '../../features/home/data/models/notification_model';
+import { NotificationModel } from '../../records/notification_model';
 import { SharedPrefsManager } from '../../utils/shared_prefs_manager';
 import { appNavigator } from '../../platform/navigation';
 import type { PushMessage } from '../../platform/push';

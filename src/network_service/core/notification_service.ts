@@ -4,7 +4,7 @@ import { strictTextValue } from '../../utils/json_reader';
 import {
   AppointmentNotificationData,
   NotificationModel,
-} from '../../features/home/data/models/notification_model';
+} from '../../records/notification_model';
 import { LocalNotificationService } from './local_notification_service';
 import { NotificationPermissionManager } from './notification_permission_manager';
 import { pushTokenState } from './push_token_state';

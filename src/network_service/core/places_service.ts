@@ -1,5 +1,5 @@
 import { http, type HttpResponse } from '../../platform/http';
-import { buildSettings } from '../../app/build_settings';
+import { buildSettings } from '../../config/build_settings';
 import {
   decodeJsonObject,
   decodeJsonText,

@@ -2,7 +2,7 @@
 import { installTestEnv, type TestEnv } from '../../test/test_env';
 import { OfflineCache } from '../../utils/offline_cache';
 import { FakeImagePicker } from '../../platform/image_picker';
-import { UserModel } from '../../features/auth/models/user_model';
+import { UserModel } from '../../records/user_model';
 import { sessionState } from './session_state';
 import { ProfileNetworkService, type ProfileFields } from './profile_network_service';
 

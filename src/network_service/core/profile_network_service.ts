@@ -1,4 +1,4 @@
-import { Urls } from '../../app/urls';
+import { Urls } from '../../config/urls';
 import type { PickedImage } from '../../platform/image_picker';
 import { fileNameOf } from '../../platform/image_picker';
 import { errorText } from '../../utils/app_exception';

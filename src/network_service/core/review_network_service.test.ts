@@ -1,7 +1,7 @@
 import { installTestEnv, type TestEnv } from '../../test/test_env';
 import { sessionState } from './session_state';
 import { ReviewNetworkService } from './review_network_service';
-import { Urls } from '../../app/urls';
+import { Urls } from '../../config/urls';
 
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
 

@@ -1,4 +1,4 @@
-import { Urls } from '../../app/urls';
+import { Urls } from '../../config/urls';
 import { CustomerClient } from '../customer_client';
 import { decodeJsonText, isJsonObject, textForm, type JsonObject } from '../../utils/json_reader';
 import { translatedErrorText } from '../../utils/app_exception';

@@ -1,11 +1,11 @@
 import { http } from '../../platform/http';
-import { Urls } from '../../app/urls';
+import { Urls } from '../../config/urls';
 import { HttpHeadersHelper } from '../http_headers_helper';
-import { AppLogger } from '../../utils/app_logger';
+import { AppLogger } from '../../platform/app_logger';
 import { AppException } from '../../utils/app_exception';
 import { readWithOfflineCopy } from '../../utils/cached_read';
 import { decodeJsonObject, isJsonObject, JsonFormatException, type JsonObject } from '../../utils/json_reader';
-import { ServiceDetailsModel } from '../../features/services/data/models/service_details_model';
+import { ServiceDetailsModel } from '../../records/service_details_model';
 
 const TAG = '[ServicesNetworkService]';
 

@@ -1,11 +1,11 @@
 import { http } from '../../platform/http';
-import { Urls } from '../../app/urls';
+import { Urls } from '../../config/urls';
 import { HttpHeadersHelper } from '../http_headers_helper';
 import { AppException } from '../../utils/app_exception';
 import { readWithOfflineCopy } from '../../utils/cached_read';
 import { decodeJsonObjectWithData } from '../../utils/json_reader';
-import { ServicesRoot } from '../../features/services/data/models/services_root';
-import type { ServiceDetailsModel } from '../../features/services/data/models/service_details_model';
+import { ServicesRoot } from '../../records/services_root';
+import type { ServiceDetailsModel } from '../../records/service_details_model';
 import type { ReadTicket } from '../../utils/latest_reply';
 import { getServiceDetails } from './service_details_fetch';
 

@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../../platform/change_notifier';
-import type { UserModel } from '../../features/auth/models/user_model';
+import type { UserModel } from '../../records/user_model';
 
 /**
  * The session held in memory: the bearer token, the current customer and the

@@ -1,5 +1,5 @@
 import { http } from '../../platform/http';
-import { Urls } from '../../app/urls';
+import { Urls } from '../../config/urls';
 import { HttpHeadersHelper } from '../http_headers_helper';
 import { AppException } from '../../utils/app_exception';
 import { readWithOfflineCopy } from '../../utils/cached_read';
@@ -13,8 +13,8 @@ import {
   type JsonObject,
 } from '../../utils/json_reader';
 import type { ReadTicket } from '../../utils/latest_reply';
-import { VendorModel } from '../../features/vendors/data/models/vendor_model';
-import { VendorDetailsModel } from '../../features/vendors/data/models/vendor_details_model';
+import { VendorModel } from '../../records/vendor_model';
+import { VendorDetailsModel } from '../../records/vendor_details_model';
 
 function readVendorList(reply: JsonObject): VendorModel[] {
   const data = strictObject(reply, 'data');

@@ -1,7 +1,7 @@
 import { installTestEnv, type TestEnv } from '../../test/test_env';
 import { OfflineCache } from '../../utils/offline_cache';
 import { sessionState } from './session_state';
-import { UserModel } from '../../features/auth/models/user_model';
+import { UserModel } from '../../records/user_model';
 import { WishlistNetworkService } from './wishlist_network_service';
 import { WishlistRepository } from '../../features/wishlist/data/wishlist_repository';
 

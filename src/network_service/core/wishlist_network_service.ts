@@ -1,5 +1,5 @@
 import type { HttpResponse } from '../../platform/http';
-import { Urls } from '../../app/urls';
+import { Urls } from '../../config/urls';
 import { CustomerClient } from '../customer_client';
 import { OfflineCache } from '../../utils/offline_cache';
 import {
@@ -10,7 +10,7 @@ import {
   strictObject,
   type JsonObject,
 } from '../../utils/json_reader';
-import { WishlistModel } from '../../features/wishlist/data/models/wishlist_model';
+import { WishlistModel } from '../../records/wishlist_model';
 import { AuthAndNetworkService } from './auth_and_network_service';
 
 interface WishlistPage {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { readPaymentSettings } from '../../features/services_booking/data/models/payment_settings';
+import { readPaymentSettings } from '../../records/payment_settings';
 import { JsonFormatException } from '../../utils/json_reader';
 import { gatewayFromApiKeyword, GATEWAY_TYPES, GATEWAY_CATALOGUE } from './gateway_catalogue';
 

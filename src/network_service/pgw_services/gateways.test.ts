@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { installTestEnv, type TestEnv } from '../../test/test_env';
 import { testContext, testPage } from '../../test/payment_fixtures';
-import { PaymentStrings } from '../../app/app_strings';
-import { paymentScreenFlag } from '../../features/services_booking/providers/payment_screen_flag';
+import { PaymentStrings } from '../../config/app_strings';
+import { paymentScreenFlag } from '../core/payment_screen_flag';
 import type { AppNavigator } from '../../platform/navigation';
 import { FakeCardSheet } from '../../platform/card_sheet/fake_card_sheet';
 import { FakeRazorpayCheckout } from '../../platform/razorpay_checkout/fake_razorpay_checkout';

@@ -1,4 +1,4 @@
-import { PaymentStrings } from '../../app/app_strings';
+import { PaymentStrings } from '../../config/app_strings';
 import { tr } from '../../platform/translations';
 import type { GatewayType } from './gateway_catalogue';
 import { gatewayOperations, type GatewayPay } from './gateway_registry';

@@ -1,9 +1,9 @@
-import { PaymentStrings } from '../../app/app_strings';
-import type { ServicesModel } from '../../features/services/data/models/services_model';
-import type { AvailableTimeResponseModel } from '../../features/services_booking/data/models/available_time_response_model';
-import type { StaffModel } from '../../features/services_booking/data/models/staff_model';
-import { formatYmd, type CalendarDate } from '../../features/services_booking/logic/booking_dates';
-import { buildSettings } from '../../app/build_settings';
+import { PaymentStrings } from '../../config/app_strings';
+import type { ServicesModel } from '../../records/services_model';
+import type { AvailableTimeResponseModel } from '../../records/available_time_response_model';
+import type { StaffModel } from '../../records/staff_model';
+import { formatYmd, type CalendarDate } from '../../records/booking_dates';
+import { buildSettings } from '../../config/build_settings';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { HttpTimeoutError } from '../../platform/http';
 import type { AppNavigator } from '../../platform/navigation';

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../app/build_settings';
+import { buildSettings } from '../../config/build_settings';
 import { http, type HttpResponse } from '../../platform/http';
 import { AppException } from '../../utils/app_exception';
 import { decodeJsonObject, decodeJsonText, type JsonObject } from '../../utils/json_reader';

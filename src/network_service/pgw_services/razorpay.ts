@@ -1,4 +1,4 @@
-import { buildSettings } from '../../app/build_settings';
+import { buildSettings } from '../../config/build_settings';
 import { RAZORPAY_PAYMENT_CANCELLED, type RazorpayCheckout } from '../../platform/razorpay_checkout';
 import { AppException } from '../../utils/app_exception';
 import { BasicService } from '../core/basic_service';

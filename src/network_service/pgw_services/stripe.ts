@@ -1,4 +1,4 @@
-import { buildSettings } from '../../app/build_settings';
+import { buildSettings } from '../../config/build_settings';
 import type { CardSheet } from '../../platform/card_sheet';
 import { AppException } from '../../utils/app_exception';
 import { strictText } from '../../utils/json_reader';

@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../change_notifier';
-import { AppLogger } from '../../utils/app_logger';
+import { AppLogger } from '../app_logger';
 import type { FromWorker, ImageCacheOp, ImageCacheOps, ToWorker } from './image_cache_protocol';
 import type {
   ImageCacheBackend,

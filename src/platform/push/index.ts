@@ -1,5 +1,5 @@
 import type { PushClient, PushMessage, PushProjectSettings } from './push_client';
-import { OnceLoader } from '../../utils/once_loader';
+import { OnceLoader } from '../once_loader';
 
 export * from './push_client';
 export { PushEventHub, pushEventHub, type InboxPushHandlers } from './push_event_hub';

@@ -2,7 +2,7 @@
 import { installTestEnv, type TestEnv } from '../../../test/test_env';
 import { FakeImagePicker, setImagePicker } from '../../../platform/image_picker';
 import { sessionState } from '../../../network_service/core/session_state';
-import { UserModel } from '../../auth/models/user_model';
+import { UserModel } from '../../../records/user_model';
 import { PROFILE_FIELD_KEYS, ProfileProvider, USER_PLACEHOLDER } from './profile_provider';
 
 const READ = /\/api\/customer\/edit-profile$/;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { DashboardModel } from '../../auth/data/models/dashboard_model';
+import { DashboardModel } from '../../../records/dashboard_model';
 import { accountMenuRows, loginRoadOpen, logoutToHome, tapAccountRow, type AccountMenuActions, type AccountRowTitle } from './account_menu';
 
 const record = DashboardModel.fromJson({ authUser: { id: 12, name: 'Dana' } });

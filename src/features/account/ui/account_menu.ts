@@ -1,5 +1,5 @@
 import type { ArglessRoute } from '../../../platform/navigation';
-import type { DashboardModel } from '../../auth/data/models/dashboard_model';
+import type { DashboardModel } from '../../../records/dashboard_model';
 
 /** What the menu reads of the account state, read afresh at each step. */
 export interface AccountState {

@@ -3,7 +3,7 @@ import { AuthAndNetworkService } from '../../../network_service/core/auth_and_ne
 import { AppointmentsService } from '../../../network_service/core/appointments_service';
 import { BasicService } from '../../../network_service/core/basic_service';
 import { objectAt, optionalTextForm } from '../../../utils/json_reader';
-import type { AppointmentDetailsModel } from '../data/models/appointment_details_model';
+import type { AppointmentDetailsModel } from '../../../records/appointment_details_model';
 
 declare module '../../../platform/registry' {
   interface RootViewModels {

@@ -3,7 +3,7 @@ import { installTestEnv, type TestEnv } from '../../../test/test_env';
 import type { FakeReply } from '../../../platform/http/fake_http';
 import { sessionState } from '../../../network_service/core/session_state';
 import { AuthAndNetworkService } from '../../../network_service/core/auth_and_network_service';
-import { UserModel } from '../../auth/models/user_model';
+import { UserModel } from '../../../records/user_model';
 import { OfflineCache } from '../../../utils/offline_cache';
 import { APPOINTMENT_POLL_MS, AppointmentsProvider } from './appointments_provider';
 

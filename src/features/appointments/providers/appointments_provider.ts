@@ -2,8 +2,8 @@ import { ChangeNotifier } from '../../../platform/change_notifier';
 import { AuthAndNetworkService } from '../../../network_service/core/auth_and_network_service';
 import { AppointmentsService } from '../../../network_service/core/appointments_service';
 import { VendorNetworkService } from '../../../network_service/core/vendor_network_service';
-import type { VendorModel } from '../../vendors/data/models/vendor_model';
-import type { AppointmentModel } from '../data/models/appointment_model';
+import type { VendorModel } from '../../../records/vendor_model';
+import type { AppointmentModel } from '../../../records/appointment_model';
 import { vendorNameById } from './vendor_names';
 
 declare module '../../../platform/registry' {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { VendorModel } from '../../vendors/data/models/vendor_model';
+import { VendorModel } from '../../../records/vendor_model';
 import { adminNameFromVendors, vendorNameById } from './vendor_names';
 
 const vendor = (json: Record<string, unknown>) => VendorModel.fromJson(json);

@@ -1,4 +1,4 @@
-import type { VendorModel } from '../../vendors/data/models/vendor_model';
+import type { VendorModel } from '../../../records/vendor_model';
 
 const ADMIN = 'Admin';
 

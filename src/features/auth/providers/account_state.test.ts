@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { installTestEnv, type TestEnv } from '../../../test/test_env';
-import { Urls } from '../../../app/urls';
+import { Urls } from '../../../config/urls';
 import type { FakeReply } from '../../../platform/http/fake_http';
 import { sessionState } from '../../../network_service/core/session_state';
 import { AuthAndNetworkService } from '../../../network_service/core/auth_and_network_service';
 import { DashboardNetworkService } from '../../../network_service/core/dashboard_network_service';
 import { ForgetPassNetworkService } from '../../../network_service/core/forget_pass_network_service';
-import { UserModel } from '../../auth/models/user_model';
+import { UserModel } from '../../../records/user_model';
 import { AuthProvider } from './auth_provider';
 import { DASHBOARD_FETCH_FAILED, DashboardProvider } from './dashboard_provider';
 

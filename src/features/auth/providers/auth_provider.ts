@@ -3,7 +3,7 @@ import { AuthAndNetworkService } from '../../../network_service/core/auth_and_ne
 import { DashboardNetworkService } from '../../../network_service/core/dashboard_network_service';
 import type { ForgetPassNetworkService } from '../../../network_service/core/forget_pass_network_service';
 import { sessionGeneration } from '../../../network_service/core/session_generation';
-import type { DashboardModel } from '../data/models/dashboard_model';
+import type { DashboardModel } from '../../../records/dashboard_model';
 
 declare module '../../../platform/registry' {
   interface RootViewModels {

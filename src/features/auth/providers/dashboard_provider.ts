@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../platform/change_notifier';
 import { AuthAndNetworkService } from '../../../network_service/core/auth_and_network_service';
 import { DashboardNetworkService } from '../../../network_service/core/dashboard_network_service';
 import { sessionGeneration } from '../../../network_service/core/session_generation';
-import type { DashboardModel } from '../data/models/dashboard_model';
+import type { DashboardModel } from '../../../records/dashboard_model';
 
 declare module '../../../platform/registry' {
   interface RootViewModels {

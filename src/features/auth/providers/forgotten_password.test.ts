@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { installTestEnv, type TestEnv } from '../../../test/test_env';
-import { Urls } from '../../../app/urls';
+import { Urls } from '../../../config/urls';
 import { ForgetPassNetworkService } from '../../../network_service/core/forget_pass_network_service';
 import { AuthProvider } from './auth_provider';
 import { ForgotPasswordProvider } from './forgot_password_provider';

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { installTestEnv, type TestEnv } from '../../../test/test_env';
-import { Urls } from '../../../app/urls';
+import { Urls } from '../../../config/urls';
 import type { FakeReply } from '../../../platform/http/fake_http';
 import { AuthAndNetworkService } from '../../../network_service/core/auth_and_network_service';
-import { SessionProvider } from '../../../app/providers/session_provider';
+import { SessionProvider } from '../../../providers/session_provider';
 import { LoginProvider } from './login_provider';
 
 const LOGIN = Urls.endpoint('customer/login/submit');

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { TextController } from '../../../platform/text_controller';
 import { errorText } from '../../../utils/app_exception';
-import type { SessionProvider } from '../../../app/providers/session_provider';
+import type { SessionProvider } from '../../../providers/session_provider';
 
 /** The login form: its two fields, the password's visibility, the running request and the last failure. */
 export class LoginProvider extends ChangeNotifier {

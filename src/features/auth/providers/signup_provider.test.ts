@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { installTestEnv, type TestEnv } from '../../../test/test_env';
-import { Urls } from '../../../app/urls';
+import { Urls } from '../../../config/urls';
 import type { FakeReply } from '../../../platform/http/fake_http';
 import { SignupProvider } from './signup_provider';
 

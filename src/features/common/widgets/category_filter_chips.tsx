@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
-import { useBrandColors } from '../../../app/use_brand_colors';
-import { AppPalette } from '../../../app/app_palette';
+import { useBrandColors } from '../../../theme/use_brand_colors';
+import { AppPalette } from '../../../theme/app_palette';
 
 export interface CategoryFilterChipsProps {
   items: readonly string[];

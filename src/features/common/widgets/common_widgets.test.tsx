@@ -8,7 +8,8 @@ import { appNavigator } from '../../../platform/navigation';
 import { MemoryImageCacheBackend } from '../../../platform/image_cache/memory_image_cache_backend';
 import { resetImageCache, setImageCacheBackend } from '../../../platform/image_cache/image_cache_runtime';
 import { CustomAppBar } from './custom_app_bar';
-import { CustomSnackBar, CustomSnackBarHost, loadSnackBarView, snackBarQueue } from './custom_snack_bar';
+import { CustomSnackBar, snackBarQueue } from './custom_snack_bar';
+import { CustomSnackBarHost, loadSnackBarView } from './custom_snack_bar_host';
 import { InformationCardWidget } from './information_card_widget';
 import { SafeNetworkImage } from './safe_network_image';
 

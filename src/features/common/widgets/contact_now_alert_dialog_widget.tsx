@@ -8,7 +8,7 @@ import { CustomButtonWidget } from './custom_button_widget';
 import { CustomSnackBar } from './custom_snack_bar';
 import { DialogFormField, useDialogForm, type FieldCheck } from './dialog_form';
 import { SvgAssetIcon } from './svg_asset_icon';
-import { AppPalette } from '../../../app/app_palette';
+import { AppPalette } from '../../../theme/app_palette';
 
 type Field = 'name' | 'email' | 'subject' | 'message';
 

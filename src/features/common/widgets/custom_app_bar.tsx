@@ -4,7 +4,7 @@ import { useNavigator } from '../../../platform/navigation';
 import { useTr } from '../../../platform/translations';
 import { NavigationHelper } from '../../../utils/navigation_helper';
 import { CustomIconButtonWidget } from './custom_icon_button_widget';
-import { AppPalette } from '../../../app/app_palette';
+import { AppPalette } from '../../../theme/app_palette';
 
 export interface CustomAppBarProps {
   /** English title, shown translated. */

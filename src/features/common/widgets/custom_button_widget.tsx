@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
-import { useBrandColors } from '../../../app/use_brand_colors';
+import { useBrandColors } from '../../../theme/use_brand_colors';
 import { useTr } from '../../../platform/translations';
-import { AppPalette } from '../../../app/app_palette';
+import { AppPalette } from '../../../theme/app_palette';
 
 export interface CustomButtonWidgetProps {
   /** English label, shown translated. */

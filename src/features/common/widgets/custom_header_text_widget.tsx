@@ -1,6 +1,6 @@
 import { Typography } from '@mui/material';
 import { useTr } from '../../../platform/translations';
-import { AppPalette } from '../../../app/app_palette';
+import { AppPalette } from '../../../theme/app_palette';
 
 export const TITLE_NAVY = AppPalette.titleNavy;
 

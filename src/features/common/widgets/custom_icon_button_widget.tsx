@@ -1,7 +1,7 @@
 import { ButtonBase } from '@mui/material';
 import { useTr } from '../../../platform/translations';
 import { SvgAssetIcon } from './svg_asset_icon';
-import { AppPalette } from '../../../app/app_palette';
+import { AppPalette } from '../../../theme/app_palette';
 
 /** What a screen reader announces for the icons the app uses. */
 const labelsByAsset: Readonly<Record<string, string>> = {

@@ -4,7 +4,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { useNotifier } from '../../../platform/use_notifier';
 import { tr } from '../../../platform/translations';
-import { AppPalette } from '../../../app/app_palette';
+import { AppPalette } from '../../../theme/app_palette';
 import { CustomSnackBar, SNACK_BAR_DURATION_MS, snackBarQueue, type SnackBarEntry } from './custom_snack_bar';
 
 const SLIDE_MS = 1000;

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { CustomButtonWidget } from './custom_button_widget';
 import { SvgAssetIcon } from './svg_asset_icon';
-import { AppPalette } from '../../../app/app_palette';
+import { AppPalette } from '../../../theme/app_palette';
 
 export enum DialogType {
   dropdown = 'dropdown',

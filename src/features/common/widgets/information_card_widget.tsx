@@ -2,10 +2,10 @@ import { Box, ButtonBase, Divider, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import ArrowCircleRightOutlined from '@mui/icons-material/ArrowCircleRightOutlined';
 import ArrowCircleLeftOutlined from '@mui/icons-material/ArrowCircleLeftOutlined';
-import { Color } from '../../../app/color';
+import { Color } from '../../../theme/color';
 import { useTr } from '../../../platform/translations';
 import { TITLE_NAVY } from './custom_header_text_widget';
-import { AppPalette } from '../../../app/app_palette';
+import { AppPalette } from '../../../theme/app_palette';
 
 type ColorValue = Color | string;
 

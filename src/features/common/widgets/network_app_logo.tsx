@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Box } from '@mui/material';
-import { AppLogger } from '../../../utils/app_logger';
+import { AppLogger } from '../../../platform/app_logger';
 import { BrandingCache, base64ToBytes, isValidImageBytes } from '../../../utils/branding_cache';
 import { storedBrandingFor } from '../../../network_service/core/branding_loader';
 

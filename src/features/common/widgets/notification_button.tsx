@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useBrandColors } from '../../../app/use_brand_colors';
+import { useBrandColors } from '../../../theme/use_brand_colors';
 import { isRootRegistered, readRoot, type RootViewModels } from '../../../platform/registry';
 import { useNotifier } from '../../../platform/use_notifier';
 import { useNavigator } from '../../../platform/navigation';

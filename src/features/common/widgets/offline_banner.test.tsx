@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { installTestEnv } from '../../../test/test_env';
 import { FakeConnectivity } from '../../../platform/connectivity';
 import { registerRoot } from '../../../platform/registry';
-import { ConnectivityProvider } from '../../../app/providers/connectivity_provider';
+import { ConnectivityProvider } from '../../../providers/connectivity_provider';
 import { OfflineBanner, loadOfflineBannerView } from './offline_banner';
 
 let fake: FakeConnectivity;

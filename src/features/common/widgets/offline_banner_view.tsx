@@ -5,8 +5,8 @@ import Typography from '@mui/material/Typography';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { CustomCPI } from './custom_cpi';
-import { AppPalette } from '../../../app/app_palette';
-import { OFFLINE_TEXT, RECONNECTED_TEXT, type OfflineBannerModel } from './offline_banner';
+import { AppPalette } from '../../../theme/app_palette';
+import { OFFLINE_TEXT, RECONNECTED_TEXT, type OfflineBannerModel } from './offline_banner_model';
 
 /** The banner itself, while the model shows one. */
 export default function OfflineBannerView({ model }: { model: OfflineBannerModel }) {

@@ -1,8 +1,8 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useBrandColors } from '../../../app/use_brand_colors';
-import { AppPalette } from '../../../app/app_palette';
+import { useBrandColors } from '../../../theme/use_brand_colors';
+import { AppPalette } from '../../../theme/app_palette';
 
 /** How far the content must be pulled before letting go refreshes. */
 const TRIGGER_PX = 72;

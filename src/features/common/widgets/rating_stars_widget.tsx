@@ -6,7 +6,7 @@ import StarHalfIcon from '@mui/icons-material/StarHalf';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { tryParseDecimal } from '../../../utils/json_reader';
 import type { StarKind } from './star_row';
-import { AppPalette } from '../../../app/app_palette';
+import { AppPalette } from '../../../theme/app_palette';
 
 const ORANGE = AppPalette.starOrange;
 const AMBER = AppPalette.starAmber;

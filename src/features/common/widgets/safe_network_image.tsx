@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode, type Ref } from 'react';
 import { Box } from '@mui/material';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { imageCacheReady, useCachedImageSrc } from '../../../platform/image_cache';
-import { AppPalette } from '../../../app/app_palette';
+import { AppPalette } from '../../../theme/app_palette';
 import { canWaitForScreen, whenNearScreen } from './near_screen';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';

@@ -4,7 +4,7 @@ import { installTestEnv, type TestEnv } from '../../../test/test_env';
 import { readRoot } from '../../../platform/registry';
 import { appNavigator } from '../../../platform/navigation';
 import { snackBarQueue, SNACK_GREEN, SNACK_RED } from './custom_snack_bar';
-import { ServicesModel } from '../../services/data/models/services_model';
+import { ServicesModel } from '../../../records/services_model';
 import { registerCatalogue, serviceJson } from '../../services/test/catalogue_fixtures';
 import { ServiceCardWidget } from './service_card_widget';
 import { ServicesCardWidgetForGrid } from '../../services/ui/widgets/services_card_widget_for_grid';

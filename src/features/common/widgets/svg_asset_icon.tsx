@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { Color } from '../../../app/color';
+import { Color } from '../../../theme/color';
 
 /** The address of a bundled asset such as "assets/images/home.svg". */
 export function assetUrl(asset: string): string {

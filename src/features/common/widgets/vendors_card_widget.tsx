@@ -11,8 +11,8 @@ import { useTr } from '../../../platform/translations';
 import { SafeNetworkImage } from './safe_network_image';
 import { RatingStarsWidget } from './rating_stars_widget';
 import { onCardKey } from './service_card_widget';
-import type { VendorModel } from '../../vendors/data/models/vendor_model';
-import { AppPalette } from '../../../app/app_palette';
+import type { VendorModel } from '../../../records/vendor_model';
+import { AppPalette } from '../../../theme/app_palette';
 import { ImageShimmer } from './image_shimmer';
 
 export const VENDOR_CARD_WIDTH = 240;

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import CancelIcon from '@mui/icons-material/Cancel';
-import { AppTextStyles } from '../../../app/app_text_styles';
+import { AppTextStyles } from '../../../theme/app_text_styles';
 import { useTr } from '../../../platform/translations';
-import { AppPalette } from '../../../app/app_palette';
+import { AppPalette } from '../../../theme/app_palette';
 
 /** Whether the vendor's e-mail address is verified. */
 export function VerifiedBadge({ isVerified }: { isVerified: boolean }) {

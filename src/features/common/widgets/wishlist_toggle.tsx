@@ -3,12 +3,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { useBrandColors } from '../../../app/use_brand_colors';
+import { useBrandColors } from '../../../theme/use_brand_colors';
 import { readRoot } from '../../../platform/registry';
 import { useRootSelect } from '../../../platform/use_root';
 import { useTr } from '../../../platform/translations';
 import { CustomSnackBar, SNACK_RED } from './custom_snack_bar';
-import { AppPalette } from '../../../app/app_palette';
+import { AppPalette } from '../../../theme/app_palette';
 
 /**
  * The bookmark on a service card. It shows the wishlist at once (the view

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import type { ServicesModel } from '../../services/data/models/services_model';
+import type { ServicesModel } from '../../../records/services_model';
 
 declare module '../../../platform/registry' {
   interface RootViewModels {

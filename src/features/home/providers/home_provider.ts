@@ -3,10 +3,10 @@ import { errorText } from '../../../utils/app_exception';
 import { LatestReply } from '../../../utils/latest_reply';
 import { BasicService } from '../../../network_service/core/basic_service';
 import type { HomeNetworkService } from '../../../network_service/core/home_network_service';
-import type { HomeResponse, SectionContent } from '../data/models/home_response';
-import type { CategoryModel } from '../../services/data/models/category_model';
-import type { ServicesModel } from '../../services/data/models/services_model';
-import type { VendorModel } from '../../vendors/data/models/vendor_model';
+import type { HomeResponse, SectionContent } from '../../../records/home_response';
+import type { CategoryModel } from '../../../records/category_model';
+import type { ServicesModel } from '../../../records/services_model';
+import type { VendorModel } from '../../../records/vendor_model';
 
 declare module '../../../platform/registry' {
   interface RootViewModels {

@@ -3,8 +3,8 @@ import { pushEventHub, type Unsubscribe } from '../../../platform/push';
 import { notificationInboxState } from '../../../network_service/core/notification_inbox_state';
 import { loadNotificationService } from '../../../network_service/core/notification_layer';
 import { SharedPrefsManager } from '../../../utils/shared_prefs_manager';
-import type { NotificationModel } from '../data/models/notification_model';
-import { NotificationFilter } from '../data/models/notification_filter';
+import type { NotificationModel } from '../../../records/notification_model';
+import { NotificationFilter } from '../../../records/notification_filter';
 
 declare module '../../../platform/registry' {
   interface RootViewModels {

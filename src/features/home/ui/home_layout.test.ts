@@ -1,4 +1,4 @@
-import { LanguageInfo } from '../../../app/providers/locale_provider';
+import { LanguageInfo } from '../../../providers/locale_provider';
 import { homeChipIndex, homeChipItems, homeLayout, isNetworkAddress, languageChoice } from './home_layout';
 
 describe('home layout', () => {

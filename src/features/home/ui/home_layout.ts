@@ -1,4 +1,4 @@
-import type { LanguageInfo } from '../../../app/providers/locale_provider';
+import type { LanguageInfo } from '../../../providers/locale_provider';
 import { ALL_CATEGORIES } from '../providers/home_provider';
 
 export interface HomeLayout {

@@ -1,6 +1,6 @@
 import { parsePrice, parseRating } from '../../../utils/num_parsers';
-import type { ServicesModel } from './models/services_model';
-import { ServicesSort, type ServicesFilter } from './models/services_filter';
+import type { ServicesModel } from '../../../records/services_model';
+import { ServicesSort, type ServicesFilter } from '../../../records/services_filter';
 
 /**
  * What search, filters and sorts read of a service, worked out once per

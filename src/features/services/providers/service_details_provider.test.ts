@@ -1,10 +1,10 @@
 import { installTestEnv, type TestEnv } from '../../../test/test_env';
-import { Urls } from '../../../app/urls';
+import { Urls } from '../../../config/urls';
 import { OfflineCache } from '../../../utils/offline_cache';
 import { getServiceDetails } from '../../../network_service/core/service_details_fetch';
 import { ServiceDetailsProvider, type ServiceDetailsSource } from './service_details_provider';
 import { detailsDataJson, detailsModel } from '../test/details_fixtures';
-import type { ServiceDetailsModel } from '../data/models/service_details_model';
+import type { ServiceDetailsModel } from '../../../records/service_details_model';
 
 describe('getServiceDetails', () => {
   let env: TestEnv;

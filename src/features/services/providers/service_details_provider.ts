@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { AppLogger } from '../../../utils/app_logger';
-import type { ServiceDetailsModel } from '../data/models/service_details_model';
+import { AppLogger } from '../../../platform/app_logger';
+import type { ServiceDetailsModel } from '../../../records/service_details_model';
 import { getServiceDetails } from '../../../network_service/core/service_details_fetch';
 
 declare module '../../../platform/registry' {

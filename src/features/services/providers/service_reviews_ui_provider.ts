@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { translatedErrorText } from '../../../utils/app_exception';
 import { ReviewNetworkService } from '../../../network_service/core/review_network_service';
-import type { ServiceDetailsModel } from '../data/models/service_details_model';
+import type { ServiceDetailsModel } from '../../../records/service_details_model';
 import type { ServiceDetailsProvider } from './service_details_provider';
 
 /**

@@ -1,7 +1,7 @@
 import { installTestEnv, type TestEnv } from '../../../test/test_env';
 import { OfflineCache } from '../../../utils/offline_cache';
 import type { JsonObject } from '../../../utils/json_reader';
-import { ServicesFilter, ServicesSort } from '../data/models/services_filter';
+import { ServicesFilter, ServicesSort } from '../../../records/services_filter';
 import { haversineKm, roundHalfAwayFromZero } from '../data/services_query';
 import { ServicesProvider } from './services_provider';
 

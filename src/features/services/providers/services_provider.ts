@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { ServicesNetworkService } from '../../../network_service/core/services_network_service';
 import { LatestReply } from '../../../utils/latest_reply';
-import type { CategoryModel } from '../data/models/category_model';
-import type { ServicesModel } from '../data/models/services_model';
-import { ServicesFilter, type ServicesSort } from '../data/models/services_filter';
+import type { CategoryModel } from '../../../records/category_model';
+import type { ServicesModel } from '../../../records/services_model';
+import { ServicesFilter, type ServicesSort } from '../../../records/services_filter';
 import { applyFilters, filterServices, haversineKm, searchServices, searchTerm, sortServices } from '../data/services_query';
 
 declare module '../../../platform/registry' {

@@ -1,4 +1,4 @@
-import { ServicesFilter, ServicesSort } from '../data/models/services_filter';
+import { ServicesFilter, ServicesSort } from '../../../records/services_filter';
 import {
   SORT_OPTIONS,
   ServicesSearchFilterProvider,

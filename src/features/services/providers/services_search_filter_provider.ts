@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { tryParseInt } from '../../../utils/json_reader';
-import { ServicesFilter, ServicesSort } from '../data/models/services_filter';
+import { ServicesFilter, ServicesSort } from '../../../records/services_filter';
 
 declare module '../../../platform/registry' {
   interface RootViewModels {

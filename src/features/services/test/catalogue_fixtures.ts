@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../../utils/json_reader';
 import { registerRoot } from '../../../platform/registry';
 import { appNavigator } from '../../../platform/navigation';
-import { AppConfigProvider } from '../../../app/providers/app_config_provider';
+import { AppConfigProvider } from '../../../providers/app_config_provider';
 import { ServicesProvider } from '../providers/services_provider';
 import { ServicesSearchFilterProvider } from '../providers/services_search_filter_provider';
 import { WishlistProvider } from '../../wishlist/providers/wishlist_provider';

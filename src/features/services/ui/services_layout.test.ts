@@ -1,4 +1,4 @@
-import { ServicesFilter, ServicesSort } from '../data/models/services_filter';
+import { ServicesFilter, ServicesSort } from '../../../records/services_filter';
 import { activeFilterChips, gridItemWidth, servicesColumnCount } from './services_layout';
 import { cutText } from '../../../utils/cut_text';
 

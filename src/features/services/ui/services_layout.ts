@@ -1,4 +1,4 @@
-import { ServicesFilter, ServicesSort } from '../data/models/services_filter';
+import { ServicesFilter, ServicesSort } from '../../../records/services_filter';
 
 /** Columns of the services grid by the width the tab has. */
 export function servicesColumnCount(width: number): number {

@@ -1,6 +1,6 @@
-import { TextCapitalizer } from '../../../app/text_capitalizer';
+import { TextCapitalizer } from '../../../utils/text_capitalizer';
 import { readMoney, twoDecimals } from '../../../utils/money';
-import type { ServicesModel } from '../../services/data/models/services_model';
+import type { ServicesModel } from '../../../records/services_model';
 
 const UNKNOWN_VENDOR = 'vendor #';
 

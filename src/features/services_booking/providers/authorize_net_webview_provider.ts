@@ -1,4 +1,4 @@
-import { buildSettings } from '../../../app/build_settings';
+import { buildSettings } from '../../../config/build_settings';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import {
   createCheckoutWebHost,

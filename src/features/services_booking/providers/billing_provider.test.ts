@@ -4,7 +4,7 @@ import { sessionState } from '../../../network_service/core/session_state';
 import { SharedPrefsManager } from '../../../utils/shared_prefs_manager';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { ForgetPassNetworkService } from '../../../network_service/core/forget_pass_network_service';
-import { ServicesModel } from '../../services/data/models/services_model';
+import { ServicesModel } from '../../../records/services_model';
 import { BillingProvider, type BillingMap } from './billing_provider';
 
 const service = (formattedPrice = '$65.00') =>

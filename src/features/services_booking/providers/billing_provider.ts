@@ -2,8 +2,8 @@ import { ChangeNotifier } from '../../../platform/change_notifier';
 import { AuthAndNetworkService } from '../../../network_service/core/auth_and_network_service';
 import { readMoney } from '../../../utils/money';
 import type { RootViewModels } from '../../../platform/registry';
-import type { UserModel } from '../../auth/models/user_model';
-import type { ServicesModel } from '../../services/data/models/services_model';
+import type { UserModel } from '../../../records/user_model';
+import type { ServicesModel } from '../../../records/services_model';
 
 type AuthProvider = RootViewModels['AuthProvider'];
 

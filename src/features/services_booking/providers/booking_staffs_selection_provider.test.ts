@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { installTestEnv, type TestEnv } from '../../../test/test_env';
-import { buildSettings } from '../../../app/build_settings';
-import { ServicesModel } from '../../services/data/models/services_model';
-import { AdminModel, VendorModel } from '../../vendors/data/models/vendor_model';
-import { DEFAULT_STAFF_IMAGE, StaffModel } from '../data/models/staff_model';
+import { buildSettings } from '../../../config/build_settings';
+import { ServicesModel } from '../../../records/services_model';
+import { AdminModel, VendorModel } from '../../../records/vendor_model';
+import { DEFAULT_STAFF_IMAGE, StaffModel } from '../../../records/staff_model';
 import { BookingStaffsSelectionProvider, STAFF_LOAD_ERROR, createAdminAsStaff, dedupeStaffs } from './booking_staffs_selection_provider';
 
 let env: TestEnv;

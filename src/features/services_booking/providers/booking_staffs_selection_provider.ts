@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { buildSettings } from '../../../app/build_settings';
+import { buildSettings } from '../../../config/build_settings';
 import { BookingNetworkService } from '../../../network_service/core/booking_network_service';
-import type { ServicesModel } from '../../services/data/models/services_model';
-import { DEFAULT_STAFF_IMAGE, StaffModel } from '../data/models/staff_model';
+import type { ServicesModel } from '../../../records/services_model';
+import { DEFAULT_STAFF_IMAGE, StaffModel } from '../../../records/staff_model';
 import { LatestRequest } from '../logic/latest_request';
 
 export const STAFF_LOAD_ERROR = 'Unable to load staff. Please check your connection and retry.';

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { ServicesModel } from '../../services/data/models/services_model';
-import { StaffModel } from '../data/models/staff_model';
-import { AvailableTimeResponseModel } from '../data/models/available_time_response_model';
+import { ServicesModel } from '../../../records/services_model';
+import { StaffModel } from '../../../records/staff_model';
+import { AvailableTimeResponseModel } from '../../../records/available_time_response_model';
 import { BookingStepperProvider } from './booking_stepper_provider';
 
 const service = new ServicesModel({ id: 1, vendorId: 21, slug: 'cut', name: 'Cut', categoryName: 'Beauty', categorySlug: 'beauty', formattedPrice: '$65.00' });

@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import type { ServicesModel } from '../../services/data/models/services_model';
-import type { StaffModel } from '../data/models/staff_model';
-import type { AvailableTimeResponseModel } from '../data/models/available_time_response_model';
-import type { CalendarDate } from '../logic/booking_dates';
+import type { ServicesModel } from '../../../records/services_model';
+import type { StaffModel } from '../../../records/staff_model';
+import type { AvailableTimeResponseModel } from '../../../records/available_time_response_model';
+import type { CalendarDate } from '../../../records/booking_dates';
 
 /** The billing map: "fullName", "phoneNumber", "email", "address", "zipCode", "country" (and "persons" once stored). */
 export type BillingData = Readonly<Record<string, string>>;

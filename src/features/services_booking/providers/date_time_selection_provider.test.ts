@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { installTestEnv, type TestEnv } from '../../../test/test_env';
-import { ServicesModel } from '../../services/data/models/services_model';
-import { StaffModel } from '../data/models/staff_model';
-import { AvailableTimeResponseModel } from '../data/models/available_time_response_model';
+import { ServicesModel } from '../../../records/services_model';
+import { StaffModel } from '../../../records/staff_model';
+import { AvailableTimeResponseModel } from '../../../records/available_time_response_model';
 import { DateTimeSelectionProvider, PICK_DATE_AND_SLOT, PICK_PERSONS, dateStepNext } from './date_time_selection_provider';
 
 let env: TestEnv;

@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { BookingNetworkService } from '../../../network_service/core/booking_network_service';
 import { errorText } from '../../../utils/app_exception';
-import type { ServicesModel } from '../../services/data/models/services_model';
-import type { StaffModel } from '../data/models/staff_model';
-import type { AvailableTimeResponseModel } from '../data/models/available_time_response_model';
+import type { ServicesModel } from '../../../records/services_model';
+import type { StaffModel } from '../../../records/staff_model';
+import type { AvailableTimeResponseModel } from '../../../records/available_time_response_model';
 import {
   DEFAULT_WEEKEND,
   englishWeekdayName,
@@ -12,7 +12,7 @@ import {
   localCalendarDate,
   readWeekendDays,
   type CalendarDate,
-} from '../logic/booking_dates';
+} from '../../../records/booking_dates';
 
 /** The slot read of the chosen day, as the page shows it. */
 export type SlotsRequest =

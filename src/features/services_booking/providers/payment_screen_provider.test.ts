@@ -1,6 +1,6 @@
 import { installTestEnv, type TestEnv } from '../../../test/test_env';
 import { testService, testSlot, testStaff } from '../../../test/payment_fixtures';
-import { Urls } from '../../../app/urls';
+import { Urls } from '../../../config/urls';
 import { BasicService } from '../../../network_service/core/basic_service';
 import { OfflineCache } from '../../../utils/offline_cache';
 import { LOAD_FAILED_TEXT, PaymentScreenProvider } from './payment_screen_provider';

@@ -5,9 +5,9 @@ import { PaymentController } from '../../../network_service/pgw_services/payment
 import type { GatewayPay } from '../../../network_service/pgw_services/gateway_registry';
 import type { PaymentAuth, PaymentContext, PaymentOutcome } from '../../../network_service/pgw_services/payment_shared';
 import type { RandomSource } from '../../../network_service/core/checkout_service';
-import { readPaymentSettings } from '../data/models/payment_settings';
+import { readPaymentSettings } from '../../../records/payment_settings';
 import { paymentNotices } from '../ui/widgets/payment_notices';
-import { paymentScreenFlag } from './payment_screen_flag';
+import { paymentScreenFlag } from '../../../network_service/core/payment_screen_flag';
 
 export const LOAD_FAILED_TEXT = 'Unable to load live payment methods.';
 

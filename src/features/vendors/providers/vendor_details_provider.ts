@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { errorText } from '../../../utils/app_exception';
 import { VendorNetworkService } from '../../../network_service/core/vendor_network_service';
-import type { VendorDetailsModel } from '../data/models/vendor_details_model';
+import type { VendorDetailsModel } from '../../../records/vendor_details_model';
 
 declare module '../../../platform/registry' {
   interface RootViewModels {

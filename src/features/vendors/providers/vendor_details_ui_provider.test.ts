@@ -1,5 +1,5 @@
 import { VendorDetailsUiProvider } from './vendor_details_ui_provider';
-import { VendorDetailsModel } from '../data/models/vendor_details_model';
+import { VendorDetailsModel } from '../../../records/vendor_details_model';
 
 function page(categories: string[]): VendorDetailsModel {
   return VendorDetailsModel.fromJson({

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import type { VendorDetailsModel } from '../data/models/vendor_details_model';
-import type { ServicesModel } from '../../services/data/models/services_model';
+import type { VendorDetailsModel } from '../../../records/vendor_details_model';
+import type { ServicesModel } from '../../../records/services_model';
 
 /** The category chips of one vendor page, built once from the first record it shows. */
 export class VendorDetailsUiProvider extends ChangeNotifier {

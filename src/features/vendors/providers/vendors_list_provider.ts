@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../platform/change_notifier';
 import { errorText } from '../../../utils/app_exception';
 import { LatestReply } from '../../../utils/latest_reply';
 import { VendorNetworkService } from '../../../network_service/core/vendor_network_service';
-import type { VendorModel } from '../data/models/vendor_model';
+import type { VendorModel } from '../../../records/vendor_model';
 
 declare module '../../../platform/registry' {
   interface RootViewModels {

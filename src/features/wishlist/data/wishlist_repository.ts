@@ -1,5 +1,5 @@
 import { WishlistNetworkService } from '../../../network_service/core/wishlist_network_service';
-import { WishlistActionResult } from './models/wishlist_model';
+import { WishlistActionResult } from '../../../records/wishlist_model';
 
 /** The server answers an add with a message only; these words mark a refusal. */
 const FAILURE_WORDS = ['error', 'login', 'wrong', 'fail'];

@@ -2,7 +2,7 @@ import { installTestEnv, type TestEnv } from '../../../test/test_env';
 import { sessionState } from '../../../network_service/core/session_state';
 import { WishlistNetworkService } from '../../../network_service/core/wishlist_network_service';
 import { OfflineCache } from '../../../utils/offline_cache';
-import { UserModel } from '../../auth/models/user_model';
+import { UserModel } from '../../../records/user_model';
 import { WishlistProvider } from './wishlist_provider';
 
 const LIST = /\/api\/customer\/wishlist$/;

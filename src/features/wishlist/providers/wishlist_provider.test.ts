@@ -1,7 +1,7 @@
 import { installTestEnv, type TestEnv } from '../../../test/test_env';
 import { sessionState } from '../../../network_service/core/session_state';
 import { WishlistNetworkService } from '../../../network_service/core/wishlist_network_service';
-import { WishlistStatus } from '../data/models/wishlist_model';
+import { WishlistStatus } from '../../../records/wishlist_model';
 import { WishlistProvider } from './wishlist_provider';
 import { WishlistUiProvider } from './wishlist_ui_provider';
 

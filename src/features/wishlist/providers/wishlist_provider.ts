@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../platform/change_notifier';
 import { AuthAndNetworkService } from '../../../network_service/core/auth_and_network_service';
 import { WishlistNetworkService } from '../../../network_service/core/wishlist_network_service';
 import { WishlistRepository } from '../data/wishlist_repository';
-import { WishlistActionResult, WishlistStatus, type WishlistModel } from '../data/models/wishlist_model';
+import { WishlistActionResult, WishlistStatus, type WishlistModel } from '../../../records/wishlist_model';
 
 declare module '../../../platform/registry' {
   interface RootViewModels {

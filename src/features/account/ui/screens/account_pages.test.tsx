@@ -6,7 +6,7 @@ import { FakeAppLifecycle, setAppLifecycle } from '../../../../platform/app_life
 import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { provideRoot, registerRoot, type RootViewModels } from '../../../../platform/registry';
 import { sessionState } from '../../../../network_service/core/session_state';
-import { DashboardModel } from '../../../auth/data/models/dashboard_model';
+import { DashboardModel } from '../../../../records/dashboard_model';
 import { NavProvider } from '../../../common/providers/nav_provider';
 import { snackBarQueue } from '../../../common/widgets/custom_snack_bar';
 import { ProfileProvider } from '../../providers/profile_provider';

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useBrandColors } from '../../../../app/use_brand_colors';
+import { useBrandColors } from '../../../../theme/use_brand_colors';
 import { SvgAssetIcon, assetUrl } from '../../../common/widgets/svg_asset_icon';
 
 export interface DashboardSummaryCardProps {

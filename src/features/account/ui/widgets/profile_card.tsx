@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import PersonIcon from '@mui/icons-material/Person';
-import type { DashboardModel } from '../../../auth/data/models/dashboard_model';
+import type { DashboardModel } from '../../../../records/dashboard_model';
 import { useNavigator } from '../../../../platform/navigation';
 import { useRootSelect } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';

@@ -1,4 +1,4 @@
-import type { AppointmentDetailsModel } from '../../data/models/appointment_details_model';
+import type { AppointmentDetailsModel } from '../../../../records/appointment_details_model';
 
 export type AppointmentDetailsBody =
   | { kind: 'loading' }

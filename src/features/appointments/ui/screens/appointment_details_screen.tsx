@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Box, Button, Paper, Typography } from '@mui/material';
-import { getOrderStatusColor } from '../../../../app/order_status_color';
-import { TextCapitalizer } from '../../../../app/text_capitalizer';
+import { getOrderStatusColor } from '../../../../theme/order_status_color';
+import { TextCapitalizer } from '../../../../utils/text_capitalizer';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
 import { useRoot } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
@@ -9,7 +9,7 @@ import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { InformationCardWidget } from '../../../common/widgets/information_card_widget';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
-import type { AppointmentDetailsModel } from '../../data/models/appointment_details_model';
+import type { AppointmentDetailsModel } from '../../../../records/appointment_details_model';
 import { paidAmountText } from '../../providers/appointment_details_provider';
 import { appointmentDetailsBody, vendorCardRows } from './appointment_details_body';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { VendorModel } from '../../../vendors/data/models/vendor_model';
-import { AppointmentModel } from '../../data/models/appointment_model';
+import { VendorModel } from '../../../../records/vendor_model';
+import { AppointmentModel } from '../../../../records/appointment_model';
 import { appointmentsBodyState, type AppointmentsBodyState } from './appointments_body_state';
 
 const V = [VendorModel.fromJson({ id: 1 })];

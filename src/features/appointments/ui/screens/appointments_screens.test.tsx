@@ -5,7 +5,7 @@ import type { FakeReply } from '../../../../platform/http/fake_http';
 import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { readRoot, registerRoot } from '../../../../platform/registry';
 import { sessionState } from '../../../../network_service/core/session_state';
-import { UserModel } from '../../../auth/models/user_model';
+import { UserModel } from '../../../../records/user_model';
 import { OfflineCache } from '../../../../utils/offline_cache';
 import { AppointmentsProvider } from '../../providers/appointments_provider';
 import { AppointmentDetailsProvider } from '../../providers/appointment_details_provider';

@@ -5,12 +5,12 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import { useBrandColors } from '../../../../app/use_brand_colors';
-import { getOrderStatusColor } from '../../../../app/order_status_color';
-import { TextCapitalizer } from '../../../../app/text_capitalizer';
+import { useBrandColors } from '../../../../theme/use_brand_colors';
+import { getOrderStatusColor } from '../../../../theme/order_status_color';
+import { TextCapitalizer } from '../../../../utils/text_capitalizer';
 import { useRootQuiet } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
-import type { AppointmentModel } from '../../data/models/appointment_model';
+import type { AppointmentModel } from '../../../../records/appointment_model';
 import { FitLine } from './fit_line';
 
 /** The short vertical divider between a card's date and its time. */

@@ -2,11 +2,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
-import { Urls } from '../../../../app/urls';
+import { Urls } from '../../../../config/urls';
 import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { registerRoot } from '../../../../platform/registry';
 import { TextController } from '../../../../platform/text_controller';
-import { SessionProvider } from '../../../../app/providers/session_provider';
+import { SessionProvider } from '../../../../providers/session_provider';
 import { OtpCodeField } from '../widgets/otp_code_field';
 import { QuestionMarkSuffix } from '../widgets/auth_form_widgets';
 import { LoginScreen, type LoginScreenProps } from './login_screen';

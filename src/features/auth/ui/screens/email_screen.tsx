@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { AppTextStyles } from '../../../../app/app_text_styles';
+import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
 import { TextController } from '../../../../platform/text_controller';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';

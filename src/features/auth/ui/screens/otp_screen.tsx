@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { AppTextStyles } from '../../../../app/app_text_styles';
+import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { useNavigator, usePageShown, type AppNavigator } from '../../../../platform/navigation';
 import type { TextController } from '../../../../platform/text_controller';
 import { useRoot } from '../../../../platform/use_root';

@@ -1,8 +1,8 @@
 import { memo, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Typography, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useBrandColors } from '../../../../app/use_brand_colors';
-import { Color } from '../../../../app/color';
+import { useBrandColors } from '../../../../theme/use_brand_colors';
+import { Color } from '../../../../theme/color';
 import { AuthAndNetworkService } from '../../../../network_service/core/auth_and_network_service';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
 import { useNotifier } from '../../../../platform/use_notifier';
@@ -10,7 +10,7 @@ import { useRootQuiet } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
 import { SvgAssetIcon } from '../../widgets/svg_asset_icon';
 import { PageController } from '../widgets/page_controller';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 /** One tab: its page, label and icon. */
 export interface TabPage {

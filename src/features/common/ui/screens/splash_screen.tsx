@@ -1,10 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useBrandColors } from '../../../../app/use_brand_colors';
+import { useBrandColors } from '../../../../theme/use_brand_colors';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
 import { NetworkAppLogo } from '../../widgets/network_app_logo';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 /** How long the start screen stays before the tabs replace it. */
 export const SPLASH_HAND_OVER_MS = 2000;

@@ -5,14 +5,15 @@ import { readRoot, registerRoot } from '../../../../platform/registry';
 import { NavProvider } from '../../../common/providers/nav_provider';
 import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
-import { LanguageInfo, type LocaleProvider } from '../../../../app/providers/locale_provider';
+import { LanguageInfo, type LocaleProvider } from '../../../../providers/locale_provider';
 import { HomeNetworkService } from '../../../../network_service/core/home_network_service';
 import { VendorsListProvider } from '../../../vendors/providers/vendors_list_provider';
 import { VendorDetailsProvider } from '../../../vendors/providers/vendor_details_provider';
 import { catalogueReply, registerCatalogue, serviceJson } from '../../../services/test/catalogue_fixtures';
-import { ServicesFilter } from '../../../services/data/models/services_filter';
+import { ServicesFilter } from '../../../../records/services_filter';
 import { HomeProvider } from '../../providers/home_provider';
-import { CustomSnackBarHost, loadSnackBarView, snackBarQueue } from '../../../common/widgets/custom_snack_bar';
+import { snackBarQueue } from '../../../common/widgets/custom_snack_bar';
+import { CustomSnackBarHost, loadSnackBarView } from '../../../common/widgets/custom_snack_bar_host';
 import { HomeScreen } from './home_screen';
 
 const HOME = /\/api$/;

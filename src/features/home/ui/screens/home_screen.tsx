@@ -9,7 +9,7 @@ import { loadRootCode } from '../../../../platform/registry';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { useElementWidth } from '../../../common/widgets/use_element_width';
-import type { CategoryModel } from '../../../services/data/models/category_model';
+import type { CategoryModel } from '../../../../records/category_model';
 import { openServicesFilterSheet } from '../../../services/ui/widgets/open_services_filter_sheet';
 import { loadedServicesProvider } from '../../../services/providers/loaded_services_provider';
 import { heroPictureAddress, homeLayout } from '../home_layout';
@@ -22,7 +22,7 @@ import { CategoryListWidget } from '../widgets/category_list_widget';
 import { HomeAppBar } from '../widgets/home_app_bar';
 import { HomeScreenHeaderWidget } from '../widgets/home_screen_header_widget';
 import { TextNButtonWidget } from '../widgets/text_n_button_widget';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 // Below the categories: loaded while the start screen shows, not with the first
 // screen. The cards there read view-models whose code loads with them.

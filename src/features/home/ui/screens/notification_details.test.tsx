@@ -3,7 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installPushTestEnv, type PushTestEnv } from '../../../../test/push_test_env';
 import { appNavigator } from '../../../../platform/navigation';
-import { AppointmentNotificationData, NotificationModel } from '../../data/models/notification_model';
+import { AppointmentNotificationData, NotificationModel } from '../../../../records/notification_model';
 import { NotificationDetails } from './notification_details';
 
 const VENDORS = /\/api\/vendors$/;

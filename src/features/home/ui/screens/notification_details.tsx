@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppTextStyles } from '../../../../app/app_text_styles';
-import { getOrderStatusColor } from '../../../../app/order_status_color';
-import { TextCapitalizer } from '../../../../app/text_capitalizer';
+import { AppTextStyles } from '../../../../theme/app_text_styles';
+import { getOrderStatusColor } from '../../../../theme/order_status_color';
+import { TextCapitalizer } from '../../../../utils/text_capitalizer';
 import { useNavigator } from '../../../../platform/navigation';
 import { useTr } from '../../../../platform/translations';
 import { VendorNetworkService } from '../../../../network_service/core/vendor_network_service';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { InformationCardWidget } from '../../../common/widgets/information_card_widget';
-import type { VendorDetailsModel } from '../../../vendors/data/models/vendor_details_model';
-import { AppointmentNotificationData, type NotificationModel } from '../../data/models/notification_model';
+import type { VendorDetailsModel } from '../../../../records/vendor_details_model';
+import { AppointmentNotificationData, type NotificationModel } from '../../../../records/notification_model';
 import { vendorCardRows } from '../widgets/vendor_card_rows';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 const NO_DATA = AppointmentNotificationData.fromMap({});
 const VALUE_GREY = 'rgba(0, 0, 0, 0.54)';

@@ -7,7 +7,7 @@ import { appNavigator } from '../../../../platform/navigation';
 import { NotificationService } from '../../../../network_service/core/notification_service';
 import { SharedPrefsManager } from '../../../../utils/shared_prefs_manager';
 import { snackBarQueue } from '../../../common/widgets/custom_snack_bar';
-import { NotificationFilter, NotificationModel } from '../../data/models/notification_model';
+import { NotificationFilter, NotificationModel } from '../../../../records/notification_model';
 import { NotificationProvider } from '../../providers/notification_provider';
 import { NotificationsScreen } from './notifications_screen';
 

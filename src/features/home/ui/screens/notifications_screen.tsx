@@ -10,11 +10,11 @@ import { useRoot } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
-import { NotificationFilter, type NotificationModel } from '../../data/models/notification_model';
+import { NotificationFilter, type NotificationModel } from '../../../../records/notification_model';
 import { NotificationCard } from '../widgets/notification_card';
 import { inboxDate } from '../widgets/notification_texts';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 const FILTER_LABELS = ['All', 'Read', 'Unread'] as const;
 type FilterLabel = (typeof FILTER_LABELS)[number];

@@ -4,8 +4,8 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
 import { assetUrl } from '../../../common/widgets/svg_asset_icon';
-import type { CategoryModel } from '../../../services/data/models/category_model';
-import { AppPalette } from '../../../../app/app_palette';
+import type { CategoryModel } from '../../../../records/category_model';
+import { AppPalette } from '../../../../theme/app_palette';
 
 /** A sideways row of category tiles. */
 export function CategoryListWidget({

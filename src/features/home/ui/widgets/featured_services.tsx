@@ -4,11 +4,11 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useTr } from '../../../../platform/translations';
 import { useRootSelect } from '../../../../platform/use_root';
-import type { ServicesModel } from '../../../services/data/models/services_model';
+import type { ServicesModel } from '../../../../records/services_model';
 import { SERVICES_TAB, selectTab } from '../tab_switch';
 import { ServiceRow } from './service_row';
 import { TextNButtonWidget } from './text_n_button_widget';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 /** The featured services with their header, or a line saying there are none. */
 export function FeaturedServices({ services, sidePadding, rowHeight }: { services: readonly ServicesModel[]; sidePadding: number; rowHeight: number }) {

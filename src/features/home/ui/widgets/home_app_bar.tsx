@@ -7,7 +7,7 @@ import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
 import { NetworkAppLogo } from '../../../common/widgets/network_app_logo';
 import { languageChoice } from '../home_layout';
 import { NotificationButton } from '../../../common/widgets/notification_button';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 /** The Home tab's header: the brand logo, the inbox button and the language button. */
 export function HomeAppBar({ logoWidth }: { logoWidth: number }) {

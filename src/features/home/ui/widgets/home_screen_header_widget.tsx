@@ -11,7 +11,7 @@ import { loadedServicesProvider } from '../../../services/providers/loaded_servi
 import { SvgAssetIcon, assetUrl } from '../../../common/widgets/svg_asset_icon';
 import { heroPictureAddress } from '../home_layout';
 import { SERVICES_TAB, selectTab } from '../tab_switch';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 import { ImageShimmer } from '../../../common/widgets/image_shimmer';
 
 const HERO_HEIGHT = 180;

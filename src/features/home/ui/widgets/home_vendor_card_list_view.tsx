@@ -5,7 +5,7 @@ import { errorText } from '../../../../utils/app_exception';
 import { useTr } from '../../../../platform/translations';
 import { VendorNetworkService } from '../../../../network_service/core/vendor_network_service';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
-import type { VendorModel } from '../../../vendors/data/models/vendor_model';
+import type { VendorModel } from '../../../../records/vendor_model';
 import { VendorsCardWidget } from '../../../common/widgets/vendors_card_widget';
 
 type Loaded = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'done'; vendors: readonly VendorModel[] };

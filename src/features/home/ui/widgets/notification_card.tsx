@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useBrandColors } from '../../../../app/use_brand_colors';
-import { AppTextStyles } from '../../../../app/app_text_styles';
+import { useBrandColors } from '../../../../theme/use_brand_colors';
+import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
-import type { NotificationModel } from '../../data/models/notification_model';
+import type { NotificationModel } from '../../../../records/notification_model';
 import { notificationIconAsset, timeAgo } from './notification_texts';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 export interface NotificationCardProps {
   entry: NotificationModel;

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import type { ServicesModel } from '../../../services/data/models/services_model';
+import type { ServicesModel } from '../../../../records/services_model';
 import { ServiceCardWidget } from '../../../common/widgets/service_card_widget';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 /** A sideways row of wide service cards on white. */
 export function ServiceRow({ services, height, sidePadding }: { services: readonly ServicesModel[]; height: number; sidePadding: number }) {

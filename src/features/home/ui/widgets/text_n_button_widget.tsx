@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useBrandColors } from '../../../../app/use_brand_colors';
+import { useBrandColors } from '../../../../theme/use_brand_colors';
 import { useTr } from '../../../../platform/translations';
 
 /** A section title with a text button at the end ("View All" unless told otherwise). */

@@ -1,4 +1,4 @@
-import { VendorDetailsModel } from '../../../vendors/data/models/vendor_details_model';
+import { VendorDetailsModel } from '../../../../records/vendor_details_model';
 import { vendorCardRows, vendorDisplayName } from './vendor_card_rows';
 
 function details(vendor: Record<string, unknown>, vendorInfo?: Record<string, unknown>): VendorDetailsModel {

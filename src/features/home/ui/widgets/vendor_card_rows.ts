@@ -1,4 +1,4 @@
-import type { VendorDetailsModel } from '../../../vendors/data/models/vendor_details_model';
+import type { VendorDetailsModel } from '../../../../records/vendor_details_model';
 
 /** The vendor's name: its profile name, else first and last name, else the user name with a capital, else "Vendor". */
 export function vendorDisplayName(details: VendorDetailsModel): string {

@@ -1,5 +1,5 @@
-import { ServicesModel } from '../../data/models/services_model';
-import type { ServiceDetailsModel } from '../../data/models/service_details_model';
+import { ServicesModel } from '../../../../records/services_model';
+import type { ServiceDetailsModel } from '../../../../records/service_details_model';
 
 /**
  * What the details page hands to the booking wizard. The slug is the page's

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
 import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { registerRoot } from '../../../../platform/registry';
-import { Urls } from '../../../../app/urls';
+import { Urls } from '../../../../config/urls';
 import { sessionState } from '../../../../network_service/core/session_state';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
 import { WishlistProvider } from '../../../wishlist/providers/wishlist_provider';
 import { ServiceDetailsProvider } from '../../providers/service_details_provider';
-import type { ServicesModel } from '../../data/models/services_model';
+import type { ServicesModel } from '../../../../records/services_model';
 import { ServiceDetailsScreen } from './service_details_screen';
 import { detailsDataJson } from '../../test/details_fixtures';
 import { stubBrowserLayout } from '../../test/browser_stubs';

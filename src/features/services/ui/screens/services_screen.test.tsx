@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
 import { readRoot } from '../../../../platform/registry';
 import { appNavigator } from '../../../../platform/navigation';
-import { ServicesFilter, ServicesSort } from '../../data/models/services_filter';
+import { ServicesFilter, ServicesSort } from '../../../../records/services_filter';
 import { catalogueReply, installSeeingObserver, registerCatalogue } from '../../test/catalogue_fixtures';
 import { ServicesScreen } from './services_screen';
 

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
-import { useBrandColors } from '../../../../app/use_brand_colors';
+import { useBrandColors } from '../../../../theme/use_brand_colors';
 import { useRoot } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
@@ -15,14 +15,14 @@ import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { ScrollEndSentinel } from '../../../common/widgets/scroll_end_sentinel';
 import { useElementWidth } from '../../../common/widgets/use_element_width';
 import { NotificationButton } from '../../../common/widgets/notification_button';
-import { ServicesFilter } from '../../data/models/services_filter';
-import type { ServicesModel } from '../../data/models/services_model';
+import { ServicesFilter } from '../../../../records/services_filter';
+import type { ServicesModel } from '../../../../records/services_model';
 import { activeFilterChips, gridItemWidth, servicesColumnCount } from '../services_layout';
 import { CustomSearchBarWidget } from '../widgets/custom_search_bar_widget';
 import { ServiceCardWidget, openServiceDetails } from '../../../common/widgets/service_card_widget';
 import { ServicesCardWidgetForGrid } from '../widgets/services_card_widget_for_grid';
 import { SkeletonGrid } from '../widgets/skeleton_grid';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 const enter = keyframes`
   from { opacity: 0; transform: translateY(16px) scale(0.98); }

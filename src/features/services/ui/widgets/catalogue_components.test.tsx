@@ -7,7 +7,7 @@ import { RatingStarsWidget, ratingStarKinds } from '../../../common/widgets/rati
 import { SkeletonGrid, skeletonCount } from './skeleton_grid';
 import { ReviewBreakdownCard } from './reviews_panel';
 import { translations } from '../../../../platform/translations';
-import { builtInArabicTable } from '../../../../app/localization/ar_table';
+import { builtInArabicTable } from '../../../../i18n/ar_table';
 import { SortByDropdownWidget } from './sort_by_dropdown_widget';
 
 beforeEach(() => {

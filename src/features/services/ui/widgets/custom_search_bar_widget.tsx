@@ -10,7 +10,7 @@ import { useRoot } from '../../../../platform/use_root';
 import { usePageShown } from '../../../../platform/navigation';
 import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
 import { openServicesFilterSheet } from './open_services_filter_sheet';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 /**
  * The Services tab's search bar. Its field follows the list's query whenever

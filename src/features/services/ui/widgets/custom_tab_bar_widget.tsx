@@ -4,15 +4,15 @@ import { keyframes } from '@emotion/react';
 import { useTr } from '../../../../platform/translations';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
 import { usePageShown } from '../../../../platform/navigation';
-import { useBrandColors } from '../../../../app/use_brand_colors';
-import { coordinateOf, type ServiceDetailsModel } from '../../data/models/service_details_model';
+import { useBrandColors } from '../../../../theme/use_brand_colors';
+import { coordinateOf, type ServiceDetailsModel } from '../../../../records/service_details_model';
 import type { ServiceDetailsProvider } from '../../providers/service_details_provider';
 import { ServiceReviewsUiProvider } from '../../providers/service_reviews_ui_provider';
 import { HtmlDescription } from './html_description';
 import { BusinessDays, ContactRow, FeaturesList } from './details_tabs_content';
 import { ReviewsPanel } from './reviews_panel';
 import { AddressMap } from './address_map';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 const TAB_LABELS = ['Description', 'Business Days', 'Features', 'Address', 'Reviews'] as const;
 

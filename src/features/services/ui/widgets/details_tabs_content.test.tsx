@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { BusinessDays, ContactRow, FeaturesList, featureLines } from './details_tabs_content';
-import { WorkingDay } from '../../data/models/service_details_model';
+import { WorkingDay } from '../../../../records/service_details_model';
 
 describe('details tab bodies', () => {
   it('keeps the non-blank feature lines of CR LF and LF text, with their leading blanks', () => {

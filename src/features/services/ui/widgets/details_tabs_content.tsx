@@ -2,10 +2,10 @@ import { Box, Typography } from '@mui/material';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import { useTr } from '../../../../platform/translations';
-import { useBrandColors } from '../../../../app/use_brand_colors';
-import { AppTextStyles } from '../../../../app/app_text_styles';
-import type { WorkingDay } from '../../data/models/service_details_model';
-import { AppPalette } from '../../../../app/app_palette';
+import { useBrandColors } from '../../../../theme/use_brand_colors';
+import { AppTextStyles } from '../../../../theme/app_text_styles';
+import type { WorkingDay } from '../../../../records/service_details_model';
+import { AppPalette } from '../../../../theme/app_palette';
 
 const greyBody = { ...AppTextStyles.bodyLargeGrey, fontWeight: 400 } as const;
 

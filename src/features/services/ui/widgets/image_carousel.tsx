@@ -6,7 +6,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import type { ValueNotifier } from '../../../../platform/change_notifier';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { useIsTopPage } from '../../../../platform/navigation';
-import { useBrandColors } from '../../../../app/use_brand_colors';
+import { useBrandColors } from '../../../../theme/use_brand_colors';
 import { useCachedImageSrc } from '../../../../platform/image_cache';
 
 export const CAROUSEL_HEIGHT = 350;

@@ -5,7 +5,7 @@ import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
 import { showInquiryDialog } from './inquiry_dialog';
 import { detailsModel } from '../../test/details_fixtures';
-import type { ServiceDetailsModel } from '../../data/models/service_details_model';
+import type { ServiceDetailsModel } from '../../../../records/service_details_model';
 
 let env: TestEnv;
 beforeEach(() => {

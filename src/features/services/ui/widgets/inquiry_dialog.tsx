@@ -4,17 +4,17 @@ import type { TransitionProps } from '@mui/material/transitions';
 import { forwardRef, type ReactElement, type Ref } from 'react';
 import { useTr } from '../../../../platform/translations';
 import { appNavigator } from '../../../../platform/navigation';
-import { useBrandColors } from '../../../../app/use_brand_colors';
+import { useBrandColors } from '../../../../theme/use_brand_colors';
 import { emailValidator, requiredValidator } from '../../../../utils/form_validators';
 import { EmailNetworkService } from '../../../../network_service/core/email_network_service';
-import type { ServiceDetailsModel } from '../../data/models/service_details_model';
+import type { ServiceDetailsModel } from '../../../../records/service_details_model';
 import { inquiryRecipient } from './inquiry_recipient';
 import { CustomIconButtonWidget } from '../../../common/widgets/custom_icon_button_widget';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
 import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
 import { DialogFormField, useDialogForm, type FieldCheck } from '../../../common/widgets/dialog_form';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 type Field = 'firstName' | 'lastName' | 'email' | 'message';
 

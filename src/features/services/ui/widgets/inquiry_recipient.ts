@@ -1,4 +1,4 @@
-import type { ServiceDetailsModel } from '../../data/models/service_details_model';
+import type { ServiceDetailsModel } from '../../../../records/service_details_model';
 
 /** Who an inquiry goes to: the vendor, else the marketplace's administrator. */
 export function inquiryRecipient(model: ServiceDetailsModel) {

@@ -5,11 +5,11 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { buildSettings } from '../../../../app/build_settings';
-import { useBrandColors } from '../../../../app/use_brand_colors';
+import { buildSettings } from '../../../../config/build_settings';
+import { useBrandColors } from '../../../../theme/use_brand_colors';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { MapLocationController, type MapLocationSource, type MapPoint } from '../../providers/map_location_controller';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 export const MAP_ATTRIBUTION = '© OpenStreetMap contributors';
 export const MAP_MAX_ZOOM = 19;

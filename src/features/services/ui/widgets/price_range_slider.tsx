@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { useBrandColors } from '../../../../app/use_brand_colors';
+import { useBrandColors } from '../../../../theme/use_brand_colors';
 import { _formatLabel, priceDivisions } from '../../providers/services_search_filter_provider';
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));

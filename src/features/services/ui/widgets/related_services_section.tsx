@@ -5,12 +5,12 @@ import GridView from '@mui/icons-material/GridView';
 import type { ValueNotifier } from '../../../../platform/change_notifier';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { useTr } from '../../../../platform/translations';
-import { useBrandColors } from '../../../../app/use_brand_colors';
-import type { ServicesModel } from '../../data/models/services_model';
+import { useBrandColors } from '../../../../theme/use_brand_colors';
+import type { ServicesModel } from '../../../../records/services_model';
 import { RelatedViewMode } from '../../providers/service_details_ui_provider';
 import { ServiceCardWidget, openServiceDetails } from '../../../common/widgets/service_card_widget';
 import { ServicesCardWidgetForGrid } from './services_card_widget_for_grid';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 const crossFade = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const growIn = keyframes`from { opacity: 0; transform: scale(0.85); } to { opacity: 1; transform: scale(1); }`;

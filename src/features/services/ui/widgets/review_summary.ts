@@ -1,5 +1,5 @@
 import { tryParseDecimal, tryParseInt } from '../../../../utils/json_reader';
-import type { Review, ServiceDetailsModel } from '../../data/models/service_details_model';
+import type { Review, ServiceDetailsModel } from '../../../../records/service_details_model';
 
 export interface ReviewBreakdownData {
   stars: number;

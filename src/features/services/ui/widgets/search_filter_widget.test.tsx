@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
 import { readRoot, registerRoot } from '../../../../platform/registry';
 import { FakeGeolocation, setGeolocation } from '../../../../platform/geolocation';
-import { AppConfigProvider } from '../../../../app/providers/app_config_provider';
-import { ServicesFilter, ServicesSort } from '../../data/models/services_filter';
+import { AppConfigProvider } from '../../../../providers/app_config_provider';
+import { ServicesFilter, ServicesSort } from '../../../../records/services_filter';
 import { ServicesSearchFilterProvider } from '../../providers/services_search_filter_provider';
 import { RATING_CHIPS, SearchFilterWidget, radiusKm } from './search_filter_widget';
 

@@ -18,7 +18,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import StarIcon from '@mui/icons-material/Star';
 import RadarIcon from '@mui/icons-material/Radar';
 import CloseIcon from '@mui/icons-material/Close';
-import { useBrandColors } from '../../../../app/use_brand_colors';
+import { useBrandColors } from '../../../../theme/use_brand_colors';
 import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
 import { useTr } from '../../../../platform/translations';
 import { readRoot } from '../../../../platform/registry';
@@ -26,12 +26,12 @@ import { useRoot } from '../../../../platform/use_root';
 import { appNavigator } from '../../../../platform/navigation';
 import { geolocation, LocationPermissionError } from '../../../../platform/geolocation';
 import { PlacesService, type PlaceSuggestion } from '../../../../network_service/core/places_service';
-import type { ServicesFilter } from '../../data/models/services_filter';
+import type { ServicesFilter } from '../../../../records/services_filter';
 import { PRICE_MAX, PRICE_MIN, _keyToSort, sortToKey } from '../../providers/services_search_filter_provider';
 import { loadedServicesProvider } from '../../providers/loaded_services_provider';
 import { PriceRangeSlider } from './price_range_slider';
 import { SortByDropdownWidget } from './sort_by_dropdown_widget';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 /** The rating chips every opener gives. */
 export const RATING_CHIPS: readonly string[] = ['All', '5', '4', '3', '2', '1'];

@@ -3,16 +3,16 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { grey } from '@mui/material/colors';
-import { useBrandColors } from '../../../../app/use_brand_colors';
+import { useBrandColors } from '../../../../theme/use_brand_colors';
 import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
 import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
-import type { ServicesModel } from '../../data/models/services_model';
+import type { ServicesModel } from '../../../../records/services_model';
 import { cutText } from '../../../../utils/cut_text';
 import { CardImage } from '../../../common/widgets/card_image';
 import { RatingStarsWidget } from '../../../common/widgets/rating_stars_widget';
 import { WishlistToggle } from '../../../common/widgets/wishlist_toggle';
 import { CardTitleLink, openBooking } from '../../../common/widgets/service_card_widget';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 /** The grid card of one service; its callers give it the tap that opens the details. */
 export function ServicesCardWidgetForGrid({ service }: { service: ServicesModel }) {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import { grey } from '@mui/material/colors';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 /** Always twelve placeholders: 16 per column, held to 8..12. */
 export function skeletonCount(columns: number): number {

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { SORT_OPTIONS } from '../../providers/services_search_filter_provider';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 /** The sort order as a drop-down of the five labels (shown as they are, not translated). */
 export function SortByDropdownWidget({ value, onChanged }: { value: string; onChanged: (label: string) => void }) {

@@ -1,7 +1,7 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { AppTextStyles } from '../../../../app/app_text_styles';
+import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
 import { useTr } from '../../../../platform/translations';
 import { AuthorizeNetWebviewProvider } from '../../providers/authorize_net_webview_provider';

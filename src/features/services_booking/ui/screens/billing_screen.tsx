@@ -6,10 +6,10 @@ import { useTr } from '../../../../platform/translations';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomHeaderTextWidget, FormHeaderTextWidget } from '../../../common/widgets/custom_header_text_widget';
 import { CustomSnackBar, SNACK_RED } from '../../../common/widgets/custom_snack_bar';
-import type { ServicesModel } from '../../../services/data/models/services_model';
-import type { StaffModel } from '../../data/models/staff_model';
-import type { AvailableTimeResponseModel } from '../../data/models/available_time_response_model';
-import type { CalendarDate } from '../../logic/booking_dates';
+import type { ServicesModel } from '../../../../records/services_model';
+import type { StaffModel } from '../../../../records/staff_model';
+import type { AvailableTimeResponseModel } from '../../../../records/available_time_response_model';
+import type { CalendarDate } from '../../../../records/booking_dates';
 import { BillingProvider, MISSING_SELECTION, REQUIRED_FIELD_MESSAGES, type BillingField, type BillingMap } from '../../providers/billing_provider';
 import { StepButtonsRow } from '../widgets/step_buttons_row';
 

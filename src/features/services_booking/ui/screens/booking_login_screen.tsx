@@ -10,7 +10,7 @@ import { useTr } from '../../../../platform/translations';
 import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
 import { CustomHeaderTextWidget, FormHeaderTextWidget } from '../../../common/widgets/custom_header_text_widget';
 import { BookingLoginProvider } from '../../providers/booking_login_provider';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 /** Step 3, sub-step 0 for a customer without a session: log in here or go on as a guest. */
 export function BookingLoginScreen({ onNext }: { onNext: () => void }) {

@@ -18,13 +18,13 @@ import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomHeaderTextWidget } from '../../../common/widgets/custom_header_text_widget';
 import { CustomSnackBar, SNACK_RED } from '../../../common/widgets/custom_snack_bar';
 import { useElementWidth } from '../../../common/widgets/use_element_width';
-import type { ServicesModel } from '../../../services/data/models/services_model';
-import type { StaffModel } from '../../data/models/staff_model';
+import type { ServicesModel } from '../../../../records/services_model';
+import type { StaffModel } from '../../../../records/staff_model';
 import { BookingStaffsSelectionProvider } from '../../providers/booking_staffs_selection_provider';
 import { PlaceSuggestionsController } from '../../providers/place_suggestions_controller';
 import { findMyPlace, firstPlacePart } from '../../logic/my_place';
 import { StaffCardWidget } from '../widgets/staff_card_widget';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 function showError(message: string) {
   CustomSnackBar.show(message, { icon: <ErrorOutlineIcon />, iconBgColor: SNACK_RED });

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
 import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { registerRoot } from '../../../../platform/registry';
-import { AppConfigProvider } from '../../../../app/providers/app_config_provider';
+import { AppConfigProvider } from '../../../../providers/app_config_provider';
 import { stubBrowserLayout } from '../../../services/test/browser_stubs';
-import { ServicesModel } from '../../../services/data/models/services_model';
+import { ServicesModel } from '../../../../records/services_model';
 import { CustomStepperScreen } from './custom_stepper_screen';
 
 let env: TestEnv;

@@ -5,7 +5,7 @@ import { useBackInterceptor, useNavigator } from '../../../../platform/navigatio
 import { NavigationHelper } from '../../../../utils/navigation_helper';
 import { AuthAndNetworkService } from '../../../../network_service/core/auth_and_network_service';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
-import type { ServicesModel } from '../../../services/data/models/services_model';
+import type { ServicesModel } from '../../../../records/services_model';
 import { BookingStepperProvider } from '../../providers/booking_stepper_provider';
 import { CustomStepper } from '../widgets/custom_stepper';
 import { BookingStaffsSelectionScreen } from './booking_staffs_selection_screen';
@@ -13,7 +13,7 @@ import { DateTimeSelectionScreen } from './date_time_selection_screen';
 import { BookingLoginScreen } from './booking_login_screen';
 import { BillingScreen } from './billing_screen';
 import { laterStepPages } from './later_step_pages';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 export const STEP_SLIDE_MS = 350;
 const MAX_CONTENT_WIDTH = 760;

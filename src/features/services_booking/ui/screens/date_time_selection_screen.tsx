@@ -7,14 +7,14 @@ import { useTr } from '../../../../platform/translations';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomHeaderTextWidget } from '../../../common/widgets/custom_header_text_widget';
 import { CustomSnackBar, SNACK_RED } from '../../../common/widgets/custom_snack_bar';
-import type { ServicesModel } from '../../../services/data/models/services_model';
-import type { StaffModel } from '../../data/models/staff_model';
-import type { AvailableTimeResponseModel } from '../../data/models/available_time_response_model';
+import type { ServicesModel } from '../../../../records/services_model';
+import type { StaffModel } from '../../../../records/staff_model';
+import type { AvailableTimeResponseModel } from '../../../../records/available_time_response_model';
 import { DateTimeSelectionProvider, dateStepNext } from '../../providers/date_time_selection_provider';
-import { isDaySelectable, localCalendarDate, type CalendarDate } from '../../logic/booking_dates';
+import { isDaySelectable, localCalendarDate, type CalendarDate } from '../../../../records/booking_dates';
 import { MonthCalendar } from '../widgets/month_calendar';
 import { StepButtonsRow } from '../widgets/step_buttons_row';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 /** Step 2: a day on the month calendar, one of its slots and the number of persons. */
 export function DateTimeSelectionScreen({

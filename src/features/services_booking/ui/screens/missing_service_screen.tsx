@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { useTr } from '../../../../platform/translations';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 export const MISSING_SERVICE_TEXT = 'This service could not be opened.';
 

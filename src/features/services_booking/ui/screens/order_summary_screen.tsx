@@ -4,12 +4,12 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../../../platform/navigation';
 import { useRootSelect } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
-import { AppTextStyles } from '../../../../app/app_text_styles';
+import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { TITLE_NAVY } from '../../../common/widgets/custom_header_text_widget';
-import type { ServicesModel } from '../../../services/data/models/services_model';
-import type { AvailableTimeResponseModel } from '../../data/models/available_time_response_model';
-import type { StaffModel } from '../../data/models/staff_model';
-import { formatYmd, type CalendarDate } from '../../logic/booking_dates';
+import type { ServicesModel } from '../../../../records/services_model';
+import type { AvailableTimeResponseModel } from '../../../../records/available_time_response_model';
+import type { StaffModel } from '../../../../records/staff_model';
+import { formatYmd, type CalendarDate } from '../../../../records/booking_dates';
 import { summaryAmount, summaryCustomer, summaryProviderName } from '../../logic/booking_summary';
 import { BookingTextButtonWidget } from '../widgets/booking_text_button_widget';
 

@@ -5,7 +5,7 @@ import { testService, testStaff } from '../../../../test/payment_fixtures';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { provideRoot, type RootViewModels } from '../../../../platform/registry';
-import { ServicesModel } from '../../../services/data/models/services_model';
+import { ServicesModel } from '../../../../records/services_model';
 import { PaymentConfirmationScreen, type PaymentConfirmationScreenProps } from './payment_confirmation_screen';
 
 class FakeAppointments extends ChangeNotifier {

@@ -2,11 +2,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
 import { testService, testSlot, testStaff } from '../../../../test/payment_fixtures';
-import { Urls } from '../../../../app/urls';
+import { Urls } from '../../../../config/urls';
 import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { FakeImagePicker } from '../../../../platform/image_picker';
-import { ServicesModel } from '../../../services/data/models/services_model';
-import { VendorModel } from '../../../vendors/data/models/vendor_model';
+import { ServicesModel } from '../../../../records/services_model';
+import { VendorModel } from '../../../../records/vendor_model';
 import { confirmationVendorName, paidAmountText, paymentStatusText, summaryAmount, summaryCustomer, summaryProviderName } from '../../logic/booking_summary';
 import { OfflineGatewayDialog, _looksLikeHtml } from '../widgets/offline_gateway_dialog';
 import { PaymentScreen } from './payment_screen';

@@ -4,7 +4,7 @@ import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
 import { useTr } from '../../../../platform/translations';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 export const STEP_LABELS = ['Staff', 'Date & Time', 'Information', 'Summary', 'Payment'] as const;
 

@@ -10,9 +10,9 @@ import {
   isoWeekday,
   sameDay,
   type CalendarDate,
-} from '../../logic/booking_dates';
+} from '../../../../records/booking_dates';
 import { DirectionalArrow } from './step_buttons_row';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 /** Sunday first, as the calendar's weeks start. */
 const WEEK_LABELS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;

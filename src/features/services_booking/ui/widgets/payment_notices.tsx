@@ -1,7 +1,7 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import ErrorIcon from '@mui/icons-material/Error';
-import { PaymentStrings } from '../../../../app/app_strings';
+import { PaymentStrings } from '../../../../config/app_strings';
 import { CustomSnackBar, SNACK_GREEN, SNACK_RED } from '../../../common/widgets/custom_snack_bar';
 
 /** The snackbars that end a payment run. */

@@ -1,12 +1,12 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { TextCapitalizer } from '../../../../app/text_capitalizer';
+import { TextCapitalizer } from '../../../../utils/text_capitalizer';
 import { useTr } from '../../../../platform/translations';
 import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
 import { assetUrl } from '../../../common/widgets/svg_asset_icon';
 import { TITLE_NAVY } from '../../../common/widgets/custom_header_text_widget';
-import { DEFAULT_STAFF_IMAGE, type StaffModel } from '../../data/models/staff_model';
-import { AppPalette } from '../../../../app/app_palette';
+import { DEFAULT_STAFF_IMAGE, type StaffModel } from '../../../../records/staff_model';
+import { AppPalette } from '../../../../theme/app_palette';
 import { ImageShimmer } from '../../../common/widgets/image_shimmer';
 
 const PICTURE = 120;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
 import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { registerRoot } from '../../../../platform/registry';
-import { Urls } from '../../../../app/urls';
+import { Urls } from '../../../../config/urls';
 import { WishlistProvider } from '../../../wishlist/providers/wishlist_provider';
 import { VendorDetailsProvider } from '../../providers/vendor_details_provider';
 import { VendorDetailsScreen } from './vendor_details_screen';

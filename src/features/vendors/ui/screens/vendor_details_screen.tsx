@@ -9,9 +9,9 @@ import { usePageShown } from '../../../../platform/navigation';
 import { useTr } from '../../../../platform/translations';
 import { VendorDetailsProvider } from '../../providers/vendor_details_provider';
 import { VendorDetailsUiProvider } from '../../providers/vendor_details_ui_provider';
-import type { VendorDetailsModel } from '../../data/models/vendor_details_model';
+import type { VendorDetailsModel } from '../../../../records/vendor_details_model';
 import { _displayName, contactEmail, infoRows, vendorDescription } from './vendor_page_texts';
-import type { ServicesModel } from '../../../services/data/models/services_model';
+import type { ServicesModel } from '../../../../records/services_model';
 import { ServiceCardWidget } from '../../../common/widgets/service_card_widget';
 import { CategoryFilterChips } from '../../../common/widgets/category_filter_chips';
 import { VerifiedBadge } from '../../../common/widgets/verified_badge';
@@ -22,7 +22,7 @@ import { CustomHeaderTextWidget } from '../../../common/widgets/custom_header_te
 import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
 import { ExpandableText } from '../../../common/widgets/expandable_text';
 import { showContactDialog } from '../../../common/widgets/contact_now_alert_dialog_widget';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 const slideUp = keyframes`from { opacity: 0; transform: translateY(50px); } to { opacity: 1; transform: none; }`;
 

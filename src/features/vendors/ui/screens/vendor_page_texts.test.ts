@@ -1,4 +1,4 @@
-import { VendorDetailsModel } from '../../data/models/vendor_details_model';
+import { VendorDetailsModel } from '../../../../records/vendor_details_model';
 import { _displayName, contactEmail, infoRows, vendorDescription } from './vendor_page_texts';
 import type { JsonObject } from '../../../../utils/json_reader';
 

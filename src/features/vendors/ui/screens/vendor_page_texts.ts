@@ -1,4 +1,4 @@
-import type { VendorDetailsModel } from '../../data/models/vendor_details_model';
+import type { VendorDetailsModel } from '../../../../records/vendor_details_model';
 
 /** The page's title: the localised name, the full name, else the user name with a capital. */
 export function _displayName(details: VendorDetailsModel): string {

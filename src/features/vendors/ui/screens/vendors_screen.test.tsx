@@ -9,7 +9,7 @@ import { registerCatalogue } from '../../../services/test/catalogue_fixtures';
 import { VendorsScreen } from './vendors_screen';
 import { VerifiedBadge } from '../../../common/widgets/verified_badge';
 import { translations } from '../../../../platform/translations';
-import { builtInArabicTable } from '../../../../app/localization/ar_table';
+import { builtInArabicTable } from '../../../../i18n/ar_table';
 
 const LIST = /\/api\/vendors$/;
 const vendors = [

@@ -14,7 +14,7 @@ import { CustomHeaderTextWidget } from '../../../common/widgets/custom_header_te
 import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
 import { useElementWidth } from '../../../common/widgets/use_element_width';
 import { VENDOR_CARD_HEIGHT, VENDOR_CARD_WIDTH, VendorsCardWidget } from '../../../common/widgets/vendors_card_widget';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 const grow = keyframes`
   from { opacity: 0; transform: scale(0.8); }

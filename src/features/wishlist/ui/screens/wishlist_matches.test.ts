@@ -1,4 +1,4 @@
-import { WishlistModel } from '../../data/models/wishlist_model';
+import { WishlistModel } from '../../../../records/wishlist_model';
 import { wishlistMatches, wishlistPriceText } from './wishlist_matches';
 
 const items = [

@@ -1,4 +1,4 @@
-import type { WishlistModel } from '../../data/models/wishlist_model';
+import type { WishlistModel } from '../../../../records/wishlist_model';
 
 /** The entries that match the query: by name (any case) or by the rating's text. */
 export function wishlistMatches(items: readonly WishlistModel[], query: string): readonly WishlistModel[] {

@@ -8,8 +8,8 @@ import { useNotifier } from '../../../../platform/use_notifier';
 import { useTr } from '../../../../platform/translations';
 import { appNavigator, usePageShown } from '../../../../platform/navigation';
 import { useCachedImageSrc } from '../../../../platform/image_cache';
-import { useBrandColors } from '../../../../app/use_brand_colors';
-import { WishlistStatus, type WishlistModel } from '../../data/models/wishlist_model';
+import { useBrandColors } from '../../../../theme/use_brand_colors';
+import { WishlistStatus, type WishlistModel } from '../../../../records/wishlist_model';
 import { wishlistMatches, wishlistPriceText } from './wishlist_matches';
 import type { WishlistUiProvider } from '../../providers/wishlist_ui_provider';
 import { RatingStarsWidget } from '../../../common/widgets/rating_stars_widget';
@@ -19,7 +19,7 @@ import { CustomHeaderTextWidget } from '../../../common/widgets/custom_header_te
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
 import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
-import { AppPalette } from '../../../../app/app_palette';
+import { AppPalette } from '../../../../theme/app_palette';
 
 function WishlistImage({ url }: { url: string }) {
   const cached = useCachedImageSrc(url);
