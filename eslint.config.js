@@ -4,6 +4,29 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import { defineConfig, globalIgnores } from 'eslint/config';
 
+const SRC_LAYERS = ['app', 'features', 'providers', 'network_service', 'records', 'config', 'theme', 'i18n', 'utils', 'platform'];
+
+/** One no-restricted-imports rule per layer (a later rule for the same files would replace an earlier one). */
+function layerRules(layers) {
+  for (const layer of layers) for (const name of layer.above) if (!SRC_LAYERS.includes(name)) throw new Error(`unknown layer ${name}`);
+  return layers.map(({ files, above, extra = [], message }) => ({
+    files,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            // A folder named like a layer inside a feature (features/x/providers) is that feature's own, so only
+            // specifiers that climb to src's top level count.
+            { regex: `^(\\.\\./)+(${above.join('|')})(/|$)`, message },
+            ...(extra.length > 0 ? [{ group: extra, message }] : []),
+          ],
+        },
+      ],
+    },
+  }));
+}
+
 export default defineConfig([
   globalIgnores(['dist', 'dist-e2e', '.tmp', 'coverage', 'android', 'test-results', 'playwright-report', 'node_modules', '**/*.mjs', 'eslint.config.js']),
   {
@@ -27,55 +50,56 @@ export default defineConfig([
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },
   },
-  // Imports go one way: platform layers and utils sit below everything else.
-  {
-    files: ['src/platform/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['../app/**', '../../app/**', '../../../app/**', '**/features/**', '**/network_service/**', '../main', '../../main'],
-              message: 'platform and utils import nothing from app, features or network_service: take what they need as a parameter.',
-            },
-          ],
-        },
-      ],
+  // Imports go one way, down: app → features → providers → network_service →
+  // records, config, theme, i18n → utils → platform. Each layer lists what it may not import.
+  ...layerRules([
+    {
+      files: ['src/platform/**/*.{ts,tsx}'],
+      above: ['app', 'features', 'providers', 'network_service', 'records', 'config', 'theme', 'i18n', 'utils'],
+      message: 'platform is the bottom layer: it imports only other platform layers.',
     },
-  },
-  // A feature reaches another feature's records and view-models, never its screens.
-  {
-    files: ['src/features/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['../../*/ui/screens/**', '../../../*/ui/screens/**', '../../../../*/ui/screens/**', '**/app/routes/**'],
-              message: "Open another feature's page by its route; widgets shared by features live in features/common.",
-            },
-          ],
-        },
-      ],
+    {
+      files: ['src/utils/**/*.{ts,tsx}'],
+      above: ['app', 'features', 'providers', 'network_service', 'records', 'config', 'theme', 'i18n'],
+      message: 'utils import only platform layers and other utils.',
     },
-  },
-  // Screens take colours from the theme (useBrandColors) and AppPalette, never from hex literals.
+    {
+      files: ['src/records/**/*.{ts,tsx}', 'src/config/**/*.{ts,tsx}', 'src/theme/**/*.{ts,tsx}', 'src/i18n/**/*.{ts,tsx}'],
+      above: ['app', 'features', 'providers', 'network_service'],
+      message: 'records, settings, theme and translation tables sit below the calls: they import only utils and platform layers.',
+    },
+    {
+      files: ['src/network_service/**/*.{ts,tsx}'],
+      above: ['app', 'features', 'providers'],
+      message: 'The calls import no view-model, screen or start-up code: a record or flag they need lives in their layer or below.',
+    },
+    {
+      files: ['src/providers/**/*.{ts,tsx}'],
+      above: ['app', 'features'],
+      message: 'The app-wide view-models import no feature and no start-up code.',
+    },
+    {
+      files: ['src/features/**/*.{ts,tsx}'],
+      above: ['app'],
+      extra: ['../../*/ui/screens/**', '../../../*/ui/screens/**', '../../../../*/ui/screens/**'],
+      message: "Features import nothing from the composition root; open another feature's page by its route, and share widgets through features/common.",
+    },
+  ]),
+  // Screens take colours from the theme (useBrandColors) and AppPalette, never from literals of their own.
   {
-    files: ['src/features/**/*.tsx', 'src/app/**/*.tsx'],
-    ignores: ['**/*.test.tsx'],
+    files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
-        {
-          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
-          message: 'Take the colour from the theme (useBrandColors) or a named AppPalette token.',
-        },
-        {
-          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
-          message: 'Take the colour from the theme (useBrandColors) or a named AppPalette token.',
-        },
+        ...[
+          'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+          'Literal[value=/rgba?\\(/]',
+          'TemplateElement[value.raw=/rgba?\\(/]',
+          "NewExpression[callee.name='Color'] > Literal",
+          "ImportDeclaration[source.value='@mui/material/colors']",
+        ].map((selector) => ({ selector, message: 'Take the colour from the theme (useBrandColors) or a named AppPalette token.' })),
       ],
     },
   },

@@ -119,7 +119,10 @@ try {
   await parallelLanes([
     // Type-aware linting is the slowest step: ESLint spreads the files over worker threads.
     [['ESLint', bin('eslint'), ['.', '--concurrency', 'auto']]],
-    [['TypeScript (tsc -b)', bin('tsc'), ['-b']]],
+    [
+      ['TypeScript (tsc -b)', bin('tsc'), ['-b']],
+      ['Import cycles', process.execPath, [join(root, 'scripts', 'import_cycles.mjs')]],
+    ],
     [
       ['Build (vite build)', bin('vite'), ['build']],
       // The end-to-end build carries the test hooks, which production builds leave out.

@@ -6,7 +6,7 @@ import { Tarnvik } from './app/tarnvik';
 import { AppPages } from './app/routes/app_pages';
 import { registerRootViewModels } from './app/root_view_models';
 import { LocaleProvider } from './providers/locale_provider';
-import { AppTranslations } from './i18n/app_translations';
+import { AppTranslations } from './app/app_translations';
 import {
   bootstrapBrandColors,
   installErrorGuards,

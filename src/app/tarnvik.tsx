@@ -12,6 +12,7 @@ import { CustomSnackBarHost } from '../features/common/widgets/custom_snack_bar_
 import { CustomCPI } from '../features/common/widgets/custom_cpi';
 import { LaunchPayload } from './launch_payload';
 import { loadToolkitLocale, toolkitLocaleFor, toolkitLocaleMissing } from '../i18n/toolkit_locale';
+import { AppPalette } from '../theme/app_palette';
 
 const NOT_TYPED_IN = new Set(['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'file', 'color', 'image']);
 
@@ -80,7 +81,7 @@ function AppFrame({ busy }: { busy: boolean }) {
           aria-busy
           aria-label="Switching language"
           data-testid="language-busy"
-          sx={{ position: 'fixed', inset: 0, zIndex: 2000, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(255, 255, 255, 0.35)' }}
+          sx={{ position: 'fixed', inset: 0, zIndex: 2000, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: AppPalette.white35 }}
         >
           <CustomCPI />
         </Box>

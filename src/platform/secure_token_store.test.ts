@@ -1,6 +1,5 @@
 import { createMemoryPreferences, type PreferenceStore } from './preferences';
-import { KeystoreTokenStore, MemorySecureTokenStore, PreferenceTokenStore, setSecureTokenStore, type SecureStoragePlugin } from './secure_token_store';
-import { SharedPrefsManager } from '../utils/shared_prefs_manager';
+import { KeystoreTokenStore, type SecureStoragePlugin } from './secure_token_store';
 
 /** The plugin's behaviour: a missing key is a rejected get and a rejected remove. */
 class FakeSecurePlugin implements SecureStoragePlugin {
@@ -77,26 +76,5 @@ describe('secure token store on a device', () => {
     await plain.setString('auth_token', 'legacy');
     await store.remove('auth_token');
     expect(await plain.containsKey('auth_token')).toBe(false);
-  });
-});
-
-describe('token keys of SharedPrefsManager', () => {
-  afterEach(() => setSecureTokenStore(undefined));
-
-  it('go through the secure store, not the plain preferences', async () => {
-    const secure = new MemorySecureTokenStore();
-    setSecureTokenStore(secure);
-    await SharedPrefsManager.saveToken('tok');
-    expect(secure.map.get('auth_token')).toBe('tok');
-    expect(await SharedPrefsManager.getToken()).toBe('tok');
-    await SharedPrefsManager.clearToken();
-    expect(secure.map.size).toBe(0);
-  });
-
-  it('use the preference store on the web', async () => {
-    const { store } = createMemoryPreferences();
-    setSecureTokenStore(new PreferenceTokenStore(() => store));
-    await SharedPrefsManager.saveToken('tok');
-    expect(await store.getString('auth_token')).toBe('tok');
   });
 });

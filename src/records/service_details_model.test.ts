@@ -1,5 +1,5 @@
 import { Content, Review, ServiceDetails, ServiceDetailsModel, _parseWorkingDays, coordinateOf } from './service_details_model';
-import { detailsDataJson, serviceJson } from '../features/services/test/details_fixtures';
+import { detailsDataJson, serviceJson } from '../test/details_fixtures';
 
 describe('ServiceDetailsModel.fromJson', () => {
   it('reads a full payload', () => {

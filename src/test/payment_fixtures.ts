@@ -1,8 +1,8 @@
 import { ServicesModel } from '../records/services_model';
 import { AvailableTimeResponseModel } from '../records/available_time_response_model';
 import { StaffModel } from '../records/staff_model';
-import { GATEWAY_CURRENCIES } from '../network_service/pgw_services/gateway_catalogue';
-import type { PaymentContext, PaymentPage, ProgressOverlay, OfflineDialogInput, OfflineDialogResult } from '../network_service/pgw_services/payment_shared';
+import { GATEWAY_CURRENCIES } from '../features/services_booking/payment/gateway_catalogue';
+import type { PaymentContext, PaymentPage, ProgressOverlay, OfflineDialogInput, OfflineDialogResult } from '../features/services_booking/payment/payment_shared';
 import { appNavigator } from '../platform/navigation';
 
 /** A booking of service 1 (vendor 21) for tests of the payment runs. */

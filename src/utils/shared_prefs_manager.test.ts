@@ -1,5 +1,7 @@
 import { installTestEnv, type TestEnv } from '../test/test_env';
 import { SharedPrefsManager } from './shared_prefs_manager';
+import { createMemoryPreferences } from '../platform/preferences';
+import { MemorySecureTokenStore, PreferenceTokenStore, setSecureTokenStore } from '../platform/secure_token_store';
 
 describe('SharedPrefsManager', () => {
   let env: TestEnv;
@@ -34,5 +36,26 @@ describe('SharedPrefsManager', () => {
     env.storage.fail = new Error('disk full');
     await expect(SharedPrefsManager.saveUser('{}')).rejects.toThrow('disk full');
     await expect(SharedPrefsManager.getNotificationsEnabled()).rejects.toThrow('disk full');
+  });
+});
+
+describe('token keys of SharedPrefsManager', () => {
+  afterEach(() => setSecureTokenStore(undefined));
+
+  it('go through the secure store, not the plain preferences', async () => {
+    const secure = new MemorySecureTokenStore();
+    setSecureTokenStore(secure);
+    await SharedPrefsManager.saveToken('tok');
+    expect(secure.map.get('auth_token')).toBe('tok');
+    expect(await SharedPrefsManager.getToken()).toBe('tok');
+    await SharedPrefsManager.clearToken();
+    expect(secure.map.size).toBe(0);
+  });
+
+  it('use the preference store on the web', async () => {
+    const { store } = createMemoryPreferences();
+    setSecureTokenStore(new PreferenceTokenStore(() => store));
+    await SharedPrefsManager.saveToken('tok');
+    expect(await store.getString('auth_token')).toBe('tok');
   });
 });

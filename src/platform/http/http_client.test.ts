@@ -1,7 +1,6 @@
 import { HttpClient, HttpTimeoutError, HttpTransportError } from './http_client';
 import { FetchTransport } from './fetch_transport';
 import { FakeHttpTransport } from './fake_http';
-import { decodeJsonText, JsonFormatException } from '../../utils/json_reader';
 
 type FetchArgs = [RequestInfo | URL, RequestInit | undefined];
 
@@ -60,7 +59,7 @@ describe('HttpClient over fetch', () => {
     expect(reply.status).toBe(502);
     expect(reply.text).toBe('<html>oops</html>');
     expect(reply.headers['content-type']).toBe('text/html');
-    expect(() => decodeJsonText(reply.text)).toThrow(JsonFormatException);
+    expect(() => JSON.parse(reply.text) as unknown).toThrow(SyntaxError);
   });
 
   it('fails with a time-out error when no reply comes in time, and a transport error otherwise', async () => {

@@ -1,17 +1,17 @@
 import Box from '@mui/material/Box';
-import { grey } from '@mui/material/colors';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { SafeNetworkImage } from './safe_network_image';
 import { ImageShimmer } from './image_shimmer';
+import { AppPalette } from '../../../theme/app_palette';
 
 /** A service picture: a shimmer while it loads, a grey box with a broken-image icon without one. */
 export function CardImage({ url, height }: { url: string | null; height: number }) {
   const broken = (
     <Box
       data-testid="broken-image"
-      sx={{ width: '100%', height, bgcolor: grey[200], display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{ width: '100%', height, bgcolor: AppPalette.grey200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <BrokenImageIcon sx={{ fontSize: 40, color: grey[500] }} />
+      <BrokenImageIcon sx={{ fontSize: 40, color: AppPalette.grey500 }} />
     </Box>
   );
   return (

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { grey } from '@mui/material/colors';
 import { useBrandColors } from '../../../theme/use_brand_colors';
 import { AppPalette } from '../../../theme/app_palette';
 
@@ -50,9 +49,9 @@ export function CategoryFilterChips({ items, selectedIndex, onSelected, padding 
               padding: '6px 14px',
               borderRadius: '8px',
               border: '1px solid',
-              borderColor: selected ? primary.css : grey[300],
+              borderColor: selected ? primary.css : AppPalette.grey300,
               bgcolor: selected ? primary.css : AppPalette.white,
-              color: selected ? AppPalette.white : 'rgba(0, 0, 0, 0.87)',
+              color: selected ? AppPalette.white : AppPalette.black87,
               boxShadow: selected ? `0 3px 6px ${primary.withAlpha(25).css}` : 'none',
               fontSize: 14,
               fontWeight: 500,

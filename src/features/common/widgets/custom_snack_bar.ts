@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { Color } from '../../../theme/color';
+import { AppPaletteColors } from '../../../theme/app_palette';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { tr } from '../../../platform/translations';
 
-export const SNACK_GREEN = new Color(0xff15803e);
-export const SNACK_RED = new Color(0xffff0000);
+export const SNACK_GREEN = AppPaletteColors.snackGreen;
+export const SNACK_RED = AppPaletteColors.snackRed;
 
 export interface SnackBarOptions {
   /** Drawn white on the coloured tile; a check mark when absent. */

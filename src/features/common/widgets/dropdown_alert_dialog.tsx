@@ -6,7 +6,6 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import { CustomButtonWidget } from './custom_button_widget';
 import { SvgAssetIcon } from './svg_asset_icon';
 import { AppPalette } from '../../../theme/app_palette';
@@ -42,11 +41,11 @@ export function DropdownAlertDialog({ title, buttonText, hintText, items, initia
         <Typography id="dropdown-dialog-title" component="h2" sx={{ fontSize: 20, fontWeight: 700, flex: 1 }}>
           {title}
         </Typography>
-        <IconButton aria-label="Close" onClick={onClose} sx={{ p: '8px', border: `1px solid ${grey[400]}`, borderRadius: '8px' }}>
+        <IconButton aria-label="Close" onClick={onClose} sx={{ p: '8px', border: `1px solid ${AppPalette.grey400}`, borderRadius: '8px' }}>
           <SvgAssetIcon asset="assets/images/cancel.svg" width={22} height={22} />
         </IconButton>
       </Box>
-      <Divider sx={{ borderBottomWidth: 1.5, borderColor: grey[300] }} />
+      <Divider sx={{ borderBottomWidth: 1.5, borderColor: AppPalette.grey300 }} />
       <Box sx={{ px: '16px', pt: '16px', pb: '8px' }}>
         <Select
           fullWidth
@@ -54,9 +53,9 @@ export function DropdownAlertDialog({ title, buttonText, hintText, items, initia
           value={chosen ?? ''}
           onChange={(e) => setChosen(e.target.value === '' ? null : e.target.value)}
           inputProps={{ 'aria-label': hintText }}
-          renderValue={(value) => (value === '' ? <Box component="span" sx={{ color: grey[600] }}>{hintText}</Box> : value)}
+          renderValue={(value) => (value === '' ? <Box component="span" sx={{ color: AppPalette.grey600 }}>{hintText}</Box> : value)}
           MenuProps={{ slotProps: { paper: { sx: { borderRadius: '12px' } } } }}
-          sx={{ height: 56, borderRadius: '8px', '& .MuiOutlinedInput-notchedOutline': { borderColor: grey[300] } }}
+          sx={{ height: 56, borderRadius: '8px', '& .MuiOutlinedInput-notchedOutline': { borderColor: AppPalette.grey300 } }}
         >
           {items.map((item) => (
             <MenuItem key={item} value={item}>

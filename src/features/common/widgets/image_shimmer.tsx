@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import Skeleton from '@mui/material/Skeleton';
-import { grey } from '@mui/material/colors';
 import { markWhileOnScreen } from './near_screen';
+import { AppPalette } from '../../../theme/app_palette';
 
 const ON_SCREEN = 'data-on-screen';
 
@@ -19,7 +19,7 @@ export function ImageShimmer({ variant, width, height }: { variant: 'rectangular
       animation="wave"
       width={width}
       height={height}
-      sx={{ bgcolor: grey[300], [`&:not([${ON_SCREEN}])::after`]: { animation: 'none' } }}
+      sx={{ bgcolor: AppPalette.grey300, [`&:not([${ON_SCREEN}])::after`]: { animation: 'none' } }}
     />
   );
 }

@@ -37,7 +37,7 @@ function colorFor(map: InformationCardWidgetProps['valueColors'], label: string)
 export function InformationCardWidget({
   title,
   rows,
-  valueColor = 'rgba(0, 0, 0, 0.54)',
+  valueColor = AppPalette.black54,
   valueColors,
   labelFlex = 4,
   valueFlex = 5,
@@ -62,11 +62,11 @@ export function InformationCardWidget({
         const color = colorFor(valueColors, label) ?? valueColor;
         return (
           <Box key={index} data-testid="info-row" sx={{ display: 'flex', alignItems: 'flex-start', px: 2, py: '6px', gap: 0.5 }}>
-            <Typography sx={{ flex: labelFlex, minWidth: 0, color: 'rgba(0, 0, 0, 0.87)', fontSize: 16, fontWeight: 500, overflowWrap: 'anywhere' }}>
+            <Typography sx={{ flex: labelFlex, minWidth: 0, color: AppPalette.black87, fontSize: 16, fontWeight: 500, overflowWrap: 'anywhere' }}>
               {tr(label)}
             </Typography>
             <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', pt: '2px' }}>
-              <Arrow sx={{ fontSize: 20, color: 'rgba(0, 0, 0, 0.54)' }} />
+              <Arrow sx={{ fontSize: 20, color: AppPalette.black54 }} />
             </Box>
             {link ? (
               <ButtonBase

@@ -68,7 +68,7 @@ export default function OfflineBannerView({ model }: { model: OfflineBannerModel
                 fontSize: 11,
                 fontWeight: 600,
                 lineHeight: 1.2,
-                '&:hover': { borderColor: AppPalette.white, bgcolor: 'rgba(255, 255, 255, 0.12)' },
+                '&:hover': { borderColor: AppPalette.white, bgcolor: AppPalette.white12 },
                 '&.Mui-disabled': { color: AppPalette.white, borderColor: AppPalette.white },
               }}
             >

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import StarIcon from '@mui/icons-material/Star';
 import StarHalfIcon from '@mui/icons-material/StarHalf';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
@@ -57,7 +56,7 @@ export function RatingStarsWidget({
       )}
       {showSingleStar && <StarIcon data-star="single" sx={{ fontSize: 20, color: ORANGE }} />}
       {text !== null && (
-        <Typography component="span" sx={{ color: grey[600], fontSize: 16, fontWeight: 500, marginInlineEnd: '4px' }}>
+        <Typography component="span" sx={{ color: AppPalette.grey600, fontSize: 16, fontWeight: 500, marginInlineEnd: '4px' }}>
           {text}
         </Typography>
       )}

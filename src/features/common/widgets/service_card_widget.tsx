@@ -2,7 +2,6 @@ import type { KeyboardEvent } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import { useBrandColors } from '../../../theme/use_brand_colors';
 import type { Color } from '../../../theme/color';
 import { appNavigator } from '../../../platform/navigation';
@@ -15,6 +14,7 @@ import { cutText } from '../../../utils/cut_text';
 import { CardImage } from './card_image';
 import { StarRow } from './star_row';
 import { WishlistToggle } from './wishlist_toggle';
+import { AppPalette } from '../../../theme/app_palette';
 
 /** Opens a service's details page, also over another details page. */
 export function openServiceDetails(service: ServicesModel): void {
@@ -106,12 +106,12 @@ export function ServiceCardWidget({ service, backgroundColor, borderColor, width
       <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
           <StarRow rating={parseRating(service.averageRating)} />
-          <Typography component="span" sx={{ color: grey[700], fontSize: 14 }}>{`(${rating})`}</Typography>
+          <Typography component="span" sx={{ color: AppPalette.grey700, fontSize: 14 }}>{`(${rating})`}</Typography>
         </Box>
         <CardTitleLink service={service} noWrap sx={{ fontSize: 18, fontWeight: 700 }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
           <SvgAssetIcon asset="assets/images/marker1.svg" size={14} />
-          <Typography component="span" dir="auto" noWrap sx={{ color: grey[700], fontSize: 14 }}>
+          <Typography component="span" dir="auto" noWrap sx={{ color: AppPalette.grey700, fontSize: 14 }}>
             {cutText(service.address ?? '', 28)}
           </Typography>
         </Box>
@@ -119,7 +119,7 @@ export function ServiceCardWidget({ service, backgroundColor, borderColor, width
           <Typography component="span" sx={{ color: brand.primary.css, fontSize: 20, fontWeight: 700 }}>
             {service.formattedPrice}
           </Typography>
-          <Typography component="span" sx={{ color: grey[700], textDecoration: 'line-through', fontSize: 14 }}>
+          <Typography component="span" sx={{ color: AppPalette.grey700, textDecoration: 'line-through', fontSize: 14 }}>
             {service.formattedPrevPrice ?? ''}
           </Typography>
           <Box sx={{ flex: 1 }} />

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import type { AppNavigator } from '../../../platform/navigation';
 import { CustomCPI } from './custom_cpi';
+import { AppPalette } from '../../../theme/app_palette';
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -14,7 +15,7 @@ function SpinnerDialog() {
       aria-modal="true"
       aria-busy="true"
       data-testid="spinner-dialog"
-      sx={{ position: 'fixed', inset: 0, zIndex: 1400, bgcolor: 'rgba(0, 0, 0, 0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{ position: 'fixed', inset: 0, zIndex: 1400, bgcolor: AppPalette.black54, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <CustomCPI />
     </Box>

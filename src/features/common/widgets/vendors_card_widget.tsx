@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import PersonIcon from '@mui/icons-material/Person';
 import { appNavigator } from '../../../platform/navigation';
 import { useRootQuiet, useRootSelect } from '../../../platform/use_root';
@@ -20,8 +19,8 @@ export const VENDOR_CARD_HEIGHT = 260;
 
 function Avatar({ photo }: { photo: string }) {
   const fallback = (
-    <Box sx={{ width: 88, height: 88, bgcolor: grey[200], display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <PersonIcon sx={{ fontSize: 28, color: grey[600] }} />
+    <Box sx={{ width: 88, height: 88, bgcolor: AppPalette.grey200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <PersonIcon sx={{ fontSize: 28, color: AppPalette.grey600 }} />
     </Box>
   );
   const web = photo.startsWith('http://') || photo.startsWith('https://');
@@ -62,7 +61,7 @@ function ServiceCountLine({ username }: { username: string }) {
 
   const line = { fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', px: '16px' } as const;
   if (state.isLoading && state.data === null) {
-    return <Typography sx={{ ...line, color: grey[600] }}>{`0 ${tr('Available Services')}`}</Typography>;
+    return <Typography sx={{ ...line, color: AppPalette.grey600 }}>{`0 ${tr('Available Services')}`}</Typography>;
   }
   if (state.error !== null && state.data === null) {
     return (
@@ -78,7 +77,7 @@ function ServiceCountLine({ username }: { username: string }) {
       </ButtonBase>
     );
   }
-  return <Typography sx={{ ...line, color: grey[600] }}>{`${state.data?.services.length ?? 0} ${tr('Services Available')}`}</Typography>;
+  return <Typography sx={{ ...line, color: AppPalette.grey600 }}>{`${state.data?.services.length ?? 0} ${tr('Services Available')}`}</Typography>;
 }
 
 /**
@@ -104,7 +103,7 @@ export function VendorsCardWidget({ vendor, skipOffscreen = false }: { vendor: V
         height: VENDOR_CARD_HEIGHT,
         boxSizing: 'border-box',
         bgcolor: AppPalette.white,
-        border: `1px solid ${grey[200]}`,
+        border: `1px solid ${AppPalette.grey200}`,
         borderRadius: '8px',
         overflow: 'hidden',
         cursor: 'pointer',
@@ -128,11 +127,11 @@ export function VendorsCardWidget({ vendor, skipOffscreen = false }: { vendor: V
       <Typography
         dir="auto"
         onClick={(e) => e.stopPropagation()}
-        sx={{ userSelect: 'text', cursor: 'text', color: grey[600], fontSize: 16, px: '16px', py: '8px', maxWidth: '100%', boxSizing: 'border-box', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        sx={{ userSelect: 'text', cursor: 'text', color: AppPalette.grey600, fontSize: 16, px: '16px', py: '8px', maxWidth: '100%', boxSizing: 'border-box', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
       >
         {vendor.email ?? ''}
       </Typography>
-      <Box component="hr" sx={{ m: 0, flexShrink: 0, alignSelf: 'stretch', border: 0, borderBottom: `thin solid ${grey[300]}` }} />
+      <Box component="hr" sx={{ m: 0, flexShrink: 0, alignSelf: 'stretch', border: 0, borderBottom: `thin solid ${AppPalette.grey300}` }} />
       <Box sx={{ height: 8 }} />
       <Box sx={{ maxWidth: '100%' }}>
         <ServiceCountLine username={username} />

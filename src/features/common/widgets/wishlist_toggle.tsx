@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { grey } from '@mui/material/colors';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useBrandColors } from '../../../theme/use_brand_colors';
@@ -66,8 +65,8 @@ export function WishlistToggle({
         p: `${padding}px`,
         borderRadius: `${radius}px`,
         bgcolor: inWishlist ? primary : AppPalette.white,
-        color: inWishlist ? AppPalette.white : grey[700],
-        boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
+        color: inWishlist ? AppPalette.white : AppPalette.grey700,
+        boxShadow: `0 1px 3px ${AppPalette.black15}`,
       }}
     >
       <BookmarkBorderIcon sx={{ fontSize: 24 }} />

@@ -3,7 +3,7 @@ import { Urls } from '../../../config/urls';
 import { OfflineCache } from '../../../utils/offline_cache';
 import { getServiceDetails } from '../../../network_service/core/service_details_fetch';
 import { ServiceDetailsProvider, type ServiceDetailsSource } from './service_details_provider';
-import { detailsDataJson, detailsModel } from '../test/details_fixtures';
+import { detailsDataJson, detailsModel } from '../../../test/details_fixtures';
 import type { ServiceDetailsModel } from '../../../records/service_details_model';
 
 describe('getServiceDetails', () => {

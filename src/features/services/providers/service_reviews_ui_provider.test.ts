@@ -1,7 +1,7 @@
 import { installTestEnv, type TestEnv } from '../../../test/test_env';
 import { ServiceReviewsUiProvider } from './service_reviews_ui_provider';
 import { ServiceDetailsProvider, type ServiceDetailsSource } from './service_details_provider';
-import { detailsModel } from '../test/details_fixtures';
+import { detailsModel } from '../../../test/details_fixtures';
 import type { ServiceDetailsModel } from '../../../records/service_details_model';
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };

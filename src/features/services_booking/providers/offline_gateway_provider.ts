@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { imagePicker, type ImagePicker, type PickedImage } from '../../../platform/image_picker';
 import { TextController } from '../../../platform/text_controller';
-import type { OfflineDialogResult } from '../../../network_service/pgw_services/payment_shared';
+import type { OfflineDialogResult } from '../payment/payment_shared';
 
 export const NAME_REQUIRED = 'Name is required';
 

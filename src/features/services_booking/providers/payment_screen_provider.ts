@@ -1,11 +1,11 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { BasicService } from '../../../network_service/core/basic_service';
-import { GATEWAY_CURRENCIES, type GatewayType, type OfflineGateway } from '../../../network_service/pgw_services/gateway_catalogue';
-import { PaymentController } from '../../../network_service/pgw_services/payment_controller';
-import type { GatewayPay } from '../../../network_service/pgw_services/gateway_registry';
-import type { PaymentAuth, PaymentContext, PaymentOutcome } from '../../../network_service/pgw_services/payment_shared';
+import { GATEWAY_CURRENCIES, type GatewayType, type OfflineGateway } from '../payment/gateway_catalogue';
+import { PaymentController } from '../payment/payment_controller';
+import type { GatewayPay } from '../payment/gateway_runs';
+import type { PaymentAuth, PaymentContext, PaymentOutcome } from '../payment/payment_shared';
 import type { RandomSource } from '../../../network_service/core/checkout_service';
-import { readPaymentSettings } from '../../../records/payment_settings';
+import { readPaymentSettings } from '../payment/payment_settings';
 import { paymentNotices } from '../ui/widgets/payment_notices';
 import { paymentScreenFlag } from '../../../network_service/core/payment_screen_flag';
 

@@ -2,15 +2,14 @@ import { memo, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Typography, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useBrandColors } from '../../../../theme/use_brand_colors';
-import { Color } from '../../../../theme/color';
 import { AuthAndNetworkService } from '../../../../network_service/core/auth_and_network_service';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { useRootQuiet } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
 import { SvgAssetIcon } from '../../widgets/svg_asset_icon';
-import { PageController } from '../widgets/page_controller';
-import { AppPalette } from '../../../../theme/app_palette';
+import { PageController } from '../../widgets/page_controller';
+import { AppPalette, AppPaletteColors } from '../../../../theme/app_palette';
 
 /** One tab: its page, label and icon. */
 export interface TabPage {
@@ -24,7 +23,7 @@ export interface TabPage {
 }
 
 export const BOTTOM_BAR_HEIGHT = 84;
-const UNSELECTED = new Color(0xff424242);
+const UNSELECTED = AppPaletteColors.tabUnselected;
 /** A tap on a public tab moves faster than any other change of tab. */
 const TAP_MS = 200;
 const CHANGE_MS = 320;
@@ -144,7 +143,7 @@ export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tab
           height: `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
           pb: 'env(safe-area-inset-bottom)',
           bgcolor: AppPalette.white,
-          boxShadow: '0 0 4px rgba(0, 0, 0, 0.12)',
+          boxShadow: `0 0 4px ${AppPalette.black12}`,
           display: 'flex',
           justifyContent: 'center',
           position: 'relative',
@@ -173,7 +172,7 @@ export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tab
                   justifyContent: 'center',
                   fontFamily: 'inherit',
                   transition: 'background-color 200ms',
-                  '&.Mui-focusVisible': { bgcolor: 'rgba(0, 0, 0, 0.06)' },
+                  '&.Mui-focusVisible': { bgcolor: AppPalette.black06 },
                 }}
               >
                 <SvgAssetIcon asset={tab.icon} size={32} color={tint} />

@@ -6,7 +6,7 @@ import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { readRoot, registerRoot } from '../../../../platform/registry';
 import { sessionState } from '../../../../network_service/core/session_state';
 import { NavProvider } from '../../providers/nav_provider';
-import { PageController } from '../widgets/page_controller';
+import { PageController } from '../../widgets/page_controller';
 import { BottomNavBar, type TabPage } from './bottom_nav_bar';
 import { SPLASH_HAND_OVER_MS, SplashScreen } from './splash_screen';
 

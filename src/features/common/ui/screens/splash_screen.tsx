@@ -4,7 +4,7 @@ import { keyframes } from '@mui/material/styles';
 import { useBrandColors } from '../../../../theme/use_brand_colors';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
 import { NetworkAppLogo } from '../../widgets/network_app_logo';
-import { AppPalette } from '../../../../theme/app_palette';
+import { AppPalette, AppPaletteColors } from '../../../../theme/app_palette';
 
 /** How long the start screen stays before the tabs replace it. */
 export const SPLASH_HAND_OVER_MS = 2000;
@@ -29,7 +29,7 @@ function Circle({ size, alpha, children, animated = false }: { size: number; alp
         width: size,
         height: size,
         borderRadius: '50%',
-        bgcolor: `rgba(255, 255, 255, ${(alpha / 255).toFixed(3)})`,
+        bgcolor: AppPaletteColors.white.withAlpha(alpha).css,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

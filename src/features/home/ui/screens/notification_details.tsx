@@ -15,7 +15,7 @@ import { vendorCardRows } from '../widgets/vendor_card_rows';
 import { AppPalette } from '../../../../theme/app_palette';
 
 const NO_DATA = AppointmentNotificationData.fromMap({});
-const VALUE_GREY = 'rgba(0, 0, 0, 0.54)';
+const VALUE_GREY = AppPalette.black54;
 
 /** The vendor of that id, looked up once per id; null while loading, on failure or without a vendor. */
 function useVendor(vendorId: number | null): VendorDetailsModel | null {

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
 import { assetUrl } from '../../../common/widgets/svg_asset_icon';
 import type { CategoryModel } from '../../../../records/category_model';
@@ -32,7 +31,7 @@ export function CategoryListWidget({
             height: '100%',
             bgcolor: AppPalette.white,
             borderRadius: '12px',
-            border: `1px solid ${grey[200]}`,
+            border: `1px solid ${AppPalette.grey200}`,
             display: 'flex',
             flexDirection: 'column',
             gap: '6px',

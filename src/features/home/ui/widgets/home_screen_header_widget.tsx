@@ -100,7 +100,7 @@ export function HomeScreenHeaderWidget() {
         <Box sx={{ position: 'relative', display: 'flex', minHeight: HERO_HEIGHT, boxSizing: 'border-box', p: '16px', pb: `${FIELD_HEIGHT - FIELD_OVERHANG + 8}px` }}>
           <Box sx={{ flex: 2, display: 'flex', flexDirection: 'column', gap: '6px', minWidth: 0, justifyContent: 'center' }}>
             {content && content.heroSectionTitle !== '' && (
-              <Box sx={{ alignSelf: 'flex-start', bgcolor: 'rgba(255,255,255,0.39)', borderRadius: '999px', px: '10px', py: '2px', maxWidth: '100%' }}>
+              <Box sx={{ alignSelf: 'flex-start', bgcolor: AppPalette.white39, borderRadius: '999px', px: '10px', py: '2px', maxWidth: '100%' }}>
                 <Typography component="span" dir="auto" noWrap sx={{ color: AppPalette.white, fontSize: 12, display: 'block' }}>
                   {content.heroSectionTitle}
                 </Typography>
@@ -133,7 +133,7 @@ export function HomeScreenHeaderWidget() {
           alignItems: 'center',
           bgcolor: AppPalette.white,
           borderRadius: '12px',
-          boxShadow: '0 4px 14px rgba(0,0,0,0.12)',
+          boxShadow: `0 4px 14px ${AppPalette.black12}`,
           pl: '16px',
           pr: '4px',
         }}

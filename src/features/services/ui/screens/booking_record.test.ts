@@ -1,5 +1,5 @@
 import { bookingRecord } from './booking_record';
-import { detailsModel } from '../../test/details_fixtures';
+import { detailsModel } from '../../../../test/details_fixtures';
 
 describe('the booking hand-off of the details page', () => {
   it('carries the page\'s own slug and the first related service\'s category', () => {

@@ -10,7 +10,7 @@ import { WishlistProvider } from '../../../wishlist/providers/wishlist_provider'
 import { ServiceDetailsProvider } from '../../providers/service_details_provider';
 import type { ServicesModel } from '../../../../records/services_model';
 import { ServiceDetailsScreen } from './service_details_screen';
-import { detailsDataJson } from '../../test/details_fixtures';
+import { detailsDataJson } from '../../../../test/details_fixtures';
 import { stubBrowserLayout } from '../../test/browser_stubs';
 import type { JsonObject } from '../../../../utils/json_reader';
 

@@ -109,7 +109,7 @@ function BottomBar({ model, slug }: { model: ServiceDetailsModel; slug: string }
         right: 0,
         bottom: 0,
         bgcolor: AppPalette.white,
-        boxShadow: '0 -2px 8px rgba(0,0,0,0.06)',
+        boxShadow: `0 -2px 8px ${AppPalette.black06}`,
         pb: 'env(safe-area-inset-bottom)',
         zIndex: 2,
       }}

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
-import { grey } from '@mui/material/colors';
 import CancelIcon from '@mui/icons-material/Cancel';
 import { useTr } from '../../../../platform/translations';
 import { useRoot } from '../../../../platform/use_root';
@@ -53,9 +52,9 @@ export function CustomSearchBarWidget({ onSearch }: { onSearch: (text: string) =
         gap: '8px',
         px: '12px',
         bgcolor: AppPalette.white,
-        border: `1px solid ${grey[200]}`,
+        border: `1px solid ${AppPalette.grey200}`,
         borderRadius: '12px',
-        boxShadow: '0 1px 1px rgba(0,0,0,0.06)',
+        boxShadow: `0 1px 1px ${AppPalette.black06}`,
       }}
     >
       <SvgAssetIcon asset="assets/images/search.svg" width={20} height={20} />
@@ -68,14 +67,14 @@ export function CustomSearchBarWidget({ onSearch }: { onSearch: (text: string) =
         sx={{
           flex: 1,
           fontSize: 16,
-          '& input::placeholder': { color: grey[700], opacity: 1, fontWeight: 500 },
+          '& input::placeholder': { color: AppPalette.grey700, opacity: 1, fontWeight: 500 },
           '& input::-webkit-search-cancel-button': { display: 'none' },
         }}
       />
       {searching ? (
         <Tooltip title={tr('Clear search')}>
           <IconButton aria-label={tr('Clear search')} onClick={clearSearch} size="small" edge="end">
-            <CancelIcon sx={{ fontSize: 24, color: grey[400] }} />
+            <CancelIcon sx={{ fontSize: 24, color: AppPalette.grey400 }} />
           </IconButton>
         </Tooltip>
       ) : (

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Box } from '@mui/material';
 import DOMPurify from 'dompurify';
+import { AppPalette } from '../../../../theme/app_palette';
 
 // A private instance, so the link hook below never touches other users of DOMPurify.
 let purifier: ReturnType<typeof DOMPurify> | undefined;
@@ -35,7 +36,7 @@ export function HtmlDescription({ html }: { html: string }) {
       dir="auto"
       className="html-description"
       sx={{
-        color: 'rgba(0, 0, 0, 0.6)',
+        color: AppPalette.black60,
         fontSize: 16,
         lineHeight: 1.5,
         overflowWrap: 'anywhere',

@@ -4,7 +4,7 @@ import { installTestEnv, type TestEnv } from '../../../../test/test_env';
 import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
 import { showInquiryDialog } from './inquiry_dialog';
-import { detailsModel } from '../../test/details_fixtures';
+import { detailsModel } from '../../../../test/details_fixtures';
 import type { ServiceDetailsModel } from '../../../../records/service_details_model';
 
 let env: TestEnv;

@@ -87,7 +87,7 @@ export function InquiryDialog({ model, pageShown, close }: InquiryDialogProps) {
       aria-labelledby="inquiry-title"
       slots={{ transition: SlideUp }}
       slotProps={{
-        backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.54)' }, 'aria-label': tr('Service Inquiry') } as object,
+        backdrop: { sx: { bgcolor: AppPalette.black54 }, 'aria-label': tr('Service Inquiry') } as object,
         paper: { sx: { borderRadius: '12px', m: 3, width: 'calc(100% - 48px)', maxWidth: 520, bgcolor: AppPalette.white } },
       }}
     >

@@ -1,5 +1,5 @@
 import { inquiryRecipient } from './inquiry_recipient';
-import { detailsModel } from '../../test/details_fixtures';
+import { detailsModel } from '../../../../test/details_fixtures';
 
 describe('who an inquiry goes to', () => {
   it('is the vendor when there is one', () => {

@@ -38,7 +38,7 @@ function pinIcon(size: number, color: string): L.DivIcon {
 
 const meIcon = L.divIcon({
   className: 'customer-dot',
-  html: `<div style="width:22px;height:22px;border-radius:50%;background:rgba(33,150,243,0.373);border:2px solid ${AppPalette.white};box-shadow:0 0 6px rgba(0,0,0,0.35);box-sizing:border-box"></div>`,
+  html: `<div style="width:22px;height:22px;border-radius:50%;background:${AppPalette.locationHalo};border:2px solid ${AppPalette.white};box-shadow:0 0 6px ${AppPalette.black35};box-sizing:border-box"></div>`,
   iconSize: [22, 22],
   iconAnchor: [11, 11],
 });
@@ -136,7 +136,7 @@ export default function KeylessLocationMapWithUser({ latitude, longitude, zoom, 
             left: 12,
             right: 12,
             zIndex: 1000,
-            bgcolor: 'rgba(244, 67, 54, 0.376)',
+            bgcolor: AppPalette.radiusRed,
             borderRadius: '8px',
             p: '10px',
             color: AppPalette.white,

@@ -2,15 +2,15 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import { useBrandColors } from '../../../../theme/use_brand_colors';
 import { _formatLabel, priceDivisions } from '../../providers/services_search_filter_provider';
+import { AppPalette } from '../../../../theme/app_palette';
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
 function PriceChip({ label }: { label: string }) {
   return (
-    <Box sx={{ bgcolor: grey[100], borderRadius: '8px', px: '12px', py: '6px' }}>
+    <Box sx={{ bgcolor: AppPalette.grey100, borderRadius: '8px', px: '12px', py: '6px' }}>
       <Typography component="span" sx={{ fontWeight: 500, fontSize: 14 }}>
         {label}
       </Typography>
@@ -58,7 +58,7 @@ export function PriceRangeSlider({
       />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <PriceChip label={_formatLabel(values[0])} />
-        <Typography component="span" sx={{ color: grey[600] }}>
+        <Typography component="span" sx={{ color: AppPalette.grey600 }}>
           to
         </Typography>
         <PriceChip label={_formatLabel(values[1])} />

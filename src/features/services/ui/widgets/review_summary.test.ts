@@ -1,5 +1,5 @@
 import { barFraction, buildReviewBreakdown, reviewStars, sortedReviews } from './review_summary';
-import { detailsModel } from '../../test/details_fixtures';
+import { detailsModel } from '../../../../test/details_fixtures';
 
 const review = (rating: unknown, created_at?: string) => ({ comment: 'c', rating, created_at });
 

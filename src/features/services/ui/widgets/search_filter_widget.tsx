@@ -11,7 +11,6 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PlaceIcon from '@mui/icons-material/Place';
 import SearchIcon from '@mui/icons-material/Search';
@@ -95,8 +94,8 @@ function ChipRow({
               borderRadius: '8px',
               bgcolor: selected ? primary : AppPalette.white,
               color: selected ? AppPalette.white : AppPalette.black,
-              border: `1px solid ${selected ? primary : grey[300]}`,
-              boxShadow: '0 1px 2px rgba(0,0,0,0.06)',
+              border: `1px solid ${selected ? primary : AppPalette.grey300}`,
+              boxShadow: `0 1px 2px ${AppPalette.black06}`,
               fontSize: 14,
               fontWeight: 500,
             }}
@@ -267,7 +266,7 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
                   ) : (
                     <Tooltip title={tr('Use my location')}>
                       <IconButton aria-label={tr('Use my location')} onClick={() => void locateDevice()} edge="end">
-                        <MyLocationIcon sx={{ color: hasPoint ? primary : grey[600] }} />
+                        <MyLocationIcon sx={{ color: hasPoint ? primary : AppPalette.grey600 }} />
                       </IconButton>
                     </Tooltip>
                   )}
@@ -314,7 +313,7 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
         <Box
           role="listbox"
           aria-label="Suggestions"
-          sx={{ mt: '6px', bgcolor: AppPalette.white, borderRadius: '12px', boxShadow: '0 4px 12px rgba(0,0,0,0.08)', overflow: 'hidden' }}
+          sx={{ mt: '6px', bgcolor: AppPalette.white, borderRadius: '12px', boxShadow: `0 4px 12px ${AppPalette.black08}`, overflow: 'hidden' }}
         >
           {suggestions.map((s, i) => (
             <Box key={`${i}:${s.place_id}`}>
@@ -325,7 +324,7 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
                 onClick={() => void onSuggestionTap(s)}
                 sx={{ width: '100%', justifyContent: 'flex-start', gap: '10px', px: '12px', py: '10px', textAlign: 'start' }}
               >
-                <PlaceIcon sx={{ color: grey[600], fontSize: 20 }} />
+                <PlaceIcon sx={{ color: AppPalette.grey600, fontSize: 20 }} />
                 <Typography dir="auto"
                   component="span"
                   sx={{ fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
@@ -354,7 +353,7 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '90dvh' }} data-testid="filter-sheet">
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '10px' }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: grey[400] }} />
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppPalette.grey400 }} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '12px' }}>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, flex: 1 }}>
@@ -363,7 +362,7 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
         <IconButton
           aria-label={tr('Close')}
           onClick={() => onClose()}
-          sx={{ border: `1px solid ${grey[400]}`, borderRadius: '8px', p: '6px' }}
+          sx={{ border: `1px solid ${AppPalette.grey400}`, borderRadius: '8px', p: '6px' }}
         >
           <CloseIcon sx={{ fontSize: 20 }} />
         </IconButton>

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { grey } from '@mui/material/colors';
 import { useBrandColors } from '../../../../theme/use_brand_colors';
 import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
 import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
@@ -34,7 +33,7 @@ export function ServicesCardWidgetForGrid({ service }: { service: ServicesModel 
             {service.formattedPrice}
           </Typography>
           {showPrevPrice && (
-            <Typography component="span" data-testid="prev-price" sx={{ color: grey[600], fontSize: 14, textDecoration: 'line-through', ml: '4px' }}>
+            <Typography component="span" data-testid="prev-price" sx={{ color: AppPalette.grey600, fontSize: 14, textDecoration: 'line-through', ml: '4px' }}>
               {service.formattedPrevPrice ?? '0'}
             </Typography>
           )}
@@ -42,7 +41,7 @@ export function ServicesCardWidgetForGrid({ service }: { service: ServicesModel 
         <CardTitleLink service={service} sx={{ mt: '4px', fontSize: 16, fontWeight: 700, color: AppPalette.black, overflowWrap: 'anywhere' }} />
         <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
           <SvgAssetIcon asset="assets/images/marker1.svg" size={12} />
-          <Typography component="span" dir="auto" noWrap sx={{ color: grey[600], fontSize: wide ? 13 : 12 }}>
+          <Typography component="span" dir="auto" noWrap sx={{ color: AppPalette.grey600, fontSize: wide ? 13 : 12 }}>
             {service.address === null ? '00' : cutText(service.address, 30)}
           </Typography>
         </Box>

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
-import { grey } from '@mui/material/colors';
 import { AppPalette } from '../../../../theme/app_palette';
 
 /** Always twelve placeholders: 16 per column, held to 8..12. */
@@ -9,19 +8,19 @@ export function skeletonCount(columns: number): number {
 }
 
 function SkeletonCard({ width }: { width: number }) {
-  const bar = { bgcolor: grey[200], transform: 'none' } as const;
+  const bar = { bgcolor: AppPalette.grey200, transform: 'none' } as const;
   return (
     <Box
       sx={{
         width,
         boxSizing: 'border-box',
         bgcolor: AppPalette.white,
-        border: `1px solid ${grey[100]}`,
+        border: `1px solid ${AppPalette.grey100}`,
         borderRadius: '16px',
         padding: '12px',
       }}
     >
-      <Skeleton variant="rounded" animation="wave" sx={{ aspectRatio: '16 / 9', height: 'auto', borderRadius: '12px', bgcolor: grey[100] }} />
+      <Skeleton variant="rounded" animation="wave" sx={{ aspectRatio: '16 / 9', height: 'auto', borderRadius: '12px', bgcolor: AppPalette.grey100 }} />
       <Skeleton animation="wave" height={14} sx={{ ...bar, mt: '10px' }} />
       <Skeleton animation="wave" height={14} sx={{ ...bar, mt: '8px' }} />
       <Skeleton animation="wave" height={32} sx={{ ...bar, mt: '12px' }} />

@@ -16,7 +16,7 @@ export function SortByDropdownWidget({ value, onChanged }: { value: string; onCh
     if (known) setSelected(value);
   }
   return (
-    <Box sx={{ bgcolor: AppPalette.white, borderRadius: '12px', boxShadow: '0 2px 8px rgba(0,0,0,0.08)', height: 50, display: 'flex' }}>
+    <Box sx={{ bgcolor: AppPalette.white, borderRadius: '12px', boxShadow: `0 2px 8px ${AppPalette.black08}`, height: 50, display: 'flex' }}>
       <Select
         fullWidth
         variant="standard"

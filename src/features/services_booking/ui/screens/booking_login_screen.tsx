@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import { Box, Button, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
-import { grey, red } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
@@ -89,12 +88,12 @@ export function BookingLoginScreen({ onNext }: { onNext: () => void }) {
           <CustomButtonWidget text="Login" child="Login" disabled={vm.isLoading} onTap={() => void login()} />
         </Box>
         {vm.errorMessage !== null && (
-          <Typography data-testid="booking-login-error" dir="auto" sx={{ color: red[600], textAlign: 'center' }}>
+          <Typography data-testid="booking-login-error" dir="auto" sx={{ color: AppPalette.red600, textAlign: 'center' }}>
             {vm.errorMessage}
           </Typography>
         )}
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.5, flexWrap: 'wrap', pb: 3 }}>
-          <Typography sx={{ color: grey[600], fontSize: 16, fontWeight: 500 }}>Don&apos;t have an account?</Typography>
+          <Typography sx={{ color: AppPalette.grey600, fontSize: 16, fontWeight: 500 }}>Don&apos;t have an account?</Typography>
           <Button variant="text" onClick={() => void navigator.push('/signup')} sx={{ textTransform: 'none', fontSize: 16, fontWeight: 600 }}>
             Sign Up
           </Button>

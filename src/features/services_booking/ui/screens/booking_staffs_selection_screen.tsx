@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Button, CircularProgress, IconButton, InputAdornment, List, ListItemButton, TextField, Tooltip, Typography } from '@mui/material';
-import { grey } from '@mui/material/colors';
 import SearchIcon from '@mui/icons-material/Search';
 import ClearIcon from '@mui/icons-material/Clear';
 import PlaceIcon from '@mui/icons-material/Place';
@@ -258,7 +257,7 @@ export function BookingStaffsSelectionScreen({
               <List
                 dense
                 data-testid="place-suggestions"
-                sx={{ position: 'absolute', zIndex: 3, insetInline: 0, top: '100%', mt: '4px', bgcolor: AppPalette.white, border: `1px solid ${grey[200]}`, borderRadius: '8px', boxShadow: '0 4px 12px rgba(0,0,0,0.08)', py: 0 }}
+                sx={{ position: 'absolute', zIndex: 3, insetInline: 0, top: '100%', mt: '4px', bgcolor: AppPalette.white, border: `1px solid ${AppPalette.grey200}`, borderRadius: '8px', boxShadow: `0 4px 12px ${AppPalette.black08}`, py: 0 }}
               >
                 {suggestions.suggestions.map((suggestion, index) => (
                   <ListItemButton
@@ -267,7 +266,7 @@ export function BookingStaffsSelectionScreen({
                     onClick={() => onSuggestionTap(suggestion)}
                     sx={{ gap: 1 }}
                   >
-                    <PlaceIcon fontSize="small" sx={{ color: grey[600] }} />
+                    <PlaceIcon fontSize="small" sx={{ color: AppPalette.grey600 }} />
                     <Typography dir="auto" sx={{ fontSize: 13, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                       {suggestion.description}
                     </Typography>
@@ -278,7 +277,7 @@ export function BookingStaffsSelectionScreen({
           </Box>
         </Box>
         {shown.length === 0 ? (
-          <Typography sx={{ fontSize: 15, color: grey[600], textAlign: 'center', my: '32px' }}>{tr('No staff found')}</Typography>
+          <Typography sx={{ fontSize: 15, color: AppPalette.grey600, textAlign: 'center', my: '32px' }}>{tr('No staff found')}</Typography>
         ) : (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '24px', mt: 2 }}>
             {shown.map((staff, index) => (

@@ -1,5 +1,4 @@
 import { Box, Chip, FormControl, MenuItem, Select, Typography } from '@mui/material';
-import { grey, red } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
@@ -64,7 +63,7 @@ export function DateTimeSelectionScreen({
   } else if (request?.status === 'failed') {
     slotArea = <Typography sx={{ textAlign: 'center', py: 2 }}>{`Error: ${request.error}`}</Typography>;
   } else if (request?.status === 'done' && request.slots.length === 0) {
-    slotArea = <Typography sx={{ color: red.A400, fontWeight: 500, textAlign: 'center', py: 2 }}>No slots available for this date.</Typography>;
+    slotArea = <Typography sx={{ color: AppPalette.redA400, fontWeight: 500, textAlign: 'center', py: 2 }}>No slots available for this date.</Typography>;
   } else if (request?.status === 'done') {
     slotArea = (
       <Box sx={{ mt: 2 }}>
@@ -80,10 +79,10 @@ export function DateTimeSelectionScreen({
                 onClick={() => vm.selectTime(slot)}
                 sx={{
                   borderRadius: '12px',
-                  border: `1px solid ${chosen ? primary : grey[300]}`,
-                  bgcolor: chosen ? primary : grey[50],
-                  color: chosen ? AppPalette.white : grey[900],
-                  '&:hover': { bgcolor: chosen ? primary : grey[100] },
+                  border: `1px solid ${chosen ? primary : AppPalette.grey300}`,
+                  bgcolor: chosen ? primary : AppPalette.grey50,
+                  color: chosen ? AppPalette.white : AppPalette.grey900,
+                  '&:hover': { bgcolor: chosen ? primary : AppPalette.grey100 },
                 }}
               />
             );
@@ -106,7 +105,7 @@ export function DateTimeSelectionScreen({
           onDayTap={onDayTap}
         />
         {vm.selectedDate === null ? (
-          <Typography sx={{ color: grey[700], fontWeight: 500 }}>{tr('Pick a date to see available time slots.')}</Typography>
+          <Typography sx={{ color: AppPalette.grey700, fontWeight: 500 }}>{tr('Pick a date to see available time slots.')}</Typography>
         ) : (
           <>
             {slotArea}
@@ -120,7 +119,7 @@ export function DateTimeSelectionScreen({
                     onChange={(event) => vm.selectPersons(Number(event.target.value))}
                     inputProps={{ 'aria-label': tr('Number of Persons') }}
                     renderValue={(value) =>
-                      value === '' ? <span style={{ color: grey[500] }}>{tr('Select persons')}</span> : `${value} ${tr(value === '1' ? 'Person' : 'Persons')}`
+                      value === '' ? <span style={{ color: AppPalette.grey500 }}>{tr('Select persons')}</span> : `${value} ${tr(value === '1' ? 'Person' : 'Persons')}`
                     }
                   >
                     {Array.from({ length: visibleMax }, (_, i) => i + 1).map((n) => (

@@ -12,6 +12,7 @@ import type { StaffModel } from '../../../../records/staff_model';
 import { formatYmd, type CalendarDate } from '../../../../records/booking_dates';
 import { summaryAmount, summaryCustomer, summaryProviderName } from '../../logic/booking_summary';
 import { BookingTextButtonWidget } from '../widgets/booking_text_button_widget';
+import { AppPalette } from '../../../../theme/app_palette';
 
 /** The vendor name the appointments know for this service's vendor ("Vendor #…" when they do not). */
 export function useKnownVendorName(service: ServicesModel): string | null {
@@ -38,7 +39,7 @@ function Row({ label, children, onTap }: { label: string; children: ReactNode; o
   const content = (
     <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'baseline', width: '100%', textAlign: 'start' }}>
       <Typography sx={{ color: TITLE_NAVY, fontWeight: 700, fontSize: 16, flex: '0 0 42%' }}>{tr(label)}</Typography>
-      <Typography dir="auto" data-testid={`summary-${label.toLowerCase().replace(/\s+/g, '-')}`} sx={{ ...AppTextStyles.bodyLargeGrey, color: 'rgba(0,0,0,0.54)', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+      <Typography dir="auto" data-testid={`summary-${label.toLowerCase().replace(/\s+/g, '-')}`} sx={{ ...AppTextStyles.bodyLargeGrey, color: AppPalette.black54, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         {children}
       </Typography>
     </Box>

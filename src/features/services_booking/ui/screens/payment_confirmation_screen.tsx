@@ -1,5 +1,4 @@
 import { Box, Typography } from '@mui/material';
-import { grey } from '@mui/material/colors';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
@@ -14,6 +13,7 @@ import { formatYmd, type CalendarDate } from '../../../../records/booking_dates'
 import { confirmationVendorName, paidAmountText, paymentStatusText } from '../../logic/booking_summary';
 import { BookingTextButtonWidget } from '../widgets/booking_text_button_widget';
 import { useKnownVendorName } from './order_summary_screen';
+import { AppPalette } from '../../../../theme/app_palette';
 
 export interface PaymentConfirmationScreenProps {
   service: ServicesModel;
@@ -75,7 +75,7 @@ export function PaymentConfirmationScreen({ service, staff, date, slotLabel, pay
           >
             {tr(`( ${service.categoryName} )`)}
           </Box>{' '}
-          <Box component="span" sx={{ fontSize: 16, color: grey[600] }}>
+          <Box component="span" sx={{ fontSize: 16, color: AppPalette.grey600 }}>
             {tr('Service is Booked')}
           </Box>
         </Typography>

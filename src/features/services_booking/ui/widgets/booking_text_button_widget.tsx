@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button } from '@mui/material';
-import { grey } from '@mui/material/colors';
 import { useTr } from '../../../../platform/translations';
+import { AppPalette } from '../../../../theme/app_palette';
 
 export interface BookingTextButtonWidgetProps {
   /** Without one the button is disabled. */
@@ -21,8 +21,8 @@ export function BookingTextButtonWidget({
   label,
   icon,
   iconAfterLabel = false,
-  textColor = grey[600],
-  iconColor = grey[600],
+  textColor = AppPalette.grey600,
+  iconColor = AppPalette.grey600,
   fontWeight = 400,
 }: BookingTextButtonWidgetProps) {
   const tr = useTr();

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box, Typography } from '@mui/material';
-import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
 import { useTr } from '../../../../platform/translations';
@@ -35,7 +34,7 @@ export function CustomStepper({ currentStep }: { currentStep: number }) {
 
   return (
     <Box data-testid="booking-stepper-header" data-current-step={currentStep} sx={{ position: 'relative', px: 1 }}>
-      <Box sx={{ position: 'absolute', top: CIRCLE / 2 - 2.5, left: TRACK_START, right: TRACK_END, height: 5, bgcolor: grey[300], borderRadius: 1 }}>
+      <Box sx={{ position: 'absolute', top: CIRCLE / 2 - 2.5, left: TRACK_START, right: TRACK_END, height: 5, bgcolor: AppPalette.grey300, borderRadius: 1 }}>
         <Box
           data-testid="booking-stepper-bar"
           sx={{
@@ -68,7 +67,7 @@ export function CustomStepper({ currentStep }: { currentStep: number }) {
                   height: CIRCLE,
                   borderRadius: '50%',
                   boxSizing: 'border-box',
-                  border: `2px solid ${state === 'pending' ? grey[400] : primary}`,
+                  border: `2px solid ${state === 'pending' ? AppPalette.grey400 : primary}`,
                   bgcolor: state === 'completed' ? primary : AppPalette.white,
                   display: 'grid',
                   placeItems: 'center',
@@ -78,14 +77,14 @@ export function CustomStepper({ currentStep }: { currentStep: number }) {
                 {state === 'completed' ? (
                   <CheckIcon sx={{ color: AppPalette.white, fontSize: 20 }} />
                 ) : (
-                  <Typography sx={{ fontSize: 16, fontWeight: 700, color: state === 'active' ? primary : grey[800] }}>{tr(String(number))}</Typography>
+                  <Typography sx={{ fontSize: 16, fontWeight: 700, color: state === 'active' ? primary : AppPalette.grey800 }}>{tr(String(number))}</Typography>
                 )}
               </Box>
               <Typography
                 sx={{
                   fontSize: 12,
                   textAlign: 'center',
-                  color: state === 'active' ? primary : 'rgba(0,0,0,0.6)',
+                  color: state === 'active' ? primary : AppPalette.black60,
                   fontWeight: state === 'active' ? 700 : 400,
                   transition: 'color 300ms, font-weight 300ms',
                 }}

@@ -1,6 +1,5 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
-import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import { useTr } from '../../../../platform/translations';
 import {
@@ -71,7 +70,7 @@ export function MonthCalendar({ focusedDate, selectedDate, today, closedWeekdays
       data-month={`${shown.year}-${String(shown.month).padStart(2, '0')}`}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
-      sx={{ bgcolor: grey[100], borderRadius: '12px', p: '12px', touchAction: 'pan-y', userSelect: 'none' }}
+      sx={{ bgcolor: AppPalette.grey100, borderRadius: '12px', p: '12px', touchAction: 'pan-y', userSelect: 'none' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
         <Button size="small" onClick={() => move(-1)} sx={{ textTransform: 'none', fontWeight: 600, gap: '4px', color: 'text.primary', minWidth: 0 }}>
@@ -95,7 +94,7 @@ export function MonthCalendar({ focusedDate, selectedDate, today, closedWeekdays
           <Typography
             key={label}
             role="columnheader"
-            sx={{ fontSize: 13, fontWeight: 500, textAlign: 'center', py: '4px', color: closedWeekdays.has(ISO_OF_COLUMN[column]) ? grey[500] : 'text.primary' }}
+            sx={{ fontSize: 13, fontWeight: 500, textAlign: 'center', py: '4px', color: closedWeekdays.has(ISO_OF_COLUMN[column]) ? AppPalette.grey500 : 'text.primary' }}
           >
             {label}
           </Typography>
@@ -121,8 +120,8 @@ export function MonthCalendar({ focusedDate, selectedDate, today, closedWeekdays
                   height: 36,
                   borderRadius: '8px',
                   fontSize: 16,
-                  bgcolor: chosen ? primary : isToday ? grey[500] : 'transparent',
-                  color: chosen || isToday ? AppPalette.white : selectable ? 'text.primary' : grey[400],
+                  bgcolor: chosen ? primary : isToday ? AppPalette.grey500 : 'transparent',
+                  color: chosen || isToday ? AppPalette.white : selectable ? 'text.primary' : AppPalette.grey400,
                   fontWeight: chosen ? 700 : isToday ? 500 : 400,
                   cursor: selectable ? 'pointer' : 'default',
                 }}

@@ -1,16 +1,16 @@
 import { useMemo } from 'react';
 import { Box, Button, Dialog, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { grey, red } from '@mui/material/colors';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
 import { useTr } from '../../../../platform/translations';
 import { fileNameOf, type ImagePicker } from '../../../../platform/image_picker';
-import type { OfflineDialogInput, OfflineDialogResult } from '../../../../network_service/pgw_services/payment_shared';
+import type { OfflineDialogInput, OfflineDialogResult } from '../../payment/payment_shared';
 import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
 import { CustomHeaderTextWidget, TITLE_NAVY } from '../../../common/widgets/custom_header_text_widget';
 import { sanitizeDescriptionHtml } from '../../../services/ui/widgets/html_description';
 import { OfflineGatewayProvider } from '../../providers/offline_gateway_provider';
+import { AppPalette } from '../../../../theme/app_palette';
 
 const HTML_MARKERS = ['<p', '<div', '<br', '<span', '<strong', '<em', '<a '];
 
@@ -95,19 +95,19 @@ export function OfflineGatewayDialog({ gatewayName, instructions, attachmentFiel
         {attachmentRequired && (
           <>
             <CustomHeaderTextWidget text="Attachment (Required)" fontSize={16} />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, border: `1px solid ${grey[400]}`, borderRadius: '8px', p: 1 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, border: `1px solid ${AppPalette.grey400}`, borderRadius: '8px', p: 1 }}>
               <Button variant="outlined" disabled={vm.busy} onClick={() => void vm.pickImage()} sx={{ textTransform: 'none', flexShrink: 0 }}>
                 {tr(fileName === null ? 'Choose File' : 'Change file')}
               </Button>
               <Typography
                 data-testid="offline-file-name"
                 dir="auto"
-                sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: grey[700] }}
+                sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: AppPalette.grey700 }}
               >
                 {fileName ?? tr('No file selected')}
               </Typography>
             </Box>
-            {vm.attachmentMissing && <Typography sx={{ color: red[700], fontSize: 13 }}>{tr('Attachment is required')}</Typography>}
+            {vm.attachmentMissing && <Typography sx={{ color: AppPalette.red700, fontSize: 13 }}>{tr('Attachment is required')}</Typography>}
           </>
         )}
         <CustomButtonWidget text="Make Payment" type="submit" fontSize={18} fontWeight={600} height={52} />

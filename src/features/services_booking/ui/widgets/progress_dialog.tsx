@@ -1,8 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import { useNotifier } from '../../../../platform/use_notifier';
 import type { AppNavigator } from '../../../../platform/navigation';
-import type { ProgressOverlay } from '../../../../network_service/pgw_services/payment_shared';
+import type { ProgressOverlay } from '../../payment/payment_shared';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
+import { AppPalette } from '../../../../theme/app_palette';
 
 /** A payment run's progress: the spinner and the current step, over a dimmed screen. */
 function ProgressDialog({ overlay }: { overlay: ProgressOverlay }) {
@@ -14,7 +15,7 @@ function ProgressDialog({ overlay }: { overlay: ProgressOverlay }) {
       aria-busy="true"
       aria-live="polite"
       data-testid="payment-progress"
-      sx={{ position: 'fixed', inset: 0, zIndex: 1400, bgcolor: 'rgba(0, 0, 0, 0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{ position: 'fixed', inset: 0, zIndex: 1400, bgcolor: AppPalette.black54, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <Box sx={{ borderRadius: '12px', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, maxWidth: 320 }}>
         <CustomCPI />

@@ -1,5 +1,4 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { grey } from '@mui/material/colors';
 import { TextCapitalizer } from '../../../../utils/text_capitalizer';
 import { useTr } from '../../../../platform/translations';
 import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
@@ -17,7 +16,7 @@ function DefaultPicture() {
       component="img"
       src={assetUrl(DEFAULT_STAFF_IMAGE)}
       alt=""
-      sx={{ width: PICTURE, height: PICTURE, objectFit: 'cover', bgcolor: grey[200], display: 'block' }}
+      sx={{ width: PICTURE, height: PICTURE, objectFit: 'cover', bgcolor: AppPalette.grey200, display: 'block' }}
     />
   );
 }
@@ -35,7 +34,7 @@ export function StaffCardWidget({ staff, onSelect, width }: { staff: StaffModel;
         height: 260,
         boxSizing: 'border-box',
         bgcolor: AppPalette.white,
-        border: `1px solid ${grey[300]}`,
+        border: `1px solid ${AppPalette.grey300}`,
         borderRadius: '8px',
         p: '12px',
         display: 'flex',
@@ -64,7 +63,7 @@ export function StaffCardWidget({ staff, onSelect, width }: { staff: StaffModel;
       </Typography>
       <Typography
         dir="auto"
-        sx={{ fontSize: 14, color: grey[600], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', userSelect: 'text', cursor: 'text' }}
+        sx={{ fontSize: 14, color: AppPalette.grey600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', userSelect: 'text', cursor: 'text' }}
       >
         {staff.email}
       </Typography>
@@ -73,7 +72,7 @@ export function StaffCardWidget({ staff, onSelect, width }: { staff: StaffModel;
           event.stopPropagation();
           onSelect();
         }}
-        sx={{ mt: 'auto', width: '100%', height: 42, flexShrink: 0, bgcolor: AppPalette.white, border: `1px solid ${grey[400]}`, borderRadius: '6px', fontSize: 16, fontWeight: 500, color: TITLE_NAVY }}
+        sx={{ mt: 'auto', width: '100%', height: 42, flexShrink: 0, bgcolor: AppPalette.white, border: `1px solid ${AppPalette.grey400}`, borderRadius: '6px', fontSize: 16, fontWeight: 500, color: TITLE_NAVY }}
       >
         {tr('Select Staff')}
       </ButtonBase>

@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import { useRoot } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
@@ -60,7 +59,7 @@ export function VendorsScreen() {
   const vendors = vm.filtered;
   const cardWidth = (width - 8) / 2;
   const scale = cardWidth / VENDOR_CARD_WIDTH;
-  const outline = { '& fieldset, &:hover fieldset, &.Mui-focused fieldset, &.Mui-error fieldset': { borderColor: `${grey[400]} !important`, borderRadius: '32px' } };
+  const outline = { '& fieldset, &:hover fieldset, &.Mui-focused fieldset, &.Mui-error fieldset': { borderColor: `${AppPalette.grey400} !important`, borderRadius: '32px' } };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: AppPalette.white }} data-testid="vendors-screen">
       <CustomAppBar title="Vendors" backIconAsset="assets/images/backIcon.svg" showSkip={false} />

@@ -1,9 +1,9 @@
-import { AppException } from '../../utils/app_exception';
-import { strictText } from '../../utils/json_reader';
-import { twoDecimals } from '../../utils/money';
+import { AppException } from '../../../utils/app_exception';
+import { strictText } from '../../../utils/json_reader';
+import { twoDecimals } from '../../../utils/money';
 import { gatewayPay, type GatewayController } from './gateway_runs';
 import type { PaymentPage } from './payment_shared';
-import { postPgwJson } from './pgw_calls';
+import { postPgwJson } from '../../../network_service/pgw_services/pgw_calls';
 
 function presentText(value: string | null): string | null {
   return value === null || value === '' ? null : value;

@@ -1,20 +1,20 @@
-import { PaymentStrings } from '../../config/app_strings';
-import type { ServicesModel } from '../../records/services_model';
-import type { AvailableTimeResponseModel } from '../../records/available_time_response_model';
-import type { StaffModel } from '../../records/staff_model';
-import { formatYmd, type CalendarDate } from '../../records/booking_dates';
-import { buildSettings } from '../../config/build_settings';
-import { ChangeNotifier } from '../../platform/change_notifier';
-import { HttpTimeoutError } from '../../platform/http';
-import type { AppNavigator } from '../../platform/navigation';
-import { tr } from '../../platform/translations';
-import { errorText } from '../../utils/app_exception';
-import { isJsonObject, textForm, type JsonObject } from '../../utils/json_reader';
-import { toMinorUnits, twoDecimals } from '../../utils/money';
-import { withReadLimit } from '../../utils/read_limit';
-import { BookingPayload, type GatewayKind, type MergedBilling } from '../core/booking_payload';
-import { CheckoutService, type ProofFile, type RandomSource } from '../core/checkout_service';
-import { NotificationService } from '../core/notification_service';
+import { PaymentStrings } from '../../../config/app_strings';
+import type { ServicesModel } from '../../../records/services_model';
+import type { AvailableTimeResponseModel } from '../../../records/available_time_response_model';
+import type { StaffModel } from '../../../records/staff_model';
+import { formatYmd, type CalendarDate } from '../../../records/booking_dates';
+import { buildSettings } from '../../../config/build_settings';
+import { ChangeNotifier } from '../../../platform/change_notifier';
+import { HttpTimeoutError } from '../../../platform/http';
+import type { AppNavigator } from '../../../platform/navigation';
+import { tr } from '../../../platform/translations';
+import { errorText } from '../../../utils/app_exception';
+import { isJsonObject, textForm, type JsonObject } from '../../../utils/json_reader';
+import { toMinorUnits, twoDecimals } from '../../../utils/money';
+import { withReadLimit } from '../../../utils/read_limit';
+import { BookingPayload, type GatewayKind, type MergedBilling } from './booking_payload';
+import { CheckoutService, type ProofFile, type RandomSource } from '../../../network_service/core/checkout_service';
+import { NotificationService } from '../../../network_service/core/notification_service';
 import { amountCheckKeyword, GATEWAY_CATALOGUE, type GatewayCurrencies, type GatewayType } from './gateway_catalogue';
 
 /** A failure whose message is shown to the customer as it is. */

@@ -1,6 +1,6 @@
-import { FakeConnectivity, type Connectivity } from '../platform/connectivity';
-import { OfflineBannerModel, RECONNECTED_MS } from '../features/common/widgets/offline_banner_model';
-import { ConnectivityProvider, PROBE_TIMEOUT_MS } from './connectivity_provider';
+import { FakeConnectivity, type Connectivity } from '../../../platform/connectivity';
+import { OfflineBannerModel, RECONNECTED_MS } from './offline_banner_model';
+import { ConnectivityProvider, PROBE_TIMEOUT_MS } from '../../../providers/connectivity_provider';
 
 async function settle() {
   await vi.advanceTimersByTimeAsync(0);

@@ -1,5 +1,5 @@
-import { gatewayFromApiKeyword, type GatewayType, type OfflineGateway } from '../network_service/pgw_services/gateway_catalogue';
-import { isJsonObject, JsonFormatException, textForm, type JsonObject } from '../utils/json_reader';
+import { gatewayFromApiKeyword, type GatewayType, type OfflineGateway } from './gateway_catalogue';
+import { isJsonObject, JsonFormatException, textForm, type JsonObject } from '../../../utils/json_reader';
 
 /** What the payment step takes from the site settings. */
 export interface PaymentSettings {

@@ -1,9 +1,9 @@
-import { installTestEnv, type TestEnv } from '../../test/test_env';
-import { OfflineCache } from '../../utils/offline_cache';
-import { sessionState } from './session_state';
-import { UserModel } from '../../records/user_model';
-import { WishlistNetworkService } from './wishlist_network_service';
-import { WishlistRepository } from '../../features/wishlist/data/wishlist_repository';
+import { installTestEnv, type TestEnv } from '../../../test/test_env';
+import { OfflineCache } from '../../../utils/offline_cache';
+import { sessionState } from '../../../network_service/core/session_state';
+import { UserModel } from '../../../records/user_model';
+import { WishlistNetworkService } from '../../../network_service/core/wishlist_network_service';
+import { WishlistRepository } from './wishlist_repository';
 
 const LIST = /\/api\/customer\/wishlist$/;
 const ADD = /\/services\/addto\/wishlist\/7$/;

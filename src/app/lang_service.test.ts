@@ -1,10 +1,10 @@
-import { installTestEnv, type TestEnv } from '../../test/test_env';
-import { Urls } from '../../config/urls';
-import { AppTranslations } from '../../i18n/app_translations';
-import { translations, tr } from '../../platform/translations';
-import { LangService } from './lang_service';
+import { installTestEnv, type TestEnv } from '../test/test_env';
+import { Urls } from '../config/urls';
+import { AppTranslations } from './app_translations';
+import { translations, tr } from '../platform/translations';
+import { LangService } from '../network_service/core/lang_service';
 
-vi.mock('../../i18n/ar_table', () => ({
+vi.mock('../i18n/ar_table', () => ({
   builtInArabicTable: { Home: 'الرئيسية (مدمج)', Search: 'بحث' },
 }));
 

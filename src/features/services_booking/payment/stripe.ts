@@ -1,10 +1,10 @@
-import { buildSettings } from '../../config/build_settings';
-import type { CardSheet } from '../../platform/card_sheet';
-import { AppException } from '../../utils/app_exception';
-import { strictText } from '../../utils/json_reader';
-import { BasicService } from '../core/basic_service';
+import { buildSettings } from '../../../config/build_settings';
+import type { CardSheet } from '../../../platform/card_sheet';
+import { AppException } from '../../../utils/app_exception';
+import { strictText } from '../../../utils/json_reader';
+import { BasicService } from '../../../network_service/core/basic_service';
 import { gatewayPay, type GatewayController } from './gateway_runs';
-import { postPgwJson } from './pgw_calls';
+import { postPgwJson } from '../../../network_service/pgw_services/pgw_calls';
 
 /** Shown (after "Payment is not successful.") when the card sheet reports a failure. */
 export const CARD_PAYMENT_FAILED = 'The card payment did not go through.';
@@ -13,7 +13,7 @@ let cardSheet: CardSheet | null = null;
 
 async function sheet(): Promise<CardSheet> {
   // Stripe.js and its dialog load only when a card payment starts.
-  cardSheet ??= (await import('../../platform/card_sheet')).createCardSheet(buildSettings.stripeJsUrl);
+  cardSheet ??= (await import('../../../platform/card_sheet')).createCardSheet(buildSettings.stripeJsUrl);
   return cardSheet;
 }
 

@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { installTestEnv, type TestEnv } from '../../test/test_env';
-import { testContext, testPage } from '../../test/payment_fixtures';
-import { PaymentStrings } from '../../config/app_strings';
-import { paymentScreenFlag } from '../core/payment_screen_flag';
-import type { AppNavigator } from '../../platform/navigation';
-import { FakeCardSheet } from '../../platform/card_sheet/fake_card_sheet';
-import { FakeRazorpayCheckout } from '../../platform/razorpay_checkout/fake_razorpay_checkout';
-import type { FakeReply } from '../../platform/http/fake_http';
-import { NotificationService } from '../core/notification_service';
+import { installTestEnv, type TestEnv } from '../../../test/test_env';
+import { testContext, testPage } from '../../../test/payment_fixtures';
+import { PaymentStrings } from '../../../config/app_strings';
+import { paymentScreenFlag } from '../../../network_service/core/payment_screen_flag';
+import type { AppNavigator } from '../../../platform/navigation';
+import { FakeCardSheet } from '../../../platform/card_sheet/fake_card_sheet';
+import { FakeRazorpayCheckout } from '../../../platform/razorpay_checkout/fake_razorpay_checkout';
+import type { FakeReply } from '../../../platform/http/fake_http';
+import { NotificationService } from '../../../network_service/core/notification_service';
 import type { GatewayType } from './gateway_catalogue';
 import { gatewayOperations } from './gateway_registry';
 import { GATEWAY_SETTINGS, hostedPage, type HostedPageGateway } from './gateway_settings';

@@ -1,5 +1,5 @@
-import { isJsonObject, textForm, type JsonObject } from '../../utils/json_reader';
-import type { OutcomeReply } from './pgw_calls';
+import { isJsonObject, textForm, type JsonObject } from '../../../utils/json_reader';
+import type { OutcomeReply } from '../../../network_service/pgw_services/pgw_calls';
 import { judgeBy, type OutcomeVerdict } from './hosted_checkout';
 import { saysWord, statusIs, statusText } from './paid_words';
 

@@ -1,11 +1,19 @@
-import { PaymentStrings } from '../../config/app_strings';
-import { tr } from '../../platform/translations';
-import { toMinorUnits } from '../../utils/money';
+import { PaymentStrings } from '../../../config/app_strings';
+import { tr } from '../../../platform/translations';
+import { toMinorUnits } from '../../../utils/money';
 import type { GatewayType } from './gateway_catalogue';
-import type { GatewayPay } from './gateway_registry';
 import { GATEWAY_SETTINGS, hostedPage, type HostedPageGateway, type RunPlan } from './gateway_settings';
 import { startHostedCheckout, type CheckoutInput } from './hosted_checkout';
-import { PaymentCancelled, PaymentException, PaymentShared, type Charge, type PaymentPage, type ProgressOverlay } from './payment_shared';
+import { PaymentCancelled, PaymentException, PaymentShared, type Charge, type PaymentContext, type PaymentPage, type ProgressOverlay } from './payment_shared';
+
+/**
+ * One online gateway's payment: runs the whole attempt and reports only
+ * through the context's callbacks (never throws for a payment outcome).
+ * Each controller is `gatewayPay` (gateway_runs.ts) over its gateway's row
+ * of `GATEWAY_SETTINGS`: the shared hosted run, or the gateway's own order
+ * of the same steps, around its checkout.
+ */
+export type GatewayPay = (page: PaymentPage, ctx: PaymentContext) => Promise<void>;
 
 /** What a gateway's checkout is handed once the amount is confirmed: the shared run's charge and the booking's labels. */
 export interface GatewayCharge extends Charge {

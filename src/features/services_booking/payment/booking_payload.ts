@@ -1,8 +1,8 @@
-import type { ServicesModel } from '../../records/services_model';
-import type { AvailableTimeResponseModel } from '../../records/available_time_response_model';
-import type { StaffModel } from '../../records/staff_model';
-import { formatYmd, type CalendarDate } from '../../records/booking_dates';
-import { twoDecimals } from '../../utils/money';
+import type { ServicesModel } from '../../../records/services_model';
+import type { AvailableTimeResponseModel } from '../../../records/available_time_response_model';
+import type { StaffModel } from '../../../records/staff_model';
+import { formatYmd, type CalendarDate } from '../../../records/booking_dates';
+import { twoDecimals } from '../../../utils/money';
 
 /** "online" for the gateways the app runs, "offline" for those the vendor settles by hand. */
 export type GatewayKind = 'online' | 'offline';

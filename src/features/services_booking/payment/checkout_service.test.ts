@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { installTestEnv, type TestEnv } from '../../test/test_env';
-import { testService, testSlot, testStaff } from '../../test/payment_fixtures';
-import { StaffModel } from '../../records/staff_model';
-import { sessionState } from './session_state';
+import { installTestEnv, type TestEnv } from '../../../test/test_env';
+import { testService, testSlot, testStaff } from '../../../test/payment_fixtures';
+import { StaffModel } from '../../../records/staff_model';
+import { sessionState } from '../../../network_service/core/session_state';
 import { BookingPayload } from './booking_payload';
-import { amountCandidates, CheckoutService } from './checkout_service';
+import { amountCandidates, CheckoutService } from '../../../network_service/core/checkout_service';
 
 const VERIFY = /\/verfiy-payment\?/;
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../platform/change_notifier';
+import { ChangeNotifier } from '../../../platform/change_notifier';
 
 export type FrameScheduler = (step: (now: number) => void) => () => void;
 

@@ -1,6 +1,6 @@
-import { AppException } from '../../utils/app_exception';
-import { isJsonObject, JsonFormatException, optionalTextForm, strictText, type JsonObject } from '../../utils/json_reader';
-import { getPgwOutcome, outcomeUrl, postPgwJson, type OutcomeReply, type PgwHeaders } from './pgw_calls';
+import { AppException } from '../../../utils/app_exception';
+import { isJsonObject, JsonFormatException, optionalTextForm, strictText, type JsonObject } from '../../../utils/json_reader';
+import { getPgwOutcome, outcomeUrl, postPgwJson, type OutcomeReply, type PgwHeaders } from '../../../network_service/pgw_services/pgw_calls';
 import type { PaymentPage } from './payment_shared';
 
 /** What a hosted checkout is created with, for one attempt. */

@@ -1,7 +1,7 @@
-import { buildSettings } from '../../config/build_settings';
-import { RAZORPAY_PAYMENT_CANCELLED, type RazorpayCheckout } from '../../platform/razorpay_checkout';
-import { AppException } from '../../utils/app_exception';
-import { BasicService } from '../core/basic_service';
+import { buildSettings } from '../../../config/build_settings';
+import { RAZORPAY_PAYMENT_CANCELLED, type RazorpayCheckout } from '../../../platform/razorpay_checkout';
+import { AppException } from '../../../utils/app_exception';
+import { BasicService } from '../../../network_service/core/basic_service';
 import { gatewayPay, type GatewayController } from './gateway_runs';
 
 type CheckoutFactory = () => RazorpayCheckout;
@@ -10,7 +10,7 @@ let createCheckout: CheckoutFactory | null = null;
 
 async function platformCheckout(): Promise<RazorpayCheckout> {
   if (createCheckout) return createCheckout();
-  return (await import('../../platform/razorpay_checkout')).createRazorpayCheckout(buildSettings.razorpayCheckoutJsUrl);
+  return (await import('../../../platform/razorpay_checkout')).createRazorpayCheckout(buildSettings.razorpayCheckoutJsUrl);
 }
 
 /**

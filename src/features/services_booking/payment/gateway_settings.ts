@@ -1,4 +1,4 @@
-import { optionalTextForm, type JsonObject } from '../../utils/json_reader';
+import { optionalTextForm, type JsonObject } from '../../../utils/json_reader';
 import type { GatewayType } from './gateway_catalogue';
 import {
   anyIdentifier,
@@ -16,7 +16,7 @@ import {
   statusIn,
   toyyibpayTextPaid,
 } from './outcome_tests';
-import type { PgwHeaders } from './pgw_calls';
+import type { PgwHeaders } from '../../../network_service/pgw_services/pgw_calls';
 
 /**
  * Every online gateway as one row: the names the run shows and books with,

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { readPaymentSettings } from '../../records/payment_settings';
-import { JsonFormatException } from '../../utils/json_reader';
+import { readPaymentSettings } from './payment_settings';
+import { JsonFormatException } from '../../../utils/json_reader';
 import { gatewayFromApiKeyword, GATEWAY_TYPES, GATEWAY_CATALOGUE } from './gateway_catalogue';
 
 describe('gatewayFromApiKeyword', () => {

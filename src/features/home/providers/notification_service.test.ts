@@ -1,10 +1,10 @@
-import { installPushTestEnv, type PushTestEnv } from '../../test/push_test_env';
-import { NotificationService } from './notification_service';
-import { NotificationProvider } from '../../features/home/providers/notification_provider';
-import { NotificationModel } from '../../records/notification_model';
-import { SharedPrefsManager } from '../../utils/shared_prefs_manager';
-import { appNavigator } from '../../platform/navigation';
-import type { PushMessage } from '../../platform/push';
+import { installPushTestEnv, type PushTestEnv } from '../../../test/push_test_env';
+import { NotificationService } from '../../../network_service/core/notification_service';
+import { NotificationProvider } from './notification_provider';
+import { NotificationModel } from '../../../records/notification_model';
+import { SharedPrefsManager } from '../../../utils/shared_prefs_manager';
+import { appNavigator } from '../../../platform/navigation';
+import type { PushMessage } from '../../../platform/push';
 
 let env: PushTestEnv;
 

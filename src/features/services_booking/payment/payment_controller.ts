@@ -1,7 +1,8 @@
-import { PaymentStrings } from '../../config/app_strings';
-import { tr } from '../../platform/translations';
+import { PaymentStrings } from '../../../config/app_strings';
+import { tr } from '../../../platform/translations';
 import type { GatewayType } from './gateway_catalogue';
-import { gatewayOperations, type GatewayPay } from './gateway_registry';
+import { gatewayOperations } from './gateway_registry';
+import type { GatewayPay } from './gateway_runs';
 import { PaymentShared, type PaymentContext, type PaymentPage } from './payment_shared';
 
 /** The payment step's entry point: one operation per payment method, each on a fresh context. */

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../utils/json_reader';
-import { ServiceDetailsModel } from '../../../records/service_details_model';
+import type { JsonObject } from '../utils/json_reader';
+import { ServiceDetailsModel } from '../records/service_details_model';
 
 /** A related-service entry as the services list carries it. */
 export function serviceJson(id: number, overrides: JsonObject = {}): JsonObject {

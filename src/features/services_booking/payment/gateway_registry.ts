@@ -7,7 +7,7 @@ import { MollieController } from './mollie';
 import { MonnifyController } from './monnify';
 import { MyFatoorahController } from './myfatoorah';
 import { NowPaymentsController } from './now_payments';
-import type { PaymentContext, PaymentPage } from './payment_shared';
+import type { GatewayPay } from './gateway_runs';
 import { PayPalController } from './paypal';
 import { PayStackController } from './paystack';
 import { PhonePeController } from './phonepe';
@@ -16,14 +16,6 @@ import { StripeController } from './stripe';
 import { ToyyibpayController } from './toyyibpay';
 import { XenditController } from './xendit';
 
-/**
- * One online gateway's payment: runs the whole attempt and reports only
- * through the context's callbacks (never throws for a payment outcome).
- * Each controller is `gatewayPay` (gateway_runs.ts) over its gateway's row
- * of `GATEWAY_SETTINGS`: the shared hosted run, or the gateway's own order
- * of the same steps, around its checkout.
- */
-export type GatewayPay = (page: PaymentPage, ctx: PaymentContext) => Promise<void>;
 
 /**
  * The gateway classes this build holds, by catalogue member. A gateway

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { Button, Checkbox, TextField, ThemeProvider as MuiThemeProvider } from '@mui/material';
-import { AppColors, DEFAULT_PRIMARY_COLOR, DEFAULT_SECONDARY_COLOR } from './app_colors';
-import { AppThemeData } from './app_theme_data';
-import { generateColorScheme } from './color_scheme_generator';
-import { ColorSchemeStore } from './color_scheme_store';
-import { Color } from './color';
-import { ThemeProvider } from '../providers/theme_provider';
+import { AppColors, DEFAULT_PRIMARY_COLOR, DEFAULT_SECONDARY_COLOR } from '../theme/app_colors';
+import { AppThemeData } from '../theme/app_theme_data';
+import { generateColorScheme } from '../theme/color_scheme_generator';
+import { ColorSchemeStore } from '../theme/color_scheme_store';
+import { Color } from '../theme/color';
+import { ThemeProvider } from './theme_provider';
 
 const BRAND = new Color(0xff0e7c66);
 

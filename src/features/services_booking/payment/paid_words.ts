@@ -1,4 +1,4 @@
-import { textForm } from '../../utils/json_reader';
+import { textForm } from '../../../utils/json_reader';
 
 const NEGATIONS = new Set(['not', 'no', 'non', 'never']);
 
