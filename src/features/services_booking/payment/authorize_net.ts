@@ -1,7 +1,7 @@
 import { AppException } from '../../../utils/app_exception';
 import { strictText } from '../../../utils/json_reader';
 import { twoDecimals } from '../../../utils/money';
-import { gatewayPay, type GatewayController } from './gateway_runs';
+import type { GatewayCheckout } from './gateway_runs';
 import type { PaymentPage } from './payment_shared';
 import { postPgwJson } from '../../../network_service/pgw_services/pgw_calls';
 
@@ -33,6 +33,6 @@ export const AuthorizeNetGateway = {
   },
 };
 
-export const AuthorizeNetController: GatewayController = {
-  pay: gatewayPay('authorize_net', (page, charge) => AuthorizeNetGateway.startCheckout(twoDecimals(charge.amountMajor), page, charge.currency)),
-};
+/** Authorize.Net's checkout for its row of the gateway table. */
+export const authorizeNetCheckout: GatewayCheckout = (page, charge) =>
+  AuthorizeNetGateway.startCheckout(twoDecimals(charge.amountMajor), page, charge.currency);

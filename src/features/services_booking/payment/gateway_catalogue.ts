@@ -1,23 +1,9 @@
-/** The online gateways the app can run, in catalogue order. */
-export const GATEWAY_TYPES = [
-  'paypal',
-  'stripe',
-  'flutterWave',
-  'payStack',
-  'mollie',
-  'xendit',
-  'toyyibpay',
-  'razorpay',
-  'authorize_net',
-  'midtrans',
-  'myfatoorah',
-  'mercadoPago',
-  'monnify',
-  'nowPayments',
-  'phonePe',
-] as const;
+import { GATEWAYS, gatewayRow, mapGateways, type GatewayType } from './gateways';
 
-export type GatewayType = (typeof GATEWAY_TYPES)[number];
+export type { GatewayType } from './gateways';
+
+/** The online gateways the app can run, in catalogue order. */
+export const GATEWAY_TYPES = Object.keys(GATEWAYS) as readonly GatewayType[];
 
 export interface GatewayEntry {
   /** Server keywords that select the gateway; the first is the one sent to the amount check. */
@@ -27,34 +13,15 @@ export interface GatewayEntry {
   readonly nameInMessages: string;
 }
 
-function entry(keywords: string[], currencies: string[], nameInMessages: string): GatewayEntry {
+export const GATEWAY_CATALOGUE: Readonly<Record<GatewayType, GatewayEntry>> = mapGateways((type) => {
+  const { keywords, currencies, nameInMessages } = gatewayRow(type);
   return { keywords, currencies: new Set(currencies), nameInMessages };
-}
-
-export const GATEWAY_CATALOGUE: Readonly<Record<GatewayType, GatewayEntry>> = {
-  paypal: entry(['paypal'], ['USD', 'EUR', 'GBP'], 'PayPal'),
-  stripe: entry(['stripe'], ['USD', 'EUR', 'GBP', 'AUD', 'CAD'], 'Stripe'),
-  flutterWave: entry(['flutterwave'], ['NGN', 'GHS', 'KES', 'USD'], 'FlutterWave'),
-  payStack: entry(['paystack'], ['NGN'], 'PayStack'),
-  mollie: entry(['mollie'], ['EUR', 'USD', 'GBP', 'AED', 'SAR', 'QAR', 'OMR', 'BHD', 'AUD', 'CAD'], 'Mollie'),
-  xendit: entry(['xendit'], ['IDR', 'PHP'], 'Xendit'),
-  toyyibpay: entry(['toyyibpay'], ['MYR'], 'Toyyibpay'),
-  razorpay: entry(['razorpay'], ['INR', 'USD'], 'Razorpay'),
-  authorize_net: entry(['authorize.net', 'authorize_net'], ['USD'], 'Authorize.Net'),
-  midtrans: entry(['midtrans'], ['IDR'], 'MidTrans'),
-  myfatoorah: entry(['myfatoorah'], ['KWD', 'SAR', 'BHD', 'AED', 'QAR', 'OMR', 'JOD', 'USD'], 'MyFatoorah'),
-  mercadoPago: entry(['mercadopago'], ['MXN', 'BRL', 'ARS', 'CLP', 'COP', 'PEN', 'UYU'], 'Mercado Pago'),
-  monnify: entry(['monnify'], ['NGN'], 'Monnify'),
-  nowPayments: entry(['nowpayments', 'now_payments'], ['USD', 'EUR', 'GBP', 'USDT', 'BTC', 'ETH'], 'NOWPayments'),
-  phonePe: entry(['phonepe'], ['INR', 'USD'], 'PhonePe'),
-};
+});
 
 /** Each gateway's accepted currencies, carried into every payment attempt. */
 export type GatewayCurrencies = Readonly<Record<GatewayType, ReadonlySet<string>>>;
 
-export const GATEWAY_CURRENCIES: GatewayCurrencies = Object.fromEntries(
-  GATEWAY_TYPES.map((type) => [type, GATEWAY_CATALOGUE[type].currencies]),
-) as unknown as GatewayCurrencies;
+export const GATEWAY_CURRENCIES: GatewayCurrencies = mapGateways((type) => GATEWAY_CATALOGUE[type].currencies);
 
 const byKeyword: ReadonlyMap<string, GatewayType> = new Map(
   GATEWAY_TYPES.flatMap((type) => GATEWAY_CATALOGUE[type].keywords.map((keyword) => [keyword, type] as const)),

@@ -1,40 +1,21 @@
-import { AuthorizeNetController } from './authorize_net';
-import { FlutterwaveController } from './flutterwave';
-import type { GatewayType } from './gateway_catalogue';
-import { MercadoPagoController } from './mercado_pago';
-import { MidtransController } from './midtrans';
-import { MollieController } from './mollie';
-import { MonnifyController } from './monnify';
-import { MyFatoorahController } from './myfatoorah';
-import { NowPaymentsController } from './now_payments';
-import type { GatewayPay } from './gateway_runs';
-import { PayPalController } from './paypal';
-import { PayStackController } from './paystack';
-import { PhonePeController } from './phonepe';
-import { RazorpayController } from './razorpay';
-import { StripeController } from './stripe';
-import { ToyyibpayController } from './toyyibpay';
-import { XenditController } from './xendit';
+import { authorizeNetCheckout } from './authorize_net';
+import { gatewayPay, hostedPageGateway, type GatewayCheckout, type GatewayPay } from './gateway_runs';
+import { gatewayRow, mapGateways, type GatewayType, type HostedPageGateway, type OwnCheckoutGateway } from './gateways';
+import { razorpayCheckout } from './razorpay';
+import { stripeCheckout } from './stripe';
 
-
-/**
- * The gateway classes this build holds, by catalogue member. A gateway
- * missing here keeps its tile but answers with a clear message instead.
- */
-export const gatewayOperations: Partial<Record<GatewayType, GatewayPay>> = {
-  paypal: (page, ctx) => PayPalController.pay(page, ctx),
-  stripe: (page, ctx) => StripeController.pay(page, ctx),
-  flutterWave: (page, ctx) => FlutterwaveController.pay(page, ctx),
-  payStack: (page, ctx) => PayStackController.pay(page, ctx),
-  mollie: (page, ctx) => MollieController.pay(page, ctx),
-  xendit: (page, ctx) => XenditController.pay(page, ctx),
-  toyyibpay: (page, ctx) => ToyyibpayController.pay(page, ctx),
-  razorpay: (page, ctx) => RazorpayController.pay(page, ctx),
-  authorize_net: (page, ctx) => AuthorizeNetController.pay(page, ctx),
-  midtrans: (page, ctx) => MidtransController.pay(page, ctx),
-  myfatoorah: (page, ctx) => MyFatoorahController.pay(page, ctx),
-  mercadoPago: (page, ctx) => MercadoPagoController.pay(page, ctx),
-  monnify: (page, ctx) => MonnifyController.pay(page, ctx),
-  nowPayments: (page, ctx) => NowPaymentsController.pay(page, ctx),
-  phonePe: (page, ctx) => PhonePeController.pay(page, ctx),
+/** The checkouts of the gateways paid without a hosted page of the gateway table's. */
+const OWN_CHECKOUTS: Readonly<Record<OwnCheckoutGateway, GatewayCheckout>> = {
+  stripe: stripeCheckout,
+  razorpay: razorpayCheckout,
+  authorize_net: authorizeNetCheckout,
 };
+
+function hasHostedPage(type: GatewayType): type is HostedPageGateway {
+  return gatewayRow(type).page !== undefined;
+}
+
+/** Every gateway's payment operation: its row's run around its hosted page or its own checkout. */
+export const gatewayOperations: Readonly<Record<GatewayType, GatewayPay>> = mapGateways((type) =>
+  hasHostedPage(type) ? hostedPageGateway(type).controller.pay : gatewayPay(type, OWN_CHECKOUTS[type]),
+);

@@ -2,15 +2,16 @@ import { PaymentStrings } from '../../../config/app_strings';
 import { tr } from '../../../platform/translations';
 import { toMinorUnits } from '../../../utils/money';
 import type { GatewayType } from './gateway_catalogue';
-import { GATEWAY_SETTINGS, hostedPage, type HostedPageGateway, type RunPlan } from './gateway_settings';
-import { startHostedCheckout, type CheckoutInput } from './hosted_checkout';
+import { gatewayRow, hostedPage, type HostedPageGateway, type RunPlan } from './gateways';
+import { startHostedCheckout } from './hosted_checkout';
+import type { CheckoutInput } from './hosted_page_settings';
 import { PaymentCancelled, PaymentException, PaymentShared, type Charge, type PaymentContext, type PaymentPage, type ProgressOverlay } from './payment_shared';
 
 /**
  * One online gateway's payment: runs the whole attempt and reports only
  * through the context's callbacks (never throws for a payment outcome).
  * Each controller is `gatewayPay` (gateway_runs.ts) over its gateway's row
- * of `GATEWAY_SETTINGS`: the shared hosted run, or the gateway's own order
+ * of `GATEWAYS`: the shared hosted run, or the gateway's own order
  * of the same steps, around its checkout.
  */
 export type GatewayPay = (page: PaymentPage, ctx: PaymentContext) => Promise<void>;
@@ -55,7 +56,7 @@ async function withPrefix<T>(prefix: boolean, step: () => T | Promise<T>): Promi
  * checkout, then the booking, reported as every run reports.
  */
 function runInline(shared: PaymentShared, page: PaymentPage, type: GatewayType, plan: Extract<RunPlan, { kind: 'inline' }>, checkout: GatewayCheckout) {
-  const row = GATEWAY_SETTINGS[type];
+  const row = gatewayRow(type);
   return shared.runGatewaySteps(page, async (overlay) => {
     overlay.show(plan.firstText === 'checkingCurrency' ? PaymentStrings.checkingCurrency : PaymentStrings.verifyingAmount);
     const { early, amount } = await withPrefix(plan.prefixExceptions, async () => {
@@ -64,7 +65,7 @@ function runInline(shared: PaymentShared, page: PaymentPage, type: GatewayType, 
       return { early: chosen, amount: await shared.verifyForGatewayOrThrow(type, overlay) };
     });
     await wait(BEFORE_GATEWAY_MS);
-    overlay.update(PaymentStrings.opening(row.displayName));
+    overlay.update(PaymentStrings.opening(row.name));
     shared.ensurePageShown(page);
     const billing = shared.mergedBilling();
     const currency = early ?? (await withPrefix(plan.prefixExceptions, () => shared.selectCurrencyOrThrow(type)));
@@ -78,7 +79,7 @@ function runInline(shared: PaymentShared, page: PaymentPage, type: GatewayType, 
     });
     if (paid !== true) throw new PaymentCancelled();
     // Once paid, the booking is sent even if the payment page has closed meanwhile, so no payment is left without its booking.
-    await shared.finishOnlineBooking(overlay, { paymentMethod: row.methodName, billing, amount });
+    await shared.finishOnlineBooking(overlay, { paymentMethod: row.name, billing, amount });
   });
 }
 
@@ -121,7 +122,7 @@ export function withCheckoutPages(page: PaymentPage): PaymentPage {
 
 /** The payment operation of a gateway: its row's run around its checkout. */
 export function gatewayPay(type: GatewayType, checkout: GatewayCheckout): GatewayPay {
-  const row = GATEWAY_SETTINGS[type];
+  const row = gatewayRow(type);
   return (paymentPage, ctx) => {
     const page = withCheckoutPages(paymentPage);
     const shared = new PaymentShared(ctx);
@@ -129,9 +130,9 @@ export function gatewayPay(type: GatewayType, checkout: GatewayCheckout): Gatewa
     return shared.runHostedGateway(
       page,
       type,
-      row.methodName,
+      row.name,
       (stepPage, charge) => checkout(stepPage, { ...charge, description: description(shared), userId: shared.resolveUserId() ?? '0' }),
-      row.displayName,
+      row.name,
     );
   };
 }

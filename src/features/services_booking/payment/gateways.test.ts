@@ -10,7 +10,7 @@ import type { FakeReply } from '../../../platform/http/fake_http';
 import { NotificationService } from '../../../network_service/core/notification_service';
 import type { GatewayType } from './gateway_catalogue';
 import { gatewayOperations } from './gateway_registry';
-import { GATEWAY_SETTINGS, hostedPage, type HostedPageGateway } from './gateway_settings';
+import { gatewayRow, hostedPage, type HostedPageGateway } from './gateways';
 import type { PaymentContext } from './payment_shared';
 import { RazorpaySdkGateway } from './razorpay';
 import { StripeServerGateway } from './stripe';
@@ -57,7 +57,7 @@ function pay(type: GatewayType, options: { ctx?: Partial<PaymentContext>; pageRe
       return Promise.resolve('pageResult' in options ? options.pageResult : true);
     },
   } as unknown as AppNavigator;
-  const done = gatewayOperations[type]!({ ...page, navigator }, ctx);
+  const done = gatewayOperations[type]({ ...page, navigator }, ctx);
   return { events, pushed, page, done };
 }
 
@@ -186,7 +186,7 @@ describe('the hosted-page gateways against the payment-gateway server', () => {
     if (c.outcome.json !== undefined) expect(outcome.json).toEqual(c.outcome.json);
     expect(bookingForm()).toMatchObject({ payment_method: c.method, amount: '125.00', user_id: '42', gateway_type: 'online' });
     expect(events.slice(-3)).toEqual([`complete ${c.method} 77 online 125`, 'success', 'overlay closed']);
-    expect(events).toContain(`overlay Opening ${GATEWAY_SETTINGS[c.type].displayName}`);
+    expect(events).toContain(`overlay Opening ${gatewayRow(c.type).name}`);
   });
 
   it.each(HOSTED)('$type: a refused creation fails with its message and the body; no page opens', async (c) => {
@@ -377,7 +377,7 @@ describe('the order of the inline runs', () => {
     expect(env.http.requests.map((r) => r.url)).toEqual([expect.stringMatching(VERIFY)]);
     expect(events).toEqual([
       'overlay Verifying Amount',
-      `overlay Opening ${GATEWAY_SETTINGS[type].displayName}`,
+      `overlay Opening ${gatewayRow(type).name}`,
       `error Payment is not successful. ${message}`,
       'overlay closed',
     ]);

@@ -1,6 +1,6 @@
 import { isJsonObject, textForm, type JsonObject } from '../../../utils/json_reader';
 import type { OutcomeReply } from '../../../network_service/pgw_services/pgw_calls';
-import { judgeBy, type OutcomeVerdict } from './hosted_checkout';
+import { judgeBy, type OutcomeVerdict } from './hosted_page_settings';
 import { saysWord, statusIs, statusText } from './paid_words';
 
 /**

@@ -2,7 +2,7 @@ import { buildSettings } from '../../../config/build_settings';
 import { RAZORPAY_PAYMENT_CANCELLED, type RazorpayCheckout } from '../../../platform/razorpay_checkout';
 import { AppException } from '../../../utils/app_exception';
 import { BasicService } from '../../../network_service/core/basic_service';
-import { gatewayPay, type GatewayController } from './gateway_runs';
+import type { GatewayCheckout } from './gateway_runs';
 
 type CheckoutFactory = () => RazorpayCheckout;
 
@@ -75,15 +75,13 @@ export const RazorpaySdkGateway = {
   },
 };
 
-export const RazorpayController: GatewayController = {
-  pay: gatewayPay('razorpay', (_page, charge) =>
-    RazorpaySdkGateway.startCheckout(
-      charge.amountMinor,
-      charge.currency,
-      charge.description,
-      charge.billing.email ?? '',
-      charge.billing.name ?? '',
-      charge.billing.phone ?? '',
-    ),
-  ),
-};
+/** Razorpay's checkout for its row of the gateway table. */
+export const razorpayCheckout: GatewayCheckout = (_page, charge) =>
+  RazorpaySdkGateway.startCheckout(
+    charge.amountMinor,
+    charge.currency,
+    charge.description,
+    charge.billing.email ?? '',
+    charge.billing.name ?? '',
+    charge.billing.phone ?? '',
+  );

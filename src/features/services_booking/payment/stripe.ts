@@ -3,7 +3,7 @@ import type { CardSheet } from '../../../platform/card_sheet';
 import { AppException } from '../../../utils/app_exception';
 import { strictText } from '../../../utils/json_reader';
 import { BasicService } from '../../../network_service/core/basic_service';
-import { gatewayPay, type GatewayController } from './gateway_runs';
+import type { GatewayCheckout } from './gateway_runs';
 import { postPgwJson } from '../../../network_service/pgw_services/pgw_calls';
 
 /** Shown (after "Payment is not successful.") when the card sheet reports a failure. */
@@ -38,6 +38,5 @@ export const StripeServerGateway = {
   },
 };
 
-export const StripeController: GatewayController = {
-  pay: gatewayPay('stripe', (_page, charge) => StripeServerGateway.startCardPayment(charge.amountMinor, charge.currency)),
-};
+/** Stripe's checkout for its row of the gateway table. */
+export const stripeCheckout: GatewayCheckout = (_page, charge) => StripeServerGateway.startCardPayment(charge.amountMinor, charge.currency);

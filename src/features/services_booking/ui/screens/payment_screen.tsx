@@ -4,8 +4,8 @@ import { useNavigator, usePageShown } from '../../../../platform/navigation';
 import { readRoot } from '../../../../platform/registry';
 import { useTr } from '../../../../platform/translations';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
-import type { GatewayType } from '../../payment/gateway_catalogue';
-import type { PaymentController } from '../../payment/payment_controller';
+import { GATEWAY_TYPES, type GatewayType } from '../../payment/gateway_catalogue';
+import { gatewayRow } from '../../payment/gateways';
 import type { OfflineDialogResult, PaymentOutcome, PaymentPage } from '../../payment/payment_shared';
 import { AppLogger } from '../../../../platform/app_logger';
 import { twoDecimals } from '../../../../utils/money';
@@ -16,43 +16,10 @@ import { OfflineGatewayDialog } from '../widgets/offline_gateway_dialog';
 import { showProgressDialog } from '../widgets/progress_dialog';
 import { WalletCard } from '../widgets/wallet_card';
 
-type Operation = keyof Pick<
-  PaymentController,
-  | 'payWithPayPal'
-  | 'payWithStripe'
-  | 'payWithFlutterwave'
-  | 'payWithRazorpaySdk'
-  | 'payWithPhonePe'
-  | 'payWithMyFatoorah'
-  | 'payWithPayStack'
-  | 'payWithMollie'
-  | 'payWithXendit'
-  | 'payWithAuthorizeNet'
-  | 'payWithToyyibpay'
-  | 'payWithMidtrans'
-  | 'payWithMercadoPago'
-  | 'payWithMonnify'
-  | 'payWithNowPayments'
->;
-
 /** The online tiles in the order they are shown, whatever order the server lists them in. */
-export const ONLINE_TILES: ReadonlyArray<{ type: GatewayType; name: string; logo: string; operation: Operation }> = [
-  { type: 'paypal', name: 'PayPal', logo: 'assets/pgw/paypal.svg', operation: 'payWithPayPal' },
-  { type: 'stripe', name: 'Stripe', logo: 'assets/pgw/stripe.svg', operation: 'payWithStripe' },
-  { type: 'flutterWave', name: 'Flutterwave', logo: 'assets/pgw/fw.svg', operation: 'payWithFlutterwave' },
-  { type: 'razorpay', name: 'Razorpay', logo: 'assets/pgw/rp.svg', operation: 'payWithRazorpaySdk' },
-  { type: 'phonePe', name: 'PhonePe', logo: 'assets/pgw/pp.svg', operation: 'payWithPhonePe' },
-  { type: 'myfatoorah', name: 'MyFatoorah', logo: 'assets/pgw/mf.svg', operation: 'payWithMyFatoorah' },
-  { type: 'payStack', name: 'Paystack', logo: 'assets/pgw/ps.svg', operation: 'payWithPayStack' },
-  { type: 'mollie', name: 'Mollie', logo: 'assets/pgw/mollie.svg', operation: 'payWithMollie' },
-  { type: 'xendit', name: 'Xendit', logo: 'assets/pgw/xendit.svg', operation: 'payWithXendit' },
-  { type: 'authorize_net', name: 'Authorize.net', logo: 'assets/pgw/anet.svg', operation: 'payWithAuthorizeNet' },
-  { type: 'toyyibpay', name: 'Toyyibpay', logo: 'assets/pgw/Toyyibpay.svg', operation: 'payWithToyyibpay' },
-  { type: 'midtrans', name: 'MidTrans', logo: 'assets/pgw/midtrans.svg', operation: 'payWithMidtrans' },
-  { type: 'mercadoPago', name: 'MercadoPago', logo: 'assets/pgw/mp.svg', operation: 'payWithMercadoPago' },
-  { type: 'monnify', name: 'Monnify', logo: 'assets/pgw/monnify.svg', operation: 'payWithMonnify' },
-  { type: 'nowPayments', name: 'NOW Payments', logo: 'assets/pgw/np.svg', operation: 'payWithNowPayments' },
-];
+export const ONLINE_TILES: ReadonlyArray<{ type: GatewayType; name: string; logo: string }> = GATEWAY_TYPES.map((type) => ({ type, ...gatewayRow(type).tile }))
+  .sort((a, b) => a.order - b.order)
+  .map(({ type, name, logo }) => ({ type, name, logo }));
 
 const OFFLINE_LOGO = 'assets/images/wallet.svg';
 
@@ -120,7 +87,7 @@ export function PaymentScreen({
           {tr('Select Payment Method')}
         </Typography>
         {ONLINE_TILES.filter((tile) => vm.show(tile.type)).map((tile) => (
-          <WalletCard key={tile.type} logo={tile.logo} name={tile.name} onTap={() => start(() => controller[tile.operation](page))} />
+          <WalletCard key={tile.type} logo={tile.logo} name={tile.name} onTap={() => start(() => controller.pay(tile.type, page))} />
         ))}
         {offline.length > 0 && (
           <>

@@ -1,5 +1,4 @@
 import { optionalTextForm, type JsonObject } from '../../../utils/json_reader';
-import type { GatewayType } from './gateway_catalogue';
 import {
   anyIdentifier,
   judgeBy,
@@ -7,7 +6,7 @@ import {
   type CheckoutIdentifier,
   type CheckoutInput,
   type HostedPageSettings,
-} from './hosted_checkout';
+} from './hosted_page_settings';
 import {
   judgeMyFatoorah,
   judgeStatus,
@@ -17,28 +16,6 @@ import {
   toyyibpayTextPaid,
 } from './outcome_tests';
 import type { PgwHeaders } from '../../../network_service/pgw_services/pgw_calls';
-
-/**
- * Every online gateway as one row: the names the run shows and books with,
- * how its run is ordered, and for hosted pages the scripts, fields, return
- * address and paid test. Authorize.Net, Stripe and Razorpay keep their own
- * checkout in a file of their own.
- */
-
-/** The gateways paid on a hosted page shown in "/checkout-webview". */
-export type HostedPageGateway =
-  | 'paypal'
-  | 'flutterWave'
-  | 'payStack'
-  | 'mollie'
-  | 'xendit'
-  | 'mercadoPago'
-  | 'nowPayments'
-  | 'monnify'
-  | 'toyyibpay'
-  | 'midtrans'
-  | 'myfatoorah'
-  | 'phonePe';
 
 /**
  * How a run is ordered. "shared" is the shared online run; "inline" runs the
@@ -57,12 +34,20 @@ export type RunPlan =
       readonly prefixExceptions: boolean;
     };
 
-export interface GatewayRow {
-  /** Booked as the payment method. */
-  readonly methodName: string;
-  /** Follows "Opening" in the progress dialog. */
-  readonly displayName: string;
+/** One online gateway: everything the app knows of it. */
+export interface GatewayDefinition {
+  /** Site-settings keywords that select the gateway; the first is the one sent to the amount check. */
+  readonly keywords: readonly string[];
+  /** The currencies it takes, in upper case. */
+  readonly currencies: readonly string[];
+  /** The gateway's name in currency messages. */
+  readonly nameInMessages: string;
+  /** Its tile on the payment step: place among the online tiles, name (a translation key) and logo asset. */
+  readonly tile: { readonly order: number; readonly name: string; readonly logo: string };
+  /** Booked as the payment method, and follows "Opening" in the progress dialog. */
+  readonly name: string;
   readonly run: RunPlan;
+  /** The hosted page it is paid on; a gateway without one brings its own checkout (gateway_registry.ts). */
   readonly page?: HostedPageSettings;
 }
 
@@ -101,10 +86,18 @@ function monnifyIdentifier(reply: JsonObject): CheckoutIdentifier | null {
   return null;
 }
 
-export const GATEWAY_SETTINGS: Readonly<Record<GatewayType, GatewayRow>> = {
+/**
+ * Every online gateway as one row, in catalogue order. A hosted gateway is
+ * its row alone; Authorize.Net, Stripe and Razorpay add their own checkout
+ * in a file of their own.
+ */
+export const GATEWAYS = {
   paypal: {
-    methodName: 'PayPal',
-    displayName: 'PayPal',
+    keywords: ['paypal'],
+    currencies: ['USD', 'EUR', 'GBP'],
+    nameInMessages: 'PayPal',
+    tile: { order: 1, name: 'PayPal', logo: 'assets/pgw/paypal.svg' },
+    name: 'PayPal',
     run: SHARED,
     page: {
       createScript: 'paypal-create-order.php',
@@ -121,10 +114,20 @@ export const GATEWAY_SETTINGS: Readonly<Record<GatewayType, GatewayRow>> = {
       judge: judgeStatus(['completed'], null),
     },
   },
-  stripe: { methodName: 'Stripe', displayName: 'Stripe', run: SHARED },
+  stripe: {
+    keywords: ['stripe'],
+    currencies: ['USD', 'EUR', 'GBP', 'AUD', 'CAD'],
+    nameInMessages: 'Stripe',
+    tile: { order: 2, name: 'Stripe', logo: 'assets/pgw/stripe.svg' },
+    name: 'Stripe',
+    run: SHARED,
+  },
   flutterWave: {
-    methodName: 'FlutterWave',
-    displayName: 'FlutterWave',
+    keywords: ['flutterwave'],
+    currencies: ['NGN', 'GHS', 'KES', 'USD'],
+    nameInMessages: 'FlutterWave',
+    tile: { order: 3, name: 'Flutterwave', logo: 'assets/pgw/fw.svg' },
+    name: 'FlutterWave',
     run: SHARED,
     page: {
       createScript: 'flutterwave-create-payment.php',
@@ -142,8 +145,11 @@ export const GATEWAY_SETTINGS: Readonly<Record<GatewayType, GatewayRow>> = {
     },
   },
   payStack: {
-    methodName: 'PayStack',
-    displayName: 'PayStack',
+    keywords: ['paystack'],
+    currencies: ['NGN'],
+    nameInMessages: 'PayStack',
+    tile: { order: 7, name: 'Paystack', logo: 'assets/pgw/ps.svg' },
+    name: 'PayStack',
     run: SHARED,
     page: {
       createScript: 'paystack-create-transaction.php',
@@ -161,8 +167,11 @@ export const GATEWAY_SETTINGS: Readonly<Record<GatewayType, GatewayRow>> = {
     },
   },
   mollie: {
-    methodName: 'Mollie',
-    displayName: 'Mollie',
+    keywords: ['mollie'],
+    currencies: ['EUR', 'USD', 'GBP', 'AED', 'SAR', 'QAR', 'OMR', 'BHD', 'AUD', 'CAD'],
+    nameInMessages: 'Mollie',
+    tile: { order: 8, name: 'Mollie', logo: 'assets/pgw/mollie.svg' },
+    name: 'Mollie',
     run: SHARED,
     page: {
       createScript: 'mollie-create-payment.php',
@@ -180,8 +189,11 @@ export const GATEWAY_SETTINGS: Readonly<Record<GatewayType, GatewayRow>> = {
     },
   },
   xendit: {
-    methodName: 'Xendit',
-    displayName: 'Xendit',
+    keywords: ['xendit'],
+    currencies: ['IDR', 'PHP'],
+    nameInMessages: 'Xendit',
+    tile: { order: 9, name: 'Xendit', logo: 'assets/pgw/xendit.svg' },
+    name: 'Xendit',
     run: SHARED,
     page: {
       createScript: 'xendit-create-payment.php',
@@ -199,8 +211,11 @@ export const GATEWAY_SETTINGS: Readonly<Record<GatewayType, GatewayRow>> = {
     },
   },
   toyyibpay: {
-    methodName: 'Toyyibpay',
-    displayName: 'Toyyibpay',
+    keywords: ['toyyibpay'],
+    currencies: ['MYR'],
+    nameInMessages: 'Toyyibpay',
+    tile: { order: 11, name: 'Toyyibpay', logo: 'assets/pgw/Toyyibpay.svg' },
+    name: 'Toyyibpay',
     run: inline('checkingCurrency', 'ensure'),
     page: {
       createScript: 'toyyibpay-create-bill.php',
@@ -217,15 +232,28 @@ export const GATEWAY_SETTINGS: Readonly<Record<GatewayType, GatewayRow>> = {
       judge: judgeBy(statusIn('status', ['1', 'paid']), toyyibpayTextPaid),
     },
   },
-  razorpay: { methodName: 'Razorpay', displayName: 'Razorpay', run: inline('verifyingAmount', null, { prefixExceptions: true, currencyCase: 'upper' }) },
+  razorpay: {
+    keywords: ['razorpay'],
+    currencies: ['INR', 'USD'],
+    nameInMessages: 'Razorpay',
+    tile: { order: 4, name: 'Razorpay', logo: 'assets/pgw/rp.svg' },
+    name: 'Razorpay',
+    run: inline('verifyingAmount', null, { prefixExceptions: true, currencyCase: 'upper' }),
+  },
   authorize_net: {
-    methodName: 'Authorize.Net',
-    displayName: 'Authorize.Net',
+    keywords: ['authorize.net', 'authorize_net'],
+    currencies: ['USD'],
+    nameInMessages: 'Authorize.Net',
+    tile: { order: 10, name: 'Authorize.net', logo: 'assets/pgw/anet.svg' },
+    name: 'Authorize.Net',
     run: inline('verifyingAmount', null, { prefixExceptions: true }),
   },
   midtrans: {
-    methodName: 'MidTrans',
-    displayName: 'MidTrans',
+    keywords: ['midtrans'],
+    currencies: ['IDR'],
+    nameInMessages: 'MidTrans',
+    tile: { order: 12, name: 'MidTrans', logo: 'assets/pgw/midtrans.svg' },
+    name: 'MidTrans',
     run: inline('verifyingAmount', null, { prefixExceptions: true }),
     page: {
       createScript: 'midtrans-create-snap.php',
@@ -243,8 +271,11 @@ export const GATEWAY_SETTINGS: Readonly<Record<GatewayType, GatewayRow>> = {
     },
   },
   myfatoorah: {
-    methodName: 'MyFatoorah',
-    displayName: 'MyFatoorah',
+    keywords: ['myfatoorah'],
+    currencies: ['KWD', 'SAR', 'BHD', 'AED', 'QAR', 'OMR', 'JOD', 'USD'],
+    nameInMessages: 'MyFatoorah',
+    tile: { order: 6, name: 'MyFatoorah', logo: 'assets/pgw/mf.svg' },
+    name: 'MyFatoorah',
     run: inline('checkingCurrency', 'ensure'),
     page: {
       createScript: 'myfatoorah-create-payment.php',
@@ -272,8 +303,11 @@ export const GATEWAY_SETTINGS: Readonly<Record<GatewayType, GatewayRow>> = {
     },
   },
   mercadoPago: {
-    methodName: 'Mercado Pago',
-    displayName: 'Mercado Pago',
+    keywords: ['mercadopago'],
+    currencies: ['MXN', 'BRL', 'ARS', 'CLP', 'COP', 'PEN', 'UYU'],
+    nameInMessages: 'Mercado Pago',
+    tile: { order: 13, name: 'MercadoPago', logo: 'assets/pgw/mp.svg' },
+    name: 'Mercado Pago',
     run: SHARED,
     page: {
       createScript: 'mercadopago-create-preference.php',
@@ -291,8 +325,11 @@ export const GATEWAY_SETTINGS: Readonly<Record<GatewayType, GatewayRow>> = {
     },
   },
   monnify: {
-    methodName: 'Monnify',
-    displayName: 'Monnify',
+    keywords: ['monnify'],
+    currencies: ['NGN'],
+    nameInMessages: 'Monnify',
+    tile: { order: 14, name: 'Monnify', logo: 'assets/pgw/monnify.svg' },
+    name: 'Monnify',
     run: inline('checkingCurrency', 'ensure'),
     page: {
       createScript: 'monnify-create.php',
@@ -310,8 +347,11 @@ export const GATEWAY_SETTINGS: Readonly<Record<GatewayType, GatewayRow>> = {
     },
   },
   nowPayments: {
-    methodName: 'NOWPayments',
-    displayName: 'NOWPayments',
+    keywords: ['nowpayments', 'now_payments'],
+    currencies: ['USD', 'EUR', 'GBP', 'USDT', 'BTC', 'ETH'],
+    nameInMessages: 'NOWPayments',
+    tile: { order: 15, name: 'NOW Payments', logo: 'assets/pgw/np.svg' },
+    name: 'NOWPayments',
     run: SHARED,
     page: {
       createScript: 'nowpayments-create-invoice.php',
@@ -330,8 +370,11 @@ export const GATEWAY_SETTINGS: Readonly<Record<GatewayType, GatewayRow>> = {
     },
   },
   phonePe: {
-    methodName: 'PhonePe',
-    displayName: 'PhonePe',
+    keywords: ['phonepe'],
+    currencies: ['INR', 'USD'],
+    nameInMessages: 'PhonePe',
+    tile: { order: 5, name: 'PhonePe', logo: 'assets/pgw/pp.svg' },
+    name: 'PhonePe',
     run: inline('verifyingAmount', 'select', { currencyCase: 'upper' }),
     page: {
       createScript: 'phonepe-create-payment.php',
@@ -356,11 +399,29 @@ export const GATEWAY_SETTINGS: Readonly<Record<GatewayType, GatewayRow>> = {
       judge: judgeBy(phonePeObjectPaid, phonePeTextPaid),
     },
   },
-};
+} as const satisfies Record<string, GatewayDefinition>;
+
+export type GatewayType = keyof typeof GATEWAYS;
+
+/** The gateways paid on a hosted page shown in "/checkout-webview". */
+export type HostedPageGateway = { [T in GatewayType]: (typeof GATEWAYS)[T] extends { readonly page: HostedPageSettings } ? T : never }[GatewayType];
+
+/** The gateways that bring a checkout of their own. */
+export type OwnCheckoutGateway = Exclude<GatewayType, HostedPageGateway>;
+
+/** A gateway's row, read through the common shape. */
+export function gatewayRow(type: GatewayType): GatewayDefinition {
+  return GATEWAYS[type];
+}
 
 /** The hosted page of a gateway that has one. */
 export function hostedPage(type: HostedPageGateway): HostedPageSettings {
-  const page = GATEWAY_SETTINGS[type].page;
+  const page = gatewayRow(type).page;
   if (!page) throw new Error(`${type} has no hosted page`);
   return page;
+}
+
+/** One value per gateway, in catalogue order. */
+export function mapGateways<V>(value: (type: GatewayType) => V): Record<GatewayType, V> {
+  return Object.fromEntries((Object.keys(GATEWAYS) as GatewayType[]).map((type) => [type, value(type)])) as Record<GatewayType, V>;
 }
