@@ -9,8 +9,9 @@ const SRC_LAYERS = ['app', 'features', 'providers', 'network_service', 'records'
 /** One no-restricted-imports rule per layer (a later rule for the same files would replace an earlier one). */
 function layerRules(layers) {
   for (const layer of layers) for (const name of layer.above) if (!SRC_LAYERS.includes(name)) throw new Error(`unknown layer ${name}`);
-  return layers.map(({ files, above, extra = [], message }) => ({
+  return layers.map(({ files, ignores = [], above, extra = [], extraMessage, message }) => ({
     files,
+    ignores,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -19,7 +20,7 @@ function layerRules(layers) {
             // A folder named like a layer inside a feature (features/x/providers) is that feature's own, so only
             // specifiers that climb to src's top level count.
             { regex: `^(\\.\\./)+(${above.join('|')})(/|$)`, message },
-            ...(extra.length > 0 ? [{ group: extra, message }] : []),
+            ...(extra.length > 0 ? [{ group: extra, message: extraMessage ?? message }] : []),
           ],
         },
       ],
@@ -70,6 +71,15 @@ export default defineConfig([
     },
     {
       files: ['src/network_service/**/*.{ts,tsx}'],
+      ignores: ['src/network_service/customer_client.ts', 'src/network_service/public_client.ts', '**/*.test.ts'],
+      above: ['app', 'features', 'providers'],
+      message: 'The calls import no view-model, screen or start-up code: a record or flag they need lives in their layer or below.',
+      extra: ['../platform/http', '../../platform/http', '../../../platform/http'],
+      extraMessage: 'Send requests through CustomerClient (calls with the session) or PublicClient (calls without it).',
+    },
+    {
+      // The two clients are the network layer's only doors to the HTTP client; its tests may use the fake.
+      files: ['src/network_service/customer_client.ts', 'src/network_service/public_client.ts', 'src/network_service/**/*.test.ts'],
       above: ['app', 'features', 'providers'],
       message: 'The calls import no view-model, screen or start-up code: a record or flag they need lives in their layer or below.',
     },
