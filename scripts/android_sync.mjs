@@ -12,14 +12,14 @@ import { runCapacitor } from './capacitor.mjs';
 import { bin, root, run } from './processes.mjs';
 
 /**
- * Plugins whose Android code Capacitor 9 cannot load, with the reason: the
- * CLI adds them to the Gradle build but leaves them out of
+ * Plugins whose Android code Capacitor 9 cannot build or load, with the
+ * reason: the CLI adds them to the Gradle build but leaves them out of
  * capacitor.plugins.json. The check fails once one of them is loaded, so an
  * entry does not outlive its cause.
  */
 const NOT_LOADABLE = {
   'capacitor-razorpay':
-    'its Checkout class carries the @NativePlugin annotation, which Capacitor 9 no longer has, instead of @CapacitorPlugin',
+    'its build script asks for jcenter(), which Gradle 9 no longer has, and its Checkout class carries the @NativePlugin annotation, which Capacitor 9 no longer has, instead of @CapacitorPlugin',
 };
 
 const android = join(root, 'android');
@@ -72,7 +72,7 @@ const problems = pluginDifferences({
 });
 
 for (const [name, reason] of Object.entries(NOT_LOADABLE)) {
-  if (plugins.includes(name)) console.log(`Warning: ${name} does not work on Android with Capacitor 9 (an APK build fails on it): ${reason}.`);
+  if (plugins.includes(name)) console.log(`Warning: ${name} does not work with Capacitor 9 on Android, and building the APK fails on it: ${reason}.`);
 }
 const after = changedAndroidFiles();
 const changed = after !== null && before !== null ? after.filter((line) => !before.includes(line)) : [];
