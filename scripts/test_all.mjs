@@ -115,12 +115,12 @@ function playwrightCounts(report) {
 }
 
 try {
-  // Lint, types and the builds read the sources only: they run side by side.
-  // Vite allows one build of a project at a time, so the two builds share a lane.
   // A machine without a browser gets Debian's chromium where it may (as root
-  // on Debian or Ubuntu), beside the other steps; elsewhere the end-to-end
+  // on Debian or Ubuntu), beside the first steps; elsewhere the end-to-end
   // step says what to run.
   const installChromium = chooseChromium(thisMachine()).kind === 'install';
+  // Lint, types and the builds read the sources only: they run side by side.
+  // Vite allows one build of a project at a time, so the two builds share a lane.
   await parallelLanes([
     // Type-aware linting is the slowest step: ESLint spreads the files over worker threads.
     [['ESLint', bin('eslint'), ['.', '--concurrency', 'auto']]],
