@@ -162,7 +162,7 @@ describe('hosted pages', () => {
 });
 
 describe('Authorize.Net', () => {
-  it('gives a token for a two-decimal amount, and its hosted form echoes it with both return addresses', async () => {
+  it('gives a token for a two-decimal amount; its hosted form echoes it, is charged on "Pay" and ends on its return addresses', async () => {
     const token = await postJson(pgw('anet-get-token.php'), { amount: '125.00', currency: 'usd' });
     expect(token.status).toBe(200);
     const { token: value } = token.json<{ token: string }>();
@@ -176,8 +176,11 @@ describe('Authorize.Net', () => {
     expect(form.status).toBe(200);
     expect(form.text).toContain(value);
     expect(form.text).toContain('125.00 USD');
-    expect(form.text).toContain('data-go-to="myapp://anet-success"');
-    expect(form.text).toContain('data-go-to="myapp://anet-cancel"');
+    const choice = /data-post="([^"]+)"/.exec(form.text)![1].replace(/&#38;/g, '&');
+    expect((await postJson(`${server.url}${choice}`, { choice: 'cancel' })).json()).toEqual({ return_url: 'myapp://anet-cancel' });
+    expect((await postJson(`${server.url}${choice}`, { choice: 'pay' })).json()).toEqual({ return_url: 'myapp://anet-success' });
+    const { payments } = (await get(`${server.url}/__demo/payments`)).json<{ payments: unknown[] }>();
+    expect(payments).toEqual([{ provider: 'anet', id: value, paid: 1, bookings: [] }]);
   });
 
   it('refuses an amount in minor units, and escapes a token it does not know', async () => {
