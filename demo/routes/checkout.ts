@@ -46,7 +46,7 @@ function scriptedAmount(body: string, requested: number): number | null {
     try {
       const parsed = JSON.parse(source) as unknown;
       const amount = parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>).amount : undefined;
-      value = typeof amount === 'number' ? amount : Number(String(amount ?? '').trim() || NaN);
+      value = typeof amount === 'number' ? amount : typeof amount === 'string' ? Number(amount.trim() || NaN) : NaN;
     } catch {
       return null;
     }

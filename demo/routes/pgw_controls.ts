@@ -97,7 +97,7 @@ export function pgwControlRoutes(scripts: ScriptBook): Route[] {
       handler: async (ctx) => {
         const { message, times } = await body(ctx);
         if (message !== undefined && (typeof message !== 'string' || message.trim() === '')) throw new HttpError(400, '"message" must be a text');
-        const text = (message as string | undefined) ?? 'The time slot is no longer available';
+        const text = message ?? 'The time slot is no longer available';
         return added([{ method: 'POST', path: '/api/payment-process', json: { success: false, status: 'error', message: text }, times: count(times, 'times', 1) }]);
       },
     },
