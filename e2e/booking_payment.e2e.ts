@@ -133,6 +133,8 @@ test('payment settings that cannot be read end in "Retry", which loads them', as
 });
 
 test('two customers pick the same last place: the second is refused with the server message and sees the slot gone after the reload', async ({ page, browser, demo }) => {
+  // Two customers walk the whole wizard.
+  test.slow();
   const otherContext = await browser.newContext({
     baseURL: demo.url,
     viewport: { width: 412, height: 900 },
@@ -143,8 +145,7 @@ test('two customers pick the same last place: the second is refused with the ser
   const other = await otherContext.newPage();
   try {
     // Both reach the payment step for Sofia's 2 PM slot, which takes one person.
-    await reachPayment(page, { signedIn: true });
-    await reachPayment(other, { signedIn: false });
+    await Promise.all([reachPayment(page, { signedIn: true }), reachPayment(other, { signedIn: false })]);
     const payCash = async (customer: Page) => {
       await tile(customer, 'Cash on Arrival').click();
       await customer.getByRole('dialog', { name: 'Cash on Arrival' }).getByRole('button', { name: 'Make Payment' }).click();
