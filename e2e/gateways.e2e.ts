@@ -81,6 +81,10 @@ test.describe('each online gateway pays a booking through its demo page', () => 
       const booking = bookingById(demo.world, Number(idText));
       // The marketplace keeps the method lower-cased.
       expect(booking).toMatchObject({ paymentMethod: gateway.method.toLowerCase(), paymentStatus: 'completed', customerName: 'Ann Guest' });
+      // The provider was paid once, and that payment made one booking.
+      const { payments, unmatchedBookings } = await demo.pgw.payments();
+      expect(payments.map((p) => [p.paid, p.bookings])).toEqual([[1, [Number(idText)]]]);
+      expect(unmatchedBookings).toEqual([]);
     });
   }
 });

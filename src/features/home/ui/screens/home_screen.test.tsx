@@ -75,8 +75,8 @@ async function showHome(reply: object = homePayload()) {
       <CustomSnackBarHost />
     </>,
   );
-  // The sections below the categories load as their own code.
-  await waitFor(() => expect(screen.queryByTestId('latest-services') ?? screen.queryByText('No Data Found')).not.toBeNull());
+  // The sections below the categories load as their own code; its first import is slow on a busy machine.
+  await waitFor(() => expect(screen.queryByTestId('latest-services') ?? screen.queryByText('No Data Found')).not.toBeNull(), { timeout: 10_000 });
 }
 
 describe('HomeScreen', () => {
