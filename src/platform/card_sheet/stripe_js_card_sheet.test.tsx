@@ -26,6 +26,14 @@ describe('readConfirmation', () => {
   });
 });
 
+/** Runs a step and lets the promises it started settle inside act. */
+function settled(step: () => unknown): Promise<void> {
+  return act(() => {
+    step();
+    return Promise.resolve();
+  });
+}
+
 /** A Stripe.js whose confirmations the test answers one by one. */
 function fakeStripe() {
   const pending: Array<(result: ConfirmResult) => void> = [];
@@ -34,7 +42,7 @@ function fakeStripe() {
     confirmPayment: () => new Promise<ConfirmResult>((resolve) => pending.push(resolve)),
     retrievePaymentIntent: () => Promise.resolve({ paymentIntent: { status: 'succeeded' } }),
   } as unknown as Stripe;
-  return { stripe, answer: (result: ConfirmResult) => act(async () => pending.shift()!(result)) };
+  return { stripe, answer: (result: ConfirmResult) => settled(() => pending.shift()!(result)) };
 }
 
 async function openSheet() {
@@ -53,22 +61,22 @@ async function openSheet() {
 describe('the card sheet while a confirmation runs', () => {
   it('stays up on Back and Escape, then ends with the confirmation', async () => {
     const { navigator, answer, outcome } = await openSheet();
-    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Pay' })));
+    await settled(() => fireEvent.click(screen.getByRole('button', { name: 'Pay' })));
     act(() => void navigator.handleBack());
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(screen.getByRole('dialog', { name: 'Tarnvik' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cancel' })).toHaveProperty('disabled', true);
-    await answer({ paymentIntent: { status: 'succeeded' } } as ConfirmResult);
+    await answer({ paymentIntent: { status: 'succeeded' } });
     await expect(outcome()).resolves.toEqual({ status: 'completed' });
   });
 
   it('keeps the sheet open with Stripe\'s message after a decline, and Back closes it again once idle', async () => {
     const { navigator, answer, outcome } = await openSheet();
-    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Pay' })));
-    await answer({ error: { message: 'Your card was declined.' } } as ConfirmResult);
+    await settled(() => fireEvent.click(screen.getByRole('button', { name: 'Pay' })));
+    await answer({ error: { message: 'Your card was declined.' } });
     expect((await screen.findByTestId('card-sheet-message')).textContent).toBe('Your card was declined.');
-    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Pay' })));
-    await answer({ paymentIntent: { status: 'canceled', last_payment_error: null } } as ConfirmResult);
+    await settled(() => fireEvent.click(screen.getByRole('button', { name: 'Pay' })));
+    await answer({ paymentIntent: { status: 'canceled', last_payment_error: null } });
     await waitFor(() => expect(screen.getByTestId('card-sheet-message').textContent).toBe(CARD_NOT_CHARGED));
     act(() => void navigator.handleBack());
     await expect(outcome()).resolves.toEqual({ status: 'cancelled' });
@@ -76,7 +84,7 @@ describe('the card sheet while a confirmation runs', () => {
 
   it('ends as pending for an intent still processing, with a recheck that asks Stripe', async () => {
     const { answer, outcome } = await openSheet();
-    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Pay' })));
+    await settled(() => fireEvent.click(screen.getByRole('button', { name: 'Pay' })));
     await answer({ paymentIntent: { status: 'processing' } } as ConfirmResult);
     const ended = await outcome();
     expect(ended.status).toBe('pending');

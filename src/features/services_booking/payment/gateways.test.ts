@@ -323,7 +323,7 @@ describe('MyFatoorah polls its outcome', () => {
     env.http.onPost(`${PGW}${c.script}`, { json: c.reply });
     let n = 0;
     env.http.onGet(outcomeUrl, () => ({ json: replies[Math.min(n++, replies.length - 1)] }));
-    env.http.onPost(PROCESS, { json: {} });
+    env.http.onPost(PROCESS, { json: { success: true } });
     let pageClosedAt = 0;
     const run = pay('myfatoorah', { ctx: { currency: 'KWD' }, onPush: () => (pageClosedAt = Date.now()) });
     return { ...run, waited: () => Date.now() - pageClosedAt };
@@ -417,7 +417,7 @@ describe('Authorize.Net', () => {
   ])('sends the amount with two decimals, shows the form, and %s decides', async (_case, pageResult, ending) => {
     env.http.onPost(VERIFY, { body: '19.99' });
     env.http.onPost(TOKEN, { json: { token: 'tok&"1' } });
-    env.http.onPost(PROCESS, { json: {} });
+    env.http.onPost(PROCESS, { json: { success: true } });
     const { events, pushed, done } = pay('authorize_net', { ctx: { amount: 19.99 }, pageResult });
     await settle(done);
     const request = env.http.requestsTo(TOKEN)[0];
