@@ -66,7 +66,7 @@ describe('the card sheet while a confirmation runs', () => {
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(screen.getByRole('dialog', { name: 'Tarnvik' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cancel' })).toHaveProperty('disabled', true);
-    await answer({ paymentIntent: { status: 'succeeded' } });
+    await answer({ paymentIntent: { status: 'succeeded', last_payment_error: null } });
     await expect(outcome()).resolves.toEqual({ status: 'completed' });
   });
 

@@ -467,6 +467,7 @@ describe('Stripe', () => {
     ['completed', { status: 'completed' as const }, 'success'],
     ['closed', { status: 'cancelled' as const }, 'cancelled'],
     ['failed', { status: 'failed' as const, code: 'card_declined', message: 'Your card was declined.' }, 'error Payment is not successful. Exception: The card payment did not go through.'],
+    ['is still settling', { status: 'pending' as const, recheck: () => Promise.resolve('pending' as const) }, `error ${PaymentStrings.outcomeUnknown}`],
   ])('a sheet that %s ends the run so', async (_case, outcome, ending) => {
     env.http.onGet(/get-basic$/, keyReply('pk_test_1'));
     env.http.onPost(INTENT, { json: { client_secret: 'pi_1_secret' } });
@@ -477,6 +478,8 @@ describe('Stripe', () => {
     expect(env.http.requestsTo(INTENT)[0].headers).toEqual(JSON_ONLY);
     expect(sheet.presented).toEqual([{ publishableKey: 'pk_test_1', clientSecret: 'pi_1_secret', merchantDisplayName: 'Tarnvik' }]);
     expect(events).toContain(ending);
+    // Only a paid sheet books; one still settling is neither a booking nor a cancel.
+    expect(env.http.requestsTo(PROCESS)).toHaveLength(ending === 'success' ? 1 : 0);
   });
 
   it.each([
@@ -522,6 +525,7 @@ describe('Razorpay', () => {
     ['a dismissal', (c: FakeRazorpayCheckout) => c.dismiss(), 'cancelled'],
     ['success after an error', (c: FakeRazorpayCheckout) => (c.fail({ code: 'BAD_REQUEST_ERROR', message: 'Declined' }), c.succeed()), 'error Payment is not successful. Exception: Razorpay error BAD_REQUEST_ERROR: Declined'],
     ['an external wallet, then a dismissal', (c: FakeRazorpayCheckout) => (c.externalWallet(), c.dismiss()), 'cancelled'],
+    ['a checkout that will report nothing more', (c: FakeRazorpayCheckout) => c.timeout(), 'error Verification timed out. Please try again.'],
   ])('%s', async (_case, act, ending) => {
     const { events, done } = await open();
     const checkout = checkouts[0];

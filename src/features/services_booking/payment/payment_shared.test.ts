@@ -248,7 +248,7 @@ describe('payment runs', () => {
   it.each([
     ['a 500', { status: 500, body: 'oops' }],
     ['no reply in 30 s', { hang: true as const }],
-    ['an HTML page', { body: '<html><body>Welcome</body></html>', contentType: 'text/html' }],
+    ['an HTML page', { body: '<html><body>Welcome</body></html>' }],
     ['an empty object', { json: {} }],
     ['an error under "data"', { json: { data: { error: 'Something went wrong' } } }],
   ])('online: after the provider took the payment, %s holds the paid attempt and never invites a second payment', async (_case, reply) => {
@@ -399,7 +399,7 @@ describe('payment runs', () => {
 
   it('offline: a 2xx reply without a sign of success is a failure, not a booking', async () => {
     env.http.onPost(VERIFY, { body: '120' });
-    env.http.onPost(PROCESS, { body: '<html></html>', contentType: 'text/html' });
+    env.http.onPost(PROCESS, { body: '<html></html>' });
     const { events, done } = offline(() => Promise.resolve({ name: 'P', file: null, attachmentField: 'attachment' }), false);
     await vi.advanceTimersByTimeAsync(0);
     await done;
