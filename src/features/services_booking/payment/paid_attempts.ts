@@ -1,4 +1,5 @@
 import { preferences } from '../../../platform/preferences';
+import { formatYmd, type CalendarDate } from '../../../records/booking_dates';
 import { decodeJsonText, isJsonObject, strictNumber, strictText, type JsonObject } from '../../../utils/json_reader';
 import { CheckoutService } from '../../../network_service/core/checkout_service';
 import { readBookingReply, type BookingReply } from './booking_reply';
@@ -122,6 +123,11 @@ export const PaidAttempts = {
     return run;
   },
 };
+
+/** Service, date and slot of a booking, as `PaidAttempt.bookingKey` holds them. */
+export function bookingKeyOf(booking: { service: { id: number }; date: CalendarDate; slot: { id: number } }): string {
+  return `${booking.service.id}|${formatYmd(booking.date)}|${booking.slot.id}`;
+}
 
 /** A fresh attempt id. */
 export function newAttemptId(): string {

@@ -17,7 +17,7 @@ import { CheckoutService, type ProofFile, type RandomSource } from '../../../net
 import { NotificationService } from '../../../network_service/core/notification_service';
 import { amountCheckKeyword, GATEWAY_CATALOGUE, type GatewayCurrencies, type GatewayType } from './gateway_catalogue';
 import { bookingIdFromResponse, extractServerMessage, readBookingReply, refusalOf } from './booking_reply';
-import { newAttemptId, PaidAttempts, type PaidAttempt } from './paid_attempts';
+import { bookingKeyOf, newAttemptId, PaidAttempts, type PaidAttempt } from './paid_attempts';
 import { PaymentOutcomeUnknown } from './payment_outcome';
 
 export { bookingIdFromResponse } from './booking_reply';
@@ -445,7 +445,7 @@ export class PaymentShared {
 
   /** Service, date and slot of this context's booking. */
   bookingKey(): string {
-    return `${this.ctx.service.id}|${this.fmtDate(this.ctx.date)}|${this.ctx.slot.id}`;
+    return bookingKeyOf(this.ctx);
   }
 
   /**
