@@ -135,3 +135,26 @@ export function newAttemptId(): string {
     ? crypto.randomUUID()
     : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
+
+/** What became of a kept attempt sent again at start; null when it could not be sent. */
+export interface ResumedAttempt {
+  readonly attempt: PaidAttempt;
+  readonly reply: BookingReply | null;
+}
+
+/**
+ * On start: sends the booking of every attempt kept from an earlier run
+ * again, one after another. A made or refused booking ends its attempt;
+ * the others stay for the payment page to offer.
+ */
+export async function resumePaidAttempts(): Promise<ResumedAttempt[]> {
+  const resumed: ResumedAttempt[] = [];
+  for (const attempt of await PaidAttempts.list()) {
+    try {
+      resumed.push({ attempt, reply: await PaidAttempts.submit(attempt) });
+    } catch {
+      resumed.push({ attempt, reply: null });
+    }
+  }
+  return resumed;
+}
