@@ -2,7 +2,7 @@
 import { installTestEnv, type TestEnv } from '../../../test/test_env';
 import { testContext, testPage } from '../../../test/payment_fixtures';
 import { PaymentStrings } from '../../../config/app_strings';
-import { NotificationService } from '../../../network_service/core/notification_service';
+import { NotificationService } from '../../../notifications/notification_service';
 import { PaymentController } from './payment_controller';
 import { mergeBilling, bookingIdFromResponse, BookingRefused, PaymentCancelled, PaymentException, PaymentShared, type Charge, type PaymentCustomer, type PaymentHold } from './payment_shared';
 import { readBookingReply, type BookingReply } from './booking_reply';
