@@ -66,6 +66,7 @@ if (import.meta.env.VITE_E2E === '1') {
             onError: (detail) => settle('error', detail),
             onExternalWallet: (detail) => settle('wallet', detail),
             onDismiss: () => settle('dismiss'),
+            onTimeout: () => settle('timeout'),
           })
           .catch(reject);
       });

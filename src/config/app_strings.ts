@@ -37,6 +37,24 @@ export const PaymentStrings = {
   /** After the provider has taken the payment, a failed submission must not invite a second payment. */
   paidButNotConfirmed:
     'Your payment went through and your booking is being confirmed. Please check Appointments before paying again.',
+  /** The marketplace refused the booking after the provider took the payment: its reason, then what that means. */
+  paidButRefused(reason: string): string {
+    const text = tr(reason).trim();
+    const ended = text === '' || /[.!?؟]$/.test(text) ? text : `${text}.`;
+    return `${ended} ${tr('Your payment went through, but the booking was not made. Please contact the marketplace.')}`.trim();
+  },
+  /** The provider may have taken the payment, but no outcome could be learned. */
+  outcomeUnknown: 'We could not confirm your payment yet. It may still go through, so please do not pay again; check again in a moment.',
+  /** An offline booking whose 2xx reply says neither yes nor no. */
+  offlineNotConfirmed: 'The booking could not be confirmed. Please check Appointments before trying again.',
+  tryBookingAgain: 'Try booking again',
+  checkAgain: 'Check again',
+  payAgain: 'Pay again',
+  payAgainWarning: 'Your earlier payment went through. Paying again charges you a second time for this booking.',
+  checkingPayment: 'Checking the payment',
+  /** A paid attempt of another booking, still waiting for its booking. */
+  earlierPaymentWaiting: 'An earlier payment went through, but its booking is not confirmed yet.',
+  earlierBookingMade: 'The booking for your earlier payment has been made.',
   /** An online gateway whose class is not part of this build. */
   gatewayUnavailable: 'This payment method is not available yet.',
 

@@ -69,17 +69,22 @@ function runInline(shared: PaymentShared, page: PaymentPage, type: GatewayType, 
     shared.ensurePageShown(page);
     const billing = shared.mergedBilling();
     const currency = early ?? (await withPrefix(plan.prefixExceptions, () => shared.selectCurrencyOrThrow(type)));
-    const paid = await checkout(page, {
-      billing,
-      amountMajor: amount,
-      amountMinor: toMinorUnits(amount),
-      currency: plan.currencyCase === 'upper' ? currency.toUpperCase() : currency.toLowerCase(),
-      description: description(shared),
-      userId: shared.resolveUserId() ?? '0',
-    });
+    let reference: string | null = null;
+    const booking = () => ({ paymentMethod: row.name, billing, amount, reference });
+    const paid = await shared.awaitCheckout(booking, () =>
+      checkout(page, {
+        billing,
+        amountMajor: amount,
+        amountMinor: toMinorUnits(amount),
+        currency: plan.currencyCase === 'upper' ? currency.toUpperCase() : currency.toLowerCase(),
+        description: description(shared),
+        userId: shared.resolveUserId() ?? '0',
+        noteReference: (value) => (reference = value),
+      }),
+    );
     if (paid !== true) throw new PaymentCancelled();
     // Once paid, the booking is sent even if the payment page has closed meanwhile, so no payment is left without its booking.
-    await shared.finishOnlineBooking(overlay, { paymentMethod: row.name, billing, amount });
+    await shared.finishOnlineBooking(overlay, booking());
   });
 }
 
