@@ -297,7 +297,7 @@ describe('paid tests', () => {
     ['toyyibpay', json({ status: 'Paid' }), 'paid'],
     ['phonePe', json({ status: 'PAYMENT_SUCCESS' }), 'paid'],
     ['phonePe', json({ status: 'UNSUCCESSFUL' }), 'unpaid'],
-    ['phonePe', json({ status: 'PAID_PENDING' }), 'unpaid'],
+    ['phonePe', json({ status: 'PAID_PENDING' }), 'pending'],
     ['phonePe', json({ data: { transactionStatus: 'SETTLED' } }), 'paid'],
     ['phonePe', json({ payment_status: 'PAID' }), 'unpaid'],
     ['phonePe', json({ success: 'true' }), 'unpaid'],
