@@ -30,6 +30,7 @@ describe('readMoney', () => {
     ['crypto', '0.00123 BTC', undefined, 0.00123],
     ['crypto, three digits after the mark', 'BTC 0.001', undefined, 0.001],
     ['crypto', 'USDT 1.500', undefined, 1.5],
+    ['two decimals, a word that spells a code', 'All 1.500', undefined, 1500],
   ])('%s: reads %s (currency %s) as %d', (_kind, text, currency, amount) => {
     expect(readMoney(text, currency)).toBe(amount);
   });

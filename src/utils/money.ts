@@ -46,9 +46,10 @@ export function currencyDecimals(currency: string): number {
   return decimals;
 }
 
-/** The currency a formatted price names by its code ("KWD 1.500", "1,250 BTC"), or null. */
+/** The currency a formatted price names by its code, in capitals ("KWD 1.500", "1,250 BTC"), or null. */
 export function currencyInText(text: string): string | null {
-  for (const match of text.toUpperCase().matchAll(/(?<![A-Z])[A-Z]{3,4}(?![A-Z])/g)) {
+  // Capitals only: a word of the text ("All", "Top") is not a code.
+  for (const match of text.matchAll(/(?<![A-Za-z])[A-Z]{3,4}(?![A-Za-z])/g)) {
     const code = match[0];
     isoCodes ??= new Set(Intl.supportedValuesOf('currency'));
     if (isCrypto(code) || isoCodes.has(code)) return code;

@@ -178,6 +178,17 @@ describe('payment runs', () => {
     expect(formOf(env).amount).toBe(String(accepted).includes('.') ? String(accepted) : `${accepted}.00`);
   });
 
+  it('online: a server amount with binary noise is the amount it stands for, not a changed price', async () => {
+    env.http.onPost(VERIFY, { json: { amount: 12.350000000000001 } });
+    env.http.onPost(PROCESS, { json: {} });
+    const { events, done } = hosted({ amount: 12.35 });
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(events.some((e) => e.includes('Price updated'))).toBe(false);
+    expect(events).toContain('checkout 1235 usd');
+    expect(formOf(env).amount).toBe('12.35');
+  });
+
   it('online: an accepted 10.125 in a two-decimal currency is refused before anything is charged or booked', async () => {
     env.http.onPost(VERIFY, { body: '10.125' });
     env.http.onPost(PROCESS, { json: {} });
