@@ -1,34 +1,12 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_FLAGS } from './scripts/chromium_flags.mjs';
+import { findChromium } from './scripts/find_chromium.mjs';
 
-/** Debian's Chromium: CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
-function findChromium(): string {
-  const isExecutable = (file: string): boolean => {
-    try {
-      accessSync(file, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  const fromEnv = process.env.CHROMIUM_PATH?.trim();
-  if (fromEnv) {
-    if (isExecutable(fromEnv)) return fromEnv;
-    throw new Error(`CHROMIUM_PATH is set to "${fromEnv}", which is not an executable file.`);
-  }
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of dirs) {
-      const file = join(dir, name);
-      if (isExecutable(file)) return file;
-    }
-  }
-  throw new Error(
-    'No Chromium found for the end-to-end tests: put `chromium` or `chromium-browser` on PATH ' +
-      '(Debian: `apt-get install -y chromium`) or set CHROMIUM_PATH to its executable.',
-  );
+/** The Chromium scripts/find_chromium.mjs finds; npm test installs one first where it may. */
+function chromiumExecutable(): string {
+  const found = findChromium();
+  if (found.path === undefined) throw new Error(found.error);
+  return found.path;
 }
 
 export default defineConfig({
@@ -54,7 +32,7 @@ export default defineConfig({
     // them; the offline-start test turns it back on for itself.
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: chromiumExecutable(),
       chromiumSandbox: false,
       args: [...CHROMIUM_FLAGS],
     },

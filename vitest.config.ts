@@ -10,7 +10,7 @@ export default defineConfig({
     // "// @vitest-environment jsdom". One project, so each module is transformed once.
     environment: 'node',
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: false,
     restoreMocks: true,
     // Its modules import siblings without the ".js" ending, which only a bundler resolves.

@@ -1,30 +1,14 @@
-// The system's Chromium under puppeteer-core, and a demo marketplace on a free
-// port serving the built app, for the scripts that measure the app.
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+// The Chromium that scripts/find_chromium.mjs finds, under puppeteer-core, and
+// a demo marketplace on a free port serving the built app, for the scripts
+// that measure the app.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
 import { CHROMIUM_FLAGS } from './chromium_flags.mjs';
+import { chromiumPathOrExit } from './find_chromium.mjs';
 import { spawnDemo, waitForHttp } from './processes.mjs';
-
-/** CHROME_PATH, CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; exits when there is none. */
-export function chromiumPath() {
-  const candidates = [process.env.CHROME_PATH, process.env.CHROMIUM_PATH].filter(Boolean);
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
-  }
-  for (const file of candidates) {
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // try the next one
-    }
-  }
-  console.error('No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROME_PATH.');
-  process.exit(2);
-}
 
 export function freePort() {
   return new Promise((resolvePort, reject) => {
@@ -41,7 +25,7 @@ export function freePort() {
 export async function launchChromium() {
   const profile = mkdtempSync(join(tmpdir(), 'tarnvik-chromium-'));
   const browser = await puppeteer.launch({
-    executablePath: chromiumPath(),
+    executablePath: chromiumPathOrExit(),
     headless: true,
     userDataDir: profile,
     args: [...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],

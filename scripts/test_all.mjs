@@ -4,6 +4,7 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chooseChromium, findChromium, thisMachine } from './find_chromium.mjs';
 import { bin, DEMO_PROVIDER_STAND_INS, root, run, runCaptured } from './processes.mjs';
 
 const tmp = mkdtempSync(join(tmpdir(), 'tarnvik-tests-'));
@@ -114,6 +115,10 @@ function playwrightCounts(report) {
 }
 
 try {
+  // A machine without a browser gets Debian's chromium where it may (as root
+  // on Debian or Ubuntu), beside the first steps; elsewhere the end-to-end
+  // step says what to run.
+  const installChromium = chooseChromium(thisMachine()).kind === 'install';
   // Lint, types and the builds read the sources only: they run side by side.
   // Vite allows one build of a project at a time, so the two builds share a lane.
   await parallelLanes([
@@ -127,7 +132,12 @@ try {
       ['Build (vite build)', bin('vite'), ['build']],
       // The end-to-end build carries the test hooks, which production builds leave out.
       ['Build for end-to-end tests', bin('vite'), ['build', '--outDir', 'dist-e2e'], { VITE_E2E: '1', ...DEMO_PROVIDER_STAND_INS }],
+      // Copies the production build into android/ and checks its plugins.
+      ['Android sync (cap sync android)', process.execPath, [join(root, 'scripts', 'android_sync.mjs'), '--no-build']],
     ],
+    ...(installChromium
+      ? [[['Chromium for the end-to-end tests', process.execPath, [join(root, 'scripts', 'find_chromium.mjs'), '--install']]]]
+      : []),
   ]);
 
   const vitestCode = await step('Unit tests (Vitest)', bin('vitest'), [
@@ -140,13 +150,20 @@ try {
 
   await step('Bundle size', process.execPath, [join(root, 'scripts', 'bundle_size.mjs')]);
 
-  const playwrightCode = await step(
-    'End-to-end tests (Playwright)',
-    bin('playwright'),
-    ['test', '--reporter=list,json'],
-    { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson },
-  );
-  count('Playwright', playwrightCode, playwrightCounts(readJson(playwrightJson)));
+  const chromium = findChromium();
+  if (chromium.error !== undefined) {
+    console.log(`\n==== End-to-end tests (Playwright) ====\n${chromium.error}`);
+    finished('End-to-end tests (Playwright)', 1, Date.now());
+    totals.failed += 1;
+  } else {
+    const playwrightCode = await step(
+      'End-to-end tests (Playwright)',
+      bin('playwright'),
+      ['test', '--reporter=list,json'],
+      { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson, CHROMIUM_PATH: chromium.path },
+    );
+    count('Playwright', playwrightCode, playwrightCounts(readJson(playwrightJson)));
+  }
 } finally {
   rmSync(tmp, { recursive: true, force: true });
 }

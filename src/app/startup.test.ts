@@ -6,7 +6,7 @@ import { BrandingCache } from '../utils/branding_cache';
 import { MemorySecureTokenStore, setSecureTokenStore } from '../platform/secure_token_store';
 import { sessionState } from '../network_service/core/session_state';
 import { BasicService } from '../network_service/core/basic_service';
-import { LocalNotificationService } from '../network_service/core/local_notification_service';
+import { LocalNotificationService } from '../notifications/local_notification_service';
 import { LaunchPayload } from './launch_payload';
 import { FakePushClient } from '../platform/push/fake_push_client';
 import {

@@ -1,12 +1,12 @@
 import { AppColors } from '../theme/app_colors';
 import { LaunchPayload } from './launch_payload';
 import type { LocaleProvider } from '../providers/locale_provider';
-import { ensureFirebase, registerBackgroundPushHandler, type PushApp } from '../network_service/core/push_startup';
+import { ensureFirebase, registerBackgroundPushHandler, type PushApp } from '../notifications/push_startup';
 import { BasicService } from '../network_service/core/basic_service';
 import { AuthAndNetworkService } from '../network_service/core/auth_and_network_service';
-import type { LaunchDetails } from '../network_service/core/local_notification_service';
-import { launchPayloadState } from '../network_service/core/launch_payload_state';
-import { loadLocalNotificationService, loadNotificationService } from '../network_service/core/notification_layer';
+import type { LaunchDetails } from '../notifications/local_notification_service';
+import { launchPayloadState } from '../notifications/launch_payload_state';
+import { loadLocalNotificationService, loadNotificationService } from '../notifications/notification_layer';
 import { OfflineCache } from '../utils/offline_cache';
 import { ColorSchemeStore } from '../theme/color_scheme_store';
 

@@ -1,22 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CheckoutPlugin } from 'capacitor-razorpay';
 import { CapacitorRazorpayCheckout } from './capacitor_razorpay_checkout';
 import type { RazorpayCheckoutEvents } from './razorpay_checkout';
 
+type OpenOptions = Parameters<CheckoutPlugin['open']>[0];
+
 /** One call to the plugin, settled by the test. */
 interface Call {
-  options: Record<string, unknown>;
+  options: OpenOptions;
+  // The plugin declares text; the native side also answers with the object itself.
   resolve: (result: { response: unknown }) => void;
   reject: (error: unknown) => void;
 }
 
 const plugin = vi.hoisted(() => ({ calls: [] as Call[] }));
 
-vi.mock('capacitor-razorpay', () => ({
-  Checkout: {
-    open: (options: Record<string, unknown>) =>
-      new Promise((resolve, reject) => plugin.calls.push({ options, resolve, reject })),
-  },
-}));
+vi.mock('capacitor-razorpay', () => {
+  const open: CheckoutPlugin['open'] = (options) =>
+    new Promise((resolve, reject) => plugin.calls.push({ options, resolve: (result) => resolve(result as { response: string }), reject }));
+  return { Checkout: { open } };
+});
 
 beforeEach(() => {
   plugin.calls = [];
@@ -52,7 +55,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('CapacitorRazorpayCheckout', () => {
   it('opens the plugin with the options in order and the amount as text', async () => {
     await new CapacitorRazorpayCheckout().open(OPTIONS, recorder().events);
-    expect(plugin.calls[0].options).toEqual({ ...OPTIONS, amount: '12500' });
+    expect(plugin.calls[0].options).toEqual({ ...OPTIONS, amount: '12500' } satisfies OpenOptions);
     expect(Object.keys(plugin.calls[0].options)).toEqual(['key', 'amount', 'currency', 'name', 'description', 'prefill']);
   });
 

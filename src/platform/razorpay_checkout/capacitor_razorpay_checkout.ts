@@ -1,12 +1,13 @@
+import type { CheckoutPlugin } from 'capacitor-razorpay';
 import { RAZORPAY_PAYMENT_CANCELLED, type RazorpayCheckout, type RazorpayCheckoutEvents, type RazorpayCheckoutOptions } from './razorpay_checkout';
 
 /** The plugin's own call; loaded on first use so the web bundle does not carry it. */
-type PluginOpen = (options: Record<string, unknown>) => Promise<{ response: unknown }>;
+type PluginOpen = CheckoutPlugin['open'];
 
 async function loadPluginOpen(): Promise<PluginOpen> {
   const { Checkout } = await import('capacitor-razorpay');
   // Never hand the plugin proxy itself to a promise: it answers every property, "then" included.
-  return (options) => Checkout.open(options as { key: string; amount: string });
+  return (options) => Checkout.open(options);
 }
 
 function text(value: unknown): string | null {

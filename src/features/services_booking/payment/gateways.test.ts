@@ -7,7 +7,7 @@ import type { AppNavigator } from '../../../platform/navigation';
 import { FakeCardSheet } from '../../../platform/card_sheet/fake_card_sheet';
 import { FakeRazorpayCheckout } from '../../../platform/razorpay_checkout/fake_razorpay_checkout';
 import type { FakeReply } from '../../../platform/http/fake_http';
-import { NotificationService } from '../../../network_service/core/notification_service';
+import { NotificationService } from '../../../notifications/notification_service';
 import type { GatewayType } from './gateway_catalogue';
 import { gatewayOperations } from './gateway_registry';
 import { gatewayRow, hostedPage, type HostedPageGateway } from './gateways';

@@ -2,7 +2,7 @@
 import { installTestEnv, type TestEnv } from '../../../test/test_env';
 import { testContext, testPage } from '../../../test/payment_fixtures';
 import { PaymentStrings } from '../../../config/app_strings';
-import { NotificationService } from '../../../network_service/core/notification_service';
+import { NotificationService } from '../../../notifications/notification_service';
 import { PaymentController } from './payment_controller';
 import { GATEWAY_CURRENCIES } from './gateway_catalogue';
 import { mergeBilling, bookingIdFromResponse, PaymentCancelled, PaymentException, PaymentShared, type Charge, type PaymentCustomer } from './payment_shared';

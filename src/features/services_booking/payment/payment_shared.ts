@@ -14,7 +14,7 @@ import { serverAmountText, toMinorUnits } from '../../../utils/money';
 import { withReadLimit } from '../../../utils/read_limit';
 import { BookingPayload, type GatewayKind, type MergedBilling } from './booking_payload';
 import { CheckoutService, type AmountCheckBooking, type ProofFile, type RandomSource } from '../../../network_service/core/checkout_service';
-import { NotificationService } from '../../../network_service/core/notification_service';
+import { NotificationService } from '../../../notifications/notification_service';
 import { amountCheckKeyword, GATEWAY_CATALOGUE, type GatewayCurrencies, type GatewayType } from './gateway_catalogue';
 
 /** A failure whose message is shown to the customer as it is. */
