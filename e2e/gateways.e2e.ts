@@ -26,6 +26,8 @@ interface GatewayCase {
   checkout: Checkout;
   /** The payment method the booking is sent with. */
   method: string;
+  /** The payable amount as shown, with the currency's decimals; "65.00" when absent. */
+  payable?: string;
 }
 
 const hosted = (frame: string): Checkout => ({ kind: 'hosted', frame });
@@ -36,7 +38,7 @@ const GATEWAYS: GatewayCase[] = [
   { tile: 'Flutterwave', currency: 'NGN', checkout: hosted('Flutterwave'), method: 'FlutterWave' },
   { tile: 'Razorpay', currency: 'INR', checkout: { kind: 'razorpay' }, method: 'Razorpay' },
   { tile: 'PhonePe', currency: 'INR', checkout: hosted('PhonePe'), method: 'PhonePe' },
-  { tile: 'MyFatoorah', currency: 'KWD', checkout: hosted('MyFatoorah'), method: 'MyFatoorah' },
+  { tile: 'MyFatoorah', currency: 'KWD', checkout: hosted('MyFatoorah'), method: 'MyFatoorah', payable: '65.000' },
   { tile: 'Paystack', currency: 'NGN', checkout: hosted('PayStack'), method: 'PayStack' },
   { tile: 'Mollie', currency: 'EUR', checkout: hosted('Mollie'), method: 'Mollie' },
   { tile: 'Xendit', currency: 'IDR', checkout: hosted('Xendit'), method: 'Xendit' },
@@ -65,7 +67,7 @@ function checkoutButton(page: Page, checkout: Checkout, name: string): Locator {
 async function startPayment(page: Page, demo: Demo, gateway: GatewayCase): Promise<void> {
   demo.world.state.settings.currencyText = gateway.currency;
   await walkToPayment(page);
-  await expect(page.getByTestId('payable-amount')).toHaveText(`Payable Amount ${gateway.currency} 65.00`);
+  await expect(page.getByTestId('payable-amount')).toHaveText(`Payable Amount ${gateway.currency} ${gateway.payable ?? '65.00'}`);
   await page.getByTestId('wallet-card').filter({ hasText: gateway.tile }).click();
 }
 

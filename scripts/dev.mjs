@@ -2,7 +2,7 @@
 // npm run dev: the demo marketplace on port 8787 plus Vite's dev server, which
 // proxies /api, /pgw, /images and the rest to it (see vite.config.ts).
 import { spawn } from 'node:child_process';
-import { bin, portIsFree, root, spawnDemo, stopChildrenOnSignal, waitForHttp } from './processes.mjs';
+import { bin, demoBuildEnv, portIsFree, root, spawnDemo, stopChildrenOnSignal, waitForHttp } from './processes.mjs';
 
 const DEMO_PORT = 8787; // fixed: vite.config.ts proxies to it
 
@@ -36,6 +36,6 @@ if (!(await waitForHttp(DEMO_PORT, demo))) {
   stopAll(1);
 }
 
-const vite = spawn(bin('vite'), process.argv.slice(2), { cwd: root, stdio: 'inherit' });
+const vite = spawn(bin('vite'), process.argv.slice(2), { cwd: root, stdio: 'inherit', env: demoBuildEnv() });
 children.push(vite);
 vite.on('exit', (code) => stopAll(code));

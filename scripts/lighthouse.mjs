@@ -11,7 +11,7 @@ import { writeFileSync } from 'node:fs';
 import { startFlow } from 'lighthouse';
 import { launchChromium, startDemo } from './chromium.mjs';
 import { DrivingError, catalogueSizeFor, measureAddingCards } from './long_tasks.mjs';
-import { bin, run, stopChildrenOnSignal } from './processes.mjs';
+import { bin, demoBuildEnv, run, stopChildrenOnSignal } from './processes.mjs';
 
 const args = process.argv.slice(2);
 const jsonIndex = args.indexOf('--json');
@@ -19,7 +19,7 @@ const jsonPath = jsonIndex >= 0 ? args[jsonIndex + 1] : undefined;
 
 if (!args.includes('--no-build')) {
   console.log('Building the app (vite build)...');
-  const code = await run(bin('vite'), ['build', '--logLevel', 'warn']);
+  const code = await run(bin('vite'), ['build', '--logLevel', 'warn'], { env: demoBuildEnv() });
   if (code !== 0) process.exit(code);
 }
 

@@ -15,7 +15,7 @@ import { writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import { launchChromium, startDemo } from './chromium.mjs';
-import { bin, run, stopChildrenOnSignal } from './processes.mjs';
+import { bin, demoBuildEnv, run, stopChildrenOnSignal } from './processes.mjs';
 
 export const TARGET_MS = 50;
 const PAGE_SIZE = 10;
@@ -176,7 +176,7 @@ async function main() {
   }
   if (!args.includes('--no-build')) {
     console.log('Building the app (vite build)...');
-    const code = await run(bin('vite'), ['build', '--logLevel', 'warn']);
+    const code = await run(bin('vite'), ['build', '--logLevel', 'warn'], { env: demoBuildEnv() });
     if (code !== 0) process.exit(code);
   }
   const served = await startDemo(['--catalogue-size', String(catalogueSizeFor(pages))]);

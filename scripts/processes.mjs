@@ -6,6 +6,21 @@ import { fileURLToPath } from 'node:url';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * Build settings that point the app at the demo's stand-ins for the payment
+ * providers' form and scripts; a build without them uses the providers' own.
+ */
+export const DEMO_PROVIDER_STAND_INS = {
+  VITE_STRIPE_JS_URL: '/pgw/providers/stripe.js',
+  VITE_RAZORPAY_CHECKOUT_JS_URL: '/pgw/providers/razorpay-checkout.js',
+  VITE_ANET_FORM_URL: '/pgw/providers/anet/payment/payment',
+};
+
+/** The environment of a build or dev server that runs against the demo. */
+export function demoBuildEnv(extra = {}) {
+  return { ...process.env, ...DEMO_PROVIDER_STAND_INS, ...extra };
+}
+
 /** A locally installed tool in node_modules/.bin. */
 export function bin(name) {
   return join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);

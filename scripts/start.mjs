@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // npm start: builds the app and serves it with the demo marketplace.
-import { bin, portFromEnv, portIsFree, run, spawnDemo, stopChildrenOnSignal, waitForHttp } from './processes.mjs';
+import { bin, demoBuildEnv, portFromEnv, portIsFree, run, spawnDemo, stopChildrenOnSignal, waitForHttp } from './processes.mjs';
 
 const port = portFromEnv(8787);
 
@@ -12,7 +12,7 @@ if (!(await portIsFree(port))) {
 }
 
 console.log('Building the app (vite build)...');
-const buildCode = await run(bin('vite'), ['build']);
+const buildCode = await run(bin('vite'), ['build'], { env: demoBuildEnv() });
 if (buildCode !== 0) {
   console.error('The build failed; nothing was started.');
   process.exit(buildCode);

@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chooseChromium, findChromium, thisMachine } from './find_chromium.mjs';
-import { bin, root, run, runCaptured } from './processes.mjs';
+import { bin, DEMO_PROVIDER_STAND_INS, root, run, runCaptured } from './processes.mjs';
 
 const tmp = mkdtempSync(join(tmpdir(), 'tarnvik-tests-'));
 const vitestJson = join(tmp, 'vitest.json');
@@ -131,7 +131,7 @@ try {
     [
       ['Build (vite build)', bin('vite'), ['build']],
       // The end-to-end build carries the test hooks, which production builds leave out.
-      ['Build for end-to-end tests', bin('vite'), ['build', '--outDir', 'dist-e2e'], { VITE_E2E: '1' }],
+      ['Build for end-to-end tests', bin('vite'), ['build', '--outDir', 'dist-e2e'], { VITE_E2E: '1', ...DEMO_PROVIDER_STAND_INS }],
       // Copies the production build into android/ and checks its plugins.
       ['Android sync (cap sync android)', process.execPath, [join(root, 'scripts', 'android_sync.mjs'), '--no-build']],
     ],

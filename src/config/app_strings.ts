@@ -1,4 +1,5 @@
 import { tr } from '../platform/translations';
+import { moneyText } from '../utils/money';
 
 let finalizing: string | null = null;
 let verifying: string | null = null;
@@ -22,9 +23,9 @@ export const PaymentStrings = {
     return `${tr('Opening')} ${tr(name)}`;
   },
 
-  /** Shown as written: the "$" stays whatever the currency. */
-  priceUpdatedTo(amountText: string): string {
-    return `Price updated to $${amountText}`;
+  /** Shown as written, the amount with its own currency: "Price updated to $125.00", "Price updated to KWD 12.345". */
+  priceUpdatedTo(amount: number, currency: string): string {
+    return `Price updated to ${moneyText(amount, currency)}`;
   },
 
   /** Shown as written. */

@@ -4,8 +4,11 @@ export type { PushProjectSettings };
 
 /**
  * Settings fixed when the app is built (Vite env variables, see the README).
- * Left unset, every address points at the demo marketplace on the origin that
- * serves the app, so the same build runs against it on any port.
+ * Left unset, the marketplace's addresses point at the demo marketplace on
+ * the origin that serves the app, so the same build runs against it on any
+ * port; the payment providers' form and scripts are the providers' own. An
+ * address that starts with "/" is on the app's origin (how the demo's
+ * stand-ins are named).
  */
 export interface BuildSettings {
   /** The marketplace REST API, without a closing "/". */
@@ -46,6 +49,19 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** An address setting: a path is taken on the app's origin. */
+function address(value: string | undefined, fallback: string, site: string): string {
+  const chosen = setting(value, fallback);
+  return chosen.startsWith('/') && !chosen.startsWith('//') ? `${site}${chosen}` : chosen;
+}
+
+/** The providers' own hosted form and scripts (the README's table). */
+export const PROVIDER_ADDRESSES = {
+  authorizeNetForm: 'https://accept.authorize.net/payment/payment',
+  stripeJs: 'https://js.stripe.com/endive/stripe.js',
+  razorpayCheckoutJs: 'https://checkout.razorpay.com/v1/checkout.js',
+} as const;
+
 /** The origin of an address; the fallback when it is not a web address. */
 function originOf(address: string, fallback: string): string {
   try {
@@ -68,10 +84,10 @@ export function readBuildSettings(env: ImportMetaEnv = import.meta.env): BuildSe
     tileBase: trimSlash(setting(env.VITE_TILE_BASE, `${site}/tiles`)),
     googleMapsBase: trimSlash(setting(env.VITE_GOOGLE_MAPS_BASE, `${site}/google`)),
     nominatimBase: trimSlash(setting(env.VITE_NOMINATIM_BASE, `${site}/nominatim`)),
-    // The demo's stand-ins for the providers' own form and scripts.
-    authorizeNetFormUrl: setting(env.VITE_ANET_FORM_URL, `${site}/pgw/providers/anet/payment/payment`),
-    stripeJsUrl: setting(env.VITE_STRIPE_JS_URL, `${site}/pgw/providers/stripe.js`),
-    razorpayCheckoutJsUrl: setting(env.VITE_RAZORPAY_CHECKOUT_JS_URL, `${site}/pgw/providers/razorpay-checkout.js`),
+    // A build that names no stand-in talks to the real providers, never to scripts on its own origin.
+    authorizeNetFormUrl: address(env.VITE_ANET_FORM_URL, PROVIDER_ADDRESSES.authorizeNetForm, site),
+    stripeJsUrl: address(env.VITE_STRIPE_JS_URL, PROVIDER_ADDRESSES.stripeJs, site),
+    razorpayCheckoutJsUrl: address(env.VITE_RAZORPAY_CHECKOUT_JS_URL, PROVIDER_ADDRESSES.razorpayCheckoutJs, site),
     placeholderEmail: setting(env.VITE_PLACEHOLDER_EMAIL, 'customer@example.com'),
     push: {
       apiKey: setting(env.VITE_FIREBASE_API_KEY, ''),

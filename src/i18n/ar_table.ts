@@ -623,4 +623,6 @@ export const builtInArabicTable: Readonly<Record<string, string>> = {
   'No file selected': 'لم يتم اختيار ملف',
   'Attachment is required': 'المرفق مطلوب',
   'Please attach proof of payment as instructed by the vendor.': 'يُرجى إرفاق إثبات الدفع وفق تعليمات مقدم الخدمة.',
+  'The price has more decimals than its currency allows.': 'يحتوي السعر على منازل عشرية أكثر مما تسمح به عملته.',
+  'The price is too large to be paid in this currency.': 'السعر أكبر من أن يُدفع بهذه العملة.',
 };

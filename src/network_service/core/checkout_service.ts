@@ -3,6 +3,7 @@ import { type FilePart } from '../public_client';
 import { fileNameOf } from '../../platform/image_picker';
 import { AppException } from '../../utils/app_exception';
 import { decodeJsonText, isJsonObject, textForm, tryParseDecimal, tryParseInt, type JsonObject } from '../../utils/json_reader';
+import { currencyDecimals } from '../../utils/money';
 import { CustomerClient } from '../customer_client';
 import { HttpHeadersHelper } from '../http_headers_helper';
 import { PublicClient } from '../public_client';
@@ -16,19 +17,31 @@ export interface ProofFile {
 /** A source of random numbers in [0, 1), injected so tests can seed the offline check's order. */
 export type RandomSource = () => number;
 
+/** The booking an amount check is for: only an answer for its own vendor and service counts. */
+export interface AmountCheckBooking {
+  readonly vendorId: number;
+  readonly serviceId: number;
+  /** The currency charged: it says what a minor-unit answer is. */
+  readonly currency: string;
+}
+
 const VERIFY_REQUEST_LIMIT_MS = 20_000;
 const SMART_REQUEST_LIMIT_MS = 25_000;
 const SUBMISSION_LIMIT_MS = 30_000;
 
 const SMART_GATEWAY_WORDS = ['payPal', 'paypal', 'PayPal', 'stripe', 'Stripe', 'flutterwave', 'Flutterwave'];
-const SMART_FALLBACK_VENDOR_IDS = [7, 0, 1];
 
-/** The amount texts tried, in order and without repeats: whole (when whole), two decimals, one decimal. */
+/**
+ * The amount texts tried, in order and without repeats: whole (when whole),
+ * two decimals, one decimal, each only where it writes the same amount
+ * (12.345 is tried only as written, 99.55 never as 99.5 or 99.6).
+ */
 export function amountCandidates(requested: string): string[] {
   const value = tryParseDecimal(requested) ?? 0;
   const texts: string[] = [];
   if (Number.isInteger(value)) texts.push(String(value));
-  texts.push(value.toFixed(2), value.toFixed(1));
+  texts.push(...[value.toFixed(2), value.toFixed(1)].filter((text) => Number(text) === value));
+  if (texts.length === 0) texts.push(requested.trim());
   return [...new Set(texts)];
 }
 
@@ -60,8 +73,18 @@ function positiveNumber(text: string): number | null {
   return value !== null && value > 0 ? value : null;
 }
 
-/** The accepted amount in a verify reply body: a bare number, or {"amount": …}; null when there is none. */
-export function readAcceptedAmount(body: string): number | null {
+/** Whether a reply that names a vendor or service names the booking's own. */
+function forBooking(reply: JsonObject, booking: Pick<AmountCheckBooking, 'vendorId' | 'serviceId'>): boolean {
+  const names = (keys: string[], id: number) =>
+    keys.every((key) => reply[key] === undefined || reply[key] === null || textForm(reply[key]).trim() === String(id));
+  return names(['vendor_id', 'vendorId'], booking.vendorId) && names(['service_id', 'serviceId'], booking.serviceId);
+}
+
+/**
+ * The accepted amount in a verify reply body: a bare number, or {"amount": …};
+ * null when there is none, or when the object names another vendor or service.
+ */
+export function readAcceptedAmount(body: string, booking?: Pick<AmountCheckBooking, 'vendorId' | 'serviceId'>): number | null {
   const trimmed = body.trim();
   const bare = positiveNumber(trimmed);
   if (bare !== null) return bare;
@@ -72,20 +95,36 @@ export function readAcceptedAmount(body: string): number | null {
     return null;
   }
   if (!isJsonObject(decoded)) return null;
+  if (booking !== undefined && !forBooking(decoded, booking)) return null;
   const amount = decoded.amount;
   if (typeof amount === 'number') return Number.isFinite(amount) && amount > 0 ? amount : null;
   if (amount === undefined || amount === null) return null;
   return positiveNumber(textForm(amount).trim());
 }
 
-/** A server number in minor units of the amount sent is read back as major units. */
-export function normaliseAccepted(value: number, sent: number): number {
-  return Math.abs(value / 100 - sent) < 0.005 ? value / 100 : value;
+/**
+ * A server number in minor units of the amount sent is read back as major
+ * units: the currency's own minor units (fils, satoshi), or hundredths as
+ * the marketplace answers for cents, each within half a minor unit.
+ */
+export function normaliseAccepted(value: number, sent: number, currency: string): number {
+  const decimals = currencyDecimals(currency);
+  const halfUnit = 0.5 / 10 ** decimals;
+  for (const scale of new Set([10 ** decimals, 100])) {
+    if (scale !== 1 && Math.abs(value / scale - sent) < halfUnit) return value / scale;
+  }
+  return value;
 }
 
-async function askOnce(amountText: string, gateway: string, vendorId: number, date: string, timeoutMs: number): Promise<number | null> {
+async function askOnce(
+  amountText: string,
+  gateway: string,
+  booking: AmountCheckBooking,
+  date: string,
+  timeoutMs: number,
+): Promise<number | null> {
   const url =
-    `${Urls.baseUrl}/verfiy-payment?amount=${amountText}&gateway=${gateway}` + `&vendor_id=${vendorId}&booking_date=${date}`;
+    `${Urls.baseUrl}/verfiy-payment?amount=${amountText}&gateway=${gateway}` + `&vendor_id=${booking.vendorId}&booking_date=${date}`;
   const response = await PublicClient.bare.postText(url, amountText, {
     headers: {
       'Accept-Language': HttpHeadersHelper.core()['Accept-Language'],
@@ -95,8 +134,8 @@ async function askOnce(amountText: string, gateway: string, vendorId: number, da
     timeoutMs,
   });
   if (response.status !== 200) return null;
-  const value = readAcceptedAmount(decodeBody(response.bytes, response.headers['content-type']));
-  return value === null ? null : normaliseAccepted(value, tryParseDecimal(amountText) ?? 0);
+  const value = readAcceptedAmount(decodeBody(response.bytes, response.headers['content-type']), booking);
+  return value === null ? null : normaliseAccepted(value, tryParseDecimal(amountText) ?? 0, booking.currency);
 }
 
 /**
@@ -106,30 +145,31 @@ async function askOnce(amountText: string, gateway: string, vendorId: number, da
  */
 export class CheckoutService {
   /** The amount the server accepts for this gateway, in major units. */
-  static async verifyPaymentForGateway(requested: string, bookingDate: string, keyword: string, vendorId: number): Promise<number> {
+  static async verifyPaymentForGateway(requested: string, bookingDate: string, keyword: string, booking: AmountCheckBooking): Promise<number> {
     for (const amountText of amountCandidates(requested)) {
-      const answer = await askOnce(amountText, keyword, vendorId, bookingDate, VERIFY_REQUEST_LIMIT_MS);
+      const answer = await askOnce(amountText, keyword, booking, bookingDate, VERIFY_REQUEST_LIMIT_MS);
       if (answer !== null) return answer;
     }
     throw new AppException(`Payment verification failed for gateway=${keyword} amount ${requested}.`);
   }
 
-  /** The offline check: offline gateways have no keyword, so the known words and vendor ids are tried in random order. */
+  /**
+   * The offline check: offline gateways have no keyword, so the known words
+   * are tried in random order, always for the booking's own vendor: another
+   * vendor's answer is another vendor's price.
+   */
   static async verifyPaymentSmart(
     requested: string,
     bookingDate: string,
-    vendorId: number,
+    booking: AmountCheckBooking,
     random: RandomSource = Math.random,
   ): Promise<number> {
     const words = shuffled(SMART_GATEWAY_WORDS, random);
-    const vendorIds = shuffled([...new Set([vendorId, ...SMART_FALLBACK_VENDOR_IDS])], random);
     const amounts = amountCandidates(requested);
     for (const word of words) {
-      for (const id of vendorIds) {
-        for (const amountText of amounts) {
-          const answer = await askOnce(amountText, word, id, bookingDate, SMART_REQUEST_LIMIT_MS);
-          if (answer !== null) return answer;
-        }
+      for (const amountText of amounts) {
+        const answer = await askOnce(amountText, word, booking, bookingDate, SMART_REQUEST_LIMIT_MS);
+        if (answer !== null) return answer;
       }
     }
     throw new AppException(`Payment verification failed for amount ${requested}.`);

@@ -56,13 +56,13 @@ beforeEach(() => {
 });
 
 describe('InAppBrowserCheckoutWebHost', () => {
-  it('opens one window that hands custom schemes to the intercept event, then moves it to later addresses', async () => {
+  it('opens one window that keeps custom schemes from the system, then moves it to later addresses', async () => {
     const { host, seen } = openHost();
     host.loadUrl('https://pgw.example/pay/1');
     host.loadUrl('about:blank');
     await flush();
     expect(plugin.api.openWebView).toHaveBeenCalledTimes(1);
-    expect(plugin.api.openWebView.mock.calls[0][0]).toMatchObject({ url: 'https://pgw.example/pay/1', title: 'Xendit', preventDeeplink: false });
+    expect(plugin.api.openWebView.mock.calls[0][0]).toMatchObject({ url: 'https://pgw.example/pay/1', title: 'Xendit', preventDeeplink: true });
     expect(plugin.api.setUrl).toHaveBeenCalledWith({ url: 'about:blank', id: 'wv-1' });
     expect(seen).toEqual(['started https://pgw.example/pay/1', 'started about:blank']);
   });
@@ -100,5 +100,62 @@ describe('InAppBrowserCheckoutWebHost', () => {
     plugin.emit('closeEvent', { id: 'wv-1', url: '' });
     plugin.emit('urlChangeEvent', { id: 'wv-1', url: 'https://late.example' });
     expect(seen).toHaveLength(before);
+  });
+
+  it('takes events only from its own window: an earlier window is ignored, and events before the id is known wait for it', async () => {
+    let opened: (value: { id: string }) => void = () => undefined;
+    plugin.api.openWebView.mockImplementationOnce(() => new Promise((resolve) => (opened = resolve)));
+    const { host, seen } = openHost();
+    host.loadUrl('https://pgw.example/anet/2');
+    await flush();
+    seen.length = 0;
+    plugin.emit('customSchemeIntercepted', { id: 'wv-0', url: 'myapp://anet-success', opened: false });
+    plugin.emit('urlChangeEvent', { id: 'wv-2', url: 'https://pgw.example/anet/2' });
+    plugin.emit('closeEvent', { id: 'wv-0', url: '' });
+    expect(seen).toEqual([]);
+
+    opened({ id: 'wv-2' });
+    await flush();
+    expect(seen).toEqual(['url https://pgw.example/anet/2']);
+    plugin.emit('customSchemeIntercepted', { id: 'wv-0', url: 'myapp://anet-success', opened: false });
+    plugin.emit('customSchemeIntercepted', { id: 'wv-2', url: 'myapp://anet-cancel', opened: false });
+    expect(seen).toEqual(['url https://pgw.example/anet/2', 'request myapp://anet-cancel']);
+  });
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('ignores events without a window id %s the id is known', async (_when, early) => {
+    let opened: (value: { id: string }) => void = () => undefined;
+    plugin.api.openWebView.mockImplementationOnce(() => new Promise((resolve) => (opened = resolve)));
+    const { host, seen } = openHost();
+    host.loadUrl('https://pgw.example/anet/3');
+    await flush();
+    seen.length = 0;
+    if (!early) {
+      opened({ id: 'wv-3' });
+      await flush();
+    }
+    plugin.emit('customSchemeIntercepted', { url: 'myapp://anet-success', opened: false });
+    plugin.emit('urlChangeEvent', { id: '', url: 'https://elsewhere.example' });
+    plugin.emit('closeEvent', { url: '' });
+    opened({ id: 'wv-3' });
+    await flush();
+    expect(seen).toEqual([]);
+  });
+
+  it('drops held events when it is disposed before the window id arrives', async () => {
+    let opened: (value: { id: string }) => void = () => undefined;
+    plugin.api.openWebView.mockImplementationOnce(() => new Promise((resolve) => (opened = resolve)));
+    const { host, seen } = openHost();
+    host.loadUrl('https://pgw.example/pay/4');
+    await flush();
+    seen.length = 0;
+    plugin.emit('customSchemeIntercepted', { id: 'wv-4', url: 'myapp://xendit-finish?invoice_id=4', opened: false });
+    host.dispose();
+    opened({ id: 'wv-4' });
+    await flush();
+    expect(seen).toEqual([]);
+    expect(plugin.api.close).toHaveBeenCalledWith({ id: 'wv-4' });
   });
 });

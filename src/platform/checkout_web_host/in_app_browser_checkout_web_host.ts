@@ -5,8 +5,11 @@ import type { CheckoutWebHost, CheckoutWebHostEvents, CheckoutWebHostOptions } f
 /**
  * Android's web view: @capgo/inappbrowser's window over the app. It reports
  * address changes and finished loads; a link to a custom scheme (a return
- * address) is never loaded, and is reported as a navigation request. The
- * window closes when the host is disposed.
+ * address) is never loaded nor handed to the system, so no other app sees
+ * it, and is reported as a navigation request. Only events of the window
+ * this host opened count: those that come before its id is known wait for
+ * it, those without an id are dropped. The window closes when the host is
+ * disposed.
  */
 export class InAppBrowserCheckoutWebHost implements CheckoutWebHost {
   private events: Partial<CheckoutWebHostEvents> = {};
@@ -15,6 +18,8 @@ export class InAppBrowserCheckoutWebHost implements CheckoutWebHost {
   /** Open and address calls in the order made. */
   private queue: Promise<unknown> | null = null;
   private listeners: Array<Promise<PluginListenerHandle>> = [];
+  /** Events that came before the window's id was known, with the id they carry. */
+  private held: Array<{ id: string; deliver: () => void }> = [];
   private lastUrl = '';
   /** The plugin reports a load error after a custom scheme no app took: that is our return address, not a failure. */
   private ignoreNextError = false;
@@ -36,11 +41,14 @@ export class InAppBrowserCheckoutWebHost implements CheckoutWebHost {
         url,
         title: this.options.title,
         toolbarType: ToolBarType.COMPACT,
-        // Custom schemes must reach the intercept event, not be dropped silently.
-        preventDeeplink: false,
+        // The return address carries the order id: it is the app's alone, never the system's to hand to another app.
+        preventDeeplink: true,
         isPresentAfterPageLoad: false,
       }).then(({ id }) => {
         this.webViewId = id;
+        const held = this.held;
+        this.held = [];
+        for (const event of held) if (event.id === id) this.deliver(id, event.deliver);
       });
     } else {
       this.queue = this.queue.then(() => InAppBrowser.setUrl({ url, id: this.webViewId }));
@@ -63,41 +71,45 @@ export class InAppBrowserCheckoutWebHost implements CheckoutWebHost {
     this.disposed = true;
     for (const pending of this.listeners) void pending.then((handle) => handle.remove());
     this.listeners = [];
+    this.held = [];
     if (this.queue !== null) {
       void this.queue.then(() => InAppBrowser.close({ id: this.webViewId })).catch(() => undefined);
     }
   }
 
-  private mine(id: string | undefined): boolean {
-    return !this.disposed && (id === undefined || this.webViewId === undefined || id === this.webViewId);
+  /** Runs the handler for an event of this host's window; holds it while the window's id is not known yet. */
+  private deliver(id: string | undefined, handler: () => void): void {
+    if (this.disposed || id === undefined || id === '') return;
+    if (this.webViewId === undefined) this.held.push({ id, deliver: handler });
+    else if (id === this.webViewId) handler();
   }
 
   private listen(): void {
     this.listeners = [
-      InAppBrowser.addListener('urlChangeEvent', ({ id, url }) => {
-        if (!this.mine(id) || url === this.lastUrl) return;
-        this.lastUrl = url;
-        this.events.onUrlChange?.(url);
-      }),
-      InAppBrowser.addListener('browserPageLoaded', ({ id }) => {
-        if (this.mine(id)) this.events.onPageFinished?.(this.lastUrl);
-      }),
-      InAppBrowser.addListener('pageLoadError', ({ id }) => {
-        if (!this.mine(id)) return;
-        if (this.ignoreNextError) {
-          this.ignoreNextError = false;
-          return;
-        }
-        this.events.onError?.({ code: -1, description: 'The page could not be loaded' });
-      }),
-      InAppBrowser.addListener('customSchemeIntercepted', ({ id, url, opened }) => {
-        if (!this.mine(id)) return;
-        this.ignoreNextError = !opened;
-        this.events.onNavigationRequest?.(url);
-      }),
-      InAppBrowser.addListener('closeEvent', ({ id }) => {
-        if (this.mine(id)) this.events.onClosed?.();
-      }),
+      InAppBrowser.addListener('urlChangeEvent', ({ id, url }) =>
+        this.deliver(id, () => {
+          if (url === this.lastUrl) return;
+          this.lastUrl = url;
+          this.events.onUrlChange?.(url);
+        }),
+      ),
+      InAppBrowser.addListener('browserPageLoaded', ({ id }) => this.deliver(id, () => this.events.onPageFinished?.(this.lastUrl))),
+      InAppBrowser.addListener('pageLoadError', ({ id }) =>
+        this.deliver(id, () => {
+          if (this.ignoreNextError) {
+            this.ignoreNextError = false;
+            return;
+          }
+          this.events.onError?.({ code: -1, description: 'The page could not be loaded' });
+        }),
+      ),
+      InAppBrowser.addListener('customSchemeIntercepted', ({ id, url, opened }) =>
+        this.deliver(id, () => {
+          this.ignoreNextError = !opened;
+          this.events.onNavigationRequest?.(url);
+        }),
+      ),
+      InAppBrowser.addListener('closeEvent', ({ id }) => this.deliver(id, () => this.events.onClosed?.())),
     ];
   }
 }

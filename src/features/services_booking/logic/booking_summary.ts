@@ -1,5 +1,5 @@
 import { TextCapitalizer } from '../../../utils/text_capitalizer';
-import { readMoney, twoDecimals } from '../../../utils/money';
+import { amountText, currencyInText, readMoney } from '../../../utils/money';
 import type { ServicesModel } from '../../../records/services_model';
 
 const UNKNOWN_VENDOR = 'vendor #';
@@ -55,14 +55,16 @@ const NUMBER_IN_PRICE = /\d[\d.,\s\u00A0\u202F']*\d|\d/;
 
 /**
  * What the customer paid: the server-accepted amount in the service's price
- * format ("$120.00" with 125 accepted reads "$125.00"); the list price when
- * the accepted amount is not known.
+ * format ("$120.00" with 125 accepted reads "$125.00", "KWD 1.500" with 1.75
+ * "KWD 1.750"), with the decimals of the currency the price names; the list
+ * price when the accepted amount is not known.
  */
 export function paidAmountText(formattedPrice: string, paidAmount: number | null): string {
   if (paidAmount === null) return formattedPrice;
-  const paid = twoDecimals(paidAmount);
+  const currency = currencyInText(formattedPrice) ?? '';
+  const paid = amountText(paidAmount, currency);
   if (formattedPrice.trim() === '') return paid;
-  if (twoDecimals(readMoney(formattedPrice)) === paid) return formattedPrice;
+  if (readMoney(formattedPrice) === paidAmount) return formattedPrice;
   return NUMBER_IN_PRICE.test(formattedPrice) ? formattedPrice.replace(NUMBER_IN_PRICE, paid) : paid;
 }
 

@@ -1,6 +1,6 @@
 import { AppException } from '../../../utils/app_exception';
 import { strictText } from '../../../utils/json_reader';
-import { twoDecimals } from '../../../utils/money';
+import { serverAmountText } from '../../../utils/money';
 import type { GatewayCheckout } from './gateway_runs';
 import type { PaymentPage } from './payment_shared';
 import { postPgwJson } from '../../../network_service/pgw_services/pgw_calls';
@@ -35,4 +35,4 @@ export const AuthorizeNetGateway = {
 
 /** Authorize.Net's checkout for its row of the gateway table. */
 export const authorizeNetCheckout: GatewayCheckout = (page, charge) =>
-  AuthorizeNetGateway.startCheckout(twoDecimals(charge.amountMajor), page, charge.currency);
+  AuthorizeNetGateway.startCheckout(serverAmountText(charge.amountMajor, charge.currency), page, charge.currency);

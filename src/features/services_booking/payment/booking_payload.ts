@@ -2,7 +2,7 @@ import type { ServicesModel } from '../../../records/services_model';
 import type { AvailableTimeResponseModel } from '../../../records/available_time_response_model';
 import type { StaffModel } from '../../../records/staff_model';
 import { formatYmd, type CalendarDate } from '../../../records/booking_dates';
-import { twoDecimals } from '../../../utils/money';
+import { serverAmountText } from '../../../utils/money';
 
 /** "online" for the gateways the app runs, "offline" for those the vendor settles by hand. */
 export type GatewayKind = 'online' | 'offline';
@@ -20,6 +20,8 @@ export interface BookingPayloadInput {
   service: ServicesModel;
   /** Major units, as the server accepted it. */
   amount: number;
+  /** The currency charged: the amount is written with its decimals. */
+  currency: string;
   slot: AvailableTimeResponseModel;
   staff: StaffModel;
   userId: string;
@@ -56,7 +58,7 @@ export class BookingPayload {
       ['service_hour_id', String(input.slot.id)],
       ['start_time', BookingPayload._normalizeTime(input.slot.startTime)],
       ['end_time', BookingPayload._normalizeTime(input.slot.endTime)],
-      ['amount', twoDecimals(input.amount)],
+      ['amount', serverAmountText(input.amount, input.currency)],
       ['name', billing('name')],
       ['phone', billing('phone')],
       ['address', billing('address')],

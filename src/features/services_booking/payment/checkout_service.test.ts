@@ -7,6 +7,7 @@ import { BookingPayload } from './booking_payload';
 import { amountCandidates, CheckoutService } from '../../../network_service/core/checkout_service';
 
 const VERIFY = /\/verfiy-payment\?/;
+const BOOKING = { vendorId: 21, serviceId: 1, currency: 'USD' };
 
 function seeded(seed: number): () => number {
   let state = seed;
@@ -49,6 +50,7 @@ describe('BookingPayload', () => {
         slot: testSlot,
         staff: testStaff,
         userId: '42',
+        currency: 'USD',
         ...changes,
       }),
     );
@@ -65,6 +67,7 @@ describe('BookingPayload', () => {
       slot: testSlot,
       staff: testStaff,
       userId: '0',
+      currency: 'USD',
     });
     expect(form.map(([key]) => key)).toEqual([
       'booking_date', 'service_id', 'vendor_id', 'service_hour_id', 'start_time', 'end_time', 'amount', 'name', 'phone', 'address',
@@ -74,8 +77,11 @@ describe('BookingPayload', () => {
   });
 
   it.each([
-    [{ amount: 99.999 }, { amount: '100.00' }],
-    [{ amount: 10.125 }, { amount: '10.13' }],
+    [{ amount: 10.125, currency: 'KWD' }, { amount: '10.125' }],
+    [{ amount: 65, currency: 'KWD' }, { amount: '65.00' }],
+    [{ amount: 1200, currency: 'JPY' }, { amount: '1200.00' }],
+    [{ amount: 0.00123, currency: 'BTC' }, { amount: '0.00123' }],
+    [{ amount: 12.350000000000001 }, { amount: '12.35' }],
     [{ gatewayKind: 'Offline' }, { payment_status: 'pending' }],
     [{ gatewayKind: 'online' }, { payment_status: 'completed' }],
     [{ staff: new StaffModel({ id: 9, name: 'Owner', email: '', vendorId: 21, adminId: 1, isFallback: true }) }, { staff_id: '1' }],
@@ -84,6 +90,14 @@ describe('BookingPayload', () => {
     [{}, { name: 'Alex', zip_code: '787', fcm_token: 't', user_id: '42', max_person: '2' }],
   ])('with %o sends %o', (changes, expected) => {
     expect(build(changes)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ amount: 99.999 }],
+    [{ amount: 10.125 }],
+    [{ amount: 12.5, currency: 'JPY' }],
+  ])('refuses %o rather than round it', (changes) => {
+    expect(() => build(changes)).toThrow('The price has more decimals than its currency allows.');
   });
 });
 
@@ -109,7 +123,7 @@ describe('CheckoutService amount checks', () => {
     ['Latin-1 text with blanks', { body: ' 125.5 ', headers: { 'Content-Type': 'text/plain' } }, 125.5],
   ])('reads %s', async (_case, reply, expected) => {
     env.http.onPost(VERIFY, reply);
-    await expect(CheckoutService.verifyPaymentForGateway('120.00', '2027-01-04', 'paypal', 21)).resolves.toBe(expected);
+    await expect(CheckoutService.verifyPaymentForGateway('120.00', '2027-01-04', 'paypal', BOOKING)).resolves.toBe(expected);
     expect(query(env.http.requests[0].url)).toEqual({ amount: '120', gateway: 'paypal', vendor_id: '21', booking_date: '2027-01-04' });
     expect(env.http.requests[0]).toMatchObject({ text: '120', headers: { Accept: 'text/plain,application/json', 'Content-Type': 'text/plain; charset=utf-8' } });
     expect(env.http.requests[0].headers.Authorization).toBeUndefined();
@@ -124,7 +138,7 @@ describe('CheckoutService amount checks', () => {
     ['an amount of zero', { json: { amount: '0' } }],
   ])('moves on after %s, then fails naming the gateway and amount', async (_case, reply) => {
     env.http.onPost(VERIFY, reply);
-    await expect(CheckoutService.verifyPaymentForGateway('120.00', '2027-01-04', 'stripe', 21)).rejects.toThrow(
+    await expect(CheckoutService.verifyPaymentForGateway('120.00', '2027-01-04', 'stripe', BOOKING)).rejects.toThrow(
       'Payment verification failed for gateway=stripe amount 120.00.',
     );
     expect(env.http.requests.map((r) => query(r.url).amount)).toEqual(['120', '120.00', '120.0']);
@@ -132,7 +146,7 @@ describe('CheckoutService amount checks', () => {
 
   it('answers with the first amount text that the server takes', async () => {
     env.http.onPost(VERIFY, (request) => (query(request.url).amount === '120.00' ? { body: '120' } : { status: 422, body: '' }));
-    await expect(CheckoutService.verifyPaymentForGateway('120.00', '2027-01-04', 'paypal', 21)).resolves.toBe(120);
+    await expect(CheckoutService.verifyPaymentForGateway('120.00', '2027-01-04', 'paypal', BOOKING)).resolves.toBe(120);
     expect(env.http.requests).toHaveLength(2);
   });
 
@@ -141,39 +155,80 @@ describe('CheckoutService amount checks', () => {
     ['a request time-out', { error: 'timeout' as const }, 'TimeoutException'],
   ])('ends at once on %s', async (_case, reply, name) => {
     env.http.onPost(VERIFY, reply);
-    await expect(CheckoutService.verifyPaymentForGateway('120.00', '2027-01-04', 'paypal', 21)).rejects.toMatchObject({ name });
+    await expect(CheckoutService.verifyPaymentForGateway('120.00', '2027-01-04', 'paypal', BOOKING)).rejects.toMatchObject({ name });
     expect(env.http.requests).toHaveLength(1);
     env.http.clear();
     env.http.onPost(VERIFY, reply);
-    await expect(CheckoutService.verifyPaymentSmart('120.00', '2027-01-04', 21, seeded(1))).rejects.toMatchObject({ name });
+    await expect(CheckoutService.verifyPaymentSmart('120.00', '2027-01-04', BOOKING, seeded(1))).rejects.toMatchObject({ name });
     expect(env.http.requests).toHaveLength(1);
   });
 
-  it('offline: tries at most every word, vendor id and amount, 84 requests, in a seeded order', async () => {
+  it('offline: tries every word and amount for the booking own vendor only, 21 requests, in a seeded order', async () => {
     env.http.onPost(VERIFY, { status: 404, body: '' });
-    await expect(CheckoutService.verifyPaymentSmart('120.00', '2027-01-04', 21, seeded(7))).rejects.toThrow('Payment verification failed for amount 120.00.');
+    await expect(CheckoutService.verifyPaymentSmart('120.00', '2027-01-04', BOOKING, seeded(7))).rejects.toThrow('Payment verification failed for amount 120.00.');
     const asked = env.http.requests.map((r) => query(r.url));
-    expect(asked).toHaveLength(84);
-    expect(new Set(asked.map((q) => `${q.gateway}|${q.vendor_id}|${q.amount}`)).size).toBe(84);
+    expect(asked).toHaveLength(21);
+    expect(new Set(asked.map((q) => `${q.gateway}|${q.amount}`)).size).toBe(21);
     expect(new Set(asked.map((q) => q.gateway))).toEqual(new Set(['payPal', 'paypal', 'PayPal', 'stripe', 'Stripe', 'flutterwave', 'Flutterwave']));
-    expect(new Set(asked.map((q) => q.vendor_id))).toEqual(new Set(['21', '7', '0', '1']));
-    // Amount texts in their fixed order inside each word and id.
+    expect(new Set(asked.map((q) => q.vendor_id))).toEqual(new Set(['21']));
+    // Amount texts in their fixed order inside each word.
     expect(asked.slice(0, 3).map((q) => q.amount)).toEqual(['120', '120.00', '120.0']);
     expect(env.http.requests.every((r) => r.timeoutMs === 25_000)).toBe(true);
 
     const again = env.http.requests.length;
-    await CheckoutService.verifyPaymentSmart('120.00', '2027-01-04', 21, seeded(7)).catch(() => undefined);
+    await CheckoutService.verifyPaymentSmart('120.00', '2027-01-04', BOOKING, seeded(7)).catch(() => undefined);
     expect(env.http.requests.slice(again).map((r) => r.url)).toEqual(env.http.requests.slice(0, again).map((r) => r.url));
   });
 
-  it("offline: a service of vendor 7 gives three vendor ids; the first answer ends the check", async () => {
-    env.http.onPost(VERIFY, { status: 404, body: '' });
-    await CheckoutService.verifyPaymentSmart('99.50', '2027-01-04', 7, seeded(3)).catch(() => undefined);
-    expect(env.http.requests).toHaveLength(7 * 3 * 2);
+  it("offline: a vendor-21 booking of 65.00 never takes vendor 7's price, and fails with the verification text", async () => {
+    env.http.onPost(VERIFY, (request) => (query(request.url).vendor_id === '7' ? { body: '30' } : { status: 422, body: 'Unknown vendor' }));
+    await expect(CheckoutService.verifyPaymentSmart('65.00', '2027-01-04', BOOKING, seeded(3))).rejects.toThrow(
+      'Payment verification failed for amount 65.00.',
+    );
+    expect(env.http.requests.every((r) => query(r.url).vendor_id === '21')).toBe(true);
+  });
+
+  it.each([
+    ['another vendor', { amount: '30.00', vendor_id: 7 }],
+    ['another service', { amount: '30.00', vendor_id: '21', service_id: 9 }],
+  ])('an answer naming %s is not taken', async (_case, json) => {
+    env.http.onPost(VERIFY, { json });
+    await expect(CheckoutService.verifyPaymentForGateway('65.00', '2027-01-04', 'paypal', BOOKING)).rejects.toThrow(
+      'Payment verification failed for gateway=paypal amount 65.00.',
+    );
     env.http.clear();
-    env.http.onPost(VERIFY, (request) => (query(request.url).vendor_id === '0' ? { body: '9950' } : { status: 404, body: '' }));
-    await expect(CheckoutService.verifyPaymentSmart('99.50', '2027-01-04', 7, seeded(3))).resolves.toBe(99.5);
-    expect(query(env.http.last!.url).vendor_id).toBe('0');
+    env.http.onPost(VERIFY, { json: { ...json, vendor_id: 21, service_id: 1 } });
+    await expect(CheckoutService.verifyPaymentSmart('65.00', '2027-01-04', BOOKING, seeded(3))).resolves.toBe(30);
+  });
+});
+
+describe('the amount check in each kind of currency', () => {
+  let env: TestEnv;
+  beforeEach(() => {
+    env = installTestEnv();
+  });
+
+  it.each([
+    ['two decimals', '99.55', ['99.55']],
+    ['three decimals', '12.345', ['12.345']],
+    ['three decimals, whole', '65.00', ['65', '65.00', '65.0']],
+    ['no decimals', '1200.00', ['1200', '1200.00', '1200.0']],
+    ['crypto', '0.00123', ['0.00123']],
+  ])('%s: tries %s only as texts of the same amount, %j', (_kind, requested, texts) => {
+    expect(amountCandidates(requested)).toEqual(texts);
+  });
+
+  it.each([
+    ['two decimals, cents', 'USD', '19.99', '1999', 19.99],
+    ['three decimals, fils', 'KWD', '12.345', '12345', 12.345],
+    ['three decimals, hundredths', 'KWD', '65.00', '6500', 65],
+    ['three decimals, major', 'KWD', '12.345', '12.345', 12.345],
+    ['no decimals, hundredths', 'JPY', '1200.00', '120000', 1200],
+    ['no decimals, major', 'JPY', '1200.00', '1200', 1200],
+    ['crypto, satoshi', 'BTC', '0.00123', '123000', 0.00123],
+  ])('%s: %s %s answered %s reads %d', async (_kind, currency, requested, body, expected) => {
+    env.http.onPost(VERIFY, { body });
+    await expect(CheckoutService.verifyPaymentForGateway(requested, '2027-01-04', 'stripe', { ...BOOKING, currency })).resolves.toBe(expected);
   });
 });
 

@@ -75,7 +75,7 @@ function runInline(shared: PaymentShared, page: PaymentPage, type: GatewayType, 
       checkout(page, {
         billing,
         amountMajor: amount,
-        amountMinor: toMinorUnits(amount),
+        amountMinor: toMinorUnits(amount, currency),
         currency: plan.currencyCase === 'upper' ? currency.toUpperCase() : currency.toLowerCase(),
         description: description(shared),
         userId: shared.resolveUserId() ?? '0',

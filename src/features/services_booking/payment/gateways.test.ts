@@ -125,7 +125,8 @@ const HOSTED: HostedCase[] = [
   },
   {
     type: 'nowPayments', currency: 'USDT', script: 'nowpayments-create-invoice.php', headers: BASE_JSON,
-    body: { amount_minor: 12500, currency: 'usdt', name: 'Alex Morgan', email: 'alex@example.com' },
+    // USDT in its own six decimals.
+    body: { amount_minor: 125_000_000, currency: 'usdt', name: 'Alex Morgan', email: 'alex@example.com' },
     reply: { redirect_url: page, invoice_id: 12345 }, url: page, finishScheme: 'myapp://nowpayments-finish', title: 'NOWPayments',
     outcome: { url: `${PGW}nowpayments-invoice-status.php?invoice_id=12345`, headers: BASE_HEADERS }, paid: { json: { status: 'finished' } }, method: 'NOWPayments',
   },
@@ -149,7 +150,8 @@ const HOSTED: HostedCase[] = [
   },
   {
     type: 'myfatoorah', currency: 'KWD', script: 'myfatoorah-create-payment.php', headers: BASE_JSON,
-    body: { amount_minor: 12500, currency: 'KWD', name: 'Alex Morgan', email: 'alex@example.com', phone: '555', country_dial_code: '+965', description: DESCRIPTION },
+    // Fils: the dinar has three decimals.
+    body: { amount_minor: 125_000, currency: 'KWD', name: 'Alex Morgan', email: 'alex@example.com', phone: '555', country_dial_code: '+965', description: DESCRIPTION },
     reply: { redirect_url: page, invoice_id: 998 }, url: page, finishScheme: 'myapp://myfatoorah-finish', title: 'MyFatoorah',
     outcome: { url: `${PGW}myfatoorah-status.php?invoice_id=998`, headers: BASE_HEADERS }, paid: { json: { Data: { IsSuccess: true } } }, method: 'MyFatoorah',
   },
@@ -297,7 +299,7 @@ describe('paid tests', () => {
     ['toyyibpay', json({ status: 'Paid' }), 'paid'],
     ['phonePe', json({ status: 'PAYMENT_SUCCESS' }), 'paid'],
     ['phonePe', json({ status: 'UNSUCCESSFUL' }), 'unpaid'],
-    ['phonePe', json({ status: 'PAID_PENDING' }), 'unpaid'],
+    ['phonePe', json({ status: 'PAID_PENDING' }), 'pending'],
     ['phonePe', json({ data: { transactionStatus: 'SETTLED' } }), 'paid'],
     ['phonePe', json({ payment_status: 'PAID' }), 'unpaid'],
     ['phonePe', json({ success: 'true' }), 'unpaid'],
@@ -394,7 +396,7 @@ describe('the order of the inline runs', () => {
     expect(events).toEqual([
       'overlay Checking currency',
       'overlay Verifying Amount',
-      'overlay Price updated to $125.00',
+      'overlay Price updated to NGN 125.00',
       'overlay Opening Monnify',
       'overlay closed',
       'page /checkout-webview',

@@ -7,14 +7,7 @@ import {
   type CheckoutInput,
   type HostedPageSettings,
 } from './hosted_page_settings';
-import {
-  judgeMyFatoorah,
-  judgeStatus,
-  phonePeObjectPaid,
-  phonePeTextPaid,
-  statusIn,
-  toyyibpayTextPaid,
-} from './outcome_tests';
+import { judgeMidtrans, judgeMyFatoorah, judgePhonePe, judgeStatus, statusIn, toyyibpayTextPaid } from './outcome_tests';
 import type { PgwHeaders } from '../../../network_service/pgw_services/pgw_calls';
 
 /**
@@ -267,7 +260,7 @@ export const GATEWAYS = {
       finishScheme: 'myapp://midtrans-finish',
       title: 'MidTrans',
       outcome: get('midtrans-order-status.php', 'base', 'Status check failed: '),
-      judge: judgeBy(statusIn('transaction_status', ['settlement', 'capture', 'success']), null),
+      judge: judgeMidtrans,
     },
   },
   myfatoorah: {
@@ -396,7 +389,7 @@ export const GATEWAYS = {
       finishScheme: 'myapp://phonepe-return',
       title: 'PhonePe',
       outcome: get('phonepe-status.php'),
-      judge: judgeBy(phonePeObjectPaid, phonePeTextPaid),
+      judge: judgePhonePe,
     },
   },
 } as const satisfies Record<string, GatewayDefinition>;

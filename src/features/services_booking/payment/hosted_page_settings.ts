@@ -3,7 +3,7 @@ import type { OutcomeReply, PgwHeaders } from '../../../network_service/pgw_serv
 
 /** What a hosted checkout is created with, for one attempt. */
 export interface CheckoutInput {
-  /** Major units times 100, rounded. */
+  /** The amount in the currency's minor units. */
   readonly amountMinor: number;
   /** Major units with the fraction dropped (Midtrans). */
   readonly amountWhole: number;

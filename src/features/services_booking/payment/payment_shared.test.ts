@@ -4,6 +4,7 @@ import { testContext, testPage } from '../../../test/payment_fixtures';
 import { PaymentStrings } from '../../../config/app_strings';
 import { NotificationService } from '../../../notifications/notification_service';
 import { PaymentController } from './payment_controller';
+import { GATEWAY_CURRENCIES } from './gateway_catalogue';
 import { mergeBilling, bookingIdFromResponse, BookingRefused, PaymentCancelled, PaymentException, PaymentShared, type Charge, type PaymentCustomer, type PaymentHold } from './payment_shared';
 import { readBookingReply, type BookingReply } from './booking_reply';
 import { PaidAttempts } from './paid_attempts';
@@ -191,13 +192,41 @@ describe('payment runs', () => {
     expect(events).toContain('complete paypal null online 120');
   });
 
-  it('online: an accepted 10.125 is charged as 1013 minor units', async () => {
+  it.each([
+    ['KWD', 10.125, 'checkout 10125 kwd', 'overlay Price updated to KWD 10.125'],
+    ['BTC', 0.00123, 'checkout 123000 btc', 'overlay Price updated to BTC 0.00123'],
+    ['JPY', 1200, 'checkout 1200 jpy', 'overlay Price updated to ¥1,200'],
+  ])('online: an accepted amount in %s is charged in its own minor units and shown with its currency', async (currency, accepted, charged, shown) => {
+    env.http.onPost(VERIFY, { body: String(accepted) });
+    env.http.onPost(PROCESS, { json: {} });
+    const { events, done } = hosted({ currency, gatewayCurrencies: { ...GATEWAY_CURRENCIES, paypal: new Set([currency]) } });
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(events).toContain(shown);
+    expect(events).toContain(charged);
+    expect(formOf(env).amount).toBe(String(accepted).includes('.') ? String(accepted) : `${accepted}.00`);
+  });
+
+  it('online: a server amount with binary noise is the amount it stands for, not a changed price', async () => {
+    env.http.onPost(VERIFY, { json: { amount: 12.350000000000001 } });
+    env.http.onPost(PROCESS, { json: {} });
+    const { events, done } = hosted({ amount: 12.35 });
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(events.some((e) => e.includes('Price updated'))).toBe(false);
+    expect(events).toContain('checkout 1235 usd');
+    expect(formOf(env).amount).toBe('12.35');
+  });
+
+  it('online: an accepted 10.125 in a two-decimal currency is refused before anything is charged or booked', async () => {
     env.http.onPost(VERIFY, { body: '10.125' });
     env.http.onPost(PROCESS, { json: { success: true } });
     const { events, done } = hosted();
     await vi.advanceTimersByTimeAsync(500);
     await done;
-    expect(events).toContain('checkout 1013 usd');
+    expect(events.some((e) => e.startsWith('checkout'))).toBe(false);
+    expect(env.http.requestsTo(PROCESS)).toHaveLength(0);
+    expect(events).toContain('error Payment is not successful. Exception: The price has more decimals than its currency allows.');
   });
 
   it.each([

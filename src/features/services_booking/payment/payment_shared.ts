@@ -10,10 +10,10 @@ import type { AppNavigator } from '../../../platform/navigation';
 import { tr } from '../../../platform/translations';
 import { errorText } from '../../../utils/app_exception';
 import type { JsonObject } from '../../../utils/json_reader';
-import { toMinorUnits, twoDecimals } from '../../../utils/money';
+import { serverAmountText, toMinorUnits } from '../../../utils/money';
 import { withReadLimit } from '../../../utils/read_limit';
 import { BookingPayload, type GatewayKind, type MergedBilling } from './booking_payload';
-import { CheckoutService, type ProofFile, type RandomSource } from '../../../network_service/core/checkout_service';
+import { CheckoutService, type AmountCheckBooking, type ProofFile, type RandomSource } from '../../../network_service/core/checkout_service';
 import { NotificationService } from '../../../notifications/notification_service';
 import { amountCheckKeyword, GATEWAY_CATALOGUE, type GatewayCurrencies, type GatewayType } from './gateway_catalogue';
 import { bookingIdFromResponse, extractServerMessage, readBookingReply, refusalOf } from './booking_reply';
@@ -204,7 +204,7 @@ export class ProgressOverlay extends ChangeNotifier {
 export interface Charge {
   readonly billing: MergedBilling;
   readonly amountMajor: number;
-  /** Major units times 100, rounded (halves away from zero). */
+  /** The amount in the currency's minor units (cents, fils, satoshi; yen are their own). */
   readonly amountMinor: number;
   /** Lower-case currency code. */
   readonly currency: string;
@@ -284,19 +284,21 @@ export class PaymentShared {
    */
   async verifyForGatewayOrThrow(type: GatewayType, overlay: ProgressOverlay): Promise<number> {
     overlay.update(PaymentStrings.verifyingAmount);
-    const requested = twoDecimals(this._amountMajorRequested());
-    const check = CheckoutService.verifyPaymentForGateway(
-      requested,
-      this.fmtDate(this.ctx.date),
-      amountCheckKeyword(type),
-      this.ctx.service.vendorId,
-    );
+    const currency = this.siteCurrency();
+    const requested = serverAmountText(this._amountMajorRequested(), currency);
+    const check = CheckoutService.verifyPaymentForGateway(requested, this.fmtDate(this.ctx.date), amountCheckKeyword(type), this.amountCheckBooking());
     const accepted = await withReadLimit(() => check, { limitMs: ONLINE_CHECK_LIMIT_MS, label: 'verfiy-payment' });
-    if (twoDecimals(accepted) !== requested) {
-      overlay.update(PaymentStrings.priceUpdatedTo(twoDecimals(accepted)));
+    // An accepted amount the currency cannot express is refused here, before anything is charged.
+    if (serverAmountText(accepted, currency) !== requested) {
+      overlay.update(PaymentStrings.priceUpdatedTo(accepted, currency));
       await pause(PRICE_UPDATE_MS);
     }
     return accepted;
+  }
+
+  /** What the amount check is asked for: the booking's own vendor and service, in the site currency. */
+  private amountCheckBooking(): AmountCheckBooking {
+    return { vendorId: this.ctx.service.vendorId, serviceId: this.ctx.service.id, currency: this.siteCurrency() };
   }
 
   // ---- billing and ids
@@ -397,7 +399,7 @@ export class PaymentShared {
         checkout(page, {
           billing,
           amountMajor: amount,
-          amountMinor: toMinorUnits(amount),
+          amountMinor: toMinorUnits(amount, currency),
           currency: currency.toLowerCase(),
           noteReference: (value) => (reference = value),
         }),
@@ -499,6 +501,7 @@ export class PaymentShared {
       persons: this.personsText(),
       service: this.ctx.service,
       amount: booking.amount,
+      currency: this.siteCurrency(),
       slot: this.ctx.slot,
       staff: this.ctx.staff,
       userId: this.resolveUserId() ?? '0',
@@ -529,9 +532,12 @@ export class PaymentShared {
   ): Promise<void> {
     return this.runGatewaySteps(page, async (overlay) => {
       overlay.show(PaymentStrings.verifyingAmount);
-      const requested = twoDecimals(this._amountMajorRequested());
-      const check = CheckoutService.verifyPaymentSmart(requested, this.fmtDate(this.ctx.date), this.ctx.service.vendorId, this.ctx.random);
-      const amount = await withReadLimit(() => check, { limitMs: OFFLINE_CHECK_LIMIT_MS, label: 'verfiy-payment' });
+      const requested = serverAmountText(this._amountMajorRequested(), this.siteCurrency());
+      const check = CheckoutService.verifyPaymentSmart(requested, this.fmtDate(this.ctx.date), this.amountCheckBooking(), this.ctx.random);
+      const accepted = await withReadLimit(() => check, { limitMs: OFFLINE_CHECK_LIMIT_MS, label: 'verfiy-payment' });
+      // Refused here when the currency cannot express it, before the dialog asks for a payment.
+      serverAmountText(accepted, this.siteCurrency());
+      const amount = accepted;
       this.ensurePageShown(page);
       const billing = this.mergedBilling();
       overlay.hide();

@@ -8,7 +8,7 @@ import { GATEWAY_TYPES, type GatewayType } from '../../payment/gateway_catalogue
 import { gatewayRow } from '../../payment/gateways';
 import type { OfflineDialogResult, PaymentOutcome, PaymentPage } from '../../payment/payment_shared';
 import { AppLogger } from '../../../../platform/app_logger';
-import { twoDecimals } from '../../../../utils/money';
+import { amountText } from '../../../../utils/money';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { TITLE_NAVY } from '../../../common/widgets/custom_header_text_widget';
 import { PaymentScreenProvider, type PaymentBooking, type PaymentScreenOptions } from '../../providers/payment_screen_provider';
@@ -88,7 +88,7 @@ export function PaymentScreen({
     <Box data-testid="payment-screen" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ mx: '16px', py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography data-testid="payable-amount" sx={{ ...AppTextStyles.bodyLargeGrey, textAlign: 'center' }}>
-          <bdi>{`${tr('Payable Amount')} ${vm.currency} ${twoDecimals(vm.amountMajor)}`}</bdi>
+          <bdi>{`${tr('Payable Amount')} ${vm.currency} ${amountText(vm.amountMajor, vm.currency)}`}</bdi>
         </Typography>
         {hold !== null && (
           <PaymentHoldPanel
