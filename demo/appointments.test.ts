@@ -37,7 +37,7 @@ describe('demo appointments', () => {
     const details = AppointmentDetailsModel.fromJson(reply.json());
     expect(details).toMatchObject({
       orderStatus: 'rejected',
-      customerPaid: '150.5',
+      customerPaid: '150.50',
       maxPerson: '3',
       staffName: 'Elena Rossi',
       vendorName: 'Golden Hour Photography',

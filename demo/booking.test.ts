@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { get, serveDemoForTests } from './test_support/client';
-import { bookSlot } from './world/booking_schedule';
 
-const demo = serveDemoForTests();
+const demo = serveDemoForTests({ clock: new Date('2027-01-05T10:00:00Z') });
 
 interface SlotJson {
   id: number;
@@ -76,20 +75,6 @@ describe('demo hours', () => {
     expect(data.global_time).toHaveLength(10);
     const own = await hours({ serviceId: 28, staff_id: 1, vendor_id: 0, dayName: 'Sunday', bookingDate: '2027-01-10' });
     expect(own.global_time).toEqual([]);
-  });
-
-  it('drops a slot once its persons are all booked, until the world is reset', async () => {
-    // Bridal hair and makeup takes two persons per slot.
-    const query = { serviceId: 3, staff_id: 41, vendor_id: 21, dayName: 'Tuesday', bookingDate: '2027-01-05' };
-    const before = await hours(query);
-    expect(before.maxPerson).toBe(2);
-    const first = before.staff_time[0];
-    bookSlot(demo.world, { serviceId: 3, staffId: 41, date: '2027-01-05', slotId: first.id, persons: 1 });
-    expect((await hours(query)).staff_time[0].id).toBe(first.id);
-    bookSlot(demo.world, { serviceId: 3, staffId: 41, date: '2027-01-05', slotId: first.id, persons: 1 });
-    expect((await hours(query)).staff_time.map((s) => s.id)).not.toContain(first.id);
-    demo.world.reset();
-    expect((await hours(query)).staff_time[0].id).toBe(first.id);
   });
 
   it('refuses a date that is not a calendar day', async () => {

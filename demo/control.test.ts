@@ -193,11 +193,12 @@ describe('serving the built app', () => {
     ['/assets/index-Ab3dEf9_.js', 'text/javascript', 'immutable'],
     ['/manifest.webmanifest', 'application/manifest+json', 'max-age'],
     ['/sw.js', 'text/javascript', 'no-cache'],
-  ])('serves %s', async (path, type, cache) => {
+  ])('serves %s, to be framed by the app alone', async (path, type, cache) => {
     const reply = await get(`${app.url}${path}`);
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toContain(type);
     expect(reply.headers.get('cache-control')).toContain(cache);
+    expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
   });
 
   it.each(['/missing.js', '/assets/gone-12345678.css', '/api/unknown', '/images/nothing.svg'])(

@@ -32,9 +32,29 @@ describe('the test controls', () => {
       ['POST', '/__demo/script', JSON.stringify({ path: '/', body: '<script>steal()</script>', contentType: 'text/html' })],
       ['POST', '/__demo/reset', '{}'],
       ['GET', '/__demo/scripts', undefined],
+      ['POST', '/__demo/pgw/unpaid', '{"times":1000}'],
+      ['POST', '/__demo/pgw/outcome', '{"provider":"xendit","kind":"hang"}'],
+      ['POST', '/__demo/booking-refusal', '{}'],
+      ['GET', '/__demo/payments', undefined],
+      ['GET', '/__demo/info', undefined],
+      ['OPTIONS', '/__demo/pgw/unpaid', undefined],
     ])('%s %s does not exist', async (method, path, body) => {
-      const reply = await send(`${plain.url}${path}`, { method, headers: { 'content-type': 'application/json' }, body });
-      expect(reply.status).toBe(404);
+      for (const contentType of ['application/json', 'text/plain']) {
+        const reply = await send(`${plain.url}${path}`, { method, headers: { 'content-type': contentType, origin: 'https://evil.example' }, body });
+        expect(reply.status).toBe(404);
+        expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+      }
+    });
+
+    it('leaves hosted payments paid when a page asks for them to be unpaid', async () => {
+      await send(`${plain.url}/__demo/pgw/unpaid`, { headers: { 'content-type': 'text/plain' }, body: '{"times":1000}' });
+      const created = await send(`${plain.url}/pgw/xendit-create-payment.php`, {
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ amount_minor: 6500, currency: 'USD', name: 'A', email: 'a@example.com', description: 'd' }),
+      });
+      const { redirect_url: page, invoice_id: id } = JSON.parse(created.text) as { redirect_url: string; invoice_id: string };
+      await send(`${page}/choice`, { headers: { 'content-type': 'application/json' }, body: '{"choice":"pay"}' });
+      expect(JSON.parse((await get(`${plain.url}/pgw/xendit-status.php?invoice_id=${id}`)).text)).toEqual({ status: 'PAID' });
     });
 
     it('keeps answering as scripted by nobody', async () => {
@@ -53,7 +73,7 @@ describe('the test controls', () => {
       ['no content type', {}],
       ['another origin, even as JSON', { 'content-type': 'application/json', origin: 'https://evil.example' }],
     ])('refuses %s', async (_case, headers: Record<string, string>) => {
-      for (const path of ['/__demo/script', '/__demo/reset']) {
+      for (const path of ['/__demo/script', '/__demo/reset', '/__demo/pgw/unpaid', '/__demo/booking-refusal']) {
         const reply = await send(`${server.url}${path}`, { headers, body: script });
         expect([403, 415]).toContain(reply.status);
         expect(reply.headers['access-control-allow-origin']).toBeUndefined();
@@ -136,14 +156,11 @@ describe('request bodies', () => {
   describe('on a running server', () => {
     const server = serveDemoForTests({ maxBodyBytes: 64 * 1024 });
 
-    it('answers an oversize upload with 413 and closes the connection without reading the rest', async () => {
-      const total = 256 * 1024 * 1024;
-      const outcome = await new Promise<{ status: number; connection: string | undefined; written: number }>((resolve, reject) => {
+    /** Sends a huge body as fast as the server takes it; resolves at the reply with how much was written by then. */
+    function upload(path: string, headers: Record<string, string>, total: number) {
+      return new Promise<{ status: number; connection: string | undefined; written: number }>((resolve, reject) => {
         let written = 0;
-        const req = request(`${server.url}/api/customer/login/submit`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': String(total) },
-        });
+        const req = request(`${server.url}${path}`, { method: 'POST', headers });
         req.on('response', (res) => {
           res.resume();
           resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, written });
@@ -160,7 +177,20 @@ describe('request bodies', () => {
         };
         pump();
       });
-      expect(outcome.status).toBe(413);
+    }
+
+    const total = 256 * 1024 * 1024;
+    const declared = { 'content-type': 'application/x-www-form-urlencoded', 'content-length': String(total) };
+    const chunked = { 'content-type': 'text/plain' };
+    it.each([
+      ['a route that reads it, by its declared size', '/api/customer/login/submit', declared, 413],
+      ['a route that never reads it, by its declared size', '/api/services', declared, 413],
+      ['the amount check, which never reads it, by its declared size', '/api/verfiy-payment?amount=65&gateway=paypal&vendor_id=21&booking_date=2027-01-14', declared, 413],
+      ['the amount check, sent without a size', '/api/verfiy-payment?amount=65&gateway=paypal&vendor_id=21&booking_date=2027-01-14', chunked, 200],
+      ['a route that reads it, sent without a size', '/api/customer/login/submit', chunked, 413],
+    ])('answers an oversize body to %s and closes the connection without reading the rest', async (_case, path, headers, status) => {
+      const outcome = await upload(path, headers, total);
+      expect(outcome.status).toBe(status);
       expect(outcome.connection).toBe('close');
       // Only what the socket buffers held on the way; a server reading to the end would have taken all of it.
       expect(outcome.written).toBeLessThan(total / 4);

@@ -1,6 +1,6 @@
 /**
  * Runs the demo marketplace from the command line:
- *   tsx demo/main.ts [--port 8787] [--dist dist] [--host 127.0.0.1] [--origin URL] [--test-controls] [--catalogue-size N] [--quiet]
+ *   tsx demo/main.ts [--port 8787] [--dist dist] [--host 127.0.0.1] [--origin URL] [--pages-port N] [--clock ISO-TIME] [--test-controls] [--catalogue-size N] [--quiet]
  */
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -11,13 +11,15 @@ interface CliOptions {
   host: string;
   distDir?: string;
   origin?: string;
+  pagesPort?: number;
+  clock?: Date;
   testControls: boolean;
   catalogueSize?: number;
   quiet: boolean;
 }
 
 function usage(message: string): never {
-  console.error(`${message}\nUsage: tsx demo/main.ts [--port 8787] [--dist dist] [--host 127.0.0.1] [--origin URL] [--test-controls] [--catalogue-size N] [--quiet]`);
+  console.error(`${message}\nUsage: tsx demo/main.ts [--port 8787] [--dist dist] [--host 127.0.0.1] [--origin URL] [--pages-port N] [--clock ISO-TIME] [--test-controls] [--catalogue-size N] [--quiet]`);
   process.exit(2);
 }
 
@@ -56,6 +58,18 @@ function parseArgs(argv: string[]): CliOptions {
         options.origin = parsed.origin;
         break;
       }
+      case '--pages-port': {
+        const port = Number(value());
+        if (!Number.isInteger(port) || port < 0 || port > 65535) usage('--pages-port must be a number from 0 to 65535.');
+        options.pagesPort = port;
+        break;
+      }
+      case '--clock': {
+        const at = new Date(value());
+        if (Number.isNaN(at.getTime())) usage('--clock must be a moment such as 2027-01-05T10:00:00Z.');
+        options.clock = at;
+        break;
+      }
       case '--test-controls':
         // Only for test runs: /__demo lets whoever can reach the server reset it and script its replies.
         options.testControls = true;
@@ -90,6 +104,8 @@ try {
   console.log(`Tarnvik demo marketplace listening on ${server.url}`);
   console.log(`  API:             ${server.url}/api`);
   console.log(`  Payment gateway: ${server.url}/pgw`);
+  console.log(`  Hosted pages:    ${server.pagesUrl}/pgw (a second origin that refuses framing)`);
+  if (options.clock) console.log(`  Clock:           pinned at ${options.clock.toISOString()}`);
   console.log(`  Demo customer:   demo / demo1234 (token "${SEEDED_CUSTOMER_TOKEN}")`);
   if (options.testControls) console.log(`  Test controls:   ${server.url}/__demo (on: for test runs only)`);
   if (options.distDir) console.log(`Open ${server.url}/ to use the app.`);
@@ -102,7 +118,7 @@ try {
   const code = (error as NodeJS.ErrnoException).code;
   console.error(
     code === 'EADDRINUSE'
-      ? `Port ${options.port} is already in use; pick another with --port.`
+      ? `Port ${options.port}${options.pagesPort ? ` or ${options.pagesPort}` : ''} is already in use; pick another with --port (or --pages-port).`
       : `The demo marketplace could not start: ${String(error)}`,
   );
   process.exit(1);

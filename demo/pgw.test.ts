@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { get, postJson, serveDemoForTests } from './test_support/client';
+import { BOOKING_FORM, get, postJson, serveDemoForTests, submitBooking } from './test_support/client';
 
-const server = serveDemoForTests();
+// Tuesday 5 January 2027, 04:00 in Austin: the bookings below lie ahead.
+const server = serveDemoForTests({ clock: new Date('2027-01-05T10:00:00Z') });
 
 const pgw = (script: string) => `${server.url}/pgw/${script}`;
 
@@ -162,7 +163,7 @@ describe('hosted pages', () => {
 });
 
 describe('Authorize.Net', () => {
-  it('gives a token for a two-decimal amount, and its hosted form echoes it with both return addresses', async () => {
+  it('gives a token for a two-decimal amount; its hosted form echoes it, is charged on "Pay" and ends on its return addresses', async () => {
     const token = await postJson(pgw('anet-get-token.php'), { amount: '125.00', currency: 'usd' });
     expect(token.status).toBe(200);
     const { token: value } = token.json<{ token: string }>();
@@ -176,8 +177,11 @@ describe('Authorize.Net', () => {
     expect(form.status).toBe(200);
     expect(form.text).toContain(value);
     expect(form.text).toContain('125.00 USD');
-    expect(form.text).toContain('data-go-to="myapp://anet-success"');
-    expect(form.text).toContain('data-go-to="myapp://anet-cancel"');
+    const choice = /data-post="([^"]+)"/.exec(form.text)![1].replace(/&#38;/g, '&');
+    expect((await postJson(`${server.url}${choice}`, { choice: 'cancel' })).json()).toEqual({ return_url: 'myapp://anet-cancel' });
+    expect((await postJson(`${server.url}${choice}`, { choice: 'pay' })).json()).toEqual({ return_url: 'myapp://anet-success' });
+    const { payments } = (await get(`${server.url}/__demo/payments`)).json<{ payments: unknown[] }>();
+    expect(payments).toEqual([{ provider: 'anet', id: value, paid: 1, bookings: [] }]);
   });
 
   it('refuses an amount in minor units, and escapes a token it does not know', async () => {
@@ -217,5 +221,119 @@ describe('Stripe and Razorpay stand-ins', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toContain('javascript');
     expect(reply.text).toContain(global);
+  });
+});
+
+describe('the second origin', () => {
+  const hosted = { amount_minor: 6500, currency: 'USD', name: 'Dana Demo', email: 'dana@example.com', description: 'Haircut' };
+
+  it('serves the gateway scripts and hosted pages, sharing their state, with framing refused', async () => {
+    const pages = server.pagesUrl;
+    expect(new URL(pages).origin).not.toBe(new URL(server.url).origin);
+    const created = await postJson(`${pages}/pgw/xendit-create-payment.php`, hosted);
+    expect(created.headers.get('access-control-allow-origin')).toBe('*');
+    const { redirect_url: page, invoice_id: id } = created.json<{ redirect_url: string; invoice_id: string }>();
+    expect(page.startsWith(`${pages}/pgw/checkout/xendit/`)).toBe(true);
+
+    const form = await get(page);
+    expect(form.status).toBe(200);
+    expect(form.headers.get('x-frame-options')).toBe('DENY');
+    expect(form.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    await postJson(`${page}/choice`, { choice: 'pay' });
+    // The main origin knows the checkout, which is still served there without those headers.
+    expect((await get(`${server.url}/pgw/xendit-status.php?invoice_id=${id}`)).json()).toEqual({ status: 'PAID' });
+    const same = await get(`${server.url}/pgw/checkout/xendit/${id}`);
+    expect([same.status, same.headers.get('x-frame-options')]).toEqual([200, null]);
+
+    const token = (await postJson(`${pages}/pgw/anet-get-token.php`, { amount: '65.00', currency: 'usd' })).json<{ token: string }>().token;
+    const anet = await get(`${pages}/pgw/providers/anet/payment/payment?token=${token}`);
+    expect([anet.status, anet.headers.get('x-frame-options')]).toEqual([200, 'DENY']);
+  });
+
+  it.each(['/api/services', '/__demo/scripts', '/', '/images/brand/logo.svg'])('answers 404 for %s', async (path) => {
+    const reply = await get(`${server.pagesUrl}${path}`);
+    expect(reply.status).toBe(404);
+    expect(reply.headers.get('x-frame-options')).toBe('DENY');
+  });
+});
+
+describe('the payment controls', () => {
+  const hosted = { amount_minor: 6500, currency: 'USD', name: 'Dana Demo', email: 'dana@example.com', description: 'Haircut' };
+
+  /** A checkout of the provider paid on its hosted page; answers its outcome call. */
+  async function paid(create: string, idField: string, outcome: (id: string) => Promise<Awaited<ReturnType<typeof get>>>) {
+    const created = (await postJson(pgw(create), { ...hosted, phone: '+1', country_dial_code: '+1', merchant_user_id: 'u', mobile: '1', amount: 6500 })).json<Record<string, string>>();
+    const page = Object.values(created).find((v) => String(v).startsWith('http'))!;
+    await postJson(`${page}/choice`, { choice: 'pay' });
+    return () => outcome(String(created[idField]));
+  }
+
+  const xenditStatus = () => paid('xendit-create-payment.php', 'invoice_id', (id) => get(pgw(`xendit-status.php?invoice_id=${id}`)));
+
+  it('fails an outcome call n times with a 5xx, then answers', async () => {
+    const ask = await xenditStatus();
+    await postJson(`${server.url}/__demo/pgw/outcome`, { provider: 'xendit', kind: 'fail', times: 2, status: 503 });
+    expect([(await ask()).status, (await ask()).status]).toEqual([503, 503]);
+    expect((await ask()).json()).toEqual({ status: 'PAID' });
+  });
+
+  it("says pending n times for a paid checkout, PayPal's capture included, then paid", async () => {
+    const capture = await paid('paypal-create-order.php', 'order_id', (id) => postJson(pgw('paypal-capture-order.php'), { order_id: id }));
+    await postJson(`${server.url}/__demo/pgw/outcome`, { provider: 'paypal', kind: 'pending', times: 2 });
+    const replies = [await capture(), await capture(), await capture()].map((r) => r.json());
+    expect(replies).toEqual([{ status: 'PAYER_ACTION_REQUIRED' }, { status: 'PAYER_ACTION_REQUIRED' }, { status: 'COMPLETED' }]);
+  });
+
+  it.each([
+    ['myfatoorah', 'myfatoorah-create-payment.php', 'myfatoorah-status.php', 'invoice_id', { IsSuccess: true, InvoiceStatus: 'Pending' }],
+    ['phonepe', 'phonepe-create-payment.php', 'phonepe-status.php', 'merchant_txn_id', { success: true, code: 'PAYMENT_PENDING', status: 'PENDING' }],
+    ['midtrans', 'midtrans-create-snap.php', 'midtrans-order-status.php', 'order_id', { transaction_status: 'capture', fraud_status: 'challenge' }],
+  ])('gives %s a reply whose deciding field says pending', async (provider, create, status, field, reply) => {
+    const ask = await paid(create, field, (id) => get(pgw(`${status}?${field}=${id}`)));
+    await postJson(`${server.url}/__demo/pgw/outcome`, { provider, kind: 'decisive-pending' });
+    expect((await ask()).json()).toEqual(reply);
+    expect((await ask()).json()).not.toEqual(reply);
+  });
+
+  it.each([
+    [{ provider: 'xendit', kind: 'decisive-pending' }],
+    [{ provider: 'stripe', kind: 'fail' }],
+    [{ provider: 'xendit', kind: 'late' }],
+    [{ provider: 'xendit', kind: 'fail', status: 404 }],
+  ])('refuses %j', async (body) => {
+    expect((await postJson(`${server.url}/__demo/pgw/outcome`, body)).status).toBe(400);
+  });
+
+  it('slows the card confirmation, and confirms an intent once', async () => {
+    const secret = (await postJson(pgw('create-payment-intent.php'), { amount: 6500, currency: 'usd' })).json<{ client_secret: string }>().client_secret;
+    await postJson(`${server.url}/__demo/pgw/stripe-confirm`, { delayMs: 300 });
+    const started = Date.now();
+    expect((await postJson(`${server.url}/pgw/providers/stripe/confirm`, { client_secret: secret, card: 'ok' })).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    const again = await postJson(`${server.url}/pgw/providers/stripe/confirm`, { client_secret: secret, card: 'ok' });
+    expect([again.status, again.json<{ error: { code: string } }>().error.code]).toEqual([400, 'payment_intent_unexpected_state']);
+  });
+
+  it('counts what each payment was charged and files the bookings made for it', async () => {
+    const status = await xenditStatus();
+    expect((await status()).json()).toEqual({ status: 'PAID' });
+    const booking = { ...BOOKING_FORM, payment_method: 'Xendit', gateway_type: 'online', payment_status: 'completed' };
+    expect((await submitBooking(server.url, booking)).json()).toMatchObject({ success: true });
+    // The same payment booked again, for another slot.
+    const second = await submitBooking(server.url, { ...booking, service_hour_id: '410402', start_time: '11:00:00', end_time: '12:00:00' });
+    const ids = [1007, 1008];
+    expect(second.json()).toMatchObject({ data: { booking_id: 1008 } });
+    // A booking of a method nothing was paid with.
+    await submitBooking(server.url, { ...booking, payment_method: 'Mollie', service_hour_id: '410403', start_time: '12:00:00', end_time: '13:00:00' });
+    const report = (await get(`${server.url}/__demo/payments`)).json<{ payments: unknown[]; unmatchedBookings: number[] }>();
+    expect(report).toEqual({ ok: true, payments: [{ provider: 'xendit', id: 'XENDIT-0001', paid: 1, bookings: ids }], unmatchedBookings: [1009] });
+  });
+
+  it('refuses the next booking submission as the marketplace does, then takes it', async () => {
+    await postJson(`${server.url}/__demo/booking-refusal`, { message: 'Payment received but booking failed' });
+    const cash = { ...BOOKING_FORM, payment_method: 'Cash on Arrival' };
+    const refused = await submitBooking(server.url, cash);
+    expect([refused.status, refused.json()]).toEqual([200, { success: false, status: 'error', message: 'Payment received but booking failed' }]);
+    expect((await submitBooking(server.url, cash)).json()).toMatchObject({ success: true });
   });
 });

@@ -4,10 +4,13 @@
  * (/tiles) and the connectivity probe (/probe), with seeded in-memory data.
  * It can also serve the built app. Started for tests, it has test controls
  * under /__demo; otherwise those addresses do not exist.
+ *
+ * The payment-gateway server also answers on a second origin (a port of its
+ * own) whose replies forbid framing, as the providers' hosted pages do.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { BodyBudget, bodyWasAbandoned, MAX_BODY_BYTES, mediaType } from './http/body';
+import { abandonBody, BodyBudget, bodyWasAbandoned, declaredTooLarge, MAX_BODY_BYTES, mediaType } from './http/body';
 import { RequestContext } from './http/context';
 import { CORS_HEADERS, HttpError, compressReply, empty, failure, text, type Reply } from './http/reply';
 import { Router, methodNotAllowed } from './http/router';
@@ -15,6 +18,7 @@ import { ScriptBook } from './http/scripts';
 import { ROBOTS_TXT, serveStatic } from './http/static_files';
 import { MediaLibrary } from './media/library';
 import { buildRoutes } from './routes';
+import { noteScriptedReply } from './routes/checkout';
 import { World } from './world/world';
 
 export { World } from './world/world';
@@ -50,6 +54,14 @@ export interface DemoServerOptions {
   maxBodyBytes?: number;
   /** Cap on all request bodies being read at once (48 MB by default). */
   maxBodyBytesInFlight?: number;
+  /**
+   * A moment the marketplace's clock stands still at (the end-to-end tests
+   * pin it, so "today" and the slots that have begun do not depend on when
+   * they run); the machine's clock when absent.
+   */
+  clock?: Date;
+  /** Port of the second origin of the payment-gateway server (framing refused); 0 (the default) picks a free one. */
+  pagesPort?: number;
 }
 
 /** Where the test controls live. */
@@ -59,9 +71,24 @@ export interface DemoServer {
   /** Origin to open, e.g. "http://127.0.0.1:40123" (no closing "/"). */
   url: string;
   port: number;
+  /**
+   * The payment-gateway server's second origin, e.g. "http://127.0.0.1:40124":
+   * the same /pgw addresses, with replies that no page may frame. A build
+   * whose VITE_PGW_BASE is `${pagesUrl}/pgw` opens its hosted pages there.
+   */
+  pagesUrl: string;
   close(): Promise<void>;
   world: World;
 }
+
+/** Every reply of the second origin: no page may frame it, as the providers' own pages refuse. */
+const NO_FRAMING = { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" } as const;
+
+/** The app's pages may be framed by the app itself only. */
+const APP_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'self'" } as const;
+
+/** The area the second origin answers; everything else there is 404. */
+const PAGES_AREA = '/pgw';
 
 /** Address prefixes that belong to the marketplace and never fall back to the app. */
 const SERVER_AREAS = ['/api', '/pgw', '/images', '/tiles', '/probe', CONTROL_AREA];
@@ -110,32 +137,54 @@ function send(req: IncomingMessage, res: ServerResponse, reply: Reply, { withBod
   const headers: Record<string, string | number> = { ...(cors ? CORS_HEADERS : {}), ...reply.headers };
   const bodyless = reply.status === 204 || reply.status === 304;
   if (!bodyless) headers['Content-Length'] = reply.body.length;
-  // The rest of a refused body is never read: the connection ends with this reply.
-  const closing = bodyWasAbandoned(req);
+  // The rest of a refused body, or of one the route never read, is never
+  // read: the connection ends with this reply.
+  const closing = bodyWasAbandoned(req) || !req.complete;
   if (closing) headers.Connection = 'close';
   res.writeHead(reply.status, headers);
   res.end(withBody && !bodyless ? reply.body : undefined);
   if (closing) res.once('finish', () => req.socket.destroySoon());
 }
 
+/** One of the two origins the server answers on. */
+interface Face {
+  origin: string;
+  /** The second origin: the payment-gateway server only, framing refused. */
+  pages: boolean;
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    const onError = (error: Error) => reject(error);
+    server.once('error', onError);
+    server.listen(port, host, () => {
+      server.off('error', onError);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const host = opts.host ?? '127.0.0.1';
-  const world = new World({ catalogueSize: opts.catalogueSize });
+  const world = new World({ catalogueSize: opts.catalogueSize, clock: opts.clock });
   const scripts = new ScriptBook();
   const library = new MediaLibrary();
   const testControls = opts.testControls ?? false;
-  const router = new Router(buildRoutes({ scripts, library, testControls }));
+  const addresses = { url: '', pagesUrl: '' };
+  const router = new Router(buildRoutes({ scripts, library, testControls, addresses: () => ({ ...addresses }) }));
   const bodyLimits = { limit: opts.maxBodyBytes ?? MAX_BODY_BYTES, budget: new BodyBudget(opts.maxBodyBytesInFlight) };
   const hanging = new Set<ServerResponse>();
   const sockets = new Set<Socket>();
   const configuredOrigin = opts.origin === undefined ? undefined : new URL(opts.origin).origin;
-  let ownOrigin = configuredOrigin ?? `http://${host}:0`;
+  const main: Face = { origin: configuredOrigin ?? `http://${host}:0`, pages: false };
+  const pages: Face = { origin: `http://${host}:0`, pages: true };
 
   const log = (line: string) => {
     if (!opts.quiet) console.log(line);
   };
 
-  async function route(req: IncomingMessage, url: URL, method: string): Promise<Reply> {
+  async function route(req: IncomingMessage, url: URL, method: string, face: Face): Promise<Reply> {
+    if (face.pages && !under(url.pathname, PAGES_AREA)) return failure(404, 'Not found');
     const match = router.match(method, url.pathname);
     if (match.kind === 'found') {
       const ctx = new RequestContext(req, url, world, bodyLimits);
@@ -153,101 +202,129 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
           acceptEncoding: req.headers['accept-encoding'],
           ifNoneMatch: req.headers['if-none-match'],
         });
-        if (file) return file;
+        if (file) return { ...file, headers: { ...file.headers, ...APP_FRAMING } };
       } else if (url.pathname === '/') {
-        return landingPage(url.origin);
+        const page = landingPage(url.origin);
+        return { ...page, headers: { ...page.headers, ...APP_FRAMING } };
       }
     }
     return failure(404, 'Not found');
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function answer(req: IncomingMessage, res: ServerResponse, url: URL, method: string, face: Face): Promise<{ reply: Reply; note: string } | undefined> {
+    const control = under(url.pathname, CONTROL_AREA);
+    // Without the flag the test controls do not exist, whatever the request; the second origin never has them.
+    if (control && (!testControls || face.pages)) return { reply: failure(404, 'Not found'), note: '' };
+    const refusal = control ? controlRefusal(req, method, main.origin) : null;
+    if (refusal) return { reply: refusal, note: '' };
+    // A body larger than any route takes is refused by its declared size, before a byte of it is read.
+    if (declaredTooLarge(req, bodyLimits.limit)) {
+      abandonBody(req);
+      return { reply: failure(413, 'The request body is too large'), note: '' };
+    }
+    if (method === 'OPTIONS') return { reply: empty(204), note: '' };
+    const action = control ? undefined : scripts.take(method, url.pathname, url.search);
+    const note = action ? ` [script ${action.script.id}]` : '';
+    if (action && action.delayMs > 0) await sleep(action.delayMs);
+    if (action?.hang) {
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+      log(`${method} ${url.pathname}${url.search} → (hanging)${note}`);
+      return undefined;
+    }
+    if (action?.reply) {
+      noteScriptedReply(world, url, action.reply);
+      return {
+        reply: {
+          status: action.reply.status,
+          headers: { 'Content-Type': action.reply.contentType, 'Cache-Control': 'no-store' },
+          body: Buffer.from(action.reply.body, 'utf8'),
+        },
+        note,
+      };
+    }
+    return { reply: await route(req, url, method, face), note };
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse, face: Face): Promise<void> {
     const started = Date.now();
     const method = (req.method ?? 'GET').toUpperCase();
+    const extra = face.pages ? NO_FRAMING : {};
     let url: URL;
     try {
-      url = new URL(req.url ?? '/', ownOrigin);
+      url = new URL(req.url ?? '/', face.origin);
       // An absolute request address names its own host; replies still name ours.
-      if (url.origin !== ownOrigin) url = new URL(`${url.pathname}${url.search}`, ownOrigin);
+      if (url.origin !== face.origin) url = new URL(`${url.pathname}${url.search}`, face.origin);
     } catch {
-      send(req, res, failure(400, 'Bad request address'), { withBody: true, cors: true });
+      const bad = failure(400, 'Bad request address');
+      send(req, res, { ...bad, headers: { ...bad.headers, ...extra } }, { withBody: true, cors: true });
       return;
     }
     const control = under(url.pathname, CONTROL_AREA);
-    let note = '';
-    let reply: Reply;
+    let outcome: { reply: Reply; note: string } | undefined;
     try {
-      const refusal = control && testControls ? controlRefusal(req, method, ownOrigin) : null;
-      if (refusal) {
-        reply = refusal;
-      } else if (method === 'OPTIONS') {
-        reply = empty(204);
-      } else {
-        const action = control ? undefined : scripts.take(method, url.pathname, url.search);
-        if (action) note = ` [script ${action.script.id}]`;
-        if (action && action.delayMs > 0) await sleep(action.delayMs);
-        if (action?.hang) {
-          hanging.add(res);
-          res.on('close', () => hanging.delete(res));
-          log(`${method} ${url.pathname}${url.search} → (hanging)${note}`);
-          return;
-        }
-        if (action?.reply) {
-          reply = {
-            status: action.reply.status,
-            headers: { 'Content-Type': action.reply.contentType, 'Cache-Control': 'no-store' },
-            body: Buffer.from(action.reply.body, 'utf8'),
-          };
-        } else {
-          reply = await route(req, url, method);
-        }
-      }
+      outcome = await answer(req, res, url, method, face);
+      if (!outcome) return;
     } catch (error) {
       if (error instanceof HttpError) {
-        reply = failure(error.status, error.message, error.extra);
+        outcome = { reply: failure(error.status, error.message, error.extra), note: '' };
       } else {
         console.error(`[demo] ${method} ${url.pathname} failed:`, error);
-        reply = failure(500, 'Internal server error');
+        outcome = { reply: failure(500, 'Internal server error'), note: '' };
       }
     }
+    const { reply, note } = outcome;
     // The test controls never answer another origin's script: no CORS headers on them.
-    send(req, res, compressReply(reply, req.headers['accept-encoding']), { withBody: method !== 'HEAD', cors: !control });
-    log(`${method} ${url.pathname}${url.search} → ${reply.status} (${Date.now() - started} ms)${note}`);
+    const sent = compressReply({ ...reply, headers: { ...reply.headers, ...extra } }, req.headers['accept-encoding']);
+    send(req, res, sent, { withBody: method !== 'HEAD', cors: !control });
+    log(`${method} ${url.pathname}${url.search} → ${reply.status} (${Date.now() - started} ms)${note}${face.pages ? ' [pages]' : ''}`);
   }
 
-  const server = createServer((req, res) => {
-    void handle(req, res);
+  const mainServer = createServer((req, res) => {
+    void handle(req, res, main);
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
+  const pagesServer = createServer((req, res) => {
+    void handle(req, res, pages);
   });
-
-  await new Promise<void>((resolve, reject) => {
-    const onError = (error: Error) => reject(error);
-    server.once('error', onError);
-    server.listen(opts.port ?? 0, host, () => {
-      server.off('error', onError);
-      resolve();
+  for (const server of [mainServer, pagesServer]) {
+    server.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
     });
-  });
+  }
 
-  const port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const port = await listen(mainServer, opts.port ?? 0, host);
+  let pagesPort: number;
+  try {
+    pagesPort = await listen(pagesServer, opts.pagesPort ?? 0, host);
+  } catch (error) {
+    mainServer.close();
+    throw error;
+  }
   const listenOrigin = `http://${shownHost}:${port}`;
-  ownOrigin = configuredOrigin ?? listenOrigin;
+  main.origin = configuredOrigin ?? listenOrigin;
+  pages.origin = `http://${shownHost}:${pagesPort}`;
+  addresses.url = main.origin;
+  addresses.pagesUrl = pages.origin;
+
+  const closeOne = (server: Server) =>
+    new Promise<void>((resolve, reject) => {
+      server.close((error) => (error ? reject(error) : resolve()));
+      server.closeAllConnections();
+    });
 
   return {
     url: listenOrigin,
     port,
+    pagesUrl: pages.origin,
     world,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        for (const res of hanging) res.destroy();
-        hanging.clear();
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-        for (const socket of sockets) socket.destroy();
-      }),
+    close: async () => {
+      for (const res of hanging) res.destroy();
+      hanging.clear();
+      const closing = [closeOne(mainServer), closeOne(pagesServer)];
+      for (const socket of sockets) socket.destroy();
+      await Promise.all(closing);
+    },
   };
 }

@@ -61,7 +61,7 @@ test('a card opens its details, which a pull refreshes', async ({ page, demo }) 
   await expect.poll(() => routes(page)).toEqual(['/home', '/appointment-details']);
   const details = page.getByTestId('appointment-details');
   await expect(details.getByTestId('appointment-summary')).toContainText('Booking ID: 65719d77 [Rejected]');
-  for (const text of ['Family Portrait Session', 'Elena Rossi', '$150.5', 'Citizens Bank', 'Alex Morgan', 'Golden Hour Photography']) {
+  for (const text of ['Family Portrait Session', 'Elena Rossi', '$150.50', 'Citizens Bank', 'Alex Morgan', 'Golden Hour Photography']) {
     await expect(details.getByText(text, { exact: true })).toBeVisible();
   }
 

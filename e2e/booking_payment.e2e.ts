@@ -131,3 +131,35 @@ test('payment settings that cannot be read end in "Retry", which loads them', as
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(tile(page, 'Bank Transfer')).toBeVisible();
 });
+
+test('two customers pick the same last place: the second is refused with the server message and sees the slot gone after the reload', async ({ page, browser, demo }) => {
+  const otherContext = await browser.newContext({
+    baseURL: demo.url,
+    viewport: { width: 412, height: 900 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const other = await otherContext.newPage();
+  try {
+    // Both reach the payment step for Sofia's 2 PM slot, which takes one person.
+    await reachPayment(page, { signedIn: true });
+    await reachPayment(other, { signedIn: false });
+    const payCash = async (customer: Page) => {
+      await tile(customer, 'Cash on Arrival').click();
+      await customer.getByRole('dialog', { name: 'Cash on Arrival' }).getByRole('button', { name: 'Make Payment' }).click();
+    };
+
+    await payCash(page);
+    await expect(current(page).getByTestId('payment-confirmation')).toBeVisible();
+
+    await payCash(other);
+    await expect(other.getByText('The time slot is no longer available')).toBeVisible();
+    await expect(stepKey(other)).toHaveAttribute('data-step-key', 'step-2-sub-0');
+    const slots = other.getByTestId('date-time-step').getByTestId('time-slots').getByRole('button');
+    await expect(slots).toHaveCount(8);
+    await expect(slots.filter({ hasText: '02:00 PM - 03:00 PM' })).toHaveCount(0);
+  } finally {
+    await otherContext.close();
+  }
+});

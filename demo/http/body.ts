@@ -39,6 +39,18 @@ export function bodyWasAbandoned(req: IncomingMessage): boolean {
   return abandoned.has(req);
 }
 
+/** Marks a body as never to be read (refused by its declared size, say): the connection closes after the reply. */
+export function abandonBody(req: IncomingMessage): void {
+  req.pause();
+  abandoned.add(req);
+}
+
+/** A declared Content-Length above the limit, so the body can be refused before any of it is read. */
+export function declaredTooLarge(req: IncomingMessage, limit = MAX_BODY_BYTES): boolean {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  return Number.isFinite(declared) && declared > limit;
+}
+
 export interface BodyLimits {
   /** Largest single body. */
   limit?: number;
@@ -81,8 +93,7 @@ export function readBody(req: IncomingMessage, { limit = MAX_BODY_BYTES, budget 
       release();
       chunks.length = 0;
       req.off('data', onData);
-      req.pause();
-      abandoned.add(req);
+      abandonBody(req);
       reject(error);
     };
     req.on('data', onData);

@@ -28,6 +28,18 @@ export interface PaymentIntent {
   status: 'requires_payment_method' | 'succeeded';
 }
 
+/** One payment a provider took or may take, with how often it was paid and the bookings made for it. */
+export interface PaymentRecord {
+  /** A provider key ("xendit"), "stripe", "razorpay" or "anet". */
+  provider: string;
+  /** The checkout's first identifier, the payment intent, the Razorpay payment or the Authorize.Net token. */
+  id: string;
+  /** Times the payer was charged. */
+  paid: number;
+  /** Ids of the bookings submitted for it. */
+  bookings: number[];
+}
+
 export class PgwBook {
   readonly checkouts: Checkout[] = [];
   readonly anetTokens: AnetToken[] = [];
@@ -35,7 +47,29 @@ export class PgwBook {
   readonly razorpayPayments: Array<{ id: string; amount: number; currency: string }> = [];
   /** "Pay" on this many next hosted pages leaves the checkout unpaid. */
   unpaidPays = 0;
+  /** Payments in the order they were first paid. */
+  readonly payments: PaymentRecord[] = [];
+  /** Bookings of online payments that no paid payment of their provider accounts for. */
+  readonly unmatchedBookings: number[] = [];
   private serial = 0;
+
+  /** Counts one charge of a payment. */
+  charge(provider: string, id: string): void {
+    const found = this.payments.find((p) => p.provider === provider && p.id === id);
+    if (found) found.paid += 1;
+    else this.payments.push({ provider, id, paid: 1, bookings: [] });
+  }
+
+  /**
+   * Files a booking under the payment it was made for: the latest paid
+   * payment of the provider its method names (the booking form carries no
+   * payment id, so a second booking after one payment lands on it too).
+   */
+  fileBooking(provider: string, bookingId: number): void {
+    const payment = this.payments.findLast((p) => p.provider === provider);
+    if (payment) payment.bookings.push(bookingId);
+    else this.unmatchedBookings.push(bookingId);
+  }
 
   next(): number {
     this.serial += 1;
@@ -61,6 +95,7 @@ export class PgwBook {
       checkout.state = 'open';
     } else {
       checkout.state = 'paid';
+      this.charge(checkout.provider, String(Object.values(checkout.ids)[0]));
     }
   }
 }

@@ -1,8 +1,9 @@
 /**
- * The providers' pages the demo serves on its own origin: one hosted
- * checkout per provider and Authorize.Net's hosted payment form. "Pay" and
- * "Cancel" end on the provider's "myapp://" return address, as the real
- * pages do once the payer is done.
+ * The providers' pages the demo serves (on its own origin, and on the
+ * second one that refuses framing): one hosted checkout per provider and
+ * Authorize.Net's hosted payment form. "Pay" and "Cancel" end on the
+ * provider's "myapp://" return address, as the real pages do once the payer
+ * is done.
  */
 import { escapeMarkup } from '../http/markup';
 import type { AnetToken, Checkout } from './checkouts';
@@ -15,20 +16,11 @@ interface Row {
 }
 
 /**
- * A small page with the details and the two buttons. Each button either
- * posts the choice first (its reply names the return address) or goes
- * straight to a fixed return address.
+ * A small page with the details and the two buttons. Each button posts the
+ * choice to `choiceAddress`; the reply names the return address to end on.
  */
-function page(options: {
-  title: string;
-  rows: Row[];
-  pay: { post: string } | { goTo: string };
-  cancel: { post: string } | { goTo: string };
-}): string {
-  const action = (which: 'pay' | 'cancel', target: { post: string } | { goTo: string }) =>
-    'post' in target
-      ? `data-post="${escapeMarkup(target.post)}" data-choice="${which}"`
-      : `data-go-to="${escapeMarkup(target.goTo)}"`;
+function page(options: { title: string; rows: Row[]; choiceAddress: string }): string {
+  const action = (which: 'pay' | 'cancel') => `data-post="${escapeMarkup(options.choiceAddress)}" data-choice="${which}"`;
   const rows = options.rows
     .map((r) => `<dt>${escapeMarkup(r.label)}</dt><dd dir="auto" data-testid="${r.testId}">${escapeMarkup(r.value)}</dd>`)
     .join('');
@@ -57,8 +49,8 @@ function page(options: {
 <h1>${escapeMarkup(options.title)}</h1>
 <p class="note">Demo checkout: no money moves.</p>
 <dl>${rows}</dl>
-<button type="button" id="pay" ${action('pay', options.pay)}>Pay</button>
-<button type="button" id="cancel" ${action('cancel', options.cancel)}>Cancel</button>
+<button type="button" id="pay" ${action('pay')}>Pay</button>
+<button type="button" id="cancel" ${action('cancel')}>Cancel</button>
 <p id="status" role="status"></p>
 </main>
 <script>
@@ -66,10 +58,6 @@ function page(options: {
   const status = document.getElementById('status');
   for (const button of buttons) {
     button.addEventListener('click', async () => {
-      if (button.dataset.goTo) {
-        location.href = button.dataset.goTo;
-        return;
-      }
       for (const b of buttons) b.disabled = true;
       status.textContent = '';
       try {
@@ -96,7 +84,7 @@ function page(options: {
 function amountText(request: Record<string, unknown>): string {
   const currency = typeof request.currency === 'string' ? ` ${request.currency.toUpperCase()}` : '';
   if (typeof request.amount_minor === 'number') return `${(request.amount_minor / 100).toFixed(2)}${currency}`;
-  if (typeof request.amount === 'number') return `${request.amount}${currency}`;
+  if (typeof request.amount === 'number') return `${request.amount.toFixed(2)}${currency}`;
   return '';
 }
 
@@ -114,18 +102,17 @@ export function checkoutPage(provider: HostedProvider, checkout: Checkout, choic
   return page({
     title: `${provider.title} checkout`,
     rows,
-    pay: { post: choiceAddress },
-    cancel: { post: choiceAddress },
+    choiceAddress,
   });
 }
 
-/** Authorize.Net's hosted form: it shows the token it was given, known or not. */
-export function anetFormPage(token: string, known: AnetToken | undefined, success: string, cancel: string): string {
+/** Authorize.Net's hosted form: it shows the token it was given, known or not; both buttons post to `choiceAddress`. */
+export function anetFormPage(token: string, known: AnetToken | undefined, choiceAddress: string): string {
   const rows: Row[] = [{ label: 'Token', value: token, testId: 'anet-token' }];
   rows.push(
     known
       ? { label: 'Amount', value: `${known.amount} ${known.currency.toUpperCase()}`, testId: 'amount' }
       : { label: 'Amount', value: 'Unknown token', testId: 'amount' },
   );
-  return page({ title: 'Authorize.Net payment form', rows, pay: { goTo: success }, cancel: { goTo: cancel } });
+  return page({ title: 'Authorize.Net payment form', rows, choiceAddress });
 }

@@ -251,3 +251,9 @@ export const STRIPE = {
 export function hostedProvider(key: string): HostedProvider | undefined {
   return HOSTED_PROVIDERS.find((p) => p.key === key);
 }
+
+/** The provider a booking's payment method names ("Mercado Pago" → "mercadopago", "Authorize.Net" → "anet"). */
+export function providerOfMethod(method: string): string {
+  const plain = method.toLowerCase().replace(/[^a-z]/g, '');
+  return plain === 'authorizenet' ? 'anet' : plain;
+}

@@ -66,7 +66,7 @@ function details(world: World, booking: Booking): Json {
       booking_date: booking.bookingDate,
       start_date: booking.startTime,
       end_date: booking.endTime,
-      customer_paid: booking.paid,
+      customer_paid: booking.paid.toFixed(2),
       payment_status: booking.paymentStatus,
       payment_method: booking.paymentMethod,
       max_person: booking.persons,

@@ -3,7 +3,7 @@ import { failure, json, notFound } from '../http/reply';
 import { idParam, type Route } from '../http/router';
 import type { RequestContext } from '../http/context';
 import { absolute, imagePaths } from '../world/render';
-import { HOLIDAYS, providerSlots, readDate, staffSlots, type Slot } from '../world/booking_schedule';
+import { HOLIDAYS, openSlots, readDate, type OpenSlot } from '../world/booking_schedule';
 import type { Service, Staff } from '../world/types';
 
 function serviceOf(ctx: RequestContext, value: string | undefined): Service | undefined {
@@ -25,7 +25,7 @@ function renderStaff(ctx: RequestContext, staff: Staff) {
   };
 }
 
-function renderSlot(slot: Slot) {
+function renderSlot(slot: OpenSlot) {
   return { id: slot.id, start_time: slot.start, end_time: slot.end };
 }
 
@@ -71,10 +71,14 @@ export const bookingRoutes: Route[] = [
       if (!date) return failure(422, 'The booking date must be written yyyy-MM-dd');
       const staffId = idParam(ctx.query('staff_id')) ?? 0;
       const staff = service.staffIds.includes(staffId) ? ctx.world.staffMember(staffId) : undefined;
+      const ownerSlots = openSlots(ctx.world, service, { ownerOf: service.vendorId }, date);
+      const staffSlots = staff ? openSlots(ctx.world, service, { staff }, date) : [];
+      // One number for the whole day: the fewest places any offered slot has left, so every choice it allows is taken.
+      const offered = staff ? staffSlots : ownerSlots;
       const data: Record<string, unknown> = {
-        maxPerson: service.maxPersons,
-        global_time: providerSlots(ctx.world, service, staffId, date).map(renderSlot),
-        staff_time: staff ? staffSlots(ctx.world, service, staff, date).map(renderSlot) : [],
+        maxPerson: offered.length === 0 ? service.maxPersons : Math.min(...offered.map((s) => s.left)),
+        global_time: ownerSlots.map(renderSlot),
+        staff_time: staffSlots.map(renderSlot),
       };
       // A staff member of the service books on their own hours; anyone else (the owner standing in) on the provider's.
       if (staff) data.staff = { id: staff.id, name: staff.name, is_day: 1 };

@@ -4,10 +4,17 @@
  */
 import { HttpError, json } from '../http/reply';
 import type { Route } from '../http/router';
-import { validateScript, type ScriptBook } from '../http/scripts';
+import { validateScript } from '../http/scripts';
+import type { RouteDeps } from './index';
 
-export function controlRoutes(scripts: ScriptBook): Route[] {
+export function controlRoutes({ scripts, addresses }: RouteDeps): Route[] {
   return [
+    {
+      method: 'GET',
+      path: '/__demo/info',
+      // Where the server answers, and the clock it keeps.
+      handler: (ctx) => json({ ok: true, ...addresses(), now: ctx.world.now().toISOString() }),
+    },
     {
       method: 'POST',
       path: '/__demo/reset',

@@ -9,6 +9,7 @@ import { bookingRoutes } from './booking';
 import { catalogueRoutes } from './catalogue';
 import { checkoutRoutes } from './checkout';
 import { controlRoutes } from './control';
+import { pgwControlRoutes } from './pgw_controls';
 import { mediaRoutes } from './media';
 import { pgwRoutes } from './pgw';
 import { placesRoutes } from './places';
@@ -22,11 +23,13 @@ export interface RouteDeps {
   library: MediaLibrary;
   /** With the test controls under /__demo. */
   testControls: boolean;
+  /** The server's two origins, known once it listens. */
+  addresses: () => { url: string; pagesUrl: string };
 }
 
 export function buildRoutes(deps: RouteDeps): Route[] {
   return [
-    ...(deps.testControls ? controlRoutes(deps.scripts) : []),
+    ...(deps.testControls ? [...controlRoutes(deps), ...pgwControlRoutes(deps.scripts)] : []),
     ...settingsRoutes,
     ...authRoutes,
     ...accountRoutes,

@@ -112,8 +112,14 @@ async function anetForm(ctx: RequestContext): Promise<Reply> {
   const token = ctx.method === 'POST' ? (await ctx.form()).fields.token : ctx.query('token');
   if (token === undefined || token === '') return html('<!doctype html><meta charset="utf-8"><title>Authorize.Net</title><p>No token was sent.</p>', 400);
   const known = pgwBook(ctx.world.state).anetTokens.find((t) => t.token === token);
-  return html(anetFormPage(token, known, ANET.successAddress, ANET.cancelAddress));
+  return html(anetFormPage(token, known, `${ANET_FORM}/choice?token=${encodeURIComponent(token)}`));
 }
+
+const ANET_FORM = '/pgw/providers/anet/payment';
+
+const CONFIRMED_TWICE = {
+  error: { type: 'invalid_request_error', code: 'payment_intent_unexpected_state', message: 'This PaymentIntent has already succeeded.' },
+};
 
 const DECLINED = {
   error: { type: 'card_error', code: 'card_declined', decline_code: 'generic_decline', message: 'Your card was declined.' },
@@ -158,8 +164,21 @@ export const pgwRoutes: Route[] = [
       return json({ token });
     },
   },
-  { method: 'POST', path: '/pgw/providers/anet/payment/payment', handler: anetForm },
-  { method: 'GET', path: '/pgw/providers/anet/payment/payment', handler: anetForm },
+  { method: 'POST', path: `${ANET_FORM}/payment`, handler: anetForm },
+  { method: 'GET', path: `${ANET_FORM}/payment`, handler: anetForm },
+  {
+    method: 'POST',
+    path: `${ANET_FORM}/choice`,
+    // The form's "Pay" or "Cancel": a known token is charged on "Pay"; either way the form ends on its return address.
+    handler: async (ctx) => {
+      const { choice } = await jsonObject(ctx);
+      if (choice !== 'pay' && choice !== 'cancel') throw new HttpError(400, '"choice" must be "pay" or "cancel"');
+      const book = pgwBook(ctx.world.state);
+      const token = ctx.query('token') ?? '';
+      if (choice === 'pay' && book.anetTokens.some((t) => t.token === token)) book.charge('anet', token);
+      return json({ return_url: choice === 'pay' ? ANET.successAddress : ANET.cancelAddress });
+    },
+  },
   {
     method: 'POST',
     path: `/pgw/${STRIPE.createScript}`,
@@ -187,7 +206,10 @@ export const pgwRoutes: Route[] = [
       const intent = pgwBook(ctx.world.state).intents.find((i) => i.clientSecret === secret);
       if (!intent) return json({ error: { type: 'invalid_request_error', message: 'No such payment intent.' } }, 400);
       if (card === 'declined') return json(DECLINED);
+      // As Stripe does, an intent is confirmed once: the card is never charged twice for it.
+      if (intent.status === 'succeeded') return json(CONFIRMED_TWICE, 400);
       intent.status = 'succeeded';
+      pgwBook(ctx.world.state).charge('stripe', intent.id);
       return json({ paymentIntent: { id: intent.id, status: intent.status, amount: intent.amount, currency: intent.currency } });
     },
   },
@@ -204,19 +226,8 @@ export const pgwRoutes: Route[] = [
       const book = pgwBook(ctx.world.state);
       const payment = { id: `pay_demo${padded(book.next())}`, amount: amount as number, currency };
       book.razorpayPayments.push(payment);
+      book.charge('razorpay', payment.id);
       return json({ razorpay_payment_id: payment.id });
-    },
-  },
-  {
-    method: 'POST',
-    path: '/__demo/pgw/unpaid',
-    // "Pay" on the next `times` hosted pages (1 unless given) leaves the checkout unpaid.
-    handler: async (ctx) => {
-      const body = (await ctx.json()) as { times?: unknown } | undefined;
-      const times = body?.times ?? 1;
-      if (!Number.isInteger(times) || (times as number) < 0) throw new HttpError(400, '"times" must be a whole number');
-      pgwBook(ctx.world.state).unpaidPays = times as number;
-      return json({ ok: true });
     },
   },
   {

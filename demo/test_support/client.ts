@@ -28,6 +28,43 @@ export async function postJson(url: string, body: unknown, method = 'POST'): Pro
   return get(url, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 }
 
+/** A booking form as the app sends it: Sofia's 10:00 haircut on Thursday 14 January 2027, by bank transfer. */
+export const BOOKING_FORM: Readonly<Record<string, string>> = {
+  booking_date: '2027-01-14',
+  service_id: '1',
+  vendor_id: '21',
+  service_hour_id: '410401',
+  start_time: '10:00:00',
+  end_time: '11:00:00',
+  amount: '65.00',
+  name: 'Alex Morgan',
+  phone: '+1 512 555 0142',
+  address: '401 W 2nd St',
+  zip_code: '78701',
+  country: 'United States',
+  email: 'demo@example.com',
+  max_person: '1',
+  user_id: '1',
+  payment_method: 'Bank Transfer',
+  gateway_type: 'offline',
+  payment_status: 'pending',
+  staff_id: '41',
+  fcm_token: '',
+};
+
+/** Posts a booking form to "payment-process", as multipart, with an optional file and bearer token. */
+export function submitBooking(
+  origin: string,
+  fields: Record<string, string>,
+  file?: { field: string; name: string; bytes: Uint8Array },
+  token?: string,
+): Promise<Fetched> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  if (file) form.append(file.field, new Blob([file.bytes as BlobPart]), file.name);
+  return get(`${origin}/api/payment-process`, { method: 'POST', body: form, headers: token ? { authorization: `Bearer ${token}` } : {} });
+}
+
 /** A GET with a Host header of our choosing (fetch does not let one set it). */
 export function getWithHost(url: string, host: string): Promise<{ status: number; body: string }> {
   return getWithHeaders(url, { host });

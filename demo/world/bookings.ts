@@ -2,8 +2,10 @@
  * The marketplace's bookings: one store for the whole demo. The seed gives
  * the demo customer appointments in every status; a booking submitted later
  * (the payment step) joins through `addBooking`, so it shows in the
- * customer's list on its next refresh. The store lives beside the world's
- * state, so a reset of the world puts the seed back.
+ * customer's list on its next refresh. Every seeded booking lies on a slot
+ * of an open day, so it holds its place in the schedule like any other. The
+ * store lives beside the world's state, so a reset of the world puts the
+ * seed back.
  */
 import type { WorldState } from './seed';
 import type { World } from './world';
@@ -29,7 +31,7 @@ export interface Booking {
   customerPhone: string;
   customerAddress: string;
   customerCountry: string;
-  /** The amount paid, in the shop's currency ("150.50" is sent as 150.5). */
+  /** The amount paid, in the shop's currency (sent with two decimals: "150.50"). */
   paid: number;
   paymentMethod: string;
   paymentStatus: string;
@@ -76,7 +78,7 @@ const SEED: readonly Booking[] = [
     serviceId: 1,
     staffId: 41,
     staffName: 'Sofia Martinez',
-    bookingDate: '2027-01-08',
+    bookingDate: '2027-01-07',
     startTime: '10:00 AM',
     endTime: '11:00 AM',
     persons: 1,
@@ -110,9 +112,9 @@ const SEED: readonly Booking[] = [
     serviceId: 6,
     staffId: 44,
     staffName: 'Marcus Johnson',
-    bookingDate: '2026-12-05',
-    startTime: '09:00 AM',
-    endTime: '11:30 AM',
+    bookingDate: '2026-12-04',
+    startTime: '08:00 AM',
+    endTime: '10:30 AM',
     persons: 1,
     paid: 120,
     paymentMethod: 'razorpay',
@@ -129,7 +131,7 @@ const SEED: readonly Booking[] = [
     staffName: 'Elena Rossi',
     bookingDate: '2026-11-21',
     startTime: '04:00 PM',
-    endTime: '05:30 PM',
+    endTime: '05:00 PM',
     persons: 3,
     paid: 150.5,
     paymentMethod: 'citizens bank',
@@ -170,6 +172,11 @@ function storeOf(world: World): Booking[] {
     stores.set(world.state, bookings);
   }
   return bookings;
+}
+
+/** Every booking of the marketplace, newest first. */
+export function allBookings(world: World): readonly Booking[] {
+  return storeOf(world);
 }
 
 /** The customer's bookings, newest first. */

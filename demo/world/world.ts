@@ -9,13 +9,28 @@ export interface BusinessDay {
   close: string;
 }
 
+export interface WorldOptions extends SeedOptions {
+  /** A moment the marketplace's clock stands still at (tests pin it); the machine's clock when absent. */
+  clock?: Date;
+}
+
+/** Every provider is in Austin: the marketplace's days and opening hours are Austin's. */
+export const MARKETPLACE_TIME_ZONE = 'America/Chicago';
+
 export class World {
   state: WorldState;
   private readonly seed: SeedOptions;
+  private readonly clock: Date | undefined;
 
-  constructor(options: SeedOptions = {}) {
+  constructor({ clock, ...options }: WorldOptions = {}) {
     this.seed = { ...options };
+    this.clock = clock === undefined ? undefined : new Date(clock.getTime());
     this.state = createSeed(this.seed);
+  }
+
+  /** The marketplace's present moment. */
+  now(): Date {
+    return this.clock === undefined ? new Date() : new Date(this.clock.getTime());
   }
 
   /** Back to the seed: every change since the start (or the last reset) is dropped. */

@@ -4,7 +4,7 @@ import { testContext, testPage } from '../../../test/payment_fixtures';
 import { PaymentStrings } from '../../../config/app_strings';
 import { NotificationService } from '../../../network_service/core/notification_service';
 import { PaymentController } from './payment_controller';
-import { mergeBilling, bookingIdFromResponse, PaymentCancelled, PaymentException, PaymentShared, type Charge, type PaymentCustomer } from './payment_shared';
+import { mergeBilling, bookingIdFromResponse, BookingRefused, PaymentCancelled, PaymentException, PaymentShared, type Charge, type PaymentCustomer } from './payment_shared';
 
 const VERIFY = /\/verfiy-payment\?/;
 const PROCESS = /\/payment-process$/;
@@ -90,7 +90,9 @@ describe('the reply check', () => {
     [{ status: 'error', error: ' boom ' }, 'boom'],
     [{ success: true, message: 'This is a Demo site' }, 'This is a Demo site'],
   ])('rejects %j with %j', (reply, message) => {
-    expect(() => shared._guardPaymentResponseOrThrow(reply)).toThrow(new PaymentException(message));
+    // A refusal is a PaymentException of its own kind, so a run can tell it from other failures.
+    expect(() => shared._guardPaymentResponseOrThrow(reply)).toThrow(new BookingRefused(message));
+    expect(() => shared._guardPaymentResponseOrThrow(reply)).toThrow(PaymentException);
   });
 
   it.each([[{ raw: 'OK' }], [{ success: true, data: { booking_id: 1 } }], [{ status: 'success' }], [{ data: [1] }]])('passes %j', (reply) => {
@@ -292,6 +294,27 @@ describe('payment runs', () => {
     await vi.advanceTimersByTimeAsync(0);
     await done;
     expect(events).toContain('error Payment is not successful. Exception: payment-process 422: no');
+  });
+
+  it('offline: a refused booking says so to the wizard, then shows the server message', async () => {
+    env.http.onPost(VERIFY, { body: '120' });
+    env.http.onPost(PROCESS, { json: { success: false, status: 'error', message: 'The time slot is no longer available' } });
+    const { events, ctx } = testContext();
+    const page = testPage(events, () => Promise.resolve({ name: 'P', file: null, attachmentField: 'attachment' }));
+    const done = new PaymentShared({ ...ctx, onBookingRefused: () => events.push('refused') }).runOfflinePayment(page, 'attachment', false, 'Cash', '');
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+    expect(events.slice(-3)).toEqual(['refused', 'error The time slot is no longer available', 'overlay closed']);
+  });
+
+  it('online: a refused booking after the payment is not reported as one to pick another slot for', async () => {
+    env.http.onPost(VERIFY, { body: '120' });
+    env.http.onPost(PROCESS, { json: { status: 'error', message: 'The time slot is no longer available' } });
+    const refused: string[] = [];
+    const { done } = hosted({ onBookingRefused: () => refused.push('refused') });
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(refused).toEqual([]);
   });
 
   it('a gateway this build does not hold answers with a message, not a crash', async () => {

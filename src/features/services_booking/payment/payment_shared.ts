@@ -29,6 +29,14 @@ export class PaymentException extends Error {
   }
 }
 
+/** The marketplace refused the booking submission (a 2xx reply that says so); the message is the server's. */
+export class BookingRefused extends PaymentException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BookingRefused';
+  }
+}
+
 /** The customer did not pay: left the gateway's page, cancelled its sheet or dialog. */
 export class PaymentCancelled extends Error {
   constructor() {
@@ -77,6 +85,8 @@ export interface PaymentContext {
   readonly onCancelled: () => void;
   readonly onError: (message: string) => void;
   readonly onSuccess: () => void;
+  /** The marketplace refused an offline booking (its slot was taken meanwhile, say); the error report follows. */
+  readonly onBookingRefused?: () => void;
   /** The site currency, upper-case. */
   readonly currency: string;
   readonly gatewayCurrencies: GatewayCurrencies;
@@ -302,7 +312,7 @@ export class PaymentShared {
       success === false ||
       (typeof success !== 'boolean' && success !== undefined && success !== null && textForm(success).trim().toLowerCase() === 'false') ||
       (message !== null && message.toLowerCase().includes('demo'));
-    if (rejected) throw new PaymentException(message ?? PaymentStrings.rejectedByServer);
+    if (rejected) throw new BookingRefused(message ?? PaymentStrings.rejectedByServer);
   }
 
   // ---- runs
@@ -430,13 +440,19 @@ export class PaymentShared {
       if (result === null) throw new PaymentCancelled();
       const field = result.attachmentField !== '' ? result.attachmentField : attachmentField;
       const files: Record<string, ProofFile> = result.file !== null && result.file.path.trim() !== '' ? { [field]: result.file } : {};
-      await this.submitBooking(overlay, {
-        paymentMethod: gatewayName,
-        billing: { ...billing, name: result.name.trim() },
-        amount,
-        kind: 'offline',
-        files,
-      });
+      try {
+        await this.submitBooking(overlay, {
+          paymentMethod: gatewayName,
+          billing: { ...billing, name: result.name.trim() },
+          amount,
+          kind: 'offline',
+          files,
+        });
+      } catch (error) {
+        // Nothing was paid, so the wizard may offer another slot.
+        if (error instanceof BookingRefused) this.ctx.onBookingRefused?.();
+        throw error;
+      }
     });
   }
 }

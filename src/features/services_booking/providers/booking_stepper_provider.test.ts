@@ -18,6 +18,7 @@ const ops: Record<string, Operation> = {
   handleBillingNext: (w) => w.handleBillingNext(billing, 65),
   handleOrderSummaryNext: (w) => w.handleOrderSummaryNext(),
   handlePaymentComplete: (w) => w.handlePaymentComplete('Stripe', 'B-1'),
+  handleBookingRefused: (w) => w.handleBookingRefused(),
   goToNextStep: (w) => w.goToNextStep(),
   goToPreviousStep: (w) => w.goToPreviousStep(),
 };
@@ -48,6 +49,7 @@ describe('BookingStepperProvider moves', () => {
     [3, 0, 30, 'handleBillingNext', 4, 0, 40, true],
     [4, 1, 40, 'handleOrderSummaryNext', 5, 1, 50, true],
     [5, 1, 50, 'handlePaymentComplete', 6, 1, 60, true],
+    [5, 1, 50, 'handleBookingRefused', 2, 0, 20, false],
     [3, 0, 30, 'goToNextStep', 3, 1, 31, true],
     [4, 1, 40, 'goToNextStep', 5, 1, 50, true],
     [5, 1, 50, 'goToNextStep', 6, 1, 60, true],
@@ -97,6 +99,8 @@ describe('BookingStepperProvider handlers act only from their own step', () => {
     ['handleBillingNext', 5, 1],
     ['handleOrderSummaryNext', 3, 1],
     ['handlePaymentComplete', 4, 1],
+    ['handleBookingRefused', 6, 1],
+    ['handleBookingRefused', 4, 1],
   ])('%s from %i/%i is ignored', (op, step, sub) => {
     const w = wizardAt(step, sub, step * 10 + sub);
     const before = { ...w };
@@ -149,6 +153,18 @@ describe('BookingStepperProvider.handlePaymentComplete', () => {
     const w = wizardAt(5, 1, 50);
     w.handlePaymentComplete('Bank Transfer', null, outcome);
     expect([w.currentStep, w.paymentMethod, w.bookingId, w.paymentKind, w.paidAmount]).toEqual([6, 'Bank Transfer', null, kind, amount]);
+  });
+});
+
+describe('BookingStepperProvider.handleBookingRefused', () => {
+  it("drops the refused slot and persons, keeps the billing, and has step 2 read the day's slots again until a slot is chosen", () => {
+    const w = wizardAt(5, 1, 50);
+    w.persons = 2;
+    w.handleBookingRefused();
+    expect([w.selectedDate, w.selectedSlot, w.persons, w.reloadDate, w.selectedStaff]).toEqual([day, null, null, day, staff]);
+    expect(w.billingData).toMatchObject({ fullName: 'Ann' });
+    w.onDateSlotSelected(day, slot, 1);
+    expect([w.currentStep, w.reloadDate]).toEqual([3, null]);
   });
 });
 

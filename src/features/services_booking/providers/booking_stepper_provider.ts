@@ -30,6 +30,8 @@ export class BookingStepperProvider extends ChangeNotifier {
   billingData: BillingData | null = null;
   /** The payable amount in major units. */
   totalAmount: number | null = null;
+  /** The day whose slots step 2 reads again on opening: set when the marketplace refused the chosen slot. */
+  reloadDate: CalendarDate | null = null;
   isForward = true;
   lastKey = 10;
 
@@ -56,6 +58,7 @@ export class BookingStepperProvider extends ChangeNotifier {
   onStaffSelected(staff: StaffModel): void {
     if (this.currentStep !== 1) return;
     this.selectedStaff = staff;
+    this.reloadDate = null;
     this._moveTo(2, 0, 20);
     this.notifyListeners();
   }
@@ -65,6 +68,7 @@ export class BookingStepperProvider extends ChangeNotifier {
     this.selectedDate = date;
     this.selectedSlot = slot;
     this.persons = persons;
+    this.reloadDate = null;
     this._moveTo(3, 0, 30);
     this.notifyListeners();
   }
@@ -110,6 +114,20 @@ export class BookingStepperProvider extends ChangeNotifier {
     this.paidAmount = outcome?.amount ?? null;
     this.currentStep = 6;
     this._updateDirection(60);
+    this.notifyListeners();
+  }
+
+  /**
+   * The marketplace refused the booking of an offline payment (the slot was
+   * taken meanwhile): back to the date and time step, which reads the chosen
+   * day's slots again; the billing typed stays.
+   */
+  handleBookingRefused(): void {
+    if (this.currentStep !== 5) return;
+    this.reloadDate = this.selectedDate;
+    this.selectedSlot = null;
+    this.persons = null;
+    this._moveTo(2, 0, 20);
     this.notifyListeners();
   }
 

@@ -81,6 +81,16 @@ describe('DateTimeSelectionProvider slots', () => {
     expect(vm.slotsRequest).toMatchObject({ status: 'done', date: wed });
   });
 
+  it('opens on a day to read again with that day chosen and its slots read afresh', async () => {
+    env.http.onGet(RULES, rules({ globalWeekend: [] }));
+    env.http.onGet(HOURS, { status: 200, json: { data: { maxPerson: 1, staff_time: [{ id: 3, start_time: 'a', end_time: 'b' }] } } });
+    const vm = new DateTimeSelectionProvider(service, staff, new Date(2027, 0, 4), tue);
+    await vm.init();
+    expect([vm.selectedDate, vm.focusedDate, vm.selectedSlot]).toEqual([tue, tue, null]);
+    await vi.waitFor(() => expect(vm.slotsRequest).toMatchObject({ status: 'done', date: tue }));
+    expect(env.http.requests.filter((r) => HOURS.test(r.url))).toHaveLength(1);
+  });
+
   it("shows a failed read as the error's text", async () => {
     env.http.onGet(HOURS, { status: 404, json: {} });
     const vm = new DateTimeSelectionProvider(service, staff);

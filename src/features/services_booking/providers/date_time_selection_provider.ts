@@ -34,6 +34,8 @@ export class DateTimeSelectionProvider extends ChangeNotifier {
     readonly service: ServicesModel,
     readonly staff: StaffModel,
     now: Date = new Date(),
+    /** A day to show chosen, with its slots read afresh (the wizard's slot there was refused). */
+    private readonly reloadDate: CalendarDate | null = null,
   ) {
     super();
     this.focusedDate = localCalendarDate(now);
@@ -42,6 +44,10 @@ export class DateTimeSelectionProvider extends ChangeNotifier {
   async init(): Promise<void> {
     if (this.initialized) return;
     this.initialized = true;
+    if (this.reloadDate !== null) {
+      this.selectDate(this.reloadDate, this.reloadDate);
+      this.fetchHoursForDate(this.reloadDate);
+    }
     await this._loadGlobalWeekend();
   }
 

@@ -87,6 +87,30 @@ describe('PaymentScreenProvider', () => {
     vm.dispose();
   });
 
+  it('tells the wizard of a refused booking once its run has ended, and only for that run', async () => {
+    env.http.onGet(GET_BASIC, { json: { data: { basic_data: { base_currency_text: 'USD' }, online_gateways: [{ keyword: 'paypal' }] } } });
+    const events: string[] = [];
+    let refuse = true;
+    const vm = new PaymentScreenProvider(booking, () => {}, () => null, {
+      notices,
+      onBookingRefused: () => events.push('wizard told'),
+      operations: {
+        paypal: async (_page, ctx) => {
+          if (refuse) ctx.onBookingRefused?.();
+          await Promise.resolve();
+          events.push('run ended');
+        },
+      },
+    });
+    await vm.init();
+    const page = {} as Parameters<NonNullable<typeof vm.controller>['payWithPayPal']>[0];
+    await vm.run(() => vm.controller!.payWithPayPal(page));
+    refuse = false;
+    await vm.run(() => vm.controller!.payWithPayPal(page));
+    expect(events).toEqual(['run ended', 'wizard told', 'run ended']);
+    vm.dispose();
+  });
+
   it('ignores Retry while a retry runs', async () => {
     const spy = vi.spyOn(BasicService, 'fetchBasic');
     const reply = deferred<null>();

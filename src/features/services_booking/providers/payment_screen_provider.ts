@@ -20,6 +20,8 @@ export interface PaymentScreenOptions {
   /** The gateway classes; the build's registry by default. */
   operations?: Partial<Record<GatewayType, GatewayPay>>;
   random?: RandomSource;
+  /** An offline booking the marketplace refused, once its run has ended: the wizard goes back to the slots. */
+  onBookingRefused?: () => void;
 }
 
 /**
@@ -38,6 +40,8 @@ export class PaymentScreenProvider extends ChangeNotifier {
   currency = 'USD';
   enabledGateways: ReadonlySet<GatewayType> = new Set();
   private offlineList: readonly OfflineGateway[] = [];
+  /** The running payment's booking was refused. */
+  private refused = false;
   initialised = false;
 
   constructor(
@@ -88,11 +92,14 @@ export class PaymentScreenProvider extends ChangeNotifier {
     if (this.busy) return;
     this.busy = true;
     this.notifyListeners();
+    this.refused = false;
     try {
       await action();
     } finally {
       this.busy = false;
       if (!this.isDisposed) this.notifyListeners();
+      // After the run's own report and its dialog closing: the step may leave now.
+      if (this.refused) this.options.onBookingRefused?.();
     }
   }
 
@@ -118,6 +125,9 @@ export class PaymentScreenProvider extends ChangeNotifier {
         onSuccess: notices.onSuccess,
         onError: notices.onError,
         onCancelled: notices.onCancelled,
+        onBookingRefused: () => {
+          this.refused = true;
+        },
         currency: this.currency,
         gatewayCurrencies: GATEWAY_CURRENCIES,
         random: this.options.random,

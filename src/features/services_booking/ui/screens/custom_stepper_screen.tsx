@@ -33,6 +33,7 @@ function StepPage({ wizard, step, subStep, hasSession }: { wizard: BookingSteppe
         <DateTimeSelectionScreen
           selectedService={service}
           selectedStaff={wizard.selectedStaff}
+          reloadDate={wizard.reloadDate}
           onDateSlotSelected={(date, slot, persons) => wizard.onDateSlotSelected(date, slot, persons)}
           onBack={back}
         />

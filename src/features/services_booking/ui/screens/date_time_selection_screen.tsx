@@ -19,18 +19,21 @@ import { AppPalette } from '../../../../theme/app_palette';
 export function DateTimeSelectionScreen({
   selectedService,
   selectedStaff,
+  reloadDate = null,
   onDateSlotSelected,
   onBack,
 }: {
   selectedService: ServicesModel;
   selectedStaff: StaffModel;
+  /** A day to open chosen, its slots read again. */
+  reloadDate?: CalendarDate | null;
   onDateSlotSelected: (date: CalendarDate, slot: AvailableTimeResponseModel, persons: number) => void;
   onBack: () => void;
 }) {
   const tr = useTr();
   const primary = useTheme().palette.primary.main;
   const vm = usePageViewModel(
-    () => new DateTimeSelectionProvider(selectedService, selectedStaff),
+    () => new DateTimeSelectionProvider(selectedService, selectedStaff, new Date(), reloadDate),
     (model) => void model.init(),
   );
   const now = new Date();

@@ -39,6 +39,7 @@ function PaymentStep({ wizard }: { wizard: BookingStepperProvider }) {
         // The new booking should be in Appointments at once, not after the next poll.
         if (AuthAndNetworkService.isLoggedIn.value) void loadRoot('AppointmentsProvider').then((vm) => vm.refreshAppointments());
       }}
+      options={{ onBookingRefused: () => wizard.handleBookingRefused() }}
     />
   );
 }
