@@ -37,6 +37,10 @@ export const PaymentStrings = {
   /** After the provider has taken the payment, a failed submission must not invite a second payment. */
   paidButNotConfirmed:
     'Your payment went through and your booking is being confirmed. Please check Appointments before paying again.',
+  /** A pending payment's outcome is asked again for a while. */
+  waitingForConfirmation: 'Waiting for the payment to be confirmed',
+  /** A checkout address of another scheme, a page that failed to load or refused to be shown. */
+  pageNotShown: 'The payment page could not be shown. Nothing was paid on it; you can choose a payment method again.',
   /** An online gateway whose class is not part of this build. */
   gatewayUnavailable: 'This payment method is not available yet.',
 
