@@ -145,6 +145,8 @@ export async function startHostedCheckout(settings: HostedPageSettings, page: Ch
     title: settings.title,
     watch,
   });
-  if (result === 'unshowable') throw new PaymentException(tr(PaymentStrings.pageNotShown));
-  return decideOutcome(settings, id, page, result === true, decided);
+  const paid = await decideOutcome(settings, id, page, result === true, decided);
+  // A page that failed after it had shown something may still have taken a payment: the outcome is asked first.
+  if (result === 'unshowable' && !paid) throw new PaymentException(tr(PaymentStrings.pageNotShown));
+  return paid;
 }
