@@ -5,7 +5,6 @@ import { WINDOW_CHECK_MS, WindowCheckoutWebHost, type WindowHostBrowser } from '
 /** A window the host opened: its opener, where it was sent, and whether it is closed. */
 class FakeView {
   closed = false;
-  opener: unknown = 'the app';
   readonly sentTo: string[] = [];
   readonly document = document.implementation.createHTMLDocument('blank');
   readonly location = { replace: (url: string) => this.sentTo.push(url) };
@@ -53,12 +52,11 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('WindowCheckoutWebHost', () => {
-  it('opens one window, cuts its opener before sending it to the page, and reports it closed once', async () => {
+  it('opens one window, sends it to the page, and reports it closed once', async () => {
     const { host, views, seen } = setUp();
     expect(host.external).toBe(true);
     host.loadUrl('https://www.mollie.com/checkout/tr_1');
     expect(views).toHaveLength(1);
-    expect(views[0].opener).toBeNull();
     expect(views[0].sentTo).toEqual(['https://www.mollie.com/checkout/tr_1']);
     host.loadUrl('about:blank');
     expect(views[0].sentTo).toHaveLength(1);
@@ -137,7 +135,6 @@ describe('WindowCheckoutWebHost', () => {
     host.loadHtml(
       '<body onload="alert(1)"><form method="post" action="https://accept.authorize.net/payment/payment"><input type="hidden" name="token" value="t&amp;1"></form><script>alert(2)</script></body>',
     );
-    expect(views[0].opener).toBeNull();
     expect(submitted).toHaveLength(1);
     const form = submitted[0];
     expect(form.ownerDocument).toBe(views[0].document);

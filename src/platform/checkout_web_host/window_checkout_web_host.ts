@@ -21,20 +21,42 @@ export interface WindowHostBrowser {
   channel(name: string): BroadcastChannel | null;
 }
 
+/**
+ * The inert blank frame checkout windows are opened from, so that it, not
+ * the app's page, is their opener: sandboxed without scripts or top-level
+ * navigation (whatever the page might load into it runs nothing and cannot
+ * move the app), while staying of the app's origin so the app may still
+ * close the windows it opened.
+ */
+function openerFrame(): Window | null {
+  let frame = document.querySelector<HTMLIFrameElement>('iframe[data-checkout-opener]');
+  if (frame === null) {
+    frame = document.createElement('iframe');
+    frame.dataset.checkoutOpener = '';
+    frame.setAttribute('sandbox', 'allow-same-origin allow-popups allow-popups-to-escape-sandbox');
+    frame.setAttribute('aria-hidden', 'true');
+    frame.tabIndex = -1;
+    frame.style.cssText = 'position:absolute;width:0;height:0;border:0;visibility:hidden';
+    document.body.appendChild(frame);
+  }
+  return frame.contentWindow;
+}
+
 const realBrowser = (): WindowHostBrowser => ({
-  // Without "noopener" so the handle can tell when the window closes; the opener is cut before the page arrives.
-  open: () => window.open('about:blank', '_blank', 'popup=yes,width=480,height=760'),
+  // Without "noopener", so the handle can tell when the window closes and close it.
+  open: () => (openerFrame() ?? window).open('about:blank', '_blank', 'popup=yes,width=480,height=760'),
   app: window,
   channel: (name) => (typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null),
 });
 
 /**
  * A checkout page of another origin in the browser: a top-level window of
- * its own, opened from the customer's tap. The window is opened on the
- * app's blank page and its `opener` is cut before it goes to the provider,
- * so the provider's page has no handle on the app (and, being of another
- * origin, no reach into its storage or page), while the app keeps the handle
- * to see the window close and to close it. Nothing of the page's address
+ * its own, opened from the customer's tap. It is opened from an inert
+ * sandboxed blank frame (see `openerFrame`), so the provider's page has no
+ * handle on the app's page: being of another origin it cannot reach the
+ * app's storage or page, and its opener is the frame, so it cannot send the
+ * app elsewhere. The app keeps the window's handle to see it close and to
+ * close it. Nothing of the page's address
  * can be read: the host reports a closed window, moments to ask the outcome
  * (focus back, a bounded interval), and the address a return page on the
  * app's origin says it reached.
@@ -119,11 +141,6 @@ export class WindowCheckoutWebHost implements CheckoutWebHost {
       return;
     }
     this.view = view;
-    try {
-      view.opener = null;
-    } catch {
-      // A window that is no longer the app's blank page is left as it is.
-    }
     if (load.kind === 'url') view.location.replace(load.url);
     else if (!submitForm(view, load.html)) {
       this.fail('The payment form cannot be shown');
