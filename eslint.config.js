@@ -4,13 +4,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import { defineConfig, globalIgnores } from 'eslint/config';
 
-const SRC_LAYERS = ['app', 'features', 'providers', 'network_service', 'records', 'config', 'theme', 'i18n', 'utils', 'platform'];
+const SRC_LAYERS = ['app', 'features', 'providers', 'notifications', 'network_service', 'records', 'config', 'theme', 'i18n', 'utils', 'platform'];
 
 /** One no-restricted-imports rule per layer (a later rule for the same files would replace an earlier one). */
 function layerRules(layers) {
   for (const layer of layers) for (const name of layer.above) if (!SRC_LAYERS.includes(name)) throw new Error(`unknown layer ${name}`);
-  return layers.map(({ files, above, extra = [], message }) => ({
+  return layers.map(({ files, ignores = [], above, extra = [], extraMessage, message }) => ({
     files,
+    ignores,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -19,7 +20,7 @@ function layerRules(layers) {
             // A folder named like a layer inside a feature (features/x/providers) is that feature's own, so only
             // specifiers that climb to src's top level count.
             { regex: `^(\\.\\./)+(${above.join('|')})(/|$)`, message },
-            ...(extra.length > 0 ? [{ group: extra, message }] : []),
+            ...(extra.length > 0 ? [{ group: extra, message: extraMessage ?? message }] : []),
           ],
         },
       ],
@@ -50,33 +51,47 @@ export default defineConfig([
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },
   },
-  // Imports go one way, down: app → features → providers → network_service →
+  // Imports go one way, down: app → features → providers, notifications → network_service →
   // records, config, theme, i18n → utils → platform. Each layer lists what it may not import.
   ...layerRules([
     {
       files: ['src/platform/**/*.{ts,tsx}'],
-      above: ['app', 'features', 'providers', 'network_service', 'records', 'config', 'theme', 'i18n', 'utils'],
+      above: ['app', 'features', 'providers', 'notifications', 'network_service', 'records', 'config', 'theme', 'i18n', 'utils'],
       message: 'platform is the bottom layer: it imports only other platform layers.',
     },
     {
       files: ['src/utils/**/*.{ts,tsx}'],
-      above: ['app', 'features', 'providers', 'network_service', 'records', 'config', 'theme', 'i18n'],
+      above: ['app', 'features', 'providers', 'notifications', 'network_service', 'records', 'config', 'theme', 'i18n'],
       message: 'utils import only platform layers and other utils.',
     },
     {
       files: ['src/records/**/*.{ts,tsx}', 'src/config/**/*.{ts,tsx}', 'src/theme/**/*.{ts,tsx}', 'src/i18n/**/*.{ts,tsx}'],
-      above: ['app', 'features', 'providers', 'network_service'],
+      above: ['app', 'features', 'providers', 'notifications', 'network_service'],
       message: 'records, settings, theme and translation tables sit below the calls: they import only utils and platform layers.',
     },
     {
       files: ['src/network_service/**/*.{ts,tsx}'],
-      above: ['app', 'features', 'providers'],
+      ignores: ['src/network_service/customer_client.ts', 'src/network_service/public_client.ts', '**/*.test.ts'],
+      above: ['app', 'features', 'providers', 'notifications'],
+      message: 'The calls import no view-model, screen or start-up code: a record or flag they need lives in their layer or below.',
+      extra: ['../platform/http', '../../platform/http', '../../../platform/http'],
+      extraMessage: 'Send requests through CustomerClient (calls with the session) or PublicClient (calls without it).',
+    },
+    {
+      // The two clients are the network layer's only doors to the HTTP client; its tests may use the fake.
+      files: ['src/network_service/customer_client.ts', 'src/network_service/public_client.ts', 'src/network_service/**/*.test.ts'],
+      above: ['app', 'features', 'providers', 'notifications'],
       message: 'The calls import no view-model, screen or start-up code: a record or flag they need lives in their layer or below.',
     },
     {
       files: ['src/providers/**/*.{ts,tsx}'],
       above: ['app', 'features'],
       message: 'The app-wide view-models import no feature and no start-up code.',
+    },
+    {
+      files: ['src/notifications/**/*.{ts,tsx}'],
+      above: ['app', 'features', 'providers'],
+      message: 'Push and local notifications import no view-model, screen or start-up code.',
     },
     {
       files: ['src/features/**/*.{ts,tsx}'],

@@ -38,9 +38,9 @@ const AFTER_START_ROOTS = [
   './src/app/card_root_view_models.ts',
   './src/platform/push/capacitor_push_client.ts',
   './src/features/common/widgets/offline_banner_view.tsx',
-  './src/network_service/core/notification_service.ts',
-  './src/network_service/core/local_notification_service.ts',
-  './src/network_service/core/notification_permission_manager.ts',
+  './src/notifications/notification_service.ts',
+  './src/notifications/local_notification_service.ts',
+  './src/notifications/notification_permission_manager.ts',
 ].map(here);
 
 export default defineConfig({

@@ -21,7 +21,8 @@ test.beforeEach(async ({ page }) => openApp(page));
 test.describe('the card sheet over the Stripe.js stand-in', () => {
   for (const { label, act, expected } of [
     { label: 'a card that succeeds', act: ['Pay'], expected: { status: 'completed' } },
-    { label: 'a declined card', act: ['4000 0000 0000 0002 (declined)', 'Pay'], expected: { status: 'failed', code: 'card_declined', message: 'Your card was declined.' } },
+    // A declined card is not an end: the sheet shows Stripe's message and stays for another card.
+    { label: 'a declined card, then Cancel', act: ['4000 0000 0000 0002 (declined)', 'Pay', 'Your card was declined.', 'Cancel'], expected: { status: 'cancelled' } },
     { label: 'Cancel', act: ['Cancel'], expected: { status: 'cancelled' } },
   ]) {
     test(`ends with ${label}`, async ({ page, demo }) => {
@@ -40,6 +41,7 @@ test.describe('the card sheet over the Stripe.js stand-in', () => {
       await expect(dialog.getByText('4242 4242 4242 4242 (succeeds)')).toBeVisible();
       for (const step of act) {
         if (step.startsWith('4000')) await dialog.getByLabel(step).check();
+        else if (step.endsWith('.')) await expect(dialog.getByTestId('card-sheet-message')).toHaveText(step);
         else await dialog.getByRole('button', { name: step }).click();
       }
       expect(await outcome).toEqual(expected);

@@ -13,6 +13,7 @@ import {
   postStartGroups,
   registerPushBackgroundHandler,
   runPostStartTask,
+  finishEarlierPayments,
 } from './app/startup';
 import { appNavigator } from './platform/navigation';
 import { readRoot } from './platform/registry';
@@ -74,7 +75,14 @@ async function main(): Promise<void> {
       },
     );
   };
-  setTimeout(() => void runPostStartTask(postStartGroups(localeProvider, undefined, loadHomeEarly)), 0);
+  setTimeout(
+    () =>
+      void runPostStartTask(postStartGroups(localeProvider, undefined, loadHomeEarly)).then(async () => {
+        const { paymentNotices } = await import('./features/services_booking/ui/widgets/payment_notices');
+        await finishEarlierPayments(paymentNotices);
+      }),
+    0,
+  );
   // Keeps the app shell for offline starts; without it the app simply needs the network.
   if (appServiceWorkerSupported()) appServiceWorker().catch(() => undefined);
 }

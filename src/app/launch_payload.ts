@@ -1,5 +1,5 @@
-import { launchPayloadState } from '../network_service/core/launch_payload_state';
-import { loadLocalNotificationService } from '../network_service/core/notification_layer';
+import { launchPayloadState } from '../notifications/launch_payload_state';
+import { loadLocalNotificationService } from '../notifications/notification_layer';
 import type { AppNavigator } from '../platform/navigation';
 
 let startScreenDone = false;

@@ -1,6 +1,6 @@
 import { loadRoot } from '../platform/registry';
-import { loadNotificationPermissionManager as permissionManager } from '../network_service/core/notification_layer';
-import { pushTokenState } from '../network_service/core/push_token_state';
+import { loadNotificationPermissionManager as permissionManager } from '../notifications/notification_layer';
+import { pushTokenState } from '../notifications/push_token_state';
 import { setNotificationPromptServices } from '../features/home/ui/notification_prompt';
 
 /** Hands the Home tab's first-run prompt the notification layer's operations. */

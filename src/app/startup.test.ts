@@ -6,12 +6,14 @@ import { BrandingCache } from '../utils/branding_cache';
 import { MemorySecureTokenStore, setSecureTokenStore } from '../platform/secure_token_store';
 import { sessionState } from '../network_service/core/session_state';
 import { BasicService } from '../network_service/core/basic_service';
-import { LocalNotificationService } from '../network_service/core/local_notification_service';
+import { LocalNotificationService } from '../notifications/local_notification_service';
 import { LaunchPayload } from './launch_payload';
 import { FakePushClient } from '../platform/push/fake_push_client';
+import { PaidAttempts, type PaidAttempt } from '../features/services_booking/payment/paid_attempts';
 import {
   COLOUR_BOOTSTRAP_CAP_MS,
   bootstrapBrandColors,
+  finishEarlierPayments,
   installErrorGuards,
   postStartGroups,
   runPostStartTask,
@@ -191,5 +193,44 @@ describe('the error guards', () => {
     target.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
     remove();
+  });
+});
+
+describe('payments an earlier run took but could not book', () => {
+  const PROCESS = /\/payment-process$/;
+  const attempt = (id: string, slot: string): PaidAttempt => ({
+    id,
+    gateway: 'PayPal',
+    reference: `PAYPAL-${id}`,
+    form: [['service_hour_id', slot], ['gateway_type', 'online']],
+    amount: 65,
+    bookingKey: `1|2027-01-05|${slot}`,
+    summary: `Cut, 2027-01-05 ${slot}`,
+    paidAt: '2027-01-04T10:00:00.000Z',
+  });
+
+  it('are sent again at start, each unchanged and once; a made or refused booking ends its attempt, the others stay', async () => {
+    for (const kept of [attempt('a', '1'), attempt('b', '2'), attempt('c', '3')]) await PaidAttempts.keep(kept);
+    const replies: Record<string, object> = {
+      '1': { json: { success: true, data: { booking_id: 1200 } } },
+      '2': { status: 502, body: 'down' },
+      '3': { json: { status: 'error', message: 'The time slot is no longer available' } },
+    };
+    env.http.onPost(PROCESS, (request) => replies[Object.fromEntries(request.fields ?? []).service_hour_id]);
+    const told: string[] = [];
+    await finishEarlierPayments({ onEarlierBookingMade: () => told.push('made'), onError: (message) => told.push(message) });
+    expect(told).toEqual([
+      'made',
+      'An earlier payment went through, but its booking is not confirmed yet. Cut, 2027-01-05 2',
+      'The time slot is no longer available. Your payment went through, but the booking was not made. Please contact the marketplace.',
+    ]);
+    expect(env.http.requestsTo(PROCESS).map((r) => r.fields)).toEqual([attempt('a', '1').form, attempt('b', '2').form, attempt('c', '3').form]);
+    expect((await PaidAttempts.list()).map((kept) => kept.id)).toEqual(['b']);
+  });
+
+  it('with none kept, nothing is sent or shown', async () => {
+    const told: string[] = [];
+    await finishEarlierPayments({ onEarlierBookingMade: () => told.push('made'), onError: (message) => told.push(message) });
+    expect([told, env.http.requestsTo(PROCESS)]).toEqual([[], []]);
   });
 });

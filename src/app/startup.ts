@@ -1,14 +1,17 @@
 import { AppColors } from '../theme/app_colors';
 import { LaunchPayload } from './launch_payload';
 import type { LocaleProvider } from '../providers/locale_provider';
-import { ensureFirebase, registerBackgroundPushHandler, type PushApp } from '../network_service/core/push_startup';
+import { ensureFirebase, registerBackgroundPushHandler, type PushApp } from '../notifications/push_startup';
 import { BasicService } from '../network_service/core/basic_service';
 import { AuthAndNetworkService } from '../network_service/core/auth_and_network_service';
-import type { LaunchDetails } from '../network_service/core/local_notification_service';
-import { launchPayloadState } from '../network_service/core/launch_payload_state';
-import { loadLocalNotificationService, loadNotificationService } from '../network_service/core/notification_layer';
+import type { LaunchDetails } from '../notifications/local_notification_service';
+import { launchPayloadState } from '../notifications/launch_payload_state';
+import { loadLocalNotificationService, loadNotificationService } from '../notifications/notification_layer';
 import { OfflineCache } from '../utils/offline_cache';
 import { ColorSchemeStore } from '../theme/color_scheme_store';
+import { PaymentStrings } from '../config/app_strings';
+import { tr } from '../platform/translations';
+import type { ResumedAttempt } from '../features/services_booking/payment/paid_attempts';
 
 /**
  * With nothing stored, the first start waits for the server's colours at most
@@ -135,5 +138,33 @@ export async function runPostStartTask(groups: readonly StartupGroup[]): Promise
     } catch {
       // The next group still runs.
     }
+  }
+}
+
+export interface PaidAttemptNotices {
+  onEarlierBookingMade(): void;
+  onError(message: string): void;
+}
+
+/**
+ * After the start-up groups (the session is loaded then): the bookings of
+ * payments an earlier run took but could not book are sent again, and the
+ * customer is told what became of each. Never fails.
+ */
+export async function finishEarlierPayments(
+  notices: PaidAttemptNotices,
+  // The payment code loads here, after the first screen, not with it.
+  resume: () => Promise<ResumedAttempt[]> = async () => (await import('../features/services_booking/payment/paid_attempts')).resumePaidAttempts(),
+): Promise<void> {
+  let resumed: ResumedAttempt[];
+  try {
+    resumed = await resume();
+  } catch {
+    return;
+  }
+  for (const { attempt, reply } of resumed) {
+    if (reply?.kind === 'booked') notices.onEarlierBookingMade();
+    else if (reply?.kind === 'refused') notices.onError(PaymentStrings.paidButRefused(reply.message));
+    else notices.onError(`${tr(PaymentStrings.earlierPaymentWaiting)} ${attempt.summary}`);
   }
 }

@@ -7,7 +7,7 @@ import { installTestEnv } from '../test/test_env';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
 import { appNavigator } from '../platform/navigation';
 import { isRootRegistered, readRoot } from '../platform/registry';
-import { LocalNotificationService } from '../network_service/core/local_notification_service';
+import { LocalNotificationService } from '../notifications/local_notification_service';
 import { LocaleProvider } from '../providers/locale_provider';
 import { registerRootViewModels, rootViewModelOrder } from './root_view_models';
 import { LaunchPayload } from './launch_payload';

@@ -68,6 +68,7 @@ if (import.meta.env.VITE_E2E === '1') {
             onError: (detail) => settle('error', detail),
             onExternalWallet: (detail) => settle('wallet', detail),
             onDismiss: () => settle('dismiss'),
+            onTimeout: () => settle('timeout'),
           })
           .catch(reject);
       });

@@ -41,6 +41,24 @@ export const PaymentStrings = {
   waitingForConfirmation: 'Waiting for the payment to be confirmed',
   /** A checkout address of another scheme, a page that failed to load or refused to be shown. */
   pageNotShown: 'The payment page could not be shown. Nothing was paid on it; you can choose a payment method again.',
+  /** The marketplace refused the booking after the provider took the payment: its reason, then what that means. */
+  paidButRefused(reason: string): string {
+    const text = tr(reason).trim();
+    const ended = text === '' || /[.!?؟]$/.test(text) ? text : `${text}.`;
+    return `${ended} ${tr('Your payment went through, but the booking was not made. Please contact the marketplace.')}`.trim();
+  },
+  /** The provider may have taken the payment, but no outcome could be learned. */
+  outcomeUnknown: 'We could not confirm your payment yet. It may still go through, so please do not pay again; check again in a moment.',
+  /** An offline booking whose 2xx reply says neither yes nor no. */
+  offlineNotConfirmed: 'The booking could not be confirmed. Please check Appointments before trying again.',
+  tryBookingAgain: 'Try booking again',
+  checkAgain: 'Check again',
+  payAgain: 'Pay again',
+  payAgainWarning: 'Your earlier payment went through. Paying again charges you a second time for this booking.',
+  checkingPayment: 'Checking the payment',
+  /** A paid attempt of another booking, still waiting for its booking. */
+  earlierPaymentWaiting: 'An earlier payment went through, but its booking is not confirmed yet.',
+  earlierBookingMade: 'The booking for your earlier payment has been made.',
   /** An online gateway whose class is not part of this build. */
   gatewayUnavailable: 'This payment method is not available yet.',
 

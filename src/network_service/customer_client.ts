@@ -1,7 +1,7 @@
 import { http, type FilePart, type FormFields, type HttpResponse } from '../platform/http';
 import { decodeJsonObject, type JsonObject } from '../utils/json_reader';
 import { HttpHeadersHelper } from './http_headers_helper';
-import { AuthAndNetworkService } from './core/auth_and_network_service';
+import { endSession, sessionState } from './core/session_state';
 
 export interface CustomerRequestOptions {
   /** Headers added to (or replacing) the customer's headers, such as a content type. */
@@ -18,13 +18,14 @@ export interface CustomerRequestOptions {
  * since logged out and another logged in, must not end the current session.
  */
 async function endSessionRejecting(sentToken: string | null): Promise<void> {
-  if (sentToken !== null && sentToken !== '' && sentToken === AuthAndNetworkService.token) {
-    await AuthAndNetworkService.logOut();
+  if (sentToken !== null && sentToken !== '' && sentToken === sessionState.token) {
+    await endSession();
   }
 }
 
 /**
- * The customer's own calls: every request carries `HttpHeadersHelper.auth`,
+ * The customer's own calls, the one door for the session's token: every
+ * request carries the core headers and the bearer token when one is held,
  * and a 401 reply ends the session it was sent for before the caller sees
  * it. Transport failures and time-outs reach the caller unchanged.
  */
@@ -58,12 +59,20 @@ export class CustomerClient {
     return decodeJsonObject(response.text);
   }
 
+  /** The core headers plus the bearer token when one is held. */
+  private static headers(): Record<string, string> {
+    const headers = HttpHeadersHelper.core();
+    const token = sessionState.token;
+    if (token !== null && token !== '') headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
   private static async send(
     options: CustomerRequestOptions,
     request: (headers: Record<string, string>) => Promise<HttpResponse>,
   ): Promise<HttpResponse> {
-    const sentToken = AuthAndNetworkService.token;
-    const response = await request({ ...HttpHeadersHelper.auth(), ...(options.headers ?? {}) });
+    const sentToken = sessionState.token;
+    const response = await request({ ...CustomerClient.headers(), ...(options.headers ?? {}) });
     if (response.status === 401 && options.endSessionOn401 !== false) await endSessionRejecting(sentToken);
     return response;
   }

@@ -2,6 +2,10 @@ import { installTestEnv } from '../test/test_env';
 import { Urls } from '../config/urls';
 import { HttpHeadersHelper } from './http_headers_helper';
 import { sessionState } from './core/session_state';
+import { CustomerClient } from './customer_client';
+
+// The headers every customer call carries (private to the client).
+const customerHeaders = (): Record<string, string> => CustomerClient['headers']();
 
 const API = Urls.baseUrl;
 
@@ -36,10 +40,10 @@ describe('request headers', () => {
     ]);
     for (const token of [null, '']) {
       sessionState.token = token;
-      expect(HttpHeadersHelper.auth()).toEqual(HttpHeadersHelper.base());
+      expect(customerHeaders()).toEqual(HttpHeadersHelper.base());
     }
     sessionState.token = 'tok-1';
-    expect(Object.entries(HttpHeadersHelper.auth())).toEqual([
+    expect(Object.entries(customerHeaders())).toEqual([
       ['Accept', 'application/json'],
       ['Accept-Language', 'en'],
       ['Authorization', 'Bearer tok-1'],

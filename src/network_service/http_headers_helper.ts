@@ -1,5 +1,3 @@
-import { sessionState } from './core/session_state';
-
 /** The header maps of marketplace requests. Every call returns a new map. */
 export class HttpHeadersHelper {
   /** The "Accept-Language" value; "en" until the language is first set. */
@@ -13,14 +11,6 @@ export class HttpHeadersHelper {
   /** Public reads: a modifiable copy of the core headers. */
   static base(): Record<string, string> {
     return { ...HttpHeadersHelper.core() };
-  }
-
-  /** The customer's own calls: the core headers plus the bearer token when one is held. */
-  static auth(): Record<string, string> {
-    const headers = HttpHeadersHelper.core();
-    const token = sessionState.token;
-    if (token !== null && token !== '') headers.Authorization = `Bearer ${token}`;
-    return headers;
   }
 
   /** Keeps the language part of a locale code ("pt_BR" and "pt-BR" give "pt"); a blank code changes nothing. */

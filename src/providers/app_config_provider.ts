@@ -1,7 +1,6 @@
+import { PublicClient } from '../network_service/public_client';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { http } from '../platform/http';
 import { Urls } from '../config/urls';
-import { HttpHeadersHelper } from '../network_service/http_headers_helper';
 import {
   decodeJsonObject,
   strictObject,
@@ -36,7 +35,7 @@ export class AppConfigProvider extends ChangeNotifier {
   async fetch(): Promise<void> {
     if (this.loaded) return;
     try {
-      const response = await http.get(Urls.endpoint('all-plugins'), { headers: HttpHeadersHelper.base() });
+      const response = await PublicClient.get(Urls.endpoint('all-plugins'));
       if (response.status !== 200) return;
       const reply = decodeJsonObject(response.text);
       const data = strictObject(reply, 'data');

@@ -10,8 +10,8 @@ import {
   type NotificationPermissionStatus,
 } from '../platform/notification_permission';
 import { FakeNotificationPermission } from '../platform/notification_permission/fake_notification_permission';
-import { NotificationService } from '../network_service/core/notification_service';
-import { LocalNotificationService } from '../network_service/core/local_notification_service';
+import { NotificationService } from '../notifications/notification_service';
+import { LocalNotificationService } from '../notifications/local_notification_service';
 
 export interface PushTestEnv extends TestEnv {
   push: FakePushClient;

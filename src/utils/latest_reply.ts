@@ -13,8 +13,9 @@ export class StaleReplyError extends Error {
 
 /**
  * The latest-reply rule for one series of loads (one page's reads, whatever
- * starts them: a first load, a pull-down, a language switch). Each `begin`
- * makes every earlier ticket stale; a load acts on its outcome (shows it,
+ * starts them: a first load, a pull-down, a language switch; a search as the
+ * customer types). Each `begin` makes every earlier ticket stale, and so does
+ * `cancel` (a search that was ended); a load acts on its outcome (shows it,
  * stores it, ends the loading state) only while its ticket is the latest.
  */
 export class LatestReply {
@@ -28,6 +29,11 @@ export class LatestReply {
         return latest() === id;
       },
     };
+  }
+
+  /** Makes every ticket given so far stale. */
+  cancel(): void {
+    this._latest += 1;
   }
 }
 

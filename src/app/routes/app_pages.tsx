@@ -57,41 +57,44 @@ const EditProfileScreen = lazyPage(() =>
 const SettingsScreen = lazyPage(() => import('../../features/account/ui/screens/settings_screen').then((m) => m.SettingsScreen));
 
 /**
- * The 23 named routes, in order, with the reading of each one's argument.
- * Each route's argument type is listed in route_map.ts.
+ * The 23 named routes, in order, with the reading of each one's argument:
+ * the one table of pages, checked against the argument types of route_map.ts
+ * (a route without its page does not compile).
  */
+const PAGES = {
+  '/': () => <SplashScreen />,
+  '/home': (arg) => <HomeShellPage initialIndex={homeArgs(arg).initialIndex} />,
+  '/login': (arg) => <LoginScreen {...loginArgs(arg)} />,
+  '/notifications': () => <NotificationsScreen />,
+  '/notification-details': (arg) => <NotificationDetails arg={arg} />,
+  '/vendors': () => <VendorsScreen />,
+  '/vendor-details': (arg) => <VendorDetailsPage username={vendorDetailsArgs(arg).username} />,
+  '/service-details': (arg) => <ServiceDetailsPage {...serviceDetailsArgs(arg)} />,
+  '/edit-profile': () => <EditProfileScreen />,
+  // Always the change of password; the reset form has no route of its own.
+  '/reset-password': () => <ResetPasswordScreen flow="change" />,
+  // The argument (the customer's id) is not used.
+  '/dashboard': () => <DashboardScreen />,
+  // The argument (the customer's id) is not used.
+  '/wishlist': () => <WishlistPage />,
+  '/settings': () => <SettingsScreen />,
+  '/signup': () => <SignupScreen />,
+  '/email': () => <EmailScreen />,
+  '/otp': (arg) => <OtpScreen email={otpArgs(arg).email} codeController={new TextController()} />,
+  '/reset-success': () => <ResetSuccessScreen />,
+  '/booking-stepper': (arg) => <BookingStepperPage {...bookingStepperArgs(arg)} />,
+  '/appointments': () => <AppointmentsScreen />,
+  '/appointment-details': (arg) => <AppointmentDetailsScreen id={appointmentDetailsArgs(arg).id} />,
+  '/checkout-webview': (arg) => <CheckoutWebViewPage {...checkoutArgs(arg)} />,
+  '/authorize-net-webview': (arg) => <AuthorizeNetWebViewPage {...authorizeNetArgs(arg)} />,
+  '/signup-success': () => <SignUpSuccess />,
+} satisfies Record<AppRouteName, RouteBuilder>;
+
 export class AppPages {
-  static readonly pages: ReadonlyArray<readonly [AppRouteName, RouteBuilder]> = [
-    ['/', () => <SplashScreen />],
-    ['/home', (arg) => <HomeShellPage initialIndex={homeArgs(arg).initialIndex} />],
-    ['/login', (arg) => <LoginScreen {...loginArgs(arg)} />],
-    ['/notifications', () => <NotificationsScreen />],
-    ['/notification-details', (arg) => <NotificationDetails arg={arg} />],
-    ['/vendors', () => <VendorsScreen />],
-    ['/vendor-details', (arg) => <VendorDetailsPage username={vendorDetailsArgs(arg).username} />],
-    ['/service-details', (arg) => <ServiceDetailsPage {...serviceDetailsArgs(arg)} />],
-    ['/edit-profile', () => <EditProfileScreen />],
-    // Always the change of password; the reset form has no route of its own.
-    ['/reset-password', () => <ResetPasswordScreen flow="change" />],
-    // The argument (the customer's id) is not used.
-    ['/dashboard', () => <DashboardScreen />],
-    // The argument (the customer's id) is not used.
-    ['/wishlist', () => <WishlistPage />],
-    ['/settings', () => <SettingsScreen />],
-    ['/signup', () => <SignupScreen />],
-    ['/email', () => <EmailScreen />],
-    ['/otp', (arg) => <OtpScreen email={otpArgs(arg).email} codeController={new TextController()} />],
-    ['/reset-success', () => <ResetSuccessScreen />],
-    ['/booking-stepper', (arg) => <BookingStepperPage {...bookingStepperArgs(arg)} />],
-    ['/appointments', () => <AppointmentsScreen />],
-    ['/appointment-details', (arg) => <AppointmentDetailsScreen id={appointmentDetailsArgs(arg).id} />],
-    ['/checkout-webview', (arg) => <CheckoutWebViewPage {...checkoutArgs(arg)} />],
-    ['/authorize-net-webview', (arg) => <AuthorizeNetWebViewPage {...authorizeNetArgs(arg)} />],
-    ['/signup-success', () => <SignUpSuccess />],
-  ];
+  static readonly pages: ReadonlyArray<readonly [AppRouteName, RouteBuilder]> = Object.entries(PAGES) as [AppRouteName, RouteBuilder][];
 
   /** The table the navigator takes. */
   static routeTable(): Record<AppRouteName, RouteBuilder> {
-    return Object.fromEntries(AppPages.pages) as Record<AppRouteName, RouteBuilder>;
+    return { ...PAGES };
   }
 }

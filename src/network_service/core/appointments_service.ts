@@ -1,4 +1,4 @@
-import type { HttpResponse } from '../../platform/http';
+import type { HttpResponse } from '../public_client';
 import { Urls } from '../../config/urls';
 import { AppException } from '../../utils/app_exception';
 import { OfflineCache } from '../../utils/offline_cache';

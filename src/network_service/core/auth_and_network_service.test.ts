@@ -3,6 +3,10 @@ import { Urls } from '../../config/urls';
 import { UserModel } from '../../records/user_model';
 import { HttpHeadersHelper } from '../http_headers_helper';
 import { AuthAndNetworkService } from './auth_and_network_service';
+import { CustomerClient } from '../customer_client';
+
+// The headers every customer call carries (private to the client).
+const customerHeaders = (): Record<string, string> => CustomerClient['headers']();
 
 const LOGIN = Urls.endpoint('customer/login/submit');
 const SIGNUP = Urls.endpoint('customer/signup/submit');
@@ -35,7 +39,7 @@ describe('AuthAndNetworkService', () => {
       expect(await env.prefs.getString('auth_token')).toBe('tok-9');
       expect(JSON.parse((await env.prefs.getString('user_data'))!)).toMatchObject({ id: 42, name: 'Demo' });
       expect(seen).toEqual([true]);
-      expect(HttpHeadersHelper.auth().Authorization).toBe('Bearer tok-9');
+      expect(customerHeaders().Authorization).toBe('Bearer tok-9');
     });
 
     it('stores an empty user when the reply has a token but no user', async () => {
@@ -153,7 +157,7 @@ describe('AuthAndNetworkService', () => {
       await AuthAndNetworkService.loadToken();
       expect(AuthAndNetworkService.isLoggedIn.value).toBe(loggedIn);
       expect(notified).toBe(loggedIn ? 1 : 0);
-      expect(HttpHeadersHelper.auth().Authorization ?? null).toBe(authorization ?? null);
+      expect(customerHeaders().Authorization ?? null).toBe(authorization ?? null);
     });
 
     it('lets a store failure of the token reach the caller', async () => {
@@ -198,7 +202,7 @@ describe('AuthAndNetworkService', () => {
       expect(AuthAndNetworkService.token).toBeNull();
       expect(AuthAndNetworkService.currentUser).toBeNull();
       expect(AuthAndNetworkService.isLoggedIn.value).toBe(false);
-      expect(HttpHeadersHelper.auth()).not.toHaveProperty('Authorization');
+      expect(customerHeaders()).not.toHaveProperty('Authorization');
       expect(await env.prefs.containsKey('auth_token')).toBe(false);
       expect(await env.prefs.containsKey('user_data')).toBe(true);
       expect(await env.prefs.containsKey('cache_home:data')).toBe(true);

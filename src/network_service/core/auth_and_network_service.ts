@@ -1,4 +1,3 @@
-import { http } from '../../platform/http';
 import type { ValueNotifier } from '../../platform/change_notifier';
 import { Urls } from '../../config/urls';
 import { UserModel } from '../../records/user_model';
@@ -10,8 +9,8 @@ import {
   strictText,
   type JsonObject,
 } from '../../utils/json_reader';
-import { HttpHeadersHelper } from '../http_headers_helper';
-import { sessionState } from './session_state';
+import { endSession, sessionState } from './session_state';
+import { CustomerClient } from '../customer_client';
 
 /**
  * The session: restore at start, login, sign-up, change of password and
@@ -63,13 +62,14 @@ export class AuthAndNetworkService {
    * that cannot be sent at all is not caught.
    */
   static async login(username: string, password: string): Promise<string | null> {
-    const response = await http.postForm(
+    // A 401 here is a refused login, not the end of a session.
+    const response = await CustomerClient.postForm(
       Urls.endpoint('customer/login/submit'),
       [
         ['username', username],
         ['password', password],
       ],
-      { headers: HttpHeadersHelper.auth() },
+      { endSessionOn401: false },
     );
     let token: string | null;
     let user: JsonObject | null;
@@ -123,11 +123,8 @@ export class AuthAndNetworkService {
   }
 
   /** Forgets the token (stored and in memory) and the current user; the stored user record stays. */
-  static async logOut(): Promise<void> {
-    await SharedPrefsManager.clearToken();
-    sessionState.token = null;
-    sessionState.currentUser = null;
-    sessionState.isLoggedIn.value = false;
+  static logOut(): Promise<void> {
+    return endSession();
   }
 
   private static async postAccountForm(
@@ -136,7 +133,7 @@ export class AuthAndNetworkService {
     failurePrefix: string,
   ): Promise<JsonObject> {
     try {
-      const response = await http.postForm(Urls.endpoint(path), fields, { headers: HttpHeadersHelper.auth() });
+      const response = await CustomerClient.postForm(Urls.endpoint(path), fields, { endSessionOn401: false });
       if (response.status !== 200) return { success: false, message: `Server Error: ${response.status}` };
       return decodeJsonObject(response.text);
     } catch (error) {

@@ -1,13 +1,12 @@
-import { http } from '../../platform/http';
 import { Urls } from '../../config/urls';
 import { paymentScreenFlag } from './payment_screen_flag';
 import { AppLogger } from '../../platform/app_logger';
 import { OfflineCache } from '../../utils/offline_cache';
 import { decodeJsonObject, objectAt, optionalTextForm, type JsonObject } from '../../utils/json_reader';
-import { HttpHeadersHelper } from '../http_headers_helper';
 import { AppColors, parseBrandColor } from '../../theme/app_colors';
 import { peekRoot } from '../../platform/registry';
 import { BrandingLoader } from './branding_loader';
+import { PublicClient } from '../public_client';
 
 export interface FetchBasicOptions {
   /** Ask the server even when a stored copy exists. */
@@ -44,7 +43,7 @@ export class BasicService {
       allowCacheFallbackOnNetworkError ? OfflineCache.getJson(BasicService.cacheKey) : Promise.resolve(null);
     const url = Urls.endpoint('get-basic');
     try {
-      const response = await http.get(url, { headers: HttpHeadersHelper.base() });
+      const response = await PublicClient.get(url);
       AppLogger.d(`[BasicService] GET ${url} → ${response.status}`);
       if (response.status !== 200) return await fallback();
       const reply = decodeJsonObject(response.text);

@@ -1,4 +1,4 @@
-import { http } from '../../platform/http';
+import { CustomerClient } from '../customer_client';
 import { Urls } from '../../config/urls';
 import { AppException } from '../../utils/app_exception';
 import {
@@ -10,7 +10,6 @@ import {
   tryParseInt,
   type JsonObject,
 } from '../../utils/json_reader';
-import { HttpHeadersHelper } from '../http_headers_helper';
 import { StaffModel } from '../../records/staff_model';
 import { AvailableTimeResponseModel } from '../../records/available_time_response_model';
 import { DateTimeResponseModel } from '../../records/date_time_response_model';
@@ -69,7 +68,7 @@ export class BookingNetworkService {
    * empty list (the owner then stands in); any other status is a failure.
    */
   static async getStaffByService(serviceId: number): Promise<StaffModel[]> {
-    const response = await http.get(Urls.getStaffContentUrl(serviceId), { headers: HttpHeadersHelper.auth() });
+    const response = await CustomerClient.get(Urls.getStaffContentUrl(serviceId));
     if (response.status !== 200) throw new StaffListStatusError(response.status);
     const reply = objectReply(response.text);
     const data = reply.data;
@@ -81,7 +80,7 @@ export class BookingNetworkService {
   static async searchStaffByLocation(serviceId: number, text: string): Promise<StaffModel[]> {
     const trimmed = text.trim();
     if (trimmed === '') return [];
-    const response = await http.get(Urls.searchStaffContentUrl(serviceId, trimmed), { headers: HttpHeadersHelper.auth() });
+    const response = await CustomerClient.get(Urls.searchStaffContentUrl(serviceId, trimmed));
     if (response.status !== 200) return [];
     const data = objectReply(response.text).data;
     if (!Array.isArray(data)) return [];
@@ -96,9 +95,7 @@ export class BookingNetworkService {
     staffId: number,
     vendorId: number,
   ): Promise<AvailableTimeResponseModel[]> {
-    const response = await http.get(Urls.staffHoursUrl(dayName, staffId, bookingDate, vendorId, serviceId), {
-      headers: HttpHeadersHelper.auth(),
-    });
+    const response = await CustomerClient.get(Urls.staffHoursUrl(dayName, staffId, bookingDate, vendorId, serviceId));
     if (response.status !== 200) throw new AppException(`Failed to load staff hours (HTTP ${response.status})`);
     const decoded = decodeJsonText(response.text);
     if (!isJsonObject(decoded) || !isJsonObject(decoded.data)) return [];
@@ -115,7 +112,7 @@ export class BookingNetworkService {
 
   /** The service's date rules; null for any reply that cannot be read. A failed transfer throws. */
   static async getDateTimeConfig(serviceId: number, vendorId: number): Promise<DateTimeResponseModel | null> {
-    const response = await http.get(Urls.dateTimeUrl(vendorId, serviceId), { headers: HttpHeadersHelper.auth() });
+    const response = await CustomerClient.get(Urls.dateTimeUrl(vendorId, serviceId));
     if (response.status !== 200) return null;
     try {
       return DateTimeResponseModel.fromJson(objectReply(response.text));

@@ -1,9 +1,9 @@
-import { http } from '../../platform/http';
 import { buildSettings } from '../../config/build_settings';
 import { AppLogger } from '../../platform/app_logger';
 import { BrandingCache, base64ToBytes, brandingKind, bytesToBase64, type BrandingKind } from '../../utils/branding_cache';
 import { SharedPrefsManager } from '../../utils/shared_prefs_manager';
 import { optionalTextForm, strictObject, type JsonObject } from '../../utils/json_reader';
+import { PublicClient } from '../public_client';
 
 /** Where each kind is stored: the address and the base64 of its bytes. */
 const storage: Record<BrandingKind, {
@@ -208,7 +208,7 @@ export class BrandingLoader {
   /** GET without headers; a 200 with a body is stored (base64, then address) and held. */
   private static async download(kind: BrandingKind, url: string): Promise<Uint8Array | null> {
     try {
-      const response = await http.getBytes(url, { timeoutMs: DOWNLOAD_TIMEOUT_MS });
+      const response = await PublicClient.bare.getBytes(url, { timeoutMs: DOWNLOAD_TIMEOUT_MS });
       if (kind === 'favicon') {
         AppLogger.d(`[BasicService] favicon download ${response.status} ${response.bytes.length}b from ${url}`);
       }

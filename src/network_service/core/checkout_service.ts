@@ -1,10 +1,11 @@
 import { Urls } from '../../config/urls';
-import { http, type FilePart } from '../../platform/http';
+import { type FilePart } from '../public_client';
 import { fileNameOf } from '../../platform/image_picker';
 import { AppException } from '../../utils/app_exception';
 import { decodeJsonText, isJsonObject, textForm, tryParseDecimal, tryParseInt, type JsonObject } from '../../utils/json_reader';
 import { CustomerClient } from '../customer_client';
 import { HttpHeadersHelper } from '../http_headers_helper';
+import { PublicClient } from '../public_client';
 
 /** A file to send with the booking: its device path (the last segment names it) and its bytes. */
 export interface ProofFile {
@@ -85,7 +86,7 @@ export function normaliseAccepted(value: number, sent: number): number {
 async function askOnce(amountText: string, gateway: string, vendorId: number, date: string, timeoutMs: number): Promise<number | null> {
   const url =
     `${Urls.baseUrl}/verfiy-payment?amount=${amountText}&gateway=${gateway}` + `&vendor_id=${vendorId}&booking_date=${date}`;
-  const response = await http.postText(url, amountText, {
+  const response = await PublicClient.bare.postText(url, amountText, {
     headers: {
       'Accept-Language': HttpHeadersHelper.core()['Accept-Language'],
       Accept: 'text/plain,application/json',

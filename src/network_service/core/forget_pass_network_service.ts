@@ -1,6 +1,7 @@
-import { http, type HttpResponse } from '../../platform/http';
+import { type HttpResponse } from '../public_client';
 import { Urls } from '../../config/urls';
 import { decodeJsonText, isJsonObject, type JsonObject } from '../../utils/json_reader';
+import { PublicClient } from '../public_client';
 
 /**
  * A forgotten-password call refused by the server. Its text form is the
@@ -52,7 +53,7 @@ export class ForgetPassNetworkService {
   }
 
   private post(path: string, fields: ReadonlyArray<readonly [string, string]>): Promise<HttpResponse> {
-    return http.postMultipart(Urls.endpoint(path), fields, [], { timeoutMs: FORGET_PASS_TIMEOUT_MS });
+    return PublicClient.bare.postMultipart(Urls.endpoint(path), fields, [], { timeoutMs: FORGET_PASS_TIMEOUT_MS });
   }
 
   private outcome(response: HttpResponse, success: string, failure: string): string {

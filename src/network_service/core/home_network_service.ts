@@ -1,11 +1,10 @@
-import { http } from '../../platform/http';
 import { Urls } from '../../config/urls';
-import { HttpHeadersHelper } from '../http_headers_helper';
 import { AppException } from '../../utils/app_exception';
 import { readWithOfflineCopy } from '../../utils/cached_read';
 import { decodeJsonText, isJsonObject, type JsonObject } from '../../utils/json_reader';
 import type { ReadTicket } from '../../utils/latest_reply';
 import { HomeResponse } from '../../records/home_response';
+import { PublicClient } from '../public_client';
 
 /** The home payload: a reply's "data" object, else the reply itself; anything but an object reads as {}. */
 export function homePayload(body: string): JsonObject {
@@ -23,7 +22,7 @@ export class HomeNetworkService {
     return readWithOfflineCopy({
       key: HomeNetworkService.cacheKey,
       ticket,
-      request: ({ timeoutMs }) => http.get(Urls.baseUrl, { headers: HttpHeadersHelper.base(), timeoutMs }),
+      request: ({ timeoutMs }) => PublicClient.get(Urls.baseUrl, { timeoutMs }),
       payload: homePayload,
       read: HomeResponse.fromJson,
       statusFailure: (status) => new AppException(`Failed to load home data: ${status}`),

@@ -1,9 +1,8 @@
-import { http } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
 import { translations } from '../../platform/translations';
 import { Urls } from '../../config/urls';
 import { decodeJsonObject, isJsonObject, textForm, type JsonObject } from '../../utils/json_reader';
-import { HttpHeadersHelper } from '../http_headers_helper';
+import { PublicClient } from '../public_client';
 
 export type TranslationMap = Record<string, string>;
 
@@ -95,7 +94,7 @@ export class LangService {
    * would replace a good stored table with an empty one.
    */
   private static async fetchFromNetwork(code: string): Promise<TranslationMap | null> {
-    const response = await http.get(Urls.getLangUrl(code), { headers: HttpHeadersHelper.base() });
+    const response = await PublicClient.get(Urls.getLangUrl(code));
     if (response.status !== 200) return null;
     const reply = decodeJsonObject(response.text);
     return LangService.toTable(isJsonObject(reply.data) ? reply.data : reply);

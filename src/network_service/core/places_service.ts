@@ -1,4 +1,5 @@
-import { http, type HttpResponse } from '../../platform/http';
+import { PublicClient } from '../public_client';
+import { type HttpResponse } from '../public_client';
 import { buildSettings } from '../../config/build_settings';
 import {
   decodeJsonObject,
@@ -135,10 +136,10 @@ export class PlacesService {
   }
 
   private static google(path: string, query: ReadonlyArray<readonly [string, string]>): Promise<HttpResponse> {
-    return http.get(lookupUrl(buildSettings.googleMapsBase, path, query), { headers: {} });
+    return PublicClient.bare.get(lookupUrl(buildSettings.googleMapsBase, path, query), { headers: {} });
   }
 
   private static nominatim(path: string, query: ReadonlyArray<readonly [string, string]>): Promise<HttpResponse> {
-    return http.get(lookupUrl(buildSettings.nominatimBase, path, query), { headers: { ...NOMINATIM_HEADERS } });
+    return PublicClient.bare.get(lookupUrl(buildSettings.nominatimBase, path, query), { headers: { ...NOMINATIM_HEADERS } });
   }
 }

@@ -1,11 +1,10 @@
-import { http } from '../../platform/http';
 import { Urls } from '../../config/urls';
-import { HttpHeadersHelper } from '../http_headers_helper';
 import { AppLogger } from '../../platform/app_logger';
 import { AppException } from '../../utils/app_exception';
 import { readWithOfflineCopy } from '../../utils/cached_read';
 import { decodeJsonObject, isJsonObject, JsonFormatException, type JsonObject } from '../../utils/json_reader';
 import { ServiceDetailsModel } from '../../records/service_details_model';
+import { PublicClient } from '../public_client';
 
 const TAG = '[ServicesNetworkService]';
 
@@ -31,7 +30,7 @@ export async function getServiceDetails(slug: string, id: number): Promise<Servi
     return await readWithOfflineCopy({
       key: serviceDetailsCacheKey(id),
       request: async ({ timeoutMs }) => {
-        const response = await http.get(url, { headers: HttpHeadersHelper.base(), timeoutMs });
+        const response = await PublicClient.get(url, { timeoutMs });
         AppLogger.d(`${TAG} getServiceDetails response ${response.status} (${response.bytes.length}b)`);
         return response;
       },

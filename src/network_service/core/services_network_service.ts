@@ -1,6 +1,4 @@
-import { http } from '../../platform/http';
 import { Urls } from '../../config/urls';
-import { HttpHeadersHelper } from '../http_headers_helper';
 import { AppException } from '../../utils/app_exception';
 import { readWithOfflineCopy } from '../../utils/cached_read';
 import { decodeJsonObjectWithData } from '../../utils/json_reader';
@@ -8,6 +6,7 @@ import { ServicesRoot } from '../../records/services_root';
 import type { ServiceDetailsModel } from '../../records/service_details_model';
 import type { ReadTicket } from '../../utils/latest_reply';
 import { getServiceDetails } from './service_details_fetch';
+import { PublicClient } from '../public_client';
 
 /** The catalogue's server calls; each view-model that needs them holds its own. */
 export class ServicesNetworkService {
@@ -23,7 +22,7 @@ export class ServicesNetworkService {
     return readWithOfflineCopy({
       key: ServicesNetworkService.rootCacheKey,
       ticket,
-      request: ({ timeoutMs }) => http.get(Urls.endpoint('services'), { headers: HttpHeadersHelper.base(), timeoutMs }),
+      request: ({ timeoutMs }) => PublicClient.get(Urls.endpoint('services'), { timeoutMs }),
       payload: decodeJsonObjectWithData,
       read: ServicesRoot.fromJson,
       statusFailure: () => new AppException('Failed to load services root'),

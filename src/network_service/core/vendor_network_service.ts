@@ -1,6 +1,5 @@
-import { http } from '../../platform/http';
+import { PublicClient } from '../public_client';
 import { Urls } from '../../config/urls';
-import { HttpHeadersHelper } from '../http_headers_helper';
 import { AppException } from '../../utils/app_exception';
 import { readWithOfflineCopy } from '../../utils/cached_read';
 import {
@@ -35,7 +34,7 @@ export class VendorNetworkService {
     return readWithOfflineCopy({
       key: VendorNetworkService.vendorsCacheKey,
       ticket,
-      request: ({ timeoutMs }) => http.get(Urls.endpoint('vendors'), { headers: HttpHeadersHelper.base(), timeoutMs }),
+      request: ({ timeoutMs }) => PublicClient.get(Urls.endpoint('vendors'), { timeoutMs }),
       payload: decodeJsonObjectWithData,
       read: readVendorList,
       statusFailure: () => new AppException('Failed to load vendor list'),
@@ -45,7 +44,7 @@ export class VendorNetworkService {
   static getVendorDetails(username: string): Promise<VendorDetailsModel> {
     return readWithOfflineCopy({
       key: VendorNetworkService.vendorDetailsCacheKey(username),
-      request: ({ timeoutMs }) => http.get(Urls.vendorDetailsUrl(username), { headers: HttpHeadersHelper.base(), timeoutMs }),
+      request: ({ timeoutMs }) => PublicClient.get(Urls.vendorDetailsUrl(username), { timeoutMs }),
       payload: (body) => {
         const data = strictObject(decodeJsonObject(body), 'data');
         if (!data) throw new JsonFormatException('"data" is missing');

@@ -1,8 +1,9 @@
 import { buildSettings } from '../../config/build_settings';
-import { http, type HttpResponse } from '../../platform/http';
+import { type HttpResponse } from '../public_client';
 import { AppException } from '../../utils/app_exception';
 import { decodeJsonObject, decodeJsonText, type JsonObject } from '../../utils/json_reader';
 import { HttpHeadersHelper } from '../http_headers_helper';
+import { PublicClient } from '../public_client';
 
 /** Creation and outcome calls give up after this long, so a silent server cannot keep the progress dialog up for ever. */
 export const PGW_CALL_LIMIT_MS = 30_000;
@@ -54,7 +55,7 @@ export async function postPgwJson(
   body: JsonObject,
   failurePrefix: string,
 ): Promise<JsonObject> {
-  const response = await http.postJson(pgwUrl(script), body, { headers: pgwHeaders(headers), timeoutMs: PGW_CALL_LIMIT_MS });
+  const response = await PublicClient.bare.postJson(pgwUrl(script), body, { headers: pgwHeaders(headers), timeoutMs: PGW_CALL_LIMIT_MS });
   failIfRefused(response, failurePrefix);
   return decodeJsonObject(response.text);
 }
@@ -63,7 +64,7 @@ export async function postPgwJson(
 export type OutcomeReply = { kind: 'json'; value: unknown } | { kind: 'text'; text: string };
 
 export async function getPgwOutcome(url: string, headers: PgwHeaders, failurePrefix: string): Promise<OutcomeReply> {
-  const response = await http.get(url, { headers: pgwHeaders(headers), timeoutMs: PGW_CALL_LIMIT_MS });
+  const response = await PublicClient.bare.get(url, { headers: pgwHeaders(headers), timeoutMs: PGW_CALL_LIMIT_MS });
   failIfRefused(response, failurePrefix);
   try {
     return { kind: 'json', value: decodeJsonText(response.text) };

@@ -98,6 +98,26 @@ describe('AppNavigator', () => {
     expect(nav.handleBack()).toBe(false);
   });
 
+  it('Back leaves a dismissible overlay up while its content says it is busy, and goes no further', async () => {
+    const nav = setup();
+    void nav.push('/a');
+    let setBusy: (busy: boolean) => void = () => {};
+    const closed = nav.showDialog((_close, handle) => {
+      setBusy = (busy) => handle.setBusy(busy);
+      return <p>confirming</p>;
+    });
+    render(<NavigatorView navigator={nav} />);
+    act(() => setBusy(true));
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.overlays).toHaveLength(1);
+    expect(nav.currentRoute).toBe('/a');
+    act(() => setBusy(false));
+    act(() => void nav.handleBack());
+    await expect(closed).resolves.toBeUndefined();
+    expect(nav.currentRoute).toBe('/a');
+  });
+
   it('pushPage opens a page without a route name', async () => {
     const nav = setup();
     const result = nav.pushPage<string>(() => <p>direct</p>);

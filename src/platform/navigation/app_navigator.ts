@@ -23,12 +23,22 @@ export interface PageEntry {
 
 export type OverlayKind = 'dialog' | 'sheet';
 
-export interface OverlayEntry {
+/** What an overlay's content may tell the navigator about itself. */
+export interface OverlayHandle {
+  /** While busy (a payment being confirmed, say) Back leaves the overlay up, dismissible or not. */
+  setBusy(busy: boolean): void;
+}
+
+export type OverlayBuilder<R = unknown> = (close: (result?: R) => void, handle: OverlayHandle) => ReactNode;
+
+export interface OverlayEntry extends OverlayHandle {
   readonly id: number;
   readonly kind: OverlayKind;
   /** Whether Back (and a tap outside, where the overlay supports it) closes it. */
   readonly dismissible: boolean;
-  readonly build: (close: (result?: unknown) => void) => ReactNode;
+  /** Set through `setBusy` by the overlay's content. */
+  readonly busy: boolean;
+  readonly build: OverlayBuilder;
   readonly close: (result?: unknown) => void;
 }
 
@@ -186,14 +196,14 @@ export class AppNavigator<Routes extends object = RouteArgs> extends ChangeNotif
   }
 
   showDialog<R = unknown>(
-    build: (close: (result?: R) => void) => ReactNode,
+    build: OverlayBuilder<R>,
     options: OverlayOptions = {},
   ): Promise<R | undefined> {
     return this._openOverlay<R>('dialog', build, options);
   }
 
   showBottomSheet<R = unknown>(
-    build: (close: (result?: R) => void) => ReactNode,
+    build: OverlayBuilder<R>,
     options: OverlayOptions = {},
   ): Promise<R | undefined> {
     return this._openOverlay<R>('sheet', build, options);
@@ -208,14 +218,15 @@ export class AppNavigator<Routes extends object = RouteArgs> extends ChangeNotif
   }
 
   /**
-   * The system Back: closes the top dialog (when it may be dismissed), else
+   * The system Back: closes the top dialog (when it may be dismissed and is
+   * not busy; either way Back goes no further), else
    * lets the top page intercept it, else pops. Answers false when nothing
    * could go back (the app may then exit).
    */
   handleBack(): boolean {
     const overlay = this._overlays[this._overlays.length - 1];
     if (overlay) {
-      if (overlay.dismissible) overlay.close(undefined);
+      if (overlay.dismissible && !overlay.busy) overlay.close(undefined);
       return true;
     }
     const top = this.top;
@@ -285,17 +296,24 @@ export class AppNavigator<Routes extends object = RouteArgs> extends ChangeNotif
 
   private _openOverlay<R>(
     kind: OverlayKind,
-    build: (close: (result?: R) => void) => ReactNode,
+    build: OverlayBuilder<R>,
     options: OverlayOptions,
   ): Promise<R | undefined> {
     let resolve!: (value: R | undefined) => void;
     const result = new Promise<R | undefined>((r) => (resolve = r));
     let open = true;
+    let busy = false;
     const entry: OverlayEntry = {
       id: this._nextId++,
       kind,
       dismissible: options.dismissible ?? true,
-      build: build as (close: (result?: unknown) => void) => ReactNode,
+      get busy() {
+        return busy;
+      },
+      setBusy: (next: boolean) => {
+        busy = next;
+      },
+      build: build as OverlayBuilder,
       close: (value?: unknown) => {
         if (!open) return;
         open = false;

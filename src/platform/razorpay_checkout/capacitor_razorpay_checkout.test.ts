@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CapacitorRazorpayCheckout } from './capacitor_razorpay_checkout';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppLifecycle } from '../app_lifecycle';
+import { AFTER_RETURN_LIMIT_MS, CapacitorRazorpayCheckout, CHECKOUT_LIMIT_MS } from './capacitor_razorpay_checkout';
 import type { RazorpayCheckoutEvents } from './razorpay_checkout';
 
 /** One call to the plugin, settled by the test. */
@@ -38,6 +39,7 @@ function recorder() {
     onError: (e) => seen.push(['error', e]),
     onExternalWallet: (w) => seen.push(['wallet', w]),
     onDismiss: () => seen.push(['dismiss']),
+    onTimeout: () => seen.push(['timeout']),
   };
   return { seen, events };
 }
@@ -51,7 +53,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('CapacitorRazorpayCheckout', () => {
   it('opens the plugin with the options in order and the amount as text', async () => {
-    await new CapacitorRazorpayCheckout().open(OPTIONS, recorder().events);
+    await new CapacitorRazorpayCheckout(undefined, new FakeAppLifecycle(true)).open(OPTIONS, recorder().events);
     expect(plugin.calls[0].options).toEqual({ ...OPTIONS, amount: '12500' });
     expect(Object.keys(plugin.calls[0].options)).toEqual(['key', 'amount', 'currency', 'name', 'description', 'prefill']);
   });
@@ -86,14 +88,14 @@ describe('CapacitorRazorpayCheckout', () => {
     ['a failure without a message', (c: Call) => c.reject(undefined), [['error', { code: null, message: null }]]],
   ])('turns %s into our events', async (_name, play, expected) => {
     const { seen, events } = recorder();
-    await new CapacitorRazorpayCheckout().open(OPTIONS, events);
+    await new CapacitorRazorpayCheckout(undefined, new FakeAppLifecycle(true)).open(OPTIONS, events);
     play(plugin.calls[0]);
     await settle();
     expect(seen).toEqual(expected);
   });
 
   it('after clear passes on nothing more; a new checkout starts afresh', async () => {
-    const checkout = new CapacitorRazorpayCheckout();
+    const checkout = new CapacitorRazorpayCheckout(undefined, new FakeAppLifecycle(true));
     const first = recorder();
     await checkout.open(OPTIONS, first.events);
     checkout.clear();
@@ -107,8 +109,42 @@ describe('CapacitorRazorpayCheckout', () => {
     expect(second.seen).toEqual([['dismiss']]);
   });
 
+  describe('a plugin call that never settles', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['the app is back in front and no result follows', (lifecycle: FakeAppLifecycle) => lifecycle.bringToForeground(), AFTER_RETURN_LIMIT_MS],
+      ['the checkout stays open past its limit', () => {}, CHECKOUT_LIMIT_MS],
+    ])('times out when %s', async (_case, play, limit) => {
+      const lifecycle = new FakeAppLifecycle(true);
+      const { seen, events } = recorder();
+      await new CapacitorRazorpayCheckout(undefined, lifecycle).open(OPTIONS, events);
+      play(lifecycle);
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(seen).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen).toEqual([['timeout']]);
+    });
+
+    it('a result that came, or a cleared checkout, never times out', async () => {
+      const lifecycle = new FakeAppLifecycle(true);
+      const paid = recorder();
+      await new CapacitorRazorpayCheckout(undefined, lifecycle).open(OPTIONS, paid.events);
+      lifecycle.bringToForeground();
+      plugin.calls[0].resolve({ response: { razorpay_payment_id: 'pay_1' } });
+      const cleared = recorder();
+      const checkout = new CapacitorRazorpayCheckout(undefined, lifecycle);
+      await checkout.open(OPTIONS, cleared.events);
+      checkout.clear();
+      await vi.advanceTimersByTimeAsync(CHECKOUT_LIMIT_MS);
+      expect(paid.seen.map((entry) => (entry as unknown[])[0])).toEqual(['success']);
+      expect(cleared.seen).toEqual([]);
+    });
+  });
+
   it('fails to open when the plugin cannot be loaded', async () => {
-    const checkout = new CapacitorRazorpayCheckout(() => Promise.reject(new Error('no plugin')));
+    const checkout = new CapacitorRazorpayCheckout(() => Promise.reject(new Error('no plugin')), new FakeAppLifecycle(true));
     await expect(checkout.open(OPTIONS, recorder().events)).rejects.toThrow('no plugin');
   });
 });

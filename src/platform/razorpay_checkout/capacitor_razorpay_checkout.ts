@@ -1,3 +1,4 @@
+import { appLifecycle, type AppLifecycle } from '../app_lifecycle';
 import { RAZORPAY_PAYMENT_CANCELLED, type RazorpayCheckout, type RazorpayCheckoutEvents, type RazorpayCheckoutOptions } from './razorpay_checkout';
 
 /** The plugin's own call; loaded on first use so the web bundle does not carry it. */
@@ -33,16 +34,27 @@ function errorCode(value: unknown): number | string | null {
   return null;
 }
 
+/** Once the app is back in front, the plugin's result comes at once; this long without one, none will. */
+export const AFTER_RETURN_LIMIT_MS = 10_000;
+/** The longest a checkout may stay open at all. */
+export const CHECKOUT_LIMIT_MS = 15 * 60_000;
+
 /**
  * Razorpay's Android checkout through the capacitor-razorpay plugin. Its one
  * call settles once: resolved with the payment data, rejected with the
  * checkout's error object as JSON text, or rejected with the bare name of a
- * chosen external wallet.
+ * chosen external wallet. A failure whose data lacks an "error" object is
+ * dropped by the plugin and the call never settles, so the wait is limited:
+ * a short time once the app is back in front, and a long one overall.
  */
 export class CapacitorRazorpayCheckout implements RazorpayCheckout {
   private events: RazorpayCheckoutEvents | null = null;
+  private stopTimers: () => void = () => {};
 
-  constructor(private readonly loadOpen: () => Promise<PluginOpen> = loadPluginOpen) {}
+  constructor(
+    private readonly loadOpen: () => Promise<PluginOpen> = loadPluginOpen,
+    private readonly lifecycle: AppLifecycle = appLifecycle(),
+  ) {}
 
   async open(options: RazorpayCheckoutOptions, events: RazorpayCheckoutEvents): Promise<void> {
     const pluginOpen = await this.loadOpen();
@@ -50,8 +62,10 @@ export class CapacitorRazorpayCheckout implements RazorpayCheckout {
     this.events = events;
     // Events reach the caller only while this checkout is the current one.
     const live = () => (this.events === events ? events : null);
+    this.stopTimers = this.limitWait(() => live()?.onTimeout());
     // The plugin declares the amount as text.
     const call = pluginOpen({ ...options, amount: String(options.amount) });
+    call.finally(() => this.stopTimers()).catch(() => undefined);
     call.then(
       (result) => {
         const response = recordOrJson(result.response) ?? {};
@@ -71,6 +85,21 @@ export class CapacitorRazorpayCheckout implements RazorpayCheckout {
   clear(): void {
     // The plugin cannot close its checkout; a late result is dropped.
     this.events = null;
+    this.stopTimers();
+  }
+
+  private limitWait(onTimeout: () => void): () => void {
+    let afterReturn: ReturnType<typeof setTimeout> | undefined;
+    const overall = setTimeout(onTimeout, CHECKOUT_LIMIT_MS);
+    const stopResume = this.lifecycle.onResume(() => {
+      clearTimeout(afterReturn);
+      afterReturn = setTimeout(onTimeout, AFTER_RETURN_LIMIT_MS);
+    });
+    return () => {
+      clearTimeout(overall);
+      clearTimeout(afterReturn);
+      stopResume();
+    };
   }
 }
 

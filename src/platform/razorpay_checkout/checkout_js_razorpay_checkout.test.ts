@@ -48,6 +48,7 @@ function recorder() {
     onError: (e) => seen.push(['error', e]),
     onExternalWallet: (w) => seen.push(['wallet', w]),
     onDismiss: () => seen.push(['dismiss']),
+    onTimeout: () => seen.push(['timeout']),
   };
   return { seen, events };
 }

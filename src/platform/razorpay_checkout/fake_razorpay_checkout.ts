@@ -35,4 +35,8 @@ export class FakeRazorpayCheckout implements RazorpayCheckout {
   dismiss(): void {
     this.events?.onDismiss();
   }
+
+  timeout(): void {
+    this.events?.onTimeout();
+  }
 }

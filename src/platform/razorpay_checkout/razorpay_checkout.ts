@@ -32,6 +32,8 @@ export interface RazorpayCheckoutEvents {
   onExternalWallet(walletName: string): void;
   /** The customer closed the checkout without paying. */
   onDismiss(): void;
+  /** The checkout will report nothing more (it closed without a result, or ran past its limit). */
+  onTimeout(): void;
 }
 
 /** Razorpay's checkout: opened over the app, reporting through the events until cleared. */

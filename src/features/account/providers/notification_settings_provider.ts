@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { loadPushClient, type PushAlertOptions } from '../../../platform/push';
-import { loadNotificationPermissionManager as permissionManager } from '../../../network_service/core/notification_layer';
+import { loadNotificationPermissionManager as permissionManager } from '../../../notifications/notification_layer';
 import { ensureFirebaseInitialized } from '../../../utils/ensure_firebase';
 import { SharedPrefsManager } from '../../../utils/shared_prefs_manager';
 

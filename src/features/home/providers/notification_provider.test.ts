@@ -1,7 +1,7 @@
 import { installPushTestEnv, type PushTestEnv } from '../../../test/push_test_env';
 import { NotificationProvider } from './notification_provider';
 import { NotificationFilter, NotificationModel } from '../../../records/notification_model';
-import { NotificationService } from '../../../network_service/core/notification_service';
+import { NotificationService } from '../../../notifications/notification_service';
 import { SharedPrefsManager } from '../../../utils/shared_prefs_manager';
 import { pushEventHub } from '../../../platform/push';
 

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { pushEventHub, type Unsubscribe } from '../../../platform/push';
-import { notificationInboxState } from '../../../network_service/core/notification_inbox_state';
-import { loadNotificationService } from '../../../network_service/core/notification_layer';
+import { notificationInboxState } from '../../../notifications/notification_inbox_state';
+import { loadNotificationService } from '../../../notifications/notification_layer';
 import { SharedPrefsManager } from '../../../utils/shared_prefs_manager';
 import type { NotificationModel } from '../../../records/notification_model';
 import { NotificationFilter } from '../../../records/notification_filter';

@@ -1,5 +1,5 @@
 import { installPushTestEnv, type PushTestEnv } from '../../../test/push_test_env';
-import { NotificationService } from '../../../network_service/core/notification_service';
+import { NotificationService } from '../../../notifications/notification_service';
 import { NotificationProvider } from './notification_provider';
 import { NotificationModel } from '../../../records/notification_model';
 import { SharedPrefsManager } from '../../../utils/shared_prefs_manager';

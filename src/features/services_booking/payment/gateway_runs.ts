@@ -69,17 +69,22 @@ function runInline(shared: PaymentShared, page: PaymentPage, type: GatewayType, 
     shared.ensurePageShown(page);
     const billing = shared.mergedBilling();
     const currency = early ?? (await withPrefix(plan.prefixExceptions, () => shared.selectCurrencyOrThrow(type)));
-    const paid = await checkout(page, {
-      billing,
-      amountMajor: amount,
-      amountMinor: toMinorUnits(amount),
-      currency: plan.currencyCase === 'upper' ? currency.toUpperCase() : currency.toLowerCase(),
-      description: description(shared),
-      userId: shared.resolveUserId() ?? '0',
-    });
+    let reference: string | null = null;
+    const booking = () => ({ paymentMethod: row.name, billing, amount, reference });
+    const paid = await shared.awaitCheckout(booking, () =>
+      checkout(page, {
+        billing,
+        amountMajor: amount,
+        amountMinor: toMinorUnits(amount),
+        currency: plan.currencyCase === 'upper' ? currency.toUpperCase() : currency.toLowerCase(),
+        description: description(shared),
+        userId: shared.resolveUserId() ?? '0',
+        noteReference: (value) => (reference = value),
+      }),
+    );
     if (paid !== true) throw new PaymentCancelled();
     // Once paid, the booking is sent even if the payment page has closed meanwhile, so no payment is left without its booking.
-    await shared.finishOnlineBooking(overlay, { paymentMethod: row.name, billing, amount });
+    await shared.finishOnlineBooking(overlay, booking());
   });
 }
 
@@ -155,7 +160,7 @@ export function checkoutInput(charge: GatewayCharge): CheckoutInput {
 
 export interface HostedPageGatewayClass {
   /** Creates the checkout, shows its page and asks for the outcome: true only when paid. */
-  startCheckout(page: CheckoutRunPage, input: CheckoutInput): Promise<boolean>;
+  startCheckout(page: CheckoutRunPage, input: CheckoutInput, noteReference?: (reference: string) => void): Promise<boolean>;
 }
 
 export interface GatewayController {
@@ -164,6 +169,11 @@ export interface GatewayController {
 
 /** The gateway class and controller of a hosted-page gateway, from its row. */
 export function hostedPageGateway(type: HostedPageGateway): { gateway: HostedPageGatewayClass; controller: GatewayController } {
-  const gateway: HostedPageGatewayClass = { startCheckout: (page, input) => startHostedCheckout(hostedPage(type), page, input) };
-  return { gateway, controller: { pay: gatewayPay(type, (page, charge) => gateway.startCheckout(page, checkoutInput(charge))) } };
+  const gateway: HostedPageGatewayClass = {
+    startCheckout: (page, input, noteReference) => startHostedCheckout(hostedPage(type), page, input, noteReference),
+  };
+  return {
+    gateway,
+    controller: { pay: gatewayPay(type, (page, charge) => gateway.startCheckout(page, checkoutInput(charge), charge.noteReference)) },
+  };
 }

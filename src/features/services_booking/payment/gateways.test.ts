@@ -7,7 +7,7 @@ import type { AppNavigator } from '../../../platform/navigation';
 import { FakeCardSheet } from '../../../platform/card_sheet/fake_card_sheet';
 import { FakeRazorpayCheckout } from '../../../platform/razorpay_checkout/fake_razorpay_checkout';
 import type { FakeReply } from '../../../platform/http/fake_http';
-import { NotificationService } from '../../../network_service/core/notification_service';
+import { NotificationService } from '../../../notifications/notification_service';
 import type { GatewayType } from './gateway_catalogue';
 import { gatewayOperations } from './gateway_registry';
 import { gatewayRow, hostedPage, type HostedPageGateway } from './gateways';
@@ -327,7 +327,7 @@ describe('MyFatoorah polls its outcome', () => {
     env.http.onPost(`${PGW}${c.script}`, { json: c.reply });
     let n = 0;
     env.http.onGet(outcomeUrl, () => ({ json: replies[Math.min(n++, replies.length - 1)] }));
-    env.http.onPost(PROCESS, { json: {} });
+    env.http.onPost(PROCESS, { json: { success: true } });
     let pageClosedAt = 0;
     const run = pay('myfatoorah', { ctx: { currency: 'KWD' }, onPush: () => (pageClosedAt = Date.now()) });
     return { ...run, waited: () => Date.now() - pageClosedAt };
@@ -423,7 +423,7 @@ describe('Authorize.Net', () => {
   ])('sends the amount with two decimals, shows the form, and %s decides', async (_case, pageResult, ending) => {
     env.http.onPost(VERIFY, { body: '19.99' });
     env.http.onPost(TOKEN, { json: { token: 'tok&"1' } });
-    env.http.onPost(PROCESS, { json: {} });
+    env.http.onPost(PROCESS, { json: { success: true } });
     const { events, pushed, done } = pay('authorize_net', { ctx: { amount: 19.99 }, pageResult });
     await settle(done);
     const request = env.http.requestsTo(TOKEN)[0];
@@ -473,6 +473,7 @@ describe('Stripe', () => {
     ['completed', { status: 'completed' as const }, 'success'],
     ['closed', { status: 'cancelled' as const }, 'cancelled'],
     ['failed', { status: 'failed' as const, code: 'card_declined', message: 'Your card was declined.' }, 'error Payment is not successful. Exception: The card payment did not go through.'],
+    ['is still settling', { status: 'pending' as const, recheck: () => Promise.resolve('pending' as const) }, `error ${PaymentStrings.outcomeUnknown}`],
   ])('a sheet that %s ends the run so', async (_case, outcome, ending) => {
     env.http.onGet(/get-basic$/, keyReply('pk_test_1'));
     env.http.onPost(INTENT, { json: { client_secret: 'pi_1_secret' } });
@@ -483,6 +484,8 @@ describe('Stripe', () => {
     expect(env.http.requestsTo(INTENT)[0].headers).toEqual(JSON_ONLY);
     expect(sheet.presented).toEqual([{ publishableKey: 'pk_test_1', clientSecret: 'pi_1_secret', merchantDisplayName: 'Tarnvik' }]);
     expect(events).toContain(ending);
+    // Only a paid sheet books; one still settling is neither a booking nor a cancel.
+    expect(env.http.requestsTo(PROCESS)).toHaveLength(ending === 'success' ? 1 : 0);
   });
 
   it.each([
@@ -528,6 +531,7 @@ describe('Razorpay', () => {
     ['a dismissal', (c: FakeRazorpayCheckout) => c.dismiss(), 'cancelled'],
     ['success after an error', (c: FakeRazorpayCheckout) => (c.fail({ code: 'BAD_REQUEST_ERROR', message: 'Declined' }), c.succeed()), 'error Payment is not successful. Exception: Razorpay error BAD_REQUEST_ERROR: Declined'],
     ['an external wallet, then a dismissal', (c: FakeRazorpayCheckout) => (c.externalWallet(), c.dismiss()), 'cancelled'],
+    ['a checkout that will report nothing more', (c: FakeRazorpayCheckout) => c.timeout(), 'error Verification timed out. Please try again.'],
   ])('%s', async (_case, act, ending) => {
     const { events, done } = await open();
     const checkout = checkouts[0];

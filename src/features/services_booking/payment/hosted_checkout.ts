@@ -123,13 +123,19 @@ async function askAgain(settings: HostedPageSettings, id: CheckoutIdentifier): P
  * and the server's outcome decides, whether the page reached its finish
  * address or was left before it. Answers false when nothing was paid.
  */
-export async function startHostedCheckout(settings: HostedPageSettings, page: CheckoutRunPage, input: CheckoutInput): Promise<boolean> {
+export async function startHostedCheckout(
+  settings: HostedPageSettings,
+  page: CheckoutRunPage,
+  input: CheckoutInput,
+  noteReference?: (reference: string) => void,
+): Promise<boolean> {
   const reply = await postPgwJson(settings.createScript, settings.createHeaders, settings.body(input), settings.createFailed);
   const address = strictText(reply, settings.addressKey);
   const id = settings.identifier(reply);
   const pageGone = settings.checksPageAfterCreation && !page.isShown();
   if (address === null || address === '' || id === null || pageGone) throw new AppException(settings.missing);
   if (checkoutWebAddress(address) === null) throw new PaymentException(tr(PaymentStrings.pageNotShown));
+  noteReference?.(id.value);
 
   // Asked by a page that can only be watched from outside (a window): only a payment or an end for good closes it.
   let decided: OutcomeReading | undefined;

@@ -3,7 +3,8 @@ import { tr } from '../../../platform/translations';
 import type { GatewayType } from './gateway_catalogue';
 import { gatewayOperations } from './gateway_registry';
 import type { GatewayPay } from './gateway_runs';
-import { PaymentShared, type PaymentContext, type PaymentPage } from './payment_shared';
+import type { PaidAttempt } from './paid_attempts';
+import { PaymentShared, type OutcomeSettle, type PaymentContext, type PaymentPage } from './payment_shared';
 
 /** The payment step's entry point: one operation per payment method, each on a fresh context. */
 export class PaymentController {
@@ -42,6 +43,23 @@ export class PaymentController {
   payWithMercadoPago = (page: PaymentPage) => this.pay('mercadoPago', page);
   payWithMonnify = (page: PaymentPage) => this.pay('monnify', page);
   payWithNowPayments = (page: PaymentPage) => this.pay('nowPayments', page);
+
+  /**
+   * Sends a paid attempt's booking again, with no new payment. An attempt of
+   * another booking (an earlier wizard's) does not move this wizard on: a
+   * made booking is only told.
+   */
+  tryBookingAgain(page: PaymentPage, attempt: PaidAttempt, onOtherBookingMade: () => void): Promise<void> {
+    const ctx = this._pc();
+    const shared = new PaymentShared(ctx);
+    if (attempt.bookingKey === shared.bookingKey()) return shared.resubmitPaid(page, attempt);
+    return new PaymentShared({ ...ctx, onPaymentComplete: () => {}, onSuccess: onOtherBookingMade }).resubmitPaid(page, attempt);
+  }
+
+  /** Asks the provider again about a payment whose outcome was not known. */
+  checkAgain(page: PaymentPage, settle: OutcomeSettle): Promise<void> {
+    return new PaymentShared(this._pc()).checkAgain(page, settle);
+  }
 
   payWithOffline(page: PaymentPage, attachmentField: string, attachmentRequired: boolean, gatewayName: string, instructions: string): Promise<void> {
     return new PaymentShared(this._pc()).runOfflinePayment(page, attachmentField, attachmentRequired, gatewayName, instructions);

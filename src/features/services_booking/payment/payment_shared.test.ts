@@ -2,9 +2,13 @@
 import { installTestEnv, type TestEnv } from '../../../test/test_env';
 import { testContext, testPage } from '../../../test/payment_fixtures';
 import { PaymentStrings } from '../../../config/app_strings';
-import { NotificationService } from '../../../network_service/core/notification_service';
+import { NotificationService } from '../../../notifications/notification_service';
 import { PaymentController } from './payment_controller';
-import { mergeBilling, bookingIdFromResponse, BookingRefused, PaymentCancelled, PaymentException, PaymentShared, type Charge, type PaymentCustomer } from './payment_shared';
+import { mergeBilling, bookingIdFromResponse, BookingRefused, PaymentCancelled, PaymentException, PaymentShared, type Charge, type PaymentCustomer, type PaymentHold } from './payment_shared';
+import { readBookingReply, type BookingReply } from './booking_reply';
+import { PaidAttempts } from './paid_attempts';
+import { PaymentOutcomeUnknown } from './payment_outcome';
+import type { JsonObject } from '../../../utils/json_reader';
 
 const VERIFY = /\/verfiy-payment\?/;
 const PROCESS = /\/payment-process$/;
@@ -100,6 +104,29 @@ describe('the reply check', () => {
   });
 });
 
+describe('what a 2xx booking reply says', () => {
+  it.each<[string, JsonObject, BookingReply]>([
+    ['an explicit success with an id', { success: true, data: { booking_id: 1007 } }, { kind: 'booked', bookingId: '1007' }],
+    ['an id alone', { data: { id: 77 } }, { kind: 'booked', bookingId: '77' }],
+    ['a top-level booking id', { booking_id: 9 }, { kind: 'booked', bookingId: '9' }],
+    ['success without an id', { success: true }, { kind: 'booked', bookingId: null }],
+    ['a status of success', { status: 'Success' }, { kind: 'booked', bookingId: null }],
+    ['success as text', { success: 'true', message: 'Booked' }, { kind: 'booked', bookingId: null }],
+    ['an HTML page', { raw: '<html><body>Welcome</body></html>' }, { kind: 'unconfirmed' }],
+    ['an empty body', { raw: '' }, { kind: 'unconfirmed' }],
+    ['an empty object', {}, { kind: 'unconfirmed' }],
+    ['an error under "data"', { data: { error: 'Something went wrong' } }, { kind: 'unconfirmed' }],
+    ['a list of errors', { errors: { amount: ['The amount is invalid'] } }, { kind: 'unconfirmed' }],
+    ['errors beside a success flag', { success: true, errors: ['Mail not sent'] }, { kind: 'unconfirmed' }],
+    ['a sentence where the id would be', { data: 'Internal error, try later' }, { kind: 'unconfirmed' }],
+    ['a JSON list', { data: [1] }, { kind: 'unconfirmed' }],
+    ['a refusal', { status: 'error', message: 'The time slot is no longer available' }, { kind: 'refused', message: 'The time slot is no longer available' }],
+    ['a refusal without a message', { success: false }, { kind: 'refused', message: 'Payment rejected by server.' }],
+  ])('%s', (_label, reply, expected) => {
+    expect(readBookingReply(reply)).toEqual(expected);
+  });
+});
+
 describe('payment runs', () => {
   let env: TestEnv;
   beforeEach(() => {
@@ -154,7 +181,7 @@ describe('payment runs', () => {
 
   it('online: an answer in minor units is the same price, with no price text', async () => {
     env.http.onPost(VERIFY, { body: '12000' });
-    env.http.onPost(PROCESS, { json: {} });
+    env.http.onPost(PROCESS, { json: { success: true } });
     const { events, done } = hosted();
     await vi.advanceTimersByTimeAsync(150);
     await done;
@@ -166,7 +193,7 @@ describe('payment runs', () => {
 
   it('online: an accepted 10.125 is charged as 1013 minor units', async () => {
     env.http.onPost(VERIFY, { body: '10.125' });
-    env.http.onPost(PROCESS, { json: {} });
+    env.http.onPost(PROCESS, { json: { success: true } });
     const { events, done } = hosted();
     await vi.advanceTimersByTimeAsync(500);
     await done;
@@ -220,16 +247,90 @@ describe('payment runs', () => {
 
   it.each([
     ['a 500', { status: 500, body: 'oops' }],
-    ['a rejection', { json: { status: 'failed', message: 'Slot taken' } }],
     ['no reply in 30 s', { hang: true as const }],
-  ])('online: after the provider took the payment, %s does not invite a second payment', async (_case, reply) => {
+    ['an HTML page', { body: '<html><body>Welcome</body></html>' }],
+    ['an empty object', { json: {} }],
+    ['an error under "data"', { json: { data: { error: 'Something went wrong' } } }],
+  ])('online: after the provider took the payment, %s holds the paid attempt and never invites a second payment', async (_case, reply) => {
     env.http.onPost(VERIFY, { body: '120' });
     env.http.onPost(PROCESS, reply);
-    const { events, done } = hosted();
+    const holds: PaymentHold[] = [];
+    const { events, done } = hosted({ onHold: (hold) => holds.push(hold) });
     await vi.advanceTimersByTimeAsync(31_000);
     await done;
     expect(events.slice(-2)).toEqual([`error ${PaymentStrings.paidButNotConfirmed}`, 'overlay closed']);
     expect(events.some((e) => e.startsWith('complete'))).toBe(false);
+    expect(holds.map((h) => h.kind)).toEqual(['unbooked']);
+    // Kept on the device with the form exactly as sent, until its booking id arrives.
+    const stored = await PaidAttempts.list();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ gateway: 'paypal', amount: 120, bookingKey: '1|2027-01-14|410401' });
+    expect(stored[0].form).toEqual(env.http.requestsTo(PROCESS)[0].fields);
+  });
+
+  it('online: "Try booking again" sends the same booking without a new payment, and the stored attempt ends with its booking id', async () => {
+    env.http.onPost(VERIFY, { body: '120' });
+    env.http.onPost(PROCESS, { status: 502, body: 'down' });
+    const holds: PaymentHold[] = [];
+    const first = hosted({ onHold: (hold) => holds.push(hold) });
+    await vi.advanceTimersByTimeAsync(1000);
+    await first.done;
+    const hold = holds[0];
+    if (hold?.kind !== 'unbooked') throw new Error('no paid attempt held');
+
+    env.http.onPost(PROCESS, { json: { success: true, data: { booking_id: 1009 } } });
+    const { events, ctx } = testContext();
+    await new PaymentShared(ctx).resubmitPaid(testPage(events), hold.attempt);
+    expect(events).toEqual(['overlay Finalizing Booking', 'complete paypal 1009 online 120', 'success', 'overlay closed']);
+    expect(first.charges).toHaveLength(1);
+    const [sent, again] = env.http.requestsTo(PROCESS);
+    expect(again.fields).toEqual(sent.fields);
+    expect(env.http.requestsTo(VERIFY)).toHaveLength(1);
+    expect(await PaidAttempts.list()).toEqual([]);
+  });
+
+  it('online: a refusal after the payment shows the reason and that the payment went through, and keeps nothing to resend', async () => {
+    env.http.onPost(VERIFY, { body: '120' });
+    env.http.onPost(PROCESS, { json: { success: false, status: 'error', message: 'The time slot is no longer available' } });
+    const holds: PaymentHold[] = [];
+    const { events, done } = hosted({ onHold: (hold) => holds.push(hold) });
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    const message = 'The time slot is no longer available. Your payment went through, but the booking was not made. Please contact the marketplace.';
+    expect(events.slice(-2)).toEqual([`error ${message}`, 'overlay closed']);
+    expect(holds).toEqual([{ kind: 'refused', message }]);
+    expect(await PaidAttempts.list()).toEqual([]);
+  });
+
+  it('online: an outcome the checkout could not learn is held for "Check again", without a booking or a cancel', async () => {
+    env.http.onPost(VERIFY, { body: '120' });
+    env.http.onPost(PROCESS, { json: { data: { id: 31 } } });
+    const answers: Array<boolean | 'unknown'> = [];
+    const askAgain = (): Promise<boolean> => {
+      const next = answers.shift();
+      return next === 'unknown' || next === undefined ? Promise.reject(new PaymentOutcomeUnknown(askAgain)) : Promise.resolve(next);
+    };
+    const holds: PaymentHold[] = [];
+    const { events, done } = hosted({ onHold: (hold) => holds.push(hold) }, () => Promise.reject(new PaymentOutcomeUnknown(askAgain)));
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(events.slice(-2)).toEqual([`error ${PaymentStrings.outcomeUnknown}`, 'overlay closed']);
+    expect(env.http.requestsTo(PROCESS)).toHaveLength(0);
+
+    const check = async () => {
+      const hold = holds.at(-1);
+      if (hold?.kind !== 'unknown') throw new Error('no unknown outcome held');
+      const run = testContext({ onHold: (next) => holds.push(next) });
+      await new PaymentShared(run.ctx).checkAgain(testPage(run.events), hold.settle);
+      return run.events;
+    };
+    answers.push('unknown');
+    expect(await check()).toEqual(['overlay Checking the payment', `error ${PaymentStrings.outcomeUnknown}`, 'overlay closed']);
+    expect(holds.map((h) => h.kind)).toEqual(['unknown', 'unknown']);
+    answers.push(false);
+    expect(await check()).toEqual(['overlay Checking the payment', 'cancelled', 'overlay closed']);
+    answers.push(true);
+    expect(await check()).toEqual(['overlay Checking the payment', 'overlay Finalizing Booking', 'complete paypal 31 online 120', 'success', 'overlay closed']);
   });
 
   function offline(answer: Parameters<typeof testPage>[1], required = true) {
@@ -261,7 +362,7 @@ describe('payment runs', () => {
 
   it('offline: without a file no file part is sent', async () => {
     env.http.onPost(VERIFY, { body: '120' });
-    env.http.onPost(PROCESS, { json: {} });
+    env.http.onPost(PROCESS, { json: { success: true } });
     const { done } = offline(() => Promise.resolve({ name: 'Payer', file: null, attachmentField: 'attachment' }), false);
     await vi.advanceTimersByTimeAsync(0);
     await done;
@@ -294,6 +395,16 @@ describe('payment runs', () => {
     await vi.advanceTimersByTimeAsync(0);
     await done;
     expect(events).toContain('error Payment is not successful. Exception: payment-process 422: no');
+  });
+
+  it('offline: a 2xx reply without a sign of success is a failure, not a booking', async () => {
+    env.http.onPost(VERIFY, { body: '120' });
+    env.http.onPost(PROCESS, { body: '<html></html>' });
+    const { events, done } = offline(() => Promise.resolve({ name: 'P', file: null, attachmentField: 'attachment' }), false);
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+    expect(events.slice(-2)).toEqual([`error ${PaymentStrings.offlineNotConfirmed}`, 'overlay closed']);
+    expect(events.some((e) => e.startsWith('complete') || e === 'success')).toBe(false);
   });
 
   it('offline: a refused booking says so to the wizard, then shows the server message', async () => {

@@ -9,13 +9,18 @@ import { HttpTimeoutError } from '../../../platform/http';
 import type { AppNavigator } from '../../../platform/navigation';
 import { tr } from '../../../platform/translations';
 import { errorText } from '../../../utils/app_exception';
-import { isJsonObject, textForm, type JsonObject } from '../../../utils/json_reader';
+import type { JsonObject } from '../../../utils/json_reader';
 import { toMinorUnits, twoDecimals } from '../../../utils/money';
 import { withReadLimit } from '../../../utils/read_limit';
 import { BookingPayload, type GatewayKind, type MergedBilling } from './booking_payload';
 import { CheckoutService, type ProofFile, type RandomSource } from '../../../network_service/core/checkout_service';
-import { NotificationService } from '../../../network_service/core/notification_service';
+import { NotificationService } from '../../../notifications/notification_service';
 import { amountCheckKeyword, GATEWAY_CATALOGUE, type GatewayCurrencies, type GatewayType } from './gateway_catalogue';
+import { bookingIdFromResponse, extractServerMessage, readBookingReply, refusalOf } from './booking_reply';
+import { bookingKeyOf, newAttemptId, PaidAttempts, type PaidAttempt } from './paid_attempts';
+import { PaymentOutcomeUnknown } from './payment_outcome';
+
+export { bookingIdFromResponse } from './booking_reply';
 
 /** A failure whose message is shown to the customer as it is. */
 export class PaymentException extends Error {
@@ -34,6 +39,41 @@ export class BookingRefused extends PaymentException {
   constructor(message: string) {
     super(message);
     this.name = 'BookingRefused';
+  }
+}
+
+/** A paid online booking the run cannot finish; what the payment page offers next. */
+export type PaymentHold =
+  /** Paid, the booking not confirmed: "Try booking again" sends the same booking; paying again only when chosen. */
+  | { readonly kind: 'unbooked'; readonly attempt: PaidAttempt }
+  /** Paid, and the marketplace refused the booking. */
+  | { readonly kind: 'refused'; readonly message: string }
+  /** Maybe paid: "Check again" asks the provider; never an offer to pay again. */
+  | { readonly kind: 'unknown'; readonly settle: OutcomeSettle };
+
+/** How to finish a payment whose outcome is not known yet. */
+export interface OutcomeSettle {
+  readonly askAgain: () => Promise<boolean>;
+  readonly booking: OnlineBooking;
+}
+
+/** What an online booking is sent with once paid. */
+export interface OnlineBooking {
+  readonly paymentMethod: string;
+  readonly billing: MergedBilling;
+  readonly amount: number;
+  /** The provider's identifier of the payment, when the checkout told it. */
+  readonly reference?: string | null;
+}
+
+/** A failure after which the payment page holds the run's payment (see `PaymentHold`). */
+export class PaymentHeld extends PaymentException {
+  constructor(
+    message: string,
+    readonly hold: PaymentHold,
+  ) {
+    super(message);
+    this.name = 'PaymentHeld';
   }
 }
 
@@ -87,6 +127,8 @@ export interface PaymentContext {
   readonly onSuccess: () => void;
   /** The marketplace refused an offline booking (its slot was taken meanwhile, say); the error report follows. */
   readonly onBookingRefused?: () => void;
+  /** The run ends holding a payment (after its error report); the page offers what fits. */
+  readonly onHold?: (hold: PaymentHold) => void;
   /** The site currency, upper-case. */
   readonly currency: string;
   readonly gatewayCurrencies: GatewayCurrencies;
@@ -166,6 +208,8 @@ export interface Charge {
   readonly amountMinor: number;
   /** Lower-case currency code. */
   readonly currency: string;
+  /** A checkout that learns the provider's identifier of the payment tells it here, to keep with a paid attempt. */
+  readonly noteReference?: (reference: string) => void;
 }
 
 /**
@@ -186,8 +230,6 @@ function pause(ms: number): Promise<void> {
 
 /** Ends the page's part in a run that outlived its page: no callback, no booking. */
 class PageClosed extends Error {}
-
-const PAID_WORDS = new Set(['error', 'fail', 'failed']);
 
 /**
  * The steps of one payment attempt. Hosted-page gateways hand their checkout
@@ -287,32 +329,12 @@ export class PaymentShared {
   // ---- reply check
 
   _extractServerMessage(reply: JsonObject): string | null {
-    try {
-      const data = isJsonObject(reply.data) ? reply.data : null;
-      for (const key of ['message', 'msg', 'error']) {
-        for (const source of data ? [reply, data] : [reply]) {
-          const value = source[key];
-          if (value === undefined || value === null) continue;
-          const text = textForm(value).trim();
-          if (text !== '') return text;
-        }
-      }
-    } catch {
-      // An unreadable reply has no message.
-    }
-    return null;
+    return extractServerMessage(reply);
   }
 
   _guardPaymentResponseOrThrow(reply: JsonObject): void {
-    const status = reply.status === undefined ? '' : textForm(reply.status).trim().toLowerCase();
-    const message = this._extractServerMessage(reply);
-    const success = reply.success;
-    const rejected =
-      PAID_WORDS.has(status) ||
-      success === false ||
-      (typeof success !== 'boolean' && success !== undefined && success !== null && textForm(success).trim().toLowerCase() === 'false') ||
-      (message !== null && message.toLowerCase().includes('demo'));
-    if (rejected) throw new BookingRefused(message ?? PaymentStrings.rejectedByServer);
+    const refusal = refusalOf(reply);
+    if (refusal !== null) throw new BookingRefused(refusal);
   }
 
   // ---- runs
@@ -341,7 +363,10 @@ export class PaymentShared {
   /** The error report shared by every run. */
   report(error: unknown): void {
     if (error instanceof PageClosed) return;
-    if (error instanceof HttpTimeoutError) this.ctx.onError(PaymentStrings.timedOut);
+    if (error instanceof PaymentHeld) {
+      this.ctx.onError(error.message);
+      this.ctx.onHold?.(error.hold);
+    } else if (error instanceof HttpTimeoutError) this.ctx.onError(PaymentStrings.timedOut);
     else if (error instanceof PaymentCancelled) this.ctx.onCancelled();
     else if (error instanceof PaymentException) this.ctx.onError(error.message);
     else this.ctx.onError(`${tr(PaymentStrings.notSuccessful)} ${tr(errorText(error))}`);
@@ -366,35 +391,107 @@ export class PaymentShared {
       overlay.update(PaymentStrings.opening(displayName));
       this.ensurePageShown(page);
       const billing = this.mergedBilling();
-      const paid = await checkout(page, { billing, amountMajor: amount, amountMinor: toMinorUnits(amount), currency: currency.toLowerCase() });
+      let reference: string | null = null;
+      const booking = (): OnlineBooking => ({ paymentMethod, billing, amount, reference });
+      const paid = await this.awaitCheckout(booking, () =>
+        checkout(page, {
+          billing,
+          amountMajor: amount,
+          amountMinor: toMinorUnits(amount),
+          currency: currency.toLowerCase(),
+          noteReference: (value) => (reference = value),
+        }),
+      );
       if (paid !== true) throw new PaymentCancelled();
-      await this.finishOnlineBooking(overlay, { paymentMethod, billing, amount });
+      await this.finishOnlineBooking(overlay, booking());
     });
   }
 
   /**
-   * After the provider has taken the payment: posts the booking and moves the
-   * wizard on. Any failure from here is reported as a paid booking still
-   * being confirmed, never as an invitation to pay again.
+   * Awaits a checkout; an outcome it could not learn becomes a held payment
+   * that "Check again" settles, never a cancel or a failure to pay again.
    */
-  async finishOnlineBooking(
-    overlay: ProgressOverlay,
-    booking: { paymentMethod: string; billing: MergedBilling; amount: number },
-  ): Promise<void> {
+  async awaitCheckout(booking: () => OnlineBooking, checkout: () => Promise<boolean>): Promise<boolean> {
     try {
-      await this.submitBooking(overlay, { ...booking, kind: 'online', files: {} });
+      return await checkout();
     } catch (error) {
-      if (error instanceof PageClosed) throw error;
-      throw new PaymentException(PaymentStrings.paidButNotConfirmed);
+      if (error instanceof PaymentOutcomeUnknown) {
+        throw new PaymentHeld(PaymentStrings.outcomeUnknown, { kind: 'unknown', settle: { askAgain: error.askAgain, booking: booking() } });
+      }
+      throw error;
     }
   }
 
-  private async submitBooking(
-    overlay: ProgressOverlay,
-    booking: { paymentMethod: string; billing: MergedBilling; amount: number; kind: GatewayKind; files: Record<string, ProofFile> },
-  ): Promise<void> {
+  /** "Check again": asks the provider once; paid books, not paid is a cancel, still unknown stays held. */
+  checkAgain(page: PaymentPage, settle: OutcomeSettle): Promise<void> {
+    return this.runGatewaySteps(page, async (overlay) => {
+      overlay.show(PaymentStrings.checkingPayment);
+      let paid: boolean;
+      try {
+        paid = await settle.askAgain();
+      } catch (error) {
+        const askAgain = error instanceof PaymentOutcomeUnknown ? error.askAgain : settle.askAgain;
+        throw new PaymentHeld(PaymentStrings.outcomeUnknown, { kind: 'unknown', settle: { ...settle, askAgain } });
+      }
+      if (!paid) throw new PaymentCancelled();
+      await this.finishOnlineBooking(overlay, settle.booking);
+    });
+  }
+
+  /** "Try booking again": sends the paid attempt's booking as first sent, with no new payment. */
+  resubmitPaid(page: PaymentPage, attempt: PaidAttempt): Promise<void> {
+    return this.runGatewaySteps(page, (overlay) => this.submitPaid(overlay, attempt));
+  }
+
+  /** Service, date and slot of this context's booking. */
+  bookingKey(): string {
+    return bookingKeyOf(this.ctx);
+  }
+
+  /**
+   * After the provider has taken the payment: keeps the attempt (on the
+   * device too) until its booking id arrives, posts the booking and moves
+   * the wizard on. A failure from here is never an invitation to pay again:
+   * a refusal says the payment went through and the booking was not made;
+   * anything else holds the attempt for "Try booking again".
+   */
+  async finishOnlineBooking(overlay: ProgressOverlay, booking: OnlineBooking): Promise<void> {
+    const form = this.bookingForm({ ...booking, kind: 'online' });
+    const attempt: PaidAttempt = {
+      id: newAttemptId(),
+      gateway: booking.paymentMethod,
+      reference: booking.reference ?? null,
+      form,
+      amount: booking.amount,
+      bookingKey: this.bookingKey(),
+      summary: `${this.ctx.service.name}, ${this.fmtDate(this.ctx.date)} ${this.ctx.slot.startTime}`.trim(),
+      paidAt: new Date().toISOString(),
+    };
     overlay.show(PaymentStrings.finalizingBooking);
-    const form = BookingPayload.build({
+    await PaidAttempts.keep(attempt);
+    await this.submitPaid(overlay, attempt);
+  }
+
+  /** Sends a paid attempt's booking and reports it (see `finishOnlineBooking`). */
+  private async submitPaid(overlay: ProgressOverlay, attempt: PaidAttempt): Promise<void> {
+    overlay.show(PaymentStrings.finalizingBooking);
+    let reply;
+    try {
+      reply = await PaidAttempts.submit(attempt);
+    } catch {
+      throw new PaymentHeld(PaymentStrings.paidButNotConfirmed, { kind: 'unbooked', attempt });
+    }
+    if (reply.kind === 'refused') {
+      const message = PaymentStrings.paidButRefused(reply.message);
+      throw new PaymentHeld(message, { kind: 'refused', message });
+    }
+    if (reply.kind === 'unconfirmed') throw new PaymentHeld(PaymentStrings.paidButNotConfirmed, { kind: 'unbooked', attempt });
+    this.ctx.onPaymentComplete(attempt.gateway, reply.bookingId, { kind: 'online', amount: attempt.amount });
+    this.ctx.onSuccess();
+  }
+
+  private bookingForm(booking: { paymentMethod: string; billing: MergedBilling; amount: number; kind: GatewayKind }): Array<[string, string]> {
+    return BookingPayload.build({
       bookingDate: this.ctx.date,
       gatewayKind: booking.kind,
       billing: booking.billing,
@@ -406,9 +503,19 @@ export class PaymentShared {
       staff: this.ctx.staff,
       userId: this.resolveUserId() ?? '0',
     });
-    const reply = await CheckoutService.paymentProcess(form, booking.files);
-    this._guardPaymentResponseOrThrow(reply);
-    this.ctx.onPaymentComplete(booking.paymentMethod, this.bookingIdFromResponse(reply), { kind: booking.kind, amount: booking.amount });
+  }
+
+  /** An offline booking: nothing was paid through the app, so an unclear reply is a failure to try again. */
+  private async submitOffline(
+    overlay: ProgressOverlay,
+    booking: { paymentMethod: string; billing: MergedBilling; amount: number; files: Record<string, ProofFile> },
+  ): Promise<void> {
+    overlay.show(PaymentStrings.finalizingBooking);
+    const form = this.bookingForm({ ...booking, kind: 'offline' });
+    const reply = readBookingReply(await CheckoutService.paymentProcess(form, booking.files));
+    if (reply.kind === 'refused') throw new BookingRefused(reply.message);
+    if (reply.kind === 'unconfirmed') throw new PaymentException(PaymentStrings.offlineNotConfirmed);
+    this.ctx.onPaymentComplete(booking.paymentMethod, reply.bookingId, { kind: 'offline', amount: booking.amount });
     this.ctx.onSuccess();
   }
 
@@ -441,11 +548,10 @@ export class PaymentShared {
       const field = result.attachmentField !== '' ? result.attachmentField : attachmentField;
       const files: Record<string, ProofFile> = result.file !== null && result.file.path.trim() !== '' ? { [field]: result.file } : {};
       try {
-        await this.submitBooking(overlay, {
+        await this.submitOffline(overlay, {
           paymentMethod: gatewayName,
           billing: { ...billing, name: result.name.trim() },
           amount,
-          kind: 'offline',
           files,
         });
       } catch (error) {
@@ -478,34 +584,4 @@ export function mergeBilling(
     country: (billing.country ?? '').trim(),
     fcm_token: pushToken ?? '',
   };
-}
-
-function idText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const text = textForm(value).trim();
-  return text !== '' ? text : null;
-}
-
-function firstId(source: JsonObject, keys: string[]): string | null {
-  for (const key of keys) {
-    const value = source[key];
-    if (value === undefined || value === null) continue;
-    return idText(value);
-  }
-  return null;
-}
-
-/** The booking id in a payment-process reply, or null. */
-export function bookingIdFromResponse(reply: JsonObject): string | null {
-  try {
-    const data = reply.data;
-    if (typeof data === 'string' && data.trim() !== '') return data.trim();
-    if (isJsonObject(data)) {
-      const inData = firstId(data, ['id', 'booking_id', 'bookingId']);
-      if (inData !== null) return inData;
-    }
-    return firstId(reply, ['booking_id', 'id']);
-  } catch {
-    return null;
-  }
 }

@@ -1,5 +1,6 @@
 import { buildSettings } from '../../../config/build_settings';
 import { RAZORPAY_PAYMENT_CANCELLED, type RazorpayCheckout } from '../../../platform/razorpay_checkout';
+import { HttpTimeoutError } from '../../../platform/http';
 import { AppException } from '../../../utils/app_exception';
 import { BasicService } from '../../../network_service/core/basic_service';
 import type { GatewayCheckout } from './gateway_runs';
@@ -32,7 +33,15 @@ export const RazorpaySdkGateway = {
   },
 
   /** True on the success event; false when the customer cancelled or closed it; fails on other errors. */
-  async startCheckout(amountMinor: number, currency: string, description: string, email: string, name: string, phone: string): Promise<boolean> {
+  async startCheckout(
+    amountMinor: number,
+    currency: string,
+    description: string,
+    email: string,
+    name: string,
+    phone: string,
+    noteReference?: (reference: string) => void,
+  ): Promise<boolean> {
     const checkout = await RazorpaySdkGateway._ensure();
     try {
       let settle: (paid: boolean) => void = () => {};
@@ -51,7 +60,10 @@ export const RazorpaySdkGateway = {
         };
       });
       const events = {
-        onSuccess: () => settle(true),
+        onSuccess: ({ paymentId }: { paymentId: string }) => {
+          if (paymentId !== '') noteReference?.(paymentId);
+          settle(true);
+        },
         onError: ({ code, message }: { code: number | string | null; message: string | null }) => {
           if (code === RAZORPAY_PAYMENT_CANCELLED) settle(false);
           else fail(new AppException(`Razorpay error ${code ?? 'null'}: ${message ?? 'null'}`));
@@ -60,6 +72,8 @@ export const RazorpaySdkGateway = {
         onExternalWallet: () => {},
         // Closed without paying (also after choosing an external wallet): nothing more will come.
         onDismiss: () => settle(false),
+        // Reported as every awaited call that runs past its limit.
+        onTimeout: () => fail(new HttpTimeoutError('razorpay-checkout', 0)),
       };
       const key = await BasicService.getRazorpayKey();
       if (key === null || key === '') throw new AppException('Razorpay key not provided by API');
@@ -84,4 +98,5 @@ export const razorpayCheckout: GatewayCheckout = (_page, charge) =>
     charge.billing.email ?? '',
     charge.billing.name ?? '',
     charge.billing.phone ?? '',
+    charge.noteReference,
   );

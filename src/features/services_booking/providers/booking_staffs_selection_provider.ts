@@ -3,7 +3,7 @@ import { buildSettings } from '../../../config/build_settings';
 import { BookingNetworkService } from '../../../network_service/core/booking_network_service';
 import type { ServicesModel } from '../../../records/services_model';
 import { DEFAULT_STAFF_IMAGE, StaffModel } from '../../../records/staff_model';
-import { LatestRequest } from '../logic/latest_request';
+import { LatestReply } from '../../../utils/latest_reply';
 
 export const STAFF_LOAD_ERROR = 'Unable to load staff. Please check your connection and retry.';
 
@@ -91,7 +91,7 @@ export class BookingStaffsSelectionProvider extends ChangeNotifier {
   isLocationSearching = false;
   error: string | null = null;
   initialized = false;
-  private readonly _search = new LatestRequest();
+  private readonly _search = new LatestReply();
 
   constructor(readonly service: ServicesModel) {
     super();
@@ -139,7 +139,7 @@ export class BookingStaffsSelectionProvider extends ChangeNotifier {
       results = [];
     }
     // A newer search, or the end of the search, has taken over.
-    if (!this._search.isLatest(ticket)) return;
+    if (!ticket.isLatest) return;
     this.locationResults = results;
     this.isLocationSearching = false;
     this.notifyListeners();

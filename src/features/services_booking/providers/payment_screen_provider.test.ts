@@ -3,6 +3,10 @@ import { testService, testSlot, testStaff } from '../../../test/payment_fixtures
 import { Urls } from '../../../config/urls';
 import { BasicService } from '../../../network_service/core/basic_service';
 import { OfflineCache } from '../../../utils/offline_cache';
+import { testPage } from '../../../test/payment_fixtures';
+import { PaymentShared } from '../payment/payment_shared';
+import { PaidAttempts } from '../payment/paid_attempts';
+import { PaymentOutcomeUnknown } from '../payment/payment_outcome';
 import { LOAD_FAILED_TEXT, PaymentScreenProvider } from './payment_screen_provider';
 
 const GET_BASIC = Urls.endpoint('get-basic');
@@ -124,5 +128,92 @@ describe('PaymentScreenProvider', () => {
     await retry;
     expect([vm.busy, vm.error]).toEqual([false, LOAD_FAILED_TEXT]);
     vm.dispose();
+  });
+
+  describe('a payment held after the provider took it', () => {
+    const VERIFY = /\/verfiy-payment\?/;
+    const PROCESS = /\/payment-process$/;
+    let checkouts = 0;
+    let checkout: () => Promise<boolean> = () => Promise.resolve(true);
+
+    function heldProvider(changes: Partial<typeof booking> = {}, completed: string[] = []) {
+      env.http.onGet(GET_BASIC, { json: { data: { basic_data: { base_currency_text: 'USD' }, online_gateways: [{ keyword: 'paypal' }] } } });
+      env.http.onPost(VERIFY, { body: '150' });
+      checkouts = 0;
+      return new PaymentScreenProvider({ ...booking, ...changes }, (method, id) => completed.push(`${method} ${id}`), () => null, {
+        notices: { ...notices, onEarlierBookingMade: () => completed.push('earlier booking made') },
+        operations: {
+          paypal: (page, ctx) =>
+            new PaymentShared(ctx).runHostedGateway(page, 'paypal', 'PayPal', () => (checkouts++, checkout()), 'PayPal'),
+        },
+      });
+    }
+
+    beforeEach(() => {
+      checkout = () => Promise.resolve(true);
+    });
+
+    it('a failed submission holds the payment; "Try booking again" books it with no second checkout', async () => {
+      const completed: string[] = [];
+      const vm = heldProvider({}, completed);
+      await vm.init();
+      const page = testPage([]);
+      env.http.onPost(PROCESS, { status: 503, body: 'busy' });
+      await vm.run(() => vm.controller!.payWithPayPal(page));
+      expect(vm.hold?.kind).toBe('unbooked');
+      expect(vm.holdIsOtherBooking).toBe(false);
+
+      env.http.onPost(PROCESS, { json: { success: true, data: { booking_id: 1010 } } });
+      await vm.tryBookingAgain(page);
+      expect(completed).toEqual(['PayPal 1010']);
+      expect([checkouts, env.http.requestsTo(PROCESS).length, vm.hold]).toEqual([1, 2, null]);
+      expect(await PaidAttempts.list()).toEqual([]);
+      vm.dispose();
+    });
+
+    it('"Pay again" drops the held attempt, so it is never sent again; never while the outcome is unknown', async () => {
+      const vm = heldProvider();
+      await vm.init();
+      const page = testPage([]);
+      env.http.onPost(PROCESS, { error: 'network' });
+      await vm.run(() => vm.controller!.payWithPayPal(page));
+      expect((await PaidAttempts.list()).length).toBe(1);
+      await vm.payAgain();
+      expect(vm.hold).toBeNull();
+      expect(await PaidAttempts.list()).toEqual([]);
+
+      checkout = () => Promise.reject(new PaymentOutcomeUnknown(() => Promise.resolve(true)));
+      await vm.run(() => vm.controller!.payWithPayPal(page));
+      expect(vm.hold?.kind).toBe('unknown');
+      await vm.payAgain();
+      expect(vm.hold?.kind).toBe('unknown');
+      env.http.onPost(PROCESS, { json: { data: { id: 12 } } });
+      await vm.checkAgain(page);
+      expect(vm.hold).toBeNull();
+      vm.dispose();
+    });
+
+    it('on the next start the stored attempt is held again; another booking\'s is sent without moving this wizard on', async () => {
+      const first = heldProvider();
+      await first.init();
+      env.http.onPost(PROCESS, { status: 500, body: '' });
+      await first.run(() => first.controller!.payWithPayPal(testPage([])));
+      first.dispose();
+
+      const completed: string[] = [];
+      const same = heldProvider({}, completed);
+      await same.init();
+      expect([same.hold?.kind, same.holdIsOtherBooking]).toEqual(['unbooked', false]);
+      same.dispose();
+
+      const other = heldProvider({ date: { year: 2027, month: 2, day: 1 } }, completed);
+      await other.init();
+      expect([other.hold?.kind, other.holdIsOtherBooking]).toEqual(['unbooked', true]);
+      env.http.onPost(PROCESS, { json: { success: true, data: { booking_id: 1011 } } });
+      await other.tryBookingAgain(testPage([]));
+      expect(completed).toEqual(['earlier booking made']);
+      expect(other.hold).toBeNull();
+      other.dispose();
+    });
   });
 });

@@ -3,7 +3,8 @@ import { BasicService } from '../../../network_service/core/basic_service';
 import { GATEWAY_CURRENCIES, type GatewayType, type OfflineGateway } from '../payment/gateway_catalogue';
 import { PaymentController } from '../payment/payment_controller';
 import type { GatewayPay } from '../payment/gateway_runs';
-import type { PaymentAuth, PaymentContext, PaymentOutcome } from '../payment/payment_shared';
+import type { PaymentAuth, PaymentContext, PaymentHold, PaymentOutcome, PaymentPage } from '../payment/payment_shared';
+import { bookingKeyOf, PaidAttempts } from '../payment/paid_attempts';
 import type { RandomSource } from '../../../network_service/core/checkout_service';
 import { readPaymentSettings } from '../payment/payment_settings';
 import { paymentNotices } from '../ui/widgets/payment_notices';
@@ -16,7 +17,7 @@ export type PaymentBooking = Pick<PaymentContext, 'service' | 'staff' | 'date' |
 
 export interface PaymentScreenOptions {
   /** The snackbars a run ends in; the app's by default. */
-  notices?: Pick<PaymentContext, 'onSuccess' | 'onError' | 'onCancelled'>;
+  notices?: Pick<PaymentContext, 'onSuccess' | 'onError' | 'onCancelled'> & { onEarlierBookingMade?: () => void };
   /** The gateway classes; the build's registry by default. */
   operations?: Partial<Record<GatewayType, GatewayPay>>;
   random?: RandomSource;
@@ -43,6 +44,11 @@ export class PaymentScreenProvider extends ChangeNotifier {
   /** The running payment's booking was refused. */
   private refused = false;
   initialised = false;
+  /**
+   * A payment the provider took (or may have taken) whose booking is not
+   * made: while it is held no new payment starts, except after `payAgain`.
+   */
+  hold: PaymentHold | null = null;
 
   constructor(
     readonly booking: PaymentBooking,
@@ -69,10 +75,55 @@ export class PaymentScreenProvider extends ChangeNotifier {
     if (this.initialised) return;
     this.initialised = true;
     paymentScreenFlag.isActive = true;
-    const loaded = await this.load();
+    const [loaded, stored] = await Promise.all([this.load(), PaidAttempts.list()]);
     if (this.isDisposed) return;
     if (!loaded) this.error = LOAD_FAILED_TEXT;
+    // A payment of an earlier run (or an earlier start of the app) still waiting for its booking: this booking's first.
+    const waiting = stored.find((attempt) => attempt.bookingKey === bookingKeyOf(this.booking)) ?? stored[0];
+    if (waiting && this.hold === null) this.hold = { kind: 'unbooked', attempt: waiting };
     this.notifyListeners();
+  }
+
+  /** Whether the held attempt is another booking's than this wizard's. */
+  get holdIsOtherBooking(): boolean {
+    return this.hold?.kind === 'unbooked' && this.hold.attempt.bookingKey !== bookingKeyOf(this.booking);
+  }
+
+  /** "Try booking again": the held attempt's booking, sent again without a new payment. */
+  tryBookingAgain(page: PaymentPage): Promise<void> {
+    const hold = this.hold;
+    const controller = this.controller;
+    if (hold?.kind !== 'unbooked' || controller === null) return Promise.resolve();
+    const notices = this.options.notices ?? paymentNotices;
+    return this.runHeld(() => controller.tryBookingAgain(page, hold.attempt, () => (notices.onEarlierBookingMade ?? notices.onSuccess)()));
+  }
+
+  /** "Check again": asks the provider about a payment whose outcome was not known. */
+  checkAgain(page: PaymentPage): Promise<void> {
+    const hold = this.hold;
+    const controller = this.controller;
+    if (hold?.kind !== 'unknown' || controller === null) return Promise.resolve();
+    return this.runHeld(() => controller.checkAgain(page, hold.settle));
+  }
+
+  /**
+   * The customer chose to pay again, warned that the earlier payment went
+   * through: that attempt is no longer sent again. Never while the outcome
+   * is unknown.
+   */
+  async payAgain(): Promise<void> {
+    const hold = this.hold;
+    if (this.busy || hold === null || hold.kind === 'unknown') return;
+    this.hold = null;
+    this.notifyListeners();
+    if (hold.kind === 'unbooked') await PaidAttempts.forget(hold.attempt.id);
+  }
+
+  /** A run that ends the hold it started from, unless it reports a new one. */
+  private runHeld(action: () => Promise<void>): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    this.hold = null;
+    return this.run(action);
   }
 
   async retryInit(): Promise<void> {
@@ -127,6 +178,10 @@ export class PaymentScreenProvider extends ChangeNotifier {
         onCancelled: notices.onCancelled,
         onBookingRefused: () => {
           this.refused = true;
+        },
+        onHold: (hold) => {
+          this.hold = hold;
+          if (!this.isDisposed) this.notifyListeners();
         },
         currency: this.currency,
         gatewayCurrencies: GATEWAY_CURRENCIES,

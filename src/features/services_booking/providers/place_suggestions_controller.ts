@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { PlaceSuggestion } from '../../../network_service/core/places_service';
-import { LatestRequest } from '../logic/latest_request';
+import { LatestReply } from '../../../utils/latest_reply';
 
 /** The pause after the last keystroke before suggestions are asked for. */
 export const SUGGESTION_DEBOUNCE_MS = 400;
@@ -16,14 +16,16 @@ export class PlaceSuggestionsController extends ChangeNotifier {
   suggestions: PlaceSuggestion[] = [];
   isFetchingSuggestions = false;
   private _debounce: ReturnType<typeof setTimeout> | null = null;
-  private readonly _latest = new LatestRequest();
+  private readonly _latest = new LatestReply();
 
   constructor(
     /** Whether the lookup is switched on (the server's setting). */
     private readonly enabled: () => boolean,
     private readonly fetch: FetchSuggestions,
-    /** Called when the field is emptied: the full staff list shows again. */
+    /** Called when the field is emptied (the staff step shows its full list again). */
     private readonly onCleared: () => void,
+    /** How many suggestions are shown at most. */
+    private readonly maxSuggestions = 5,
   ) {
     super();
   }
@@ -70,8 +72,8 @@ export class PlaceSuggestionsController extends ChangeNotifier {
     } catch {
       // The list stays as it was; only the spinner goes.
     }
-    if (this.isDisposed || !this._latest.isLatest(ticket)) return;
-    if (result !== null) this.suggestions = result.slice(0, 5);
+    if (this.isDisposed || !ticket.isLatest) return;
+    if (result !== null) this.suggestions = result.slice(0, this.maxSuggestions);
     this.isFetchingSuggestions = false;
     this.notifyListeners();
   }

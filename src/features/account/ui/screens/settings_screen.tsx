@@ -5,7 +5,7 @@ import { appLifecycle } from '../../../../platform/app_lifecycle';
 import { usePageShown } from '../../../../platform/navigation';
 import { useRoot } from '../../../../platform/use_root';
 import { tr as translate, useTr } from '../../../../platform/translations';
-import { NotificationPermissionManager } from '../../../../network_service/core/notification_permission_manager';
+import { NotificationPermissionManager } from '../../../../notifications/notification_permission_manager';
 import { PermissionsHandler } from '../../../../utils/permissions_handler';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { installPushTestEnv, type PushTestEnv } from '../../../../test/push_test_env';
 import { registerRoot, readRoot } from '../../../../platform/registry';
 import { appNavigator } from '../../../../platform/navigation';
-import { NotificationService } from '../../../../network_service/core/notification_service';
+import { NotificationService } from '../../../../notifications/notification_service';
 import { SharedPrefsManager } from '../../../../utils/shared_prefs_manager';
 import { snackBarQueue } from '../../../common/widgets/custom_snack_bar';
 import { NotificationFilter, NotificationModel } from '../../../../records/notification_model';

@@ -153,6 +153,36 @@ describe('SearchFilterWidget with Google lookups', () => {
     }
   });
 
+  it('shows only the latest reply: a late answer for "au" never replaces the suggestions for "austin"', async () => {
+    vi.useFakeTimers();
+    try {
+      let releaseFirst: () => void = () => {};
+      env.http.onGet(/input=au&/, () => new Promise((resolve) => {
+        releaseFirst = () => resolve({ json: { predictions: [{ description: 'Aubagne, France', place_id: 'p0' }] } });
+      }));
+      env.http.onGet(/input=austin&/, { json: { predictions: [{ description: 'Austin, TX, USA', place_id: 'p1' }] } });
+      openSheet();
+      const field = screen.getByRole('textbox', { name: 'Search location or address' });
+      fireEvent.change(field, { target: { value: 'au' } });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      fireEvent.change(field, { target: { value: 'austin' } });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      expect(screen.getByRole('option', { name: 'Austin, TX, USA' })).toBeInTheDocument();
+      await act(async () => {
+        releaseFirst();
+        await vi.runAllTimersAsync();
+      });
+      expect(screen.getByRole('option', { name: 'Austin, TX, USA' })).toBeInTheDocument();
+      expect(screen.queryByRole('option', { name: 'Aubagne, France' })).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('sets the point of a tapped suggestion', async () => {
     env.http.onGet(/autocomplete/, { json: { predictions: [{ description: 'Austin, TX, USA', place_id: 'p1' }] } });
     env.http.onGet(/details/, { json: { result: { geometry: { location: { lat: 30.27, lng: -97.74 } } } } });

@@ -22,6 +22,9 @@ import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget
 import { useTr } from '../../../../platform/translations';
 import { readRoot } from '../../../../platform/registry';
 import { useRoot } from '../../../../platform/use_root';
+import { useNotifier } from '../../../../platform/use_notifier';
+import { usePageViewModel } from '../../../../platform/use_page_view_model';
+import { PlaceSuggestionsController } from '../../../services_booking/providers/place_suggestions_controller';
 import { appNavigator } from '../../../../platform/navigation';
 import { geolocation, LocationPermissionError } from '../../../../platform/geolocation';
 import { PlacesService, type PlaceSuggestion } from '../../../../network_service/core/places_service';
@@ -35,8 +38,6 @@ import { AppPalette } from '../../../../theme/app_palette';
 /** The rating chips every opener gives. */
 export const RATING_CHIPS: readonly string[] = ['All', '5', '4', '3', '2', '1'];
 
-/** The pause after typing before suggestions are asked for. */
-export const SUGGESTION_PAUSE_MS = 400;
 
 /** The radius row's whole kilometres (toward zero) and the filter's exact kilometres of a radius in metres. */
 export function radiusKm(metres: number): { shown: number; exact: number } {
@@ -128,10 +129,20 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
   const vm = useRoot('ServicesSearchFilterProvider');
   const config = useRoot('AppConfigProvider');
   const [locationText, setLocationText] = useState('');
-  const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
+  // Suggestions follow the booking's place field: asked after the pause, and only the latest reply shown.
+  const places = usePageViewModel(
+    () =>
+      new PlaceSuggestionsController(
+        () => readRoot('AppConfigProvider').googleMapStatus,
+        (text) => PlacesService.fetchSuggestions(text, readRoot('AppConfigProvider').googleMapApiKey).catch(() => [] as PlaceSuggestion[]),
+        () => {},
+        Number.POSITIVE_INFINITY,
+      ),
+  );
+  useNotifier(places);
+  const suggestions = places.suggestions;
   const [geoBusy, setGeoBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
   const locationField = useRef<HTMLInputElement | null>(null);
 
@@ -139,7 +150,6 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (debounce.current !== null) clearTimeout(debounce.current);
     };
   }, []);
 
@@ -159,31 +169,12 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
 
   const onTyping = (text: string) => {
     setLocationText(text);
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    debounce.current = null;
-    if (text.trim() === '') {
-      setSuggestions([]);
-      return;
-    }
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      const settings = readRoot('AppConfigProvider');
-      if (!settings.googleMapStatus) return;
-      setGeoBusy(true);
-      PlacesService.fetchSuggestions(text, settings.googleMapApiKey)
-        .catch(() => [] as PlaceSuggestion[])
-        .then((list) => {
-          if (!mounted.current) return;
-          setSuggestions(list);
-          setGeoBusy(false);
-        })
-        .catch(() => {});
-    }, SUGGESTION_PAUSE_MS);
+    places.onChanged(text);
   };
 
   const onSuggestionTap = async (suggestion: PlaceSuggestion) => {
     setLocationText(suggestion.description ?? '');
-    setSuggestions([]);
+    places.clear();
     if (suggestion.place_id === '') return;
     try {
       const point = await PlacesService.fetchPlaceLatLon(suggestion.place_id, key);
@@ -212,7 +203,7 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
       }
       if (!mounted.current) return;
       setLocationText(text);
-      setSuggestions([]);
+      places.clear();
     } catch (error) {
       if (mounted.current) {
         setMessage(tr(error instanceof LocationPermissionError ? 'Location permission denied' : 'Could not get location'));
@@ -240,7 +231,7 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
   const clearPoint = () => {
     vm.clearUserLocation();
     setLocationText('');
-    setSuggestions([]);
+    places.clear();
   };
 
   const spinner = <CircularProgress size={20} aria-label="Searching location" />;
@@ -261,7 +252,7 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
             input: {
               endAdornment: (
                 <InputAdornment position="end">
-                  {geoBusy ? (
+                  {geoBusy || places.isFetchingSuggestions ? (
                     spinner
                   ) : (
                     <Tooltip title={tr('Use my location')}>
@@ -294,7 +285,7 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
             input: {
               endAdornment: (
                 <InputAdornment position="end">
-                  {geoBusy ? (
+                  {geoBusy || places.isFetchingSuggestions ? (
                     spinner
                   ) : (
                     <Tooltip title={tr('Search location')}>

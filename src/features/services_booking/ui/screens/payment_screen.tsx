@@ -15,6 +15,7 @@ import { PaymentScreenProvider, type PaymentBooking, type PaymentScreenOptions }
 import { OfflineGatewayDialog } from '../widgets/offline_gateway_dialog';
 import { showProgressDialog } from '../widgets/progress_dialog';
 import { WalletCard } from '../widgets/wallet_card';
+import { confirmPayAgain, PaymentHoldPanel } from '../widgets/payment_hold_panel';
 
 /** The online tiles in the order they are shown, whatever order the server lists them in. */
 export const ONLINE_TILES: ReadonlyArray<{ type: GatewayType; name: string; logo: string }> = GATEWAY_TYPES.map((type) => ({ type, ...gatewayRow(type).tile }))
@@ -76,17 +77,35 @@ export function PaymentScreen({
   }
 
   const heading = { textAlign: 'center', fontSize: 24, fontWeight: 700, color: TITLE_NAVY } as const;
-  const offline = vm.offlineGateways;
+  const hold = vm.hold;
+  // A payment held for this booking: no new payment until the customer chooses one.
+  const methodsShown = hold === null || vm.holdIsOtherBooking;
+  const offline = methodsShown ? vm.offlineGateways : [];
+  const payAgain = async () => {
+    if (await confirmPayAgain(navigator)) await vm.payAgain();
+  };
   return (
     <Box data-testid="payment-screen" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ mx: '16px', py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography data-testid="payable-amount" sx={{ ...AppTextStyles.bodyLargeGrey, textAlign: 'center' }}>
           <bdi>{`${tr('Payable Amount')} ${vm.currency} ${twoDecimals(vm.amountMajor)}`}</bdi>
         </Typography>
-        <Typography component="h2" sx={heading}>
-          {tr('Select Payment Method')}
-        </Typography>
-        {ONLINE_TILES.filter((tile) => vm.show(tile.type)).map((tile) => (
+        {hold !== null && (
+          <PaymentHoldPanel
+            hold={hold}
+            otherBooking={vm.holdIsOtherBooking}
+            busy={vm.busy}
+            onTryBookingAgain={() => void vm.tryBookingAgain(page).catch((error: unknown) => AppLogger.e(error))}
+            onCheckAgain={() => void vm.checkAgain(page).catch((error: unknown) => AppLogger.e(error))}
+            onPayAgain={() => void payAgain()}
+          />
+        )}
+        {methodsShown && (
+          <Typography component="h2" sx={heading}>
+            {tr('Select Payment Method')}
+          </Typography>
+        )}
+        {ONLINE_TILES.filter((tile) => methodsShown && vm.show(tile.type)).map((tile) => (
           <WalletCard key={tile.type} logo={tile.logo} name={tile.name} onTap={() => start(() => controller.pay(tile.type, page))} />
         ))}
         {offline.length > 0 && (

@@ -9,4 +9,6 @@ export const paymentNotices = {
   onSuccess: () => CustomSnackBar.show(PaymentStrings.paymentSuccessful, { icon: <CheckCircleIcon />, iconBgColor: SNACK_GREEN }),
   onError: (message: string) => CustomSnackBar.show(message, { icon: <ErrorIcon />, iconBgColor: SNACK_RED }),
   onCancelled: () => CustomSnackBar.show(PaymentStrings.paymentCancelled, { icon: <CloseIcon />, iconBgColor: SNACK_RED }),
+  /** A paid attempt of an earlier booking was booked at last. */
+  onEarlierBookingMade: () => CustomSnackBar.show(PaymentStrings.earlierBookingMade, { icon: <CheckCircleIcon />, iconBgColor: SNACK_GREEN }),
 };

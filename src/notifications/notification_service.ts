@@ -1,10 +1,10 @@
-import { pushEventHub, type PushClient, type PushMessage } from '../../platform/push';
-import { SharedPrefsManager } from '../../utils/shared_prefs_manager';
-import { strictTextValue } from '../../utils/json_reader';
+import { pushEventHub, type PushClient, type PushMessage } from '../platform/push';
+import { SharedPrefsManager } from '../utils/shared_prefs_manager';
+import { strictTextValue } from '../utils/json_reader';
 import {
   AppointmentNotificationData,
   NotificationModel,
-} from '../../records/notification_model';
+} from '../records/notification_model';
 import { LocalNotificationService } from './local_notification_service';
 import { NotificationPermissionManager } from './notification_permission_manager';
 import { pushTokenState } from './push_token_state';

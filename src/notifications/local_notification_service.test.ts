@@ -1,7 +1,7 @@
-import { installPushTestEnv, type PushTestEnv } from '../../test/push_test_env';
+import { installPushTestEnv, type PushTestEnv } from '../test/push_test_env';
 import { LocalNotificationService, notificationTapBackground } from './local_notification_service';
 import { tapDestination } from './notification_tap_routes';
-import { appNavigator } from '../../platform/navigation';
+import { appNavigator } from '../platform/navigation';
 
 const ROUTES = [
   '/', '/home', '/login', '/notifications', '/notification-details', '/vendors', '/vendor-details',

@@ -1,7 +1,7 @@
-import { isAllowedStatus } from '../../platform/notification_permission';
-import { loadPushClient, type PushClient } from '../../platform/push';
-import { ensureFirebaseInitialized } from '../../utils/ensure_firebase';
-import { PermissionsHandler } from '../../utils/permissions_handler';
+import { isAllowedStatus } from '../platform/notification_permission';
+import { loadPushClient, type PushClient } from '../platform/push';
+import { ensureFirebaseInitialized } from '../utils/ensure_firebase';
+import { PermissionsHandler } from '../utils/permissions_handler';
 import { pushTokenState } from './push_token_state';
 
 const ALERT_BADGE_SOUND = { alert: true, badge: true, sound: true } as const;

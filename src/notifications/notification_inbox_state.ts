@@ -1,4 +1,4 @@
-import type { NotificationModel } from '../../records/notification_model';
+import type { NotificationModel } from '../records/notification_model';
 
 /**
  * The inbox list, newest first. A leaf module, so that the bell badge can

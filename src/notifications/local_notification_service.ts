@@ -1,9 +1,9 @@
-import { appNavigator } from '../../platform/navigation';
+import { appNavigator } from '../platform/navigation';
 import {
   localNotificationsClient,
   type LocalNotificationsClient,
   type NotificationChannelSpec,
-} from '../../platform/local_notifications';
+} from '../platform/local_notifications';
 import { INBOX_ROUTE, tapDestination } from './notification_tap_routes';
 import { launchPayloadState } from './launch_payload_state';
 

@@ -1,7 +1,7 @@
-import { setBackgroundPushHandler, type PushClient } from '../../platform/push';
-import { firebaseMessagingBackgroundHandler } from '../../utils/ensure_firebase';
+import { setBackgroundPushHandler, type PushClient } from '../platform/push';
+import { firebaseMessagingBackgroundHandler } from '../utils/ensure_firebase';
 
-export { ensureFirebase } from '../../utils/ensure_firebase';
+export { ensureFirebase } from '../utils/ensure_firebase';
 
 /** The start-up's handle on the default push app: its messaging client. */
 export type PushApp = PushClient;

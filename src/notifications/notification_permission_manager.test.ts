@@ -1,13 +1,13 @@
-import { installPushTestEnv, type PushTestEnv } from '../../test/push_test_env';
+import { installPushTestEnv, type PushTestEnv } from '../test/push_test_env';
 import { NotificationPermissionManager } from './notification_permission_manager';
 import { NotificationService } from './notification_service';
-import { PermissionsHandler } from '../../utils/permissions_handler';
+import { PermissionsHandler } from '../utils/permissions_handler';
 import {
   statusFromPluginState,
   statusFromWebPermission,
   type NotificationPermissionStatus,
   type SettingsPage,
-} from '../../platform/notification_permission';
+} from '../platform/notification_permission';
 
 let env: PushTestEnv;
 

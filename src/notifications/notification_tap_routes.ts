@@ -1,4 +1,4 @@
-import { decodeJsonText, isJsonObject, optionalIntRule, type JsonObject } from '../../utils/json_reader';
+import { decodeJsonText, isJsonObject, optionalIntRule, type JsonObject } from '../utils/json_reader';
 
 /** Where a tap goes when its payload names nothing that may be opened. */
 export const INBOX_ROUTE = '/notifications';
