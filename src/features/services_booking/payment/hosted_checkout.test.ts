@@ -206,6 +206,17 @@ describe('a page watched from outside (a browser window)', () => {
     expect(env.http.requestsTo(PAYPAL_CAPTURE)).toHaveLength(3);
   });
 
+  it('a check still under way when the window closes is waited for and decides, without a second capture', async () => {
+    env.http.onPost(PAYPAL_CREATE, { json: { redirect_url: PAGE, order_id: 'ORD-1' } });
+    outcomes(PAYPAL_CAPTURE, [{ json: { status: 'COMPLETED' } }, { status: 422, body: 'ORDER_ALREADY_CAPTURED' }], 'POST');
+    const shown = page((watch) => {
+      void watch();
+      return Promise.resolve(undefined);
+    });
+    await expect(startHostedCheckout(hostedPage('paypal'), shown.runPage, INPUT)).resolves.toBe(true);
+    expect(env.http.requestsTo(PAYPAL_CAPTURE)).toHaveLength(1);
+  });
+
   it('a window closed after a cancel there is not paid, without another call', async () => {
     const run = await mollie(async (watch) => {
       await watch();
