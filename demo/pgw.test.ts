@@ -184,6 +184,23 @@ describe('Authorize.Net', () => {
     expect(payments).toEqual([{ provider: 'anet', id: value, paid: 1, bookings: [] }]);
   });
 
+  it.each([
+    ['the asking app\'s own return page', (app: string) => `${app}/checkout-return.html?attempt=a1`, true],
+    ['a page on another site', () => 'https://elsewhere.example/return', false],
+    ['another scheme', () => 'javascript:alert(1)', false],
+  ])('a token request naming %s: the form ends there with the address reached: %s', async (_label, returnUrl, accepted) => {
+    const app = 'http://app.example:5173';
+    const reply = await get(pgw('anet-get-token.php'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: app },
+      body: JSON.stringify({ amount: '65.00', currency: 'usd', return_url: returnUrl(app) }),
+    });
+    const { token } = reply.json<{ token: string }>();
+    const choice = `${server.url}/pgw/providers/anet/payment/choice?token=${encodeURIComponent(token)}`;
+    const ended = (await postJson(choice, { choice: 'pay' })).json<{ return_url: string }>().return_url;
+    expect(ended).toBe(accepted ? `${app}/checkout-return.html?attempt=a1&reached=myapp%3A%2F%2Fanet-success` : 'myapp://anet-success');
+  });
+
   it('refuses an amount in minor units, and escapes a token it does not know', async () => {
     expect((await postJson(pgw('anet-get-token.php'), { amount: '12500', currency: 'usd' })).status).toBe(400);
     const form = await get(`${server.url}/pgw/providers/anet/payment/payment?token=${encodeURIComponent('a&b"<c>')}`);

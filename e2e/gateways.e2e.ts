@@ -95,12 +95,6 @@ test.describe('a payment the customer does not finish books nothing', () => {
   const cases: Array<{ label: string; gateway: GatewayCase; arrange?: (demo: Demo) => Promise<unknown>; act: 'Pay' | 'Cancel' | 'Back' }> = [
     { label: 'Cancel on the Xendit page', gateway: GATEWAYS.find((g) => g.tile === 'Xendit')!, act: 'Cancel' },
     { label: 'Back from the PayPal page', gateway: GATEWAYS[0], act: 'Back' },
-    {
-      label: 'Pay on the Mollie page that leaves the payment open',
-      gateway: GATEWAYS.find((g) => g.tile === 'Mollie')!,
-      arrange: (demo) => fetch(`${demo.url}/__demo/pgw/unpaid`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }),
-      act: 'Pay',
-    },
     { label: 'Cancel on the Authorize.Net form', gateway: GATEWAYS.find((g) => g.tile === 'Authorize.net')!, act: 'Cancel' },
     { label: 'Cancel on the card sheet', gateway: GATEWAYS[1], act: 'Cancel' },
     { label: 'Closing the Razorpay checkout', gateway: GATEWAYS.find((g) => g.tile === 'Razorpay')!, act: 'Cancel' },
@@ -121,6 +115,32 @@ test.describe('a payment the customer does not finish books nothing', () => {
       expect(nextBookingId(demo.world)).toBe(nextId);
     });
   }
+});
+
+test.describe('a pending outcome after the page came back', () => {
+  const mollie = GATEWAYS.find((g) => g.tile === 'Mollie')!;
+
+  test('is asked again while "Waiting for the payment to be confirmed", and books once it says paid', async ({ page, demo }) => {
+    await demo.pgw.outcome({ provider: 'mollie', kind: 'pending', times: 2 });
+    await startPayment(page, demo, mollie);
+    await checkoutButton(page, mollie.checkout, 'Pay').click();
+    await expect(page.getByTestId('payment-progress-text')).toHaveText('Waiting for the payment to be confirmed', { timeout: 10_000 });
+    await expect(page.getByTestId('payment-confirmation')).toBeVisible({ timeout: 20_000 });
+    const { payments } = await demo.pgw.payments();
+    expect(payments.map((p) => [p.provider, p.paid, p.bookings.length])).toEqual([['mollie', 1, 1]]);
+  });
+
+  test('a payment left open is waited for, then never read as "Payment cancelled" and books nothing', async ({ page, demo }) => {
+    test.setTimeout(90_000);
+    const nextId = nextBookingId(demo.world);
+    await demo.pgw.unpaid();
+    await startPayment(page, demo, mollie);
+    await checkoutButton(page, mollie.checkout, 'Pay').click();
+    await expect(page.getByTestId('payment-progress-text')).toHaveText('Waiting for the payment to be confirmed', { timeout: 10_000 });
+    await expect(page.getByTestId('payment-progress-text')).toHaveCount(0, { timeout: 60_000 });
+    await expect(page.getByText('Payment cancelled')).toHaveCount(0);
+    expect(nextBookingId(demo.world)).toBe(nextId);
+  });
 });
 
 test('a checkout the payment-gateway server refuses to create ends with its message and no booking', async ({ page, demo }) => {

@@ -18,6 +18,8 @@ export interface AnetToken {
   token: string;
   amount: string;
   currency: string;
+  /** The web app's return page the form ends on, when the token request named an accepted one. */
+  returnPage?: string;
 }
 
 export interface PaymentIntent {

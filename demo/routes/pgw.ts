@@ -13,6 +13,7 @@ import type { Route } from '../http/router';
 import { pgwBook, type Checkout } from '../pgw/checkouts';
 import { anetFormPage, checkoutPage } from '../pgw/pages';
 import { ANET, HOSTED_PROVIDERS, STRIPE, hostedProvider, type HostedProvider, type RequestField } from '../pgw/providers';
+import { acceptedReturnPage, formEnd } from '../pgw/return_page';
 
 const STAND_INS = join(dirname(fileURLToPath(import.meta.url)), '..', 'pgw', 'stand_ins');
 
@@ -160,7 +161,7 @@ export const pgwRoutes: Route[] = [
       if (!/^\d+\.\d{2}$/.test(amount)) throw new HttpError(400, '"amount" must be a text with two decimals');
       const book = pgwBook(ctx.world.state);
       const token = `ANET-TOKEN-${padded(book.next())}`;
-      book.anetTokens.push({ token, amount, currency: request.currency as string });
+      book.anetTokens.push({ token, amount, currency: request.currency as string, returnPage: acceptedReturnPage(request.return_url, ctx.header('origin')) });
       return json({ token });
     },
   },
@@ -175,8 +176,9 @@ export const pgwRoutes: Route[] = [
       if (choice !== 'pay' && choice !== 'cancel') throw new HttpError(400, '"choice" must be "pay" or "cancel"');
       const book = pgwBook(ctx.world.state);
       const token = ctx.query('token') ?? '';
-      if (choice === 'pay' && book.anetTokens.some((t) => t.token === token)) book.charge('anet', token);
-      return json({ return_url: choice === 'pay' ? ANET.successAddress : ANET.cancelAddress });
+      const known = book.anetTokens.find((t) => t.token === token);
+      if (choice === 'pay' && known) book.charge('anet', token);
+      return json({ return_url: formEnd(known?.returnPage, choice === 'pay' ? ANET.successAddress : ANET.cancelAddress) });
     },
   },
   {

@@ -32,6 +32,8 @@ export interface TarnvikTestHooks {
   openRazorpay(options: RazorpayCheckoutOptions): Promise<{ event: string; detail?: unknown }>;
   /** The customer record of the account's dashboard copy, or null while it holds none. */
   accountDashboardUser(): Promise<Record<string, unknown> | null>;
+  /** Sends the payment-gateway calls and Authorize.Net's form to another origin (the demo's second one), as a real provider's would be. */
+  usePaymentOrigin(origin: string): void;
   /** Push messages and local notifications on the fake platforms. */
   pushMessages: PushTestHooks;
 }
@@ -70,6 +72,10 @@ if (import.meta.env.VITE_E2E === '1') {
           })
           .catch(reject);
       });
+    },
+    usePaymentOrigin: (origin) => {
+      buildSettings.pgwBase = `${origin}/pgw`;
+      buildSettings.authorizeNetFormUrl = `${origin}/pgw/providers/anet/payment/payment`;
     },
     accountDashboardUser: async () => (await loadRoot('AuthProvider')).dashboard?.authUser.toJson() ?? null,
     // At once, so push messaging starts on the fakes.

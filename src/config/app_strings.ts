@@ -38,6 +38,10 @@ export const PaymentStrings = {
   /** After the provider has taken the payment, a failed submission must not invite a second payment. */
   paidButNotConfirmed:
     'Your payment went through and your booking is being confirmed. Please check Appointments before paying again.',
+  /** A pending payment's outcome is asked again for a while. */
+  waitingForConfirmation: 'Waiting for the payment to be confirmed',
+  /** A checkout address of another scheme, a page that failed to load or refused to be shown. */
+  pageNotShown: 'The payment page could not be shown. Nothing was paid on it; you can choose a payment method again.',
   /** The marketplace refused the booking after the provider took the payment: its reason, then what that means. */
   paidButRefused(reason: string): string {
     const text = tr(reason).trim();

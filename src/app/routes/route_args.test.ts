@@ -105,12 +105,15 @@ describe('route arguments', () => {
   });
 
   it('"/checkout-webview" fills its defaults and opens only web addresses', () => {
-    expect(checkoutArgs(undefined)).toEqual({ url: '', finishScheme: '', title: 'Checkout' });
-    expect(checkoutArgs({ url: 'https://pay.test/c/1', finishScheme: 'myapp://done', title: 'Stripe' })).toEqual({
+    expect(checkoutArgs(undefined)).toEqual({ url: '', finishScheme: '', title: 'Checkout', watch: null });
+    const watch = () => Promise.resolve('open' as const);
+    expect(checkoutArgs({ url: 'https://pay.test/c/1', finishScheme: 'myapp://done', title: 'Stripe', watch })).toEqual({
       url: 'https://pay.test/c/1',
       finishScheme: 'myapp://done',
       title: 'Stripe',
+      watch,
     });
+    expect(checkoutArgs({ url: 'https://pay.test/c/1', watch: 'not a function' }).watch).toBeNull();
     for (const url of ['javascript:alert(1)', 'data:text/html,<script>x</script>', 'file:///etc/passwd', 'not a url']) {
       expect(checkoutArgs({ url }).url).toBe('');
     }
@@ -123,6 +126,7 @@ describe('route arguments', () => {
       successScheme: 'myapp://anet-success',
       cancelScheme: 'myapp://anet-cancel',
       title: 'Authorize.Net',
+      returnAttempt: '',
     });
     expect(authorizeNetArgs({ token: 't1', checkoutUrl: 'https://anet.test/pay', title: 'Card' })).toMatchObject({
       token: 't1',

@@ -91,13 +91,20 @@ export function appointmentDetailsArgs(arg: unknown): { id: number } {
   return { id: lenientInt(mapArg(arg)?.id) ?? 0 };
 }
 
-/** "/checkout-webview": "url" (a web address, else empty), "finishScheme" (empty) and "title" ("Checkout"). */
-export function checkoutArgs(arg: unknown): { url: string; finishScheme: string; title: string } {
+/** "/checkout-webview": "url" (a web address, else empty), "finishScheme" (empty), "title" ("Checkout") and the run's outcome check, if any. */
+export function checkoutArgs(arg: unknown): {
+  url: string;
+  finishScheme: string;
+  title: string;
+  watch: (() => Promise<'open' | 'done'>) | null;
+} {
   const map = mapArg(arg);
+  const watch = map?.watch;
   return {
     url: webAddress(map?.url) ?? '',
     finishScheme: textOr(map?.finishScheme, ''),
     title: textOr(map?.title, 'Checkout'),
+    watch: typeof watch === 'function' ? (watch as () => Promise<'open' | 'done'>) : null,
   };
 }
 
@@ -108,9 +115,11 @@ export function authorizeNetArgs(arg: unknown): {
   successScheme: string;
   cancelScheme: string;
   title: string;
+  returnAttempt: string;
 } {
   const map = mapArg(arg);
   return {
+    returnAttempt: textOr(map?.returnAttempt, ''),
     token: typeof map?.token === 'string' ? map.token : null,
     checkoutUrl: webAddress(map?.checkoutUrl),
     successScheme: textOr(map?.successScheme, 'myapp://anet-success'),

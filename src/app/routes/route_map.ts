@@ -34,13 +34,16 @@ export interface AppRouteArgs {
   '/booking-stepper': { selectedService: ServicesModel };
   '/appointments': undefined;
   '/appointment-details': { id: number };
-  '/checkout-webview': { url: string; finishScheme?: string; title?: string };
+  /** `watch` asks the checkout's outcome while a page that cannot be watched from inside is open. */
+  '/checkout-webview': { url: string; finishScheme?: string; title?: string; watch?: () => Promise<'open' | 'done'> };
   '/authorize-net-webview': {
     token: string | null;
     checkoutUrl: string | null;
     successScheme?: string;
     cancelScheme?: string;
     title?: string;
+    /** The attempt the app's return page names (a browser window only). */
+    returnAttempt?: string;
   };
   '/signup-success': undefined;
 }

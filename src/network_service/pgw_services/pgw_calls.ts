@@ -37,8 +37,15 @@ export function outcomeUrl(script: string, param: string, value: string): string
   return `${pgwUrl(script)}?${param}=${encodeURIComponent(value)}`;
 }
 
+/** A payment-gateway script answered 300 or more; the message is the caller's prefix and the body. */
+export class PgwRefused extends AppException {
+  constructor(message: string, readonly status: number) {
+    super(message);
+  }
+}
+
 function failIfRefused(response: HttpResponse, failurePrefix: string): void {
-  if (response.status >= 300) throw new AppException(`${failurePrefix}${response.text}`);
+  if (response.status >= 300) throw new PgwRefused(`${failurePrefix}${response.text}`, response.status);
 }
 
 /** POSTs a JSON object to a script and reads the JSON object it answers; a status of 300 or more fails with the prefix and the body. */

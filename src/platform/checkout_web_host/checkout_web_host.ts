@@ -17,11 +17,23 @@ export interface CheckoutWebHostEvents {
   onError(error: WebResourceError): void;
   /** The customer closed the web view's own window (the in-app browser's close button or Back). */
   onClosed(): void;
+  /**
+   * A page watched only from outside (a browser window of another origin):
+   * a moment to ask the checkout's outcome (the app got focus back, or the
+   * interval passed while the window is open).
+   */
+  onCheck(): void;
+  /** The browser refused to open the window; `reopen()` from a tap may succeed. */
+  onBlocked(): void;
 }
 
 export interface CheckoutWebHostOptions {
   /** Shown by a web view with a title bar of its own. */
   title: string;
+  /** The address the page is shown from (an inline page's form target); in a browser its origin decides between a frame and a window. */
+  destination?: string;
+  /** The attempt a return page on the app's origin names when it reports the address it reached. */
+  returnAttempt?: string;
 }
 
 /**
@@ -41,6 +53,10 @@ export interface CheckoutWebHost {
   attach(container: HTMLElement): () => void;
   /** Ends the web view; nothing is reported afterwards. */
   dispose(): void;
+  /** The page is shown outside the app (a browser window): the app shows what is going on instead. */
+  readonly external?: boolean;
+  /** Opens the window again, from a tap (after it was refused, or to bring it back). */
+  reopen?(): void;
 }
 
 export type CheckoutWebHostFactory = (options: CheckoutWebHostOptions) => CheckoutWebHost;

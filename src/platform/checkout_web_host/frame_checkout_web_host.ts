@@ -1,11 +1,15 @@
 import type { CheckoutWebHost, CheckoutWebHostEvents, CheckoutWebHostOptions } from './checkout_web_host';
+import { checkoutWebAddress } from './checkout_address';
 
 /**
  * The browser's web view: an iframe. Only pages of the app's own origin can
  * be watched: on each load the frame's Navigation API is subscribed to, so a
  * move to a return address ("myapp://...") is reported and can be refused
  * before it happens. A page of another origin (or the browser's own error
- * page) cannot be read, and is reported as an error.
+ * page) cannot be read, and is reported as an error. Only pages of the
+ * app's own origin are given to it (others open in a window); it is
+ * sandboxed all the same: no navigation of the app, no popups, no dialogs,
+ * no downloads.
  */
 export class FrameCheckoutWebHost implements CheckoutWebHost {
   private readonly frame: HTMLIFrameElement;
@@ -18,6 +22,8 @@ export class FrameCheckoutWebHost implements CheckoutWebHost {
     this.frame = document.createElement('iframe');
     this.frame.title = options.title;
     this.frame.setAttribute('allow', 'payment');
+    // Same-origin access stays so the frame's addresses can be watched; the top-level page is out of its reach.
+    this.frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
     this.frame.style.cssText = 'display:block;width:100%;height:100%;border:0';
     this.frame.addEventListener('load', this.onLoad);
   }
@@ -28,6 +34,12 @@ export class FrameCheckoutWebHost implements CheckoutWebHost {
 
   loadUrl(url: string): void {
     if (this.disposed) return;
+    if (url !== 'about:blank' && checkoutWebAddress(url) === null) {
+      queueMicrotask(() => {
+        if (!this.disposed) this.events.onError?.({ code: -1, description: 'The address cannot be shown' });
+      });
+      return;
+    }
     this.frame.src = url;
     // An inline page outranks the address.
     this.frame.removeAttribute('srcdoc');

@@ -3,7 +3,7 @@ import { tr } from '../../../platform/translations';
 import { toMinorUnits } from '../../../utils/money';
 import type { GatewayType } from './gateway_catalogue';
 import { gatewayRow, hostedPage, type HostedPageGateway, type RunPlan } from './gateways';
-import { startHostedCheckout } from './hosted_checkout';
+import { startHostedCheckout, type CheckoutRunPage } from './hosted_checkout';
 import type { CheckoutInput } from './hosted_page_settings';
 import { PaymentCancelled, PaymentException, PaymentShared, type Charge, type PaymentContext, type PaymentPage, type ProgressOverlay } from './payment_shared';
 
@@ -27,7 +27,7 @@ export interface GatewayCharge extends Charge {
 }
 
 /** A gateway's own checkout: true only when the customer paid. */
-export type GatewayCheckout = (page: PaymentPage, charge: GatewayCharge) => Promise<boolean>;
+export type GatewayCheckout = (page: CheckoutRunPage, charge: GatewayCharge) => Promise<boolean>;
 
 const BEFORE_GATEWAY_MS = 150;
 
@@ -92,9 +92,10 @@ function runInline(shared: PaymentShared, page: PaymentPage, type: GatewayType, 
  * The payment page as a gateway's run sees it: the progress dialog lies
  * above every page, so it steps aside while a checkout page is pushed
  * (the page can then be used and left with Back) and comes back with its
- * text when the page closes.
+ * text when the page closes. A checkout may rewrite that text (a pending
+ * payment being waited for).
  */
-export function withCheckoutPages(page: PaymentPage): PaymentPage {
+export function withCheckoutPages(page: PaymentPage): CheckoutRunPage {
   let overlay: ProgressOverlay | null = null;
   const push = async <R>(name: string, arg?: unknown): Promise<R | undefined> => {
     const shown = overlay?.shown === true ? overlay : null;
@@ -122,6 +123,7 @@ export function withCheckoutPages(page: PaymentPage): PaymentPage {
       return page.showProgress(shownOverlay);
     },
     openOfflineDialog: (input) => page.openOfflineDialog(input),
+    showStatus: (text) => overlay?.show(text),
   };
 }
 
@@ -136,7 +138,8 @@ export function gatewayPay(type: GatewayType, checkout: GatewayCheckout): Gatewa
       page,
       type,
       row.name,
-      (stepPage, charge) => checkout(stepPage, { ...charge, description: description(shared), userId: shared.resolveUserId() ?? '0' }),
+      // The step is handed the same page; the checkout keeps its own view of it.
+      (_stepPage, charge) => checkout(page, { ...charge, description: description(shared), userId: shared.resolveUserId() ?? '0' }),
       row.name,
     );
   };
@@ -157,7 +160,7 @@ export function checkoutInput(charge: GatewayCharge): CheckoutInput {
 
 export interface HostedPageGatewayClass {
   /** Creates the checkout, shows its page and asks for the outcome: true only when paid. */
-  startCheckout(page: PaymentPage, input: CheckoutInput): Promise<boolean>;
+  startCheckout(page: CheckoutRunPage, input: CheckoutInput, noteReference?: (reference: string) => void): Promise<boolean>;
 }
 
 export interface GatewayController {
@@ -166,6 +169,11 @@ export interface GatewayController {
 
 /** The gateway class and controller of a hosted-page gateway, from its row. */
 export function hostedPageGateway(type: HostedPageGateway): { gateway: HostedPageGatewayClass; controller: GatewayController } {
-  const gateway: HostedPageGatewayClass = { startCheckout: (page, input) => startHostedCheckout(hostedPage(type), page, input) };
-  return { gateway, controller: { pay: gatewayPay(type, (page, charge) => gateway.startCheckout(page, checkoutInput(charge))) } };
+  const gateway: HostedPageGatewayClass = {
+    startCheckout: (page, input, noteReference) => startHostedCheckout(hostedPage(type), page, input, noteReference),
+  };
+  return {
+    gateway,
+    controller: { pay: gatewayPay(type, (page, charge) => gateway.startCheckout(page, checkoutInput(charge), charge.noteReference)) },
+  };
 }

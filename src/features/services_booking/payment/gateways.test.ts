@@ -181,7 +181,9 @@ describe('the hosted-page gateways against the payment-gateway server', () => {
     expect(Object.entries(creation.json as object)).toEqual(Object.entries(c.body));
     expect(creation.headers).toEqual(c.headers);
     expect(creation.timeoutMs).toBe(30_000);
-    expect(pushed).toEqual([{ route: '/checkout-webview', arg: { url: c.url, finishScheme: c.finishScheme, title: c.title } }]);
+    expect(pushed).toEqual([
+      { route: '/checkout-webview', arg: { url: c.url, finishScheme: c.finishScheme, title: c.title, watch: expect.any(Function) as unknown } },
+    ]);
     const outcome = env.http.requestsTo(c.outcome.url)[0];
     expect(outcome.headers).toEqual(c.outcome.headers);
     expect(outcome.timeoutMs).toBe(30_000);
@@ -209,21 +211,23 @@ describe('the hosted-page gateways against the payment-gateway server', () => {
     expect(events).toContain(`error Payment is not successful. Exception: ${hostedPage(c.type).missing}`);
   });
 
-  it.each(HOSTED)('$type: going back from the page cancels without asking for the outcome', async (c) => {
+  it.each(HOSTED)('$type: a page left before its return address asks the outcome once, and a payment made there is booked', async (c) => {
     script(c, { json: c.reply });
     const { events, done } = pay(c.type, { ctx: { currency: c.currency }, pageResult: undefined });
     await settle(done);
-    expect(env.http.requestsTo(c.outcome.url)).toHaveLength(0);
-    expect(env.http.requestsTo(PROCESS)).toHaveLength(0);
-    expect(events.slice(-2)).toEqual(['cancelled', 'overlay closed']);
+    expect(env.http.requestsTo(c.outcome.url)).toHaveLength(1);
+    expect(env.http.requestsTo(PROCESS)).toHaveLength(1);
+    expect(events).toContain('success');
   });
 
-  it.each(HOSTED.filter((c) => c.type !== 'myfatoorah'))('$type: an outcome call with no reply in 30 s times out', async (c) => {
+  it.each(HOSTED)('$type: an outcome call with no reply is asked again, and still none is not a failure to pay', async (c) => {
     script(c, { json: c.reply }, { hang: true });
     const { events, done } = pay(c.type, { ctx: { currency: c.currency } });
-    await settle(done, 31_000);
-    expect(events.slice(-2)).toEqual(['error Verification timed out. Please try again.', 'overlay closed']);
+    await settle(done, 4 * 30_000 + 8_000);
+    expect(env.http.requestsTo(c.outcome.url)).toHaveLength(4);
     expect(env.http.requestsTo(PROCESS)).toHaveLength(0);
+    expect(events).not.toContain('error Verification timed out. Please try again.');
+    expect(events).not.toContain('cancelled');
   });
 
   it.each([
@@ -340,11 +344,13 @@ describe('MyFatoorah polls its outcome', () => {
     expect(run.events.slice(-2)).toEqual(['cancelled', 'overlay closed']);
   });
 
-  it('six Pending replies answer false after 9.6 s of waiting', async () => {
+  it('six Pending replies wait with "Waiting for the payment to be confirmed", then leave the outcome unknown, not cancelled', async () => {
     const run = start([{ InvoiceStatus: 'Pending' }]);
     await settle(run.done);
     expect(env.http.requestsTo(outcomeUrl)).toHaveLength(6);
-    expect(run.events.slice(-2)).toEqual(['cancelled', 'overlay closed']);
+    expect(run.events).toContain('overlay Waiting for the payment to be confirmed');
+    expect(run.events).not.toContain('cancelled');
+    expect(env.http.requestsTo(PROCESS)).toHaveLength(0);
   });
 
   it('a positive InvoiceValue beside a pending status is not a payment; Paid on the second poll is', async () => {

@@ -9,6 +9,7 @@ import {
 } from './hosted_page_settings';
 import { judgeMidtrans, judgeMyFatoorah, judgePhonePe, judgeStatus, statusIn, toyyibpayTextPaid } from './outcome_tests';
 import type { PgwHeaders } from '../../../network_service/pgw_services/pgw_calls';
+import { TOYYIBPAY_STATE_WORDS } from './outcome_states';
 
 /**
  * How a run is ordered. "shared" is the shared online run; "inline" runs the
@@ -223,6 +224,7 @@ export const GATEWAYS = {
       title: 'Toyyibpay',
       outcome: get('toyyibpay-status.php'),
       judge: judgeBy(statusIn('status', ['1', 'paid']), toyyibpayTextPaid),
+      states: TOYYIBPAY_STATE_WORDS,
     },
   },
   razorpay: {

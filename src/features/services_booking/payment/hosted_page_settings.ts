@@ -1,5 +1,6 @@
 import { isJsonObject, JsonFormatException, optionalTextForm, strictText, type JsonObject } from '../../../utils/json_reader';
 import type { OutcomeReply, PgwHeaders } from '../../../network_service/pgw_services/pgw_calls';
+import type { StateWords } from './outcome_states';
 
 /** What a hosted checkout is created with, for one attempt. */
 export interface CheckoutInput {
@@ -54,8 +55,10 @@ export interface HostedPageSettings {
     readonly failed: string;
   };
   readonly judge: (reply: OutcomeReply) => OutcomeVerdict;
-  /** Waits after each outcome call of a polled outcome; a single call when absent. */
+  /** Waits after each outcome call while the payment is pending; the usual waits when absent. */
   readonly pollWaitsMs?: readonly number[];
+  /** How a reply that is not paid reads (open, settling, ended); the usual words when absent. */
+  readonly states?: StateWords;
 }
 
 /** An identifier held as a text under the key. */

@@ -14,6 +14,8 @@ export interface AuthorizeNetWebviewArgs {
   title: string;
   /** The title as shown, for a web view with a title bar of its own. */
   windowTitle?: string;
+  /** The attempt the app's return page names, for a form in a browser window. */
+  returnAttempt?: string;
 }
 
 export type AuthorizeNetOutcome = 'success' | 'cancel';
@@ -60,6 +62,8 @@ export class AuthorizeNetWebviewProvider extends ChangeNotifier {
   private _outcome: AuthorizeNetOutcome | null = null;
   private _initialised = false;
   private _closedByCustomer = false;
+  private _blocked = false;
+  private readonly returnAttempt: string;
 
   constructor(
     args: AuthorizeNetWebviewArgs,
@@ -73,6 +77,31 @@ export class AuthorizeNetWebviewProvider extends ChangeNotifier {
     this.cancelScheme = args.cancelScheme;
     this.title = args.title;
     this.windowTitle = args.windowTitle ?? args.title;
+    this.returnAttempt = args.returnAttempt ?? '';
+  }
+
+  /** The browser refused the window; a tap on "Open the payment page" may open it. */
+  get blocked(): boolean {
+    return this._blocked;
+  }
+
+  /** The form is in a window of its own; this page only says so and offers "Cancel". */
+  get external(): boolean {
+    return this._controller?.external === true;
+  }
+
+  reopen(): void {
+    this._blocked = false;
+    this._controller?.reopen?.();
+    this.notifyListeners();
+  }
+
+  /** "Cancel": closes the window; the page is left without a result, as with Back. */
+  cancel(): void {
+    if (this._finished || this._closedByCustomer) return;
+    this._controller?.dispose();
+    this._closedByCustomer = true;
+    this.notifyListeners();
   }
 
   get controller(): CheckoutWebHost | null {
@@ -107,7 +136,11 @@ export class AuthorizeNetWebviewProvider extends ChangeNotifier {
   init(): void {
     if (this._initialised || this.isDisposed) return;
     this._initialised = true;
-    const host = this.createHost({ title: this.windowTitle });
+    const host = this.createHost({
+      title: this.windowTitle,
+      destination: this.checkoutUrl ?? this.formUrl,
+      ...(this.returnAttempt === '' ? {} : { returnAttempt: this.returnAttempt }),
+    });
     host.setEvents({
       onNavigationRequest: (url) => {
         const outcome = this._outcomeOf(url);
@@ -127,6 +160,11 @@ export class AuthorizeNetWebviewProvider extends ChangeNotifier {
       onUrlChange: (url) => this._leaveIfReturn(url),
       onError: (error) => {
         this._error = `${error.code}: ${error.description}`;
+        this._loading = false;
+        this.notifyListeners();
+      },
+      onBlocked: () => {
+        this._blocked = true;
         this._loading = false;
         this.notifyListeners();
       },

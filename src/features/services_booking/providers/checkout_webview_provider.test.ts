@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { FakeCheckoutWebHost } from '../../../platform/checkout_web_host/fake_checkout_web_host';
-import { CheckoutWebViewProvider } from './checkout_webview_provider';
+import { CheckoutWebViewProvider, type CheckoutWatch } from './checkout_webview_provider';
 
-function open(finishScheme: string, url = 'https://pgw.example/pay/1') {
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function open(finishScheme: string, url = 'https://pgw.example/pay/1', watch?: CheckoutWatch) {
   let host: FakeCheckoutWebHost | undefined;
-  const vm = new CheckoutWebViewProvider({ url, finishScheme, title: 'Xendit' }, (options) => (host = new FakeCheckoutWebHost(options)));
+  const vm = new CheckoutWebViewProvider({ url, finishScheme, title: 'Xendit', watch }, (options) => (host = new FakeCheckoutWebHost(options)));
   let notifications = 0;
   vm.addListener(() => (notifications += 1));
   vm.init();
@@ -22,8 +24,77 @@ describe('CheckoutWebViewProvider', () => {
     expect(host.options.title).toBe('Xendit');
   });
 
-  it('loads a blank page when it was given no address', () => {
-    expect(open('myapp://xendit-finish', '').host.loadedUrls).toEqual(['about:blank']);
+  it('loads nothing and closes as "unshowable" when it was given no address (the route passes only web addresses)', () => {
+    const { vm, host } = open('myapp://xendit-finish', '');
+    expect(host.loadedUrls).toEqual([]);
+    expect(vm.result).toBe('unshowable');
+    expect(vm.done).toBe(true);
+  });
+
+  it('tells the host where the page is, so a browser can choose a frame or a window', () => {
+    expect(open('myapp://xendit-finish').host.options).toMatchObject({ title: 'Xendit', destination: 'https://pgw.example/pay/1' });
+  });
+
+  it.each([
+    ['before any page was shown', false, 'unshowable'],
+    ['after a page was shown', true, undefined],
+  ] as const)('a load error %s: %s', (_label, loadedFirst, result) => {
+    const { vm, host } = open('myapp://xendit-finish');
+    if (loadedFirst) host.finishPage('https://pgw.example/pay/1');
+    host.fail(-1, 'The page cannot be shown here');
+    expect(vm.result).toBe(result);
+    expect(vm.done).toBe(result !== undefined);
+  });
+
+  it.each([
+    ['"done" finishes the page', ['open', 'done'], true],
+    ['"open" keeps it', ['open', 'open'], false],
+  ] as const)('the run\'s outcome check at the host\'s moments: %s', async (_label, answers, finished) => {
+    const asked: number[] = [];
+    const watch: CheckoutWatch = () => {
+      asked.push(asked.length);
+      return Promise.resolve(answers[asked.length - 1]);
+    };
+    const { vm, host } = open('myapp://xendit-finish', 'https://pgw.example/pay/1', watch);
+    host.events.onCheck?.();
+    await flush();
+    host.events.onCheck?.();
+    await flush();
+    expect(asked).toHaveLength(2);
+    expect(vm.finished).toBe(finished);
+    expect(vm.result).toBe(finished ? true : undefined);
+  });
+
+  it('asks once at a time, and a failed check is asked again at the next moment', async () => {
+    let calls = 0;
+    let release: (value: 'open' | 'done') => void = () => {};
+    const watch: CheckoutWatch = () => {
+      calls += 1;
+      if (calls === 1) return Promise.reject(new Error('offline'));
+      return new Promise((resolve) => (release = resolve));
+    };
+    const { vm, host } = open('myapp://xendit-finish', 'https://pgw.example/pay/1', watch);
+    host.events.onCheck?.();
+    await flush();
+    expect(vm.finished).toBe(false);
+    host.events.onCheck?.();
+    host.events.onCheck?.();
+    expect(calls).toBe(2);
+    release('done');
+    await flush();
+    expect(vm.finished).toBe(true);
+  });
+
+  it('"Cancel" closes the window and leaves without a result; a refused window can be opened again from a tap', () => {
+    const { vm, host } = open('myapp://xendit-finish');
+    host.events.onBlocked?.();
+    expect(vm.blocked).toBe(true);
+    vm.reopen();
+    expect(vm.blocked).toBe(false);
+    vm.cancel();
+    expect(host.disposed).toBe(true);
+    expect(vm.closedByCustomer).toBe(true);
+    expect(vm.result).toBeUndefined();
   });
 
   it.each([

@@ -8,8 +8,16 @@ import {
 /** Every return address of the app begins with this. */
 export const RETURN_SCHEME = 'myapp://';
 
+/** Asks the checkout's outcome while its page is open: "done" once it is paid or ended for good. */
+export type CheckoutWatch = () => Promise<'open' | 'done'>;
+
+/** How "/checkout-webview" closes: true at a return address (or once `watch` says done), "unshowable", or nothing when left. */
+export type CheckoutPageResult = true | 'unshowable';
+
 export interface CheckoutWebViewArgs {
   url: string;
+  /** Asked at the host's moments while a page watched from outside is open. */
+  watch?: CheckoutWatch | null;
   /** The return-address prefix that ends the checkout; empty: only "myapp://" addresses do. */
   finishScheme: string;
   /** The app bar's title (a translation key). */
@@ -18,7 +26,12 @@ export interface CheckoutWebViewArgs {
   windowTitle?: string;
 }
 
-/** The generic checkout page: shows the hosted page until it goes to a return address. */
+/**
+ * The generic checkout page: shows the hosted page until it goes to a
+ * return address, or, for a page the app cannot watch (a browser window of
+ * another origin), until the run's outcome check says it is done or the
+ * window closes.
+ */
 export class CheckoutWebViewProvider extends ChangeNotifier {
   readonly url: string;
   readonly finishScheme: string;
@@ -28,6 +41,11 @@ export class CheckoutWebViewProvider extends ChangeNotifier {
   private _finished = false;
   private _initialised = false;
   private _closedByCustomer = false;
+  private _unshowable = false;
+  private _blocked = false;
+  private _loadedOnce = false;
+  private _checking = false;
+  private readonly watch: CheckoutWatch | null;
 
   constructor(
     args: CheckoutWebViewArgs,
@@ -38,6 +56,48 @@ export class CheckoutWebViewProvider extends ChangeNotifier {
     this.finishScheme = args.finishScheme;
     this.title = args.title;
     this.windowTitle = args.windowTitle ?? args.title;
+    this.watch = args.watch ?? null;
+  }
+
+  /** The page could not be shown (another scheme, a failed load, a refused frame): the attempt ends. */
+  get unshowable(): boolean {
+    return this._unshowable;
+  }
+
+  /** The browser refused the window; a tap on "Open the payment page" may open it. */
+  get blocked(): boolean {
+    return this._blocked;
+  }
+
+  /** The page is in a window of its own; this page only says so and offers "Cancel". */
+  get external(): boolean {
+    return this._controller?.external === true;
+  }
+
+  /** What the page closes with once it is done. */
+  get result(): CheckoutPageResult | undefined {
+    if (this._unshowable) return 'unshowable';
+    return this._finished ? true : undefined;
+  }
+
+  /** Whether the page should close now. */
+  get done(): boolean {
+    return this._finished || this._unshowable || this._closedByCustomer;
+  }
+
+  /** "Open the payment page": opens the window again from the customer's tap. */
+  reopen(): void {
+    this._blocked = false;
+    this._controller?.reopen?.();
+    this.notifyListeners();
+  }
+
+  /** "Cancel": closes the window; the run asks the outcome as for any page left. */
+  cancel(): void {
+    if (this.done) return;
+    this._controller?.dispose();
+    this._closedByCustomer = true;
+    this.notifyListeners();
   }
 
   get controller(): CheckoutWebHost | null {
@@ -60,7 +120,7 @@ export class CheckoutWebViewProvider extends ChangeNotifier {
   init(): void {
     if (this._initialised || this.isDisposed) return;
     this._initialised = true;
-    const host = this.createHost({ title: this.windowTitle });
+    const host = this.createHost({ title: this.windowTitle, destination: this.url });
     host.setEvents({
       onNavigationRequest: (url) => {
         if (!this._isFinish(url)) return 'navigate';
@@ -69,6 +129,20 @@ export class CheckoutWebViewProvider extends ChangeNotifier {
       },
       onPageStarted: (url) => this._maybeFinish(url),
       onUrlChange: (url) => this._maybeFinish(url),
+      onPageFinished: () => {
+        this._loadedOnce = true;
+      },
+      onError: () => {
+        // Once a page was shown, a later failure is the provider's page to show (the run asks the outcome as usual).
+        if (this._loadedOnce || this.done) return;
+        this._unshowable = true;
+        this.notifyListeners();
+      },
+      onBlocked: () => {
+        this._blocked = true;
+        this.notifyListeners();
+      },
+      onCheck: () => void this._check(),
       onClosed: () => {
         if (this._finished) return;
         this._closedByCustomer = true;
@@ -77,8 +151,25 @@ export class CheckoutWebViewProvider extends ChangeNotifier {
     });
     this._controller = host;
     // A missing or refused address (the route only passes web addresses) shows an empty page.
-    host.loadUrl(this.url === '' ? 'about:blank' : this.url);
+    if (this.url === '') {
+      // The route passes only web addresses: anything else ends the attempt.
+      this._unshowable = true;
+    } else {
+      host.loadUrl(this.url);
+    }
     this.notifyListeners();
+  }
+
+  async _check(): Promise<void> {
+    if (this.watch === null || this._checking || this.done) return;
+    this._checking = true;
+    try {
+      if ((await this.watch()) === 'done') this._finish();
+    } catch {
+      // Asked again at the next moment; the run decides once the page closes.
+    } finally {
+      this._checking = false;
+    }
   }
 
   /** A return address: one beginning with the finish scheme (when there is one) or with "myapp://". */

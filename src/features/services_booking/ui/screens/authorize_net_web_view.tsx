@@ -5,7 +5,7 @@ import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
 import { useTr } from '../../../../platform/translations';
 import { AuthorizeNetWebviewProvider } from '../../providers/authorize_net_webview_provider';
-import { CheckoutPage, CheckoutWebHostView, useCheckoutPageExit } from '../widgets/checkout_page';
+import { CheckoutPage, CheckoutWebHostView, ExternalCheckoutPanel, useCheckoutPageExit } from '../widgets/checkout_page';
 
 export interface AuthorizeNetWebViewProps {
   token: string | null;
@@ -13,6 +13,7 @@ export interface AuthorizeNetWebViewProps {
   successScheme: string;
   cancelScheme: string;
   title: string;
+  returnAttempt?: string;
 }
 
 /** "/authorize-net-webview": Authorize.Net's hosted form; true after the success address, false after the cancel one. */
@@ -25,8 +26,9 @@ export function AuthorizeNetWebView(props: AuthorizeNetWebViewProps) {
   useCheckoutPageExit(vm.finished, vm.outcome === 'success', vm.closedByCustomer);
   return (
     <CheckoutPage title={props.title}>
-      {vm.initialised && vm.controller && <CheckoutWebHostView host={vm.controller} />}
-      {vm.loading && (
+      {vm.initialised && vm.external && <ExternalCheckoutPanel blocked={vm.blocked} onOpen={() => vm.reopen()} onCancel={() => vm.cancel()} />}
+      {vm.initialised && vm.controller && !vm.external && <CheckoutWebHostView host={vm.controller} />}
+      {vm.loading && !vm.external && (
         <LinearProgress sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2 }} aria-label="Loading" />
       )}
       {vm.error !== null && (

@@ -1,7 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import type { CheckoutWebHost } from '../../../../platform/checkout_web_host';
 import { usePageScope } from '../../../../platform/navigation';
+import { useTr } from '../../../../platform/translations';
+import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { PGWAppBar } from './pgw_app_bar';
 
 /** The payment-gateway app bar over the page's body, which fills the rest. */
@@ -40,4 +42,28 @@ export function useCheckoutPageExit(finished: boolean, result: unknown, closedBy
     }, 0);
     return () => clearTimeout(timer);
   }, [finished, closedByCustomer, result, navigator, entry]);
+}
+
+/**
+ * Shown while the checkout is in a browser window of its own: what is
+ * going on, "Open the payment page" (to bring the window back, or to open
+ * it from a tap when the browser refused), and "Cancel", which closes it.
+ */
+export function ExternalCheckoutPanel({ blocked, onOpen, onCancel }: { blocked: boolean; onOpen: () => void; onCancel: () => void }) {
+  const tr = useTr();
+  return (
+    <Stack data-testid="external-checkout" spacing={2} sx={{ position: 'absolute', inset: 0, p: 3, alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
+      <Typography role="status" sx={AppTextStyles.bodySmall}>
+        {blocked
+          ? tr('Your browser did not open the payment page. Tap "Open the payment page" to open it.')
+          : tr('The payment page is open in a window of its own. Finish there; this page moves on by itself.')}
+      </Typography>
+      <Button variant="contained" disableElevation onClick={onOpen}>
+        {tr('Open the payment page')}
+      </Button>
+      <Button variant="outlined" onClick={onCancel}>
+        {tr('Cancel')}
+      </Button>
+    </Stack>
+  );
 }
