@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { readMoney } from './money';
+import { currencyCode, readMoney } from './money';
 
 describe('readMoney', () => {
   it.each<[string, number]>([
@@ -16,5 +16,18 @@ describe('readMoney', () => {
     ['', 0],
   ])('reads %s as %d', (text, amount) => {
     expect(readMoney(text)).toBe(amount);
+  });
+});
+
+describe('currencyCode', () => {
+  it.each<[unknown, string]>([
+    ['eur', 'EUR'],
+    ['  usd\n', 'USD'],
+    ['BDT', 'BDT'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('reads %j as %j', (value, code) => {
+    expect(currencyCode(value)).toBe(code);
   });
 });

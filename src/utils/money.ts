@@ -1,3 +1,5 @@
+import { optionalTextForm } from './json_reader';
+
 /**
  * Reads a price as the server formats it ("$9.50", "$1,200", "1.200,50 €")
  * into an amount in major units. Either mark may be the decimal one: with
@@ -48,4 +50,12 @@ export function twoDecimals(amount: number): string {
   const sign = minor < 0 ? '-' : '';
   const abs = Math.abs(minor);
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/**
+ * A currency code as every page shows and sends it: the server's value as
+ * text, trimmed and upper-cased ("  eur " is "EUR"); "" when absent.
+ */
+export function currencyCode(value: unknown): string {
+  return (optionalTextForm(value) ?? '').trim().toUpperCase();
 }

@@ -10,7 +10,7 @@ import type { AppNavigator } from '../../../platform/navigation';
 import { tr } from '../../../platform/translations';
 import { errorText } from '../../../utils/app_exception';
 import { isJsonObject, textForm, type JsonObject } from '../../../utils/json_reader';
-import { toMinorUnits, twoDecimals } from '../../../utils/money';
+import { currencyCode, toMinorUnits, twoDecimals } from '../../../utils/money';
 import { withReadLimit } from '../../../utils/read_limit';
 import { BookingPayload, type GatewayKind, type MergedBilling } from './booking_payload';
 import { CheckoutService, type ProofFile, type RandomSource } from '../../../network_service/core/checkout_service';
@@ -192,7 +192,7 @@ export class PaymentShared {
   // ---- currency
 
   private siteCurrency(): string {
-    return this.ctx.currency.trim().toUpperCase();
+    return currencyCode(this.ctx.currency);
   }
 
   /** Whether the gateway takes the site currency. */
