@@ -589,6 +589,7 @@ export const builtInArabicTable: Readonly<Record<string, string>> = {
   'Pay': 'ادفع',
   'Cancel': 'إلغاء',
   'Payment successful': 'تم الدفع بنجاح',
+  'Booking received. Payment is due.': 'تم استلام الحجز. الدفع مستحق.',
   'Payment cancelled': 'تم إلغاء الدفع',
   'Retry': 'إعادة المحاولة',
   'Completed': 'مكتمل',

@@ -76,7 +76,8 @@ export interface PaymentContext {
   readonly onPaymentComplete: (paymentMethod: string, bookingId: string | null, outcome: PaymentOutcome) => void;
   readonly onCancelled: () => void;
   readonly onError: (message: string) => void;
-  readonly onSuccess: () => void;
+  /** An offline booking is received with its payment still due, so it is told apart from a paid one. */
+  readonly onSuccess: (kind: GatewayKind) => void;
   /** The site currency, upper-case. */
   readonly currency: string;
   readonly gatewayCurrencies: GatewayCurrencies;
@@ -399,7 +400,7 @@ export class PaymentShared {
     const reply = await CheckoutService.paymentProcess(form, booking.files);
     this._guardPaymentResponseOrThrow(reply);
     this.ctx.onPaymentComplete(booking.paymentMethod, this.bookingIdFromResponse(reply), { kind: booking.kind, amount: booking.amount });
-    this.ctx.onSuccess();
+    this.ctx.onSuccess(booking.kind);
   }
 
   /** The offline run: amount check, the offline dialog, then the booking sent as pending. */
