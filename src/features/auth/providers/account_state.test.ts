@@ -215,6 +215,22 @@ describe('AuthProvider', () => {
     expect([account.isLoggedIn, account.dashboard, sessionState.token]).toEqual([false, null, null]);
   });
 
+  it.each<[string, FakeReply, string]>([
+    ['a failed connection', { error: 'network' }, 'Could not reach the server. Check your connection and try again.'],
+    ['a 500', { status: 500 }, 'Exception: Failed to load dashboard: 500'],
+  ])('tells why the first load gave no record after %s with nothing stored, and a reload that reads clears it', async (_what, failure, why) => {
+    env.http.onGet(DASHBOARD, failure);
+    signIn(1);
+    const account = auth();
+    await vi.waitFor(() => expect(account.isLoading).toBe(false));
+    expect([account.dashboard, account.dashboardError]).toEqual([null, why]);
+    env.http.onGet(DASHBOARD, reply('Ann'));
+    await account.reloadDashboard();
+    expect([account.dashboard?.name, account.dashboardError]).toEqual(['Ann', null]);
+    await account.logout();
+    expect(account.dashboardError).toBeNull();
+  });
+
   it('counts avatar versions, one notification each', () => {
     const account = auth();
     const notified = vi.fn();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { FakeAppLifecycle, setAppLifecycle } from '../../../../platform/app_lifecycle';
@@ -20,6 +20,7 @@ class FakeAuth extends ChangeNotifier {
   isLoggedIn = true;
   dashboard: DashboardModel | null = null;
   isLoading = false;
+  dashboardError: string | null = null;
   avatarVersion = 0;
   readonly calls: string[] = [];
   reloadDashboard = () => {
@@ -61,6 +62,8 @@ beforeEach(() => {
     '/email': () => <div>email page</div>,
     '/edit-profile': () => <EditProfileScreen />,
     '/settings': () => <SettingsScreen />,
+    '/dashboard': () => <div>dashboard page</div>,
+    '/wishlist': () => <div>wishlist page</div>,
   });
   render(<NavigatorView navigator={appNavigator} />);
 });
@@ -76,6 +79,21 @@ describe('the Account tab', () => {
     });
     expect(screen.getByTestId('profile-card')).toHaveTextContent('Username');
     expect(screen.getByTestId('profile-card')).toHaveTextContent('Customer Account');
+  });
+
+  it('shows a first load that failed with nothing stored in the card, with "Retry", and still opens Dashboard and My Wishlist', async () => {
+    auth.dashboardError = 'The server took too long to answer.';
+    act(() => void appNavigator.pushUntyped('/account'));
+    expect(screen.queryByText('Loading profile...')).toBeNull();
+    const card = screen.getByTestId('profile-card-error');
+    expect(card).toHaveTextContent('The server took too long to answer.');
+    fireEvent.click(within(card).getByRole('button', { name: 'Retry' }));
+    expect(auth.calls).toEqual(['reload']);
+    for (const [row, page] of [['Dashboard', '/dashboard'], ['My Wishlist', '/wishlist']]) {
+      fireEvent.click(screen.getByText(row));
+      await waitFor(() => expect(appNavigator.pages.map((p) => p.name)).toEqual(['/account', page]));
+      act(() => void appNavigator.pop());
+    }
   });
 
   it('opens the login page once per build while logged out, but not over an open login road', async () => {
