@@ -569,6 +569,8 @@ export const builtInArabicTable: Readonly<Record<string, string>> = {
   'Change photo': 'تغيير الصورة',
   'Notifications are disabled in system settings': 'الإشعارات معطّلة في إعدادات النظام',
   'Open Settings': 'فتح الإعدادات',
+  'Allow Notifications': 'السماح بالإشعارات',
+  'Notifications are blocked for this site. To allow them, open the site settings from the icon beside the address bar, set Notifications to Allow, then come back to this page.': 'الإشعارات محظورة لهذا الموقع. للسماح بها، افتح إعدادات الموقع من الرمز المجاور لشريط العنوان، واضبط الإشعارات على السماح، ثم عد إلى هذه الصفحة.',
   'Failed to update profile!': 'فشل تحديث الملف الشخصي!',
   'Could not reach the server. Check your connection and try again.': 'تعذّر الوصول إلى الخادم. تحقّق من اتصالك وحاول مرة أخرى.',
   'The server took too long to answer.': 'استغرق الخادم وقتًا طويلًا للرد.',

@@ -37,4 +37,12 @@ export class PermissionsHandler {
     if (await opened(() => opener.openNotificationSettings())) return true;
     return opened(() => opener.openDefaultSettings());
   }
+
+  /** The app's notification settings, else its settings page, else the default page; false when none opened (the web). */
+  async openNotificationSettingsSafe(): Promise<boolean> {
+    const opener = appSettingsOpener();
+    if (await opened(() => opener.openNotificationSettings())) return true;
+    if (await opened(() => opener.openAppSettings())) return true;
+    return opened(() => opener.openDefaultSettings());
+  }
 }

@@ -3,6 +3,7 @@ import { NotificationPermissionManager } from './notification_permission_manager
 import { NotificationService } from './notification_service';
 import { PermissionsHandler } from '../../utils/permissions_handler';
 import {
+  NativeAppSettings,
   statusFromPluginState,
   statusFromWebPermission,
   type NotificationPermissionStatus,
@@ -163,5 +164,40 @@ describe('PermissionsHandler.openAppSettingsSafe', () => {
     env.settingsPages.fails = fails;
     expect(await PermissionsHandler.instance.openAppSettingsSafe()).toBe(result);
     expect(env.settingsPages.attempts).toEqual(attempts);
+  });
+});
+
+describe('PermissionsHandler.openNotificationSettingsSafe', () => {
+  it.each<[string, SettingsPage[], SettingsPage[], boolean, SettingsPage[]]>([
+    ['the notification page opens', ['notifications', 'app'], [], true, ['notifications']],
+    ['the notification page throws, the app page opens', ['app'], ['notifications'], true, ['notifications', 'app']],
+    ['nothing opens (the web)', [], [], false, ['notifications', 'app', 'default']],
+  ])('when %s', async (_case, opens, fails, result, attempts) => {
+    env.settingsPages.opens = opens;
+    env.settingsPages.fails = fails;
+    expect(await PermissionsHandler.instance.openNotificationSettingsSafe()).toBe(result);
+    expect(env.settingsPages.attempts).toEqual(attempts);
+  });
+});
+
+describe('NativeAppSettings', () => {
+  it.each<[keyof NativeAppSettings, string, string]>([
+    ['openNotificationSettings', 'app_notification', 'appNotification'],
+    ['openAppSettings', 'application_details', 'app'],
+    ['openDefaultSettings', 'settings', 'app'],
+  ])('%s asks the plugin for %s (iOS %s) and answers its status', async (call, android, ios) => {
+    const asked: unknown[] = [];
+    const status = [true, false];
+    const native = new NativeAppSettings(() =>
+      Promise.resolve({ open: (options: unknown) => (asked.push(options), Promise.resolve({ status: status.shift()! })) }),
+    );
+    expect([await native[call](), await native[call]()]).toEqual([true, false]);
+    expect(asked[0]).toEqual({ optionAndroid: android, optionIOS: ios });
+  });
+
+  it('names pages the plugin knows', async () => {
+    const { AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+    const values = [AndroidSettings.AppNotification, AndroidSettings.ApplicationDetails, AndroidSettings.Settings, IOSSettings.App, IOSSettings.AppNotification];
+    expect(values).toEqual(['app_notification', 'application_details', 'settings', 'app', 'appNotification']);
   });
 });

@@ -13,7 +13,8 @@ import { ProfileProvider } from '../../providers/profile_provider';
 import { avatarAddress } from '../widgets/profile_card';
 import { AccountScreen } from './account_screen';
 import { EditProfileScreen } from './edit_profile_screen';
-import { SettingsScreen } from './settings_screen';
+import { BLOCKED_ON_WEB_TEXT, SettingsScreen } from './settings_screen';
+import { FakeAppSettingsOpener, setAppSettingsOpener, type SettingsPage } from '../../../../platform/notification_permission';
 
 /** The account state the pages read, driven by the test. */
 class FakeAuth extends ChangeNotifier {
@@ -179,6 +180,29 @@ describe('the settings page on return to the foreground', () => {
     };
     turnOff = () => Promise.resolve();
   }
+
+  it.each<[string, SettingsPage[], boolean]>([
+    ['the web, where no settings page opens, explains in a dialog', [], true],
+    ['a package opens the notification settings, with no dialog', ['notifications'], false],
+  ])('"Open Settings" with notifications blocked: %s', async (_where, opens, explained) => {
+    const pages = new FakeAppSettingsOpener(opens);
+    setAppSettingsOpener(pages);
+    const settings = new FakeSettings();
+    settings.osAuthorized = false;
+    provideRoot('NotificationSettingsProvider', settings as unknown as RootViewModels['NotificationSettingsProvider']);
+    registerRoot('LocaleProvider', () => ({ locale: 'en', languages: [], ...new ChangeNotifier() }) as unknown as RootViewModels['LocaleProvider']);
+    act(() => void appNavigator.push('/settings'));
+    fireEvent.click(screen.getByRole('button', { name: 'Open Settings' }));
+    await waitFor(() => expect(pages.attempts[0]).toBe('notifications'));
+    await nextFrames();
+    const dialog = screen.queryByRole('dialog', { name: 'Allow Notifications' });
+    expect(dialog !== null).toBe(explained);
+    if (dialog) {
+      expect(dialog).toHaveTextContent(BLOCKED_ON_WEB_TEXT);
+      fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+  });
 
   it('follows the system while the page is open, and ignores a resume once it has closed', async () => {
     const lifecycle = new FakeAppLifecycle();
