@@ -65,7 +65,7 @@ describe('reading the profile', () => {
 
   it.each([
     ['a failure text', { status: 500 }, 'Server Error: 500'],
-    ['no authUser', { json: { status: 'success', data: {} } }, 'Failed to fetch profile data!'],
+    ['no authUser: an unreadable reply', { json: { status: 'success', data: {} } }, 'The server sent a reply the app cannot read.'],
   ])('keeps the fields and holds %s when the read fails', async (_case, answer, message) => {
     env.http.onGet(READ, profileReply(dana));
     const provider = await loaded();

@@ -69,6 +69,18 @@ describe('the dashboard read', () => {
   });
 
   it.each<[string, FakeReply]>([
+    ['an empty "data"', { json: { data: {} } }],
+    ['a "data" without the customer', { json: { data: { wishlistsCount: 2 } } }],
+  ])('keeps the stored copy and answers from it on %s', async (_what, empty) => {
+    signIn(7);
+    const copy = JSON.stringify({ data: { authUser: { id: 7, name: 'Stored' } } });
+    await env.prefs.setString('cache_dashboard_7:data', copy);
+    env.http.onGet(DASHBOARD, empty);
+    expect((await DashboardNetworkService.getDashboardData()).name).toBe('Stored');
+    expect(await stored(env, 'dashboard_7')).toBe(copy);
+  });
+
+  it.each<[string, FakeReply]>([
     ['no network', { error: 'network' }],
     ['a stalled read', { error: 'timeout' }],
     ['a server error', { status: 503 }],
