@@ -11,6 +11,7 @@ import {
   type JsonObject,
 } from '../../utils/json_reader';
 import { HttpHeadersHelper } from '../http_headers_helper';
+import { withReadLimit } from '../../utils/read_limit';
 import { StaffModel } from '../../records/staff_model';
 import { AvailableTimeResponseModel } from '../../records/available_time_response_model';
 import { DateTimeResponseModel } from '../../records/date_time_response_model';
@@ -69,7 +70,10 @@ export class BookingNetworkService {
    * empty list (the owner then stands in); any other status is a failure.
    */
   static async getStaffByService(serviceId: number): Promise<StaffModel[]> {
-    const response = await http.get(Urls.getStaffContentUrl(serviceId), { headers: HttpHeadersHelper.auth() });
+    // A stalled read ends as a failure, which the staff step shows with "Retry".
+    const response = await withReadLimit((timeoutMs) => http.get(Urls.getStaffContentUrl(serviceId), { headers: HttpHeadersHelper.auth(), timeoutMs }), {
+      label: 'get-staff-content',
+    });
     if (response.status !== 200) throw new StaffListStatusError(response.status);
     const reply = objectReply(response.text);
     const data = reply.data;
@@ -96,9 +100,10 @@ export class BookingNetworkService {
     staffId: number,
     vendorId: number,
   ): Promise<AvailableTimeResponseModel[]> {
-    const response = await http.get(Urls.staffHoursUrl(dayName, staffId, bookingDate, vendorId, serviceId), {
-      headers: HttpHeadersHelper.auth(),
-    });
+    const response = await withReadLimit(
+      (timeoutMs) => http.get(Urls.staffHoursUrl(dayName, staffId, bookingDate, vendorId, serviceId), { headers: HttpHeadersHelper.auth(), timeoutMs }),
+      { label: 'show-staff-hour' },
+    );
     if (response.status !== 200) throw new AppException(`Failed to load staff hours (HTTP ${response.status})`);
     const decoded = decodeJsonText(response.text);
     if (!isJsonObject(decoded) || !isJsonObject(decoded.data)) return [];
