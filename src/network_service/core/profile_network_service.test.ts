@@ -55,7 +55,7 @@ describe('ProfileNetworkService.getProfile', () => {
 });
 
 describe('ProfileNetworkService.updateProfile', () => {
-  it('posts the eight fields in order and the picked file as "image" with its last path segment', async () => {
+  it('posts the eight fields in order and the picked file as "image" with its last path segment, not decoded', async () => {
     env.http.onPost(SAVE, { json: { success: true } });
     const image = FakeImagePicker.image('/storage/emulated/0/DCIM/me%20now.jpg', 'JPEGBYTES', 'image/jpeg');
     expect(await ProfileNetworkService.updateProfile(fields, image)).toEqual({ success: true });
@@ -63,7 +63,7 @@ describe('ProfileNetworkService.updateProfile', () => {
     expect(sent.fields).toEqual([
       ['username', 'u'], ['name', 'n'], ['email', 'e'], ['phone', 'p'], ['state', 's'], ['zip_code', 'z'], ['country', 'c'], ['address', 'a'],
     ]);
-    expect(sent.files.map((f) => [f.field, f.filename, f.contentType])).toEqual([['image', 'me now.jpg', 'application/octet-stream']]);
+    expect(sent.files.map((f) => [f.field, f.filename, f.contentType])).toEqual([['image', 'me%20now.jpg', 'application/octet-stream']]);
     expect(await (sent.files[0].data as Blob).text()).toBe('JPEGBYTES');
     expect(sent.headers.Authorization).toBe('Bearer tok');
   });

@@ -111,6 +111,19 @@ describe('saving the profile', () => {
     expect([provider.message, provider.controllers.email.value, provider.pickedImage?.path]).toEqual([message, 'nope', '/photos/new.png']);
   });
 
+  it.each<[string, ReturnType<typeof FakeImagePicker.image>, string]>([
+    ['an SVG', FakeImagePicker.image('/photos/logo.svg', '<svg/>', 'image/svg+xml'), 'Choose a JPG, PNG, GIF or WebP image.'],
+    ['a text file', FakeImagePicker.image('/docs/notes.txt', 'hello', 'text/plain'), 'Choose a JPG, PNG, GIF or WebP image.'],
+    ['a 3 MB photo', FakeImagePicker.image('/photos/big.jpg', 'x', 'image/jpeg', 3 * 1024 * 1024), 'The image is too large. Choose one of at most 2 MB.'],
+  ])('refuses %s before reading it, keeping the image picked before', async (_what, refused, message) => {
+    env.http.onGet(READ, profileReply(dana));
+    const provider = await loaded();
+    picker.answers.push(FakeImagePicker.image('/photos/a.png'), refused);
+    expect(await provider.pickImage()).toBeNull();
+    expect(await provider.pickImage()).toBe(message);
+    expect([provider.pickedImage?.path, refused.reads]).toEqual(['/photos/a.png', 0]);
+  });
+
   it('keeps the picked image when the customer cancels the next pick', async () => {
     env.http.onGet(READ, profileReply(dana));
     const provider = await loaded();
