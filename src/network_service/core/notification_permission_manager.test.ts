@@ -152,30 +152,20 @@ describe('waiting for the push token', () => {
   });
 });
 
-describe('PermissionsHandler.openAppSettingsSafe', () => {
-  it.each<[string, SettingsPage[], SettingsPage[], boolean, SettingsPage[]]>([
-    ['the app page opens', ['app'], [], true, ['app']],
-    ['only the notification page opens', ['notifications'], [], true, ['app', 'notifications']],
-    ['the app page throws', ['notifications'], ['app'], true, ['app', 'notifications']],
-    ['only the default page opens', ['default'], ['notifications'], true, ['app', 'notifications', 'default']],
-    ['nothing opens', [], ['default'], false, ['app', 'notifications', 'default']],
-  ])('when %s', async (_case, opens, fails, result, attempts) => {
+describe('PermissionsHandler settings pages', () => {
+  it.each<[string, 'openAppSettingsSafe' | 'openNotificationSettingsSafe', SettingsPage[], SettingsPage[], boolean, SettingsPage[]]>([
+    ['the app page opens', 'openAppSettingsSafe', ['app'], [], true, ['app']],
+    ['only the notification page opens', 'openAppSettingsSafe', ['notifications'], [], true, ['app', 'notifications']],
+    ['the app page throws', 'openAppSettingsSafe', ['notifications'], ['app'], true, ['app', 'notifications']],
+    ['only the default page opens', 'openAppSettingsSafe', ['default'], ['notifications'], true, ['app', 'notifications', 'default']],
+    ['nothing opens', 'openAppSettingsSafe', [], ['default'], false, ['app', 'notifications', 'default']],
+    ['the notification page opens', 'openNotificationSettingsSafe', ['notifications', 'app'], [], true, ['notifications']],
+    ['the notification page throws, the app page opens', 'openNotificationSettingsSafe', ['app'], ['notifications'], true, ['notifications', 'app']],
+    ['nothing opens (the web)', 'openNotificationSettingsSafe', [], [], false, ['notifications', 'app', 'default']],
+  ])('when %s, %s answers', async (_case, call, opens, fails, result, attempts) => {
     env.settingsPages.opens = opens;
     env.settingsPages.fails = fails;
-    expect(await PermissionsHandler.instance.openAppSettingsSafe()).toBe(result);
-    expect(env.settingsPages.attempts).toEqual(attempts);
-  });
-});
-
-describe('PermissionsHandler.openNotificationSettingsSafe', () => {
-  it.each<[string, SettingsPage[], SettingsPage[], boolean, SettingsPage[]]>([
-    ['the notification page opens', ['notifications', 'app'], [], true, ['notifications']],
-    ['the notification page throws, the app page opens', ['app'], ['notifications'], true, ['notifications', 'app']],
-    ['nothing opens (the web)', [], [], false, ['notifications', 'app', 'default']],
-  ])('when %s', async (_case, opens, fails, result, attempts) => {
-    env.settingsPages.opens = opens;
-    env.settingsPages.fails = fails;
-    expect(await PermissionsHandler.instance.openNotificationSettingsSafe()).toBe(result);
+    expect(await PermissionsHandler.instance[call]()).toBe(result);
     expect(env.settingsPages.attempts).toEqual(attempts);
   });
 });
