@@ -42,7 +42,9 @@ test('a customer pays by bank transfer with a receipt photo and finds the bookin
 
   const confirmation = current(page).getByTestId('payment-confirmation');
   await expect(confirmation).toBeVisible();
-  await expect(page.getByText('Payment successful')).toBeVisible();
+  // Nothing has been paid yet: the booking is received with its payment due.
+  await expect(page.getByText('Booking received. Payment is due.')).toBeVisible();
+  await expect(page.getByText('Payment successful')).toHaveCount(0);
   const bookingId = ((await confirmation.getByTestId('booking-id').textContent()) ?? '').replace(/\D/g, '');
   expect(Number(bookingId)).toBeGreaterThan(1006);
   await expect(confirmation).toContainText('Pending');
@@ -78,6 +80,7 @@ test('a guest pays cash on arrival without a file; a price the server changed is
   await expect(confirmation.getByTestId('booking-id')).toBeVisible();
   await expect(confirmation).toContainText('$70.00');
   await expect(confirmation).toContainText('Pending');
+  await expect(page.getByText('Booking received. Payment is due.')).toBeVisible();
   expect(processed).toHaveLength(1);
   expect(processed[0]).toContain('70.00');
   expect(processed[0]).not.toContain('filename=');

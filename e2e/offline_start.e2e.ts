@@ -39,4 +39,24 @@ test.describe('offline start', () => {
     await expect(page.getByText(featured, { exact: true }).first()).toBeVisible();
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
   });
+
+  test("with the worker in charge, the servers' pages on the app's origin come from the network and only the app's addresses get the shell", async ({ page }) => {
+    server = await startDemoServer({ port: 0, host: '127.0.0.1', distDir, quiet: true });
+    await page.goto(`${server.url}/`);
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    for (const path of ['/api/vendors', '/pgw/xendit-status.php?invoice_id=none', '/pgw/providers/anet/payment/payment', '/__demo/scripts', '/no-such-page']) {
+      const reply = await page.goto(`${server.url}${path}`);
+      expect([path, reply?.fromServiceWorker()]).toEqual([path, false]);
+      await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    }
+    const shell = await page.goto(`${server.url}/index.html`);
+    expect(shell?.fromServiceWorker()).toBe(true);
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  });
 });

@@ -31,6 +31,8 @@ export const PaymentStrings = {
   /** Shown as written. */
   checkingCurrency: 'Checking currency',
   paymentSuccessful: 'Payment successful',
+  /** After Cash on Arrival or Bank Transfer: nothing has been paid yet. */
+  bookingReceivedPaymentDue: 'Booking received. Payment is due.',
   paymentCancelled: 'Payment cancelled',
   timedOut: 'Verification timed out. Please try again.',
   notSuccessful: 'Payment is not successful.',

@@ -34,11 +34,10 @@ export interface BuildSettings {
   push: PushProjectSettings;
 }
 
+/** The page's origin, or the service worker's (which has no window). */
 function origin(): string {
-  if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') {
-    return window.location.origin;
-  }
-  return 'http://localhost:8787';
+  const here = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return here && here !== 'null' ? here : 'http://localhost:8787';
 }
 
 function trimSlash(value: string): string {

@@ -3,6 +3,7 @@ import { NotificationPermissionManager } from './notification_permission_manager
 import { NotificationService } from './notification_service';
 import { PermissionsHandler } from '../utils/permissions_handler';
 import {
+  NativeAppSettings,
   statusFromPluginState,
   statusFromWebPermission,
   type NotificationPermissionStatus,
@@ -151,17 +152,42 @@ describe('waiting for the push token', () => {
   });
 });
 
-describe('PermissionsHandler.openAppSettingsSafe', () => {
-  it.each<[string, SettingsPage[], SettingsPage[], boolean, SettingsPage[]]>([
-    ['the app page opens', ['app'], [], true, ['app']],
-    ['only the notification page opens', ['notifications'], [], true, ['app', 'notifications']],
-    ['the app page throws', ['notifications'], ['app'], true, ['app', 'notifications']],
-    ['only the default page opens', ['default'], ['notifications'], true, ['app', 'notifications', 'default']],
-    ['nothing opens', [], ['default'], false, ['app', 'notifications', 'default']],
-  ])('when %s', async (_case, opens, fails, result, attempts) => {
+describe('PermissionsHandler settings pages', () => {
+  it.each<[string, 'openAppSettingsSafe' | 'openNotificationSettingsSafe', SettingsPage[], SettingsPage[], boolean, SettingsPage[]]>([
+    ['the app page opens', 'openAppSettingsSafe', ['app'], [], true, ['app']],
+    ['only the notification page opens', 'openAppSettingsSafe', ['notifications'], [], true, ['app', 'notifications']],
+    ['the app page throws', 'openAppSettingsSafe', ['notifications'], ['app'], true, ['app', 'notifications']],
+    ['only the default page opens', 'openAppSettingsSafe', ['default'], ['notifications'], true, ['app', 'notifications', 'default']],
+    ['nothing opens', 'openAppSettingsSafe', [], ['default'], false, ['app', 'notifications', 'default']],
+    ['the notification page opens', 'openNotificationSettingsSafe', ['notifications', 'app'], [], true, ['notifications']],
+    ['the notification page throws, the app page opens', 'openNotificationSettingsSafe', ['app'], ['notifications'], true, ['notifications', 'app']],
+    ['nothing opens (the web)', 'openNotificationSettingsSafe', [], [], false, ['notifications', 'app', 'default']],
+  ])('when %s, %s answers', async (_case, call, opens, fails, result, attempts) => {
     env.settingsPages.opens = opens;
     env.settingsPages.fails = fails;
-    expect(await PermissionsHandler.instance.openAppSettingsSafe()).toBe(result);
+    expect(await PermissionsHandler.instance[call]()).toBe(result);
     expect(env.settingsPages.attempts).toEqual(attempts);
+  });
+});
+
+describe('NativeAppSettings', () => {
+  it.each<[keyof NativeAppSettings, string, string]>([
+    ['openNotificationSettings', 'app_notification', 'appNotification'],
+    ['openAppSettings', 'application_details', 'app'],
+    ['openDefaultSettings', 'settings', 'app'],
+  ])('%s asks the plugin for %s (iOS %s) and answers its status', async (call, android, ios) => {
+    const asked: unknown[] = [];
+    const status = [true, false];
+    const native = new NativeAppSettings(() =>
+      Promise.resolve({ open: (options: unknown) => (asked.push(options), Promise.resolve({ status: status.shift()! })) }),
+    );
+    expect([await native[call](), await native[call]()]).toEqual([true, false]);
+    expect(asked[0]).toEqual({ optionAndroid: android, optionIOS: ios });
+  });
+
+  it('names pages the plugin knows', async () => {
+    const { AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+    const values = [AndroidSettings.AppNotification, AndroidSettings.ApplicationDetails, AndroidSettings.Settings, IOSSettings.App, IOSSettings.AppNotification];
+    expect(values).toEqual(['app_notification', 'application_details', 'settings', 'app', 'appNotification']);
   });
 });

@@ -6,19 +6,34 @@ export interface PickedImage {
   readonly path: string;
   /** An address an <img> can show while it is not uploaded. */
   readonly previewUrl: string;
+  /** The type the picker names ("image/png"); "" when it names none. */
+  readonly type: string;
+  /** The size in bytes as the picker tells it without reading the file; null when it does not. */
+  readonly size: number | null;
   /** The file's bytes, read when it is sent. */
   readBytes(): Promise<Blob>;
 }
 
-/** The last segment of a device path or address. */
+/**
+ * The last segment of a device path or address: the name as the picker gave
+ * it, never percent-decoded (a name "%2e%2e%2fevil.png" stays so and cannot
+ * turn into a path), with control characters dropped.
+ */
 export function fileNameOf(path: string): string {
   const clean = path.split(/[?#]/)[0];
   const segment = clean.split(/[/\\]/).filter((part) => part !== '').pop() ?? '';
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
+  // eslint-disable-next-line no-control-regex -- control characters are what is removed
+  return segment.replace(/[\u0000-\u001f\u007f]/g, '');
+}
+
+/** The image types a picker offers: the ones the marketplace takes. */
+export const PICKABLE_IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'] as const;
+
+/** The plugin's format word as a type ("jpg" and "jpeg" are both JPEG). */
+function typeOfFormat(format: string | undefined): string {
+  const word = (format ?? '').trim().toLowerCase();
+  if (word === '') return '';
+  return word === 'jpg' ? 'image/jpeg' : `image/${word}`;
 }
 
 /** Picks one photo from the gallery; null when the customer cancels. */
@@ -32,14 +47,14 @@ class WebImagePicker implements ImagePicker {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      input.accept = PICKABLE_IMAGE_TYPES.join(',');
       input.style.display = 'none';
       const finish = (file: File | null) => {
         input.remove();
         resolve(
           file === null
             ? null
-            : { path: file.name, previewUrl: URL.createObjectURL(file), readBytes: () => Promise.resolve(file) },
+            : { path: file.name, previewUrl: URL.createObjectURL(file), type: file.type, size: file.size, readBytes: () => Promise.resolve(file) },
         );
       };
       input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
@@ -57,7 +72,7 @@ class CapacitorImagePicker implements ImagePicker {
     const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
     let result;
     try {
-      result = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, quality: 100 });
+      result = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, quality: 100, includeMetadata: true });
     } catch {
       // The plugin rejects a cancelled pick.
       return null;
@@ -68,6 +83,8 @@ class CapacitorImagePicker implements ImagePicker {
     return {
       path: photo.uri ?? webPath,
       previewUrl: webPath,
+      type: typeOfFormat(photo.metadata?.format),
+      size: photo.metadata?.size ?? null,
       readBytes: async () => (await fetch(webPath)).blob(),
     };
   }
@@ -83,10 +100,21 @@ export class FakeImagePicker implements ImagePicker {
     return Promise.resolve(this.answers.length > 0 ? this.answers.shift()! : null);
   }
 
-  /** An image of the given bytes at the given path. */
-  static image(path: string, bytes: Uint8Array | string = 'image-bytes', type = 'image/png'): PickedImage {
+  /** An image of the given bytes at the given path; `size` stands for a file too large to make. */
+  static image(path: string, bytes: Uint8Array | string = 'image-bytes', type = 'image/png', size?: number | null): PickedImage & { reads: number } {
     const blob = new Blob([bytes as BlobPart], { type });
-    return { path, previewUrl: `blob:fake/${fileNameOf(path)}`, readBytes: () => Promise.resolve(blob) };
+    const image = {
+      path,
+      previewUrl: `blob:fake/${fileNameOf(path)}`,
+      type,
+      size: size === undefined ? blob.size : size,
+      reads: 0,
+      readBytes: () => {
+        image.reads++;
+        return Promise.resolve(blob);
+      },
+    };
+    return image;
   }
 }
 

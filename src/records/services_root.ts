@@ -1,4 +1,4 @@
-import { isJsonObject, strictList, strictObject, type JsonObject } from '../utils/json_reader';
+import { isJsonObject, requireList, requireObject, strictList, type JsonObject } from '../utils/json_reader';
 import { CategoryModel } from './category_model';
 import { ServicesModel } from './services_model';
 
@@ -18,8 +18,10 @@ export class ServicesRoot {
     readonly services: readonly ServicesModel[],
   ) {}
 
+  /** A reply without "data" or its "services" list (`{"data":{}}`) is unreadable; an empty list sent as such reads. */
   static fromJson(this: void, reply: JsonObject): ServicesRoot {
-    const data = strictObject(reply, 'data') ?? {};
+    const data = requireObject(reply, 'data');
+    requireList(data, 'services');
     const categories = objectsOf(data, 'categories').map((c) => CategoryModel.fromJson(c));
     const featured = objectsOf(data, 'featuredServices').map((s) => ServicesModel.fromFeaturedJson(s).withOrder());
     const others = objectsOf(data, 'services').map((s) => ServicesModel.fromJson(s).withOrder());

@@ -13,13 +13,16 @@ import { getMessaging } from 'firebase/messaging/sw';
 import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
-import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { readBuildSettings } from '../config/build_settings';
+import { APP_ROUTE_NAMES } from '../app/routes/route_map';
+import { networkOnlyPaths, servesAppShell } from './shell_routes';
 
-declare const self: { __WB_MANIFEST: (PrecacheEntry | string)[] };
+declare const self: { __WB_MANIFEST: (PrecacheEntry | string)[]; location: { origin: string } };
 
 const base = import.meta.env.BASE_URL;
+const settings = readBuildSettings(import.meta.env);
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
@@ -28,11 +31,17 @@ cleanupOutdatedCaches();
 // chunks from the precache too, also once the connection drops.
 clientsClaim();
 
-// Every app route opens the one page; the marketplace's own addresses never do.
+// The app's own addresses open the one page; every other navigation on this
+// origin (the API, the payment-gateway server and its return pages, the
+// demo's areas) is the server's to answer.
+const shell = {
+  base,
+  routes: APP_ROUTE_NAMES,
+  networkOnly: networkOnlyPaths(settings, self.location.origin),
+};
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL(`${base}index.html`), {
-    denylist: [/^\/(api|pgw|images|tiles|probe|google|nominatim|anet|__demo)(\/|$)/, /\.[a-z0-9]+$/i],
-  }),
+  ({ request, url, sameOrigin }) => request.mode === 'navigate' && sameOrigin && servesAppShell(url, shell),
+  createHandlerBoundToURL(`${base}index.html`),
 );
 
 // Chunks left out of the precache (the image cache's worker and wasm) are kept
@@ -42,7 +51,7 @@ registerRoute(
   new CacheFirst({ cacheName: 'lazy-assets', plugins: [new ExpirationPlugin({ maxEntries: 40, purgeOnQuotaError: true })] }),
 );
 
-const push = readBuildSettings(import.meta.env).push;
+const push = settings.push;
 if (push.apiKey && push.appId && push.messagingSenderId && push.projectId) {
   if (getApps().length === 0) {
     initializeApp({

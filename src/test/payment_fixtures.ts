@@ -29,7 +29,7 @@ export function testContext(overrides: Partial<PaymentContext> = {}): RunLog {
     onPaymentComplete: (method, id, outcome) => events.push(`complete ${method} ${id} ${outcome.kind} ${outcome.amount}`),
     onCancelled: () => events.push('cancelled'),
     onError: (message) => events.push(`error ${message}`),
-    onSuccess: () => events.push('success'),
+    onSuccess: (kind) => events.push(kind === 'offline' ? 'success, payment due' : 'success'),
     currency: 'USD',
     gatewayCurrencies: GATEWAY_CURRENCIES,
     random: () => 0,

@@ -183,6 +183,23 @@ export function strictList(obj: JsonObject, key: string): unknown[] | null {
   return value as unknown[];
 }
 
+/**
+ * A key the page cannot do without, holding an object. A reply lacking it
+ * is unreadable, so the stored copy stays and answers instead.
+ */
+export function requireObject(obj: JsonObject, key: string): JsonObject {
+  const value = strictObject(obj, key);
+  if (value === null) throw new JsonFormatException(`"${key}" is missing`);
+  return value;
+}
+
+/** A key the page cannot do without, holding a list; an empty list sent as such is still a list. */
+export function requireList(obj: JsonObject, key: string): unknown[] {
+  const value = strictList(obj, key);
+  if (value === null) throw new JsonFormatException(`"${key}" is missing`);
+  return value;
+}
+
 /** Reads every element of a list with a reader; one failure fails the whole list. */
 export function readList<T>(list: unknown[] | null | undefined, read: (item: JsonObject) => T): T[] {
   if (!list) return [];

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { amountText, currencyDecimals, moneyText, readMoney, serverAmountText, toMinorUnits } from './money';
+import { amountText, currencyCode, currencyDecimals, moneyText, readMoney, serverAmountText, toMinorUnits } from './money';
 
 describe('readMoney', () => {
   it.each<[string, number]>([
@@ -100,5 +100,18 @@ describe('amounts in the currency own decimals', () => {
   it('keeps the sign of a negative amount', () => {
     expect(toMinorUnits(-12.345, 'KWD')).toBe(-12345);
     expect(serverAmountText(-0.5, 'USD')).toBe('-0.50');
+  });
+});
+
+describe('currencyCode', () => {
+  it.each<[unknown, string]>([
+    ['eur', 'EUR'],
+    ['  usd\n', 'USD'],
+    ['BDT', 'BDT'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('reads %j as %j', (value, code) => {
+    expect(currencyCode(value)).toBe(code);
   });
 });

@@ -1,4 +1,5 @@
 import { AppException } from './app_exception';
+import { optionalTextForm } from './json_reader';
 
 /** An amount its currency cannot express (more decimals than it has), or one too large to send exactly. */
 export class MoneyException extends AppException {}
@@ -182,4 +183,12 @@ export function moneyText(amount: number, currency: string): string {
   const format = new Intl.NumberFormat('en', { style: 'currency', currency: code, minimumFractionDigits: digits, maximumFractionDigits: digits });
   // A plain blank after a code ("KWD 12.345"), as the app writes it elsewhere.
   return format.format(text as Intl.StringNumericLiteral).replace(/\u00A0/g, ' ');
+}
+
+/**
+ * A currency code as every page shows and sends it: the server's value as
+ * text, trimmed and upper-cased ("  eur " is "EUR"); "" when absent.
+ */
+export function currencyCode(value: unknown): string {
+  return (optionalTextForm(value) ?? '').trim().toUpperCase();
 }

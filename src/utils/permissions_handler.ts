@@ -3,6 +3,7 @@ import {
   notificationPermission,
   isAllowedStatus,
   type NotificationPermissionStatus,
+  type SettingsPage,
 } from '../platform/notification_permission';
 
 async function opened(open: () => Promise<boolean>): Promise<boolean> {
@@ -11,6 +12,18 @@ async function opened(open: () => Promise<boolean>): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** Tries the pages in order until one opens; a page that fails to open counts as not opened. */
+async function firstOpened(order: readonly SettingsPage[]): Promise<boolean> {
+  const opener = appSettingsOpener();
+  const open: Record<SettingsPage, () => Promise<boolean>> = {
+    app: () => opener.openAppSettings(),
+    notifications: () => opener.openNotificationSettings(),
+    default: () => opener.openDefaultSettings(),
+  };
+  for (const page of order) if (await opened(open[page])) return true;
+  return false;
 }
 
 /** The system notification permission and the system settings pages for the app. */
@@ -31,10 +44,12 @@ export class PermissionsHandler {
   }
 
   /** The app's settings page, else its notification settings, else the default settings page; false when none opened. */
-  async openAppSettingsSafe(): Promise<boolean> {
-    const opener = appSettingsOpener();
-    if (await opened(() => opener.openAppSettings())) return true;
-    if (await opened(() => opener.openNotificationSettings())) return true;
-    return opened(() => opener.openDefaultSettings());
+  openAppSettingsSafe(): Promise<boolean> {
+    return firstOpened(['app', 'notifications', 'default']);
+  }
+
+  /** The app's notification settings, else its settings page, else the default page; false when none opened (the web). */
+  openNotificationSettingsSafe(): Promise<boolean> {
+    return firstOpened(['notifications', 'app', 'default']);
   }
 }

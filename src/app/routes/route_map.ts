@@ -56,3 +56,32 @@ declare module '../../platform/navigation/route_map' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface RouteArgs extends AppRouteArgs {}
 }
+
+/** Every route name at run time; the record's type makes a new route fail the build until it is listed. */
+const ROUTE_NAMES: Record<AppRouteName, true> = {
+  '/': true,
+  '/home': true,
+  '/login': true,
+  '/notifications': true,
+  '/notification-details': true,
+  '/vendors': true,
+  '/vendor-details': true,
+  '/service-details': true,
+  '/edit-profile': true,
+  '/reset-password': true,
+  '/dashboard': true,
+  '/wishlist': true,
+  '/settings': true,
+  '/signup': true,
+  '/email': true,
+  '/otp': true,
+  '/reset-success': true,
+  '/booking-stepper': true,
+  '/appointments': true,
+  '/appointment-details': true,
+  '/checkout-webview': true,
+  '/authorize-net-webview': true,
+  '/signup-success': true,
+};
+
+export const APP_ROUTE_NAMES = Object.keys(ROUTE_NAMES) as AppRouteName[];

@@ -39,8 +39,12 @@ describe('AppointmentsService.getAppointments', () => {
   it.each<[string, FakeReply, boolean, number[] | 'fails', unknown]>([
     ['a good reply', { json: { appointments: [row(2), row(3)] } }, true, [2, 3], { appointments: [row(2), row(3)] }],
     ['a good reply with no copy', { status: 201, json: { appointments: [row(4)] } }, false, [4], { appointments: [row(4)] }],
-    ['"appointments" as a text', { json: { appointments: 'none' } }, true, [], { appointments: 'none' }],
-    ['no "appointments"', { json: { other: 1 } }, true, [], { other: 1 }],
+    ['an empty list sent as such, over a stored copy', { json: { appointments: [] } }, true, [], { appointments: [] }],
+    ['"appointments" as a text, over a stored copy', { json: { appointments: 'none' } }, true, [1], STORED],
+    ['no "appointments", over a stored copy', { json: { other: 1 } }, true, [1], STORED],
+    ['an empty "data" list, over a stored copy', { json: { data: [] } }, true, [1], STORED],
+    ['an empty "data" object, over a stored copy', { json: { data: {} } }, true, [1], STORED],
+    ['no "appointments" and no copy', { json: { data: {} } }, false, [], null],
     ['an unreadable row, over a stored copy', { json: { appointments: [row(2, { name: null })] } }, true, [1], STORED],
     ['an unreadable row, with no copy', { json: { appointments: [row(2, { name: null })] } }, false, [], null],
     ['a body that is not an object', { body: '[1]' }, true, [1], STORED],
@@ -111,6 +115,9 @@ describe('AppointmentsService.getAppointmentDetails', () => {
     ['a network failure with a stored copy', { error: 'network' }, true, 'stored'],
     ['an unreadable reply with a stored copy', { json: { appointment: { id: '5' } } }, true, 'stored'],
     ['an unreadable reply without one', { json: { appointment: { id: '5' } } }, false, 'FormatException'],
+    ['a record without an id, over a stored copy', { json: { appointment: { order_number: 'A5' } } }, true, 'stored'],
+    ['an empty "data", over a stored copy', { json: { data: {} } }, true, 'stored'],
+    ['a record without an id, with no copy', { json: { appointment: {} } }, false, 'FormatException'],
     ['a 401, even with a stored copy', { status: 401 }, true, 'Exception: Unauthorized'],
   ])('answers %s', async (_what, reply, stored, expected) => {
     logIn(7);
@@ -122,6 +129,8 @@ describe('AppointmentsService.getAppointmentDetails', () => {
     );
     expect(outcome.startsWith(expected)).toBe(true);
     expect(env.http.last?.timeoutMs).toBe(APPOINTMENT_READ_TIMEOUT_MS);
+    // Only a good reply replaces the copy.
+    if (stored && expected !== 'A5') expect(await OfflineCache.getJson('appointment_details_7_5')).toEqual(COPY);
   });
 
   it('stores a good reply per customer and appointment, a guest’s under the guest key', async () => {

@@ -2,7 +2,7 @@ import type { HttpResponse } from '../public_client';
 import { Urls } from '../../config/urls';
 import { AppException } from '../../utils/app_exception';
 import { OfflineCache } from '../../utils/offline_cache';
-import { readList, type JsonObject } from '../../utils/json_reader';
+import { readList, requireInt, requireList, requireObject, type JsonObject } from '../../utils/json_reader';
 import { AppointmentModel } from '../../records/appointment_model';
 import { AppointmentDetailsModel } from '../../records/appointment_details_model';
 import { CustomerClient } from '../customer_client';
@@ -15,9 +15,15 @@ function isSuccess(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
+/** A reply without the "appointments" list (`{"data":[]}`, say) is unreadable; `"appointments": []` is an empty list. */
 function readRows(reply: JsonObject): AppointmentModel[] {
-  const rows = reply.appointments;
-  return Array.isArray(rows) ? readList(rows as unknown[], AppointmentModel.fromJson) : [];
+  return readList(requireList(reply, 'appointments'), AppointmentModel.fromJson);
+}
+
+/** A fresh details reply must name its appointment: one without an id is unreadable. */
+function readFreshDetails(reply: JsonObject): AppointmentDetailsModel {
+  requireInt(requireObject(reply, 'appointment'), 'id');
+  return AppointmentDetailsModel.fromJson(reply);
 }
 
 /**
@@ -92,7 +98,7 @@ export class AppointmentsService {
     let details: AppointmentDetailsModel;
     try {
       reply = CustomerClient.readObject(response);
-      details = AppointmentDetailsModel.fromJson(reply);
+      details = readFreshDetails(reply);
     } catch (error) {
       return fromCopy(error);
     }

@@ -10,6 +10,7 @@ import {
   tryParseInt,
   type JsonObject,
 } from '../../utils/json_reader';
+import { withReadLimit } from '../../utils/read_limit';
 import { StaffModel } from '../../records/staff_model';
 import { AvailableTimeResponseModel } from '../../records/available_time_response_model';
 import { DateTimeResponseModel } from '../../records/date_time_response_model';
@@ -68,7 +69,10 @@ export class BookingNetworkService {
    * empty list (the owner then stands in); any other status is a failure.
    */
   static async getStaffByService(serviceId: number): Promise<StaffModel[]> {
-    const response = await CustomerClient.get(Urls.getStaffContentUrl(serviceId));
+    // A stalled read ends as a failure, which the staff step shows with "Retry".
+    const response = await withReadLimit((timeoutMs) => CustomerClient.get(Urls.getStaffContentUrl(serviceId), { timeoutMs }), {
+      label: 'get-staff-content',
+    });
     if (response.status !== 200) throw new StaffListStatusError(response.status);
     const reply = objectReply(response.text);
     const data = reply.data;
@@ -95,7 +99,10 @@ export class BookingNetworkService {
     staffId: number,
     vendorId: number,
   ): Promise<AvailableTimeResponseModel[]> {
-    const response = await CustomerClient.get(Urls.staffHoursUrl(dayName, staffId, bookingDate, vendorId, serviceId));
+    const response = await withReadLimit(
+      (timeoutMs) => CustomerClient.get(Urls.staffHoursUrl(dayName, staffId, bookingDate, vendorId, serviceId), { timeoutMs }),
+      { label: 'show-staff-hour' },
+    );
     if (response.status !== 200) throw new AppException(`Failed to load staff hours (HTTP ${response.status})`);
     const decoded = decodeJsonText(response.text);
     if (!isJsonObject(decoded) || !isJsonObject(decoded.data)) return [];

@@ -2,7 +2,7 @@ import type { HttpResponse } from '../public_client';
 import { Urls } from '../../config/urls';
 import { AppException } from '../../utils/app_exception';
 import { OfflineCache } from '../../utils/offline_cache';
-import { JsonFormatException, isJsonObject, type JsonObject } from '../../utils/json_reader';
+import { JsonFormatException, isJsonObject, requireObject, type JsonObject } from '../../utils/json_reader';
 import { DashboardModel } from '../../records/dashboard_model';
 import { CustomerClient } from '../customer_client';
 import { AuthAndNetworkService } from './auth_and_network_service';
@@ -14,6 +14,12 @@ export const DASHBOARD_READ_LIMIT_MS = 20000;
 function readStored(reply: JsonObject): DashboardModel {
   if (!isJsonObject(reply.data)) throw new JsonFormatException('"data" is not an object');
   return DashboardModel.fromJson(reply.data);
+}
+
+/** A fresh reply without the customer (`{"data":{}}`) is unreadable, so it never replaces the stored copy. */
+function readFresh(reply: JsonObject): DashboardModel {
+  requireObject(requireObject(reply, 'data'), 'authUser');
+  return readStored(reply);
 }
 
 /** The signed-in customer's dashboard, with a per-customer offline copy. */
@@ -63,7 +69,7 @@ export class DashboardNetworkService {
     let record: DashboardModel;
     try {
       reply = CustomerClient.readObject(response);
-      record = readStored(reply);
+      record = readFresh(reply);
     } catch (error) {
       // Stored only once read, so a reply of the wrong shape never replaces a good copy.
       return fromCopy(error);

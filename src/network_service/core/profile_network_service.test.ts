@@ -30,7 +30,9 @@ describe('ProfileNetworkService.getProfile', () => {
 
   const stored = { status: 'success', data: { authUser: { name: 'Stored' } } };
   it.each([
-    ['a 200 whose status is not "success"', { json: { status: 'error' } }, null, { success: false, data: {} }],
+    ['a 200 without the customer and no copy', { json: { status: 'error' } }, null, { success: false, message: 'The server sent a reply the app cannot read.' }],
+    ['an empty "data" over a copy', { json: { status: 'success', data: {} } }, stored, { success: true, data: stored.data }],
+    ['a "data" list over a copy', { json: { status: 'success', data: [] } }, stored, { success: true, data: stored.data }],
     ['a 500 without a copy', { status: 500 }, null, { success: false, message: 'Server Error: 500' }],
     ['a 500 with a copy', { status: 500 }, stored, { success: true, data: stored.data }],
     ['a stored copy whose status is not "success"', { status: 503 }, { status: 'fail' }, { success: false, data: {} }],
@@ -40,6 +42,8 @@ describe('ProfileNetworkService.getProfile', () => {
     if (copy) await OfflineCache.putJson('profile_7', copy);
     env.http.onGet(READ, answer);
     expect(await ProfileNetworkService.getProfile()).toEqual(expected);
+    // An unreadable reply never replaces the copy.
+    if (copy) expect(await OfflineCache.getJson('profile_7')).toEqual(copy);
   });
 
   it('ends the session on a 401 without consulting the copy', async () => {
@@ -51,7 +55,7 @@ describe('ProfileNetworkService.getProfile', () => {
 });
 
 describe('ProfileNetworkService.updateProfile', () => {
-  it('posts the eight fields in order and the picked file as "image" with its last path segment', async () => {
+  it('posts the eight fields in order and the picked file as "image" with its last path segment, not decoded', async () => {
     env.http.onPost(SAVE, { json: { success: true } });
     const image = FakeImagePicker.image('/storage/emulated/0/DCIM/me%20now.jpg', 'JPEGBYTES', 'image/jpeg');
     expect(await ProfileNetworkService.updateProfile(fields, image)).toEqual({ success: true });
@@ -59,7 +63,7 @@ describe('ProfileNetworkService.updateProfile', () => {
     expect(sent.fields).toEqual([
       ['username', 'u'], ['name', 'n'], ['email', 'e'], ['phone', 'p'], ['state', 's'], ['zip_code', 'z'], ['country', 'c'], ['address', 'a'],
     ]);
-    expect(sent.files.map((f) => [f.field, f.filename, f.contentType])).toEqual([['image', 'me now.jpg', 'application/octet-stream']]);
+    expect(sent.files.map((f) => [f.field, f.filename, f.contentType])).toEqual([['image', 'me%20now.jpg', 'application/octet-stream']]);
     expect(await (sent.files[0].data as Blob).text()).toBe('JPEGBYTES');
     expect(sent.headers.Authorization).toBe('Bearer tok');
   });

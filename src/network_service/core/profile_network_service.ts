@@ -2,7 +2,7 @@ import { Urls } from '../../config/urls';
 import type { PickedImage } from '../../platform/image_picker';
 import { fileNameOf } from '../../platform/image_picker';
 import { errorText } from '../../utils/app_exception';
-import { isJsonObject, type JsonObject } from '../../utils/json_reader';
+import { isJsonObject, requireObject, type JsonObject } from '../../utils/json_reader';
 import { OfflineCache } from '../../utils/offline_cache';
 import { CustomerClient } from '../customer_client';
 import { AuthAndNetworkService } from './auth_and_network_service';
@@ -52,6 +52,8 @@ export class ProfileNetworkService {
       if (response.status === 401) return { success: false, message: 'Unauthorized' };
       if (response.status !== 200) return await fromCopy(`Server Error: ${response.status}`);
       const reply = CustomerClient.readObject(response);
+      // A reply without the customer (`{"data":{}}`) is unreadable: the stored copy stays and answers.
+      requireObject(requireObject(reply, 'data'), 'authUser');
       await OfflineCache.putJson(key, reply);
       return fromReply(reply);
     } catch (error) {

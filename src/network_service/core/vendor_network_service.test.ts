@@ -23,12 +23,11 @@ describe('VendorNetworkService.getVendorList', () => {
     expect(env.http.last?.headers).toEqual({ Accept: 'application/json', 'Accept-Language': 'en' });
   });
 
-  it.each([
-    ['no vendors', { data: {} }],
-    ['null vendors', { data: { vendors: null } }],
-  ])('reads %s as an empty list', async (_case, json) => {
-    env.http.onGet(LIST, { json });
+  it('reads an empty list sent as such as no vendors, and keeps it', async () => {
+    await OfflineCache.putJson('vendors_root', vendorsReply('stored'));
+    env.http.onGet(LIST, { json: { data: { vendors: [] } } });
     expect(await VendorNetworkService.getVendorList()).toEqual([]);
+    expect(await OfflineCache.getJson('vendors_root')).toEqual({ data: { vendors: [] } });
   });
 
   it.each([
@@ -38,6 +37,8 @@ describe('VendorNetworkService.getVendorList', () => {
     ['an entry that cannot be read', { json: { data: { vendors: [3] } } }],
     ['a 200 failure reply without "data"', { json: { success: false, message: 'Server Error' } }],
     ['a "data" of the wrong kind', { json: { data: [] } }],
+    ['a "data" without the vendor list', { json: { data: {} } }],
+    ['null vendors', { json: { data: { vendors: null } } }],
   ])('answers %s from the stored copy, which stays as it was', async (_case, reply) => {
     await OfflineCache.putJson('vendors_root', vendorsReply('stored'));
     env.http.onGet(LIST, reply);

@@ -7,7 +7,8 @@ import {
   decodeJsonObjectWithData,
   JsonFormatException,
   readList,
-  strictList,
+  requireList,
+  requireObject,
   strictObject,
   type JsonObject,
 } from '../../utils/json_reader';
@@ -15,10 +16,9 @@ import type { ReadTicket } from '../../utils/latest_reply';
 import { VendorModel } from '../../records/vendor_model';
 import { VendorDetailsModel } from '../../records/vendor_details_model';
 
+/** A reply without the vendor list (`{"data":{}}`) is unreadable; `"vendors": []` is an empty list. */
 function readVendorList(reply: JsonObject): VendorModel[] {
-  const data = strictObject(reply, 'data');
-  if (!data) return [];
-  return readList(strictList(data, 'vendors'), (item) => VendorModel.fromJson(item));
+  return readList(requireList(requireObject(reply, 'data'), 'vendors'), (item) => VendorModel.fromJson(item));
 }
 
 /** The vendor list and vendor pages, each backed by its offline copy. */

@@ -1,8 +1,11 @@
+import { Capacitor } from '@capacitor/core';
+import type { AndroidSettings, IOSSettings, NativeSettingsPlugin } from 'capacitor-native-settings';
+
 /**
  * The system's settings pages for the app. Each call answers whether a page
- * was opened. Neither the web nor the plugins in this build can open one,
- * so the default opener answers false everywhere; a build that adds a
- * settings plugin replaces it with `setAppSettingsOpener`.
+ * was opened. In the Android and iOS packages the native-settings plugin
+ * opens them; a web page cannot open the browser's site settings, so there
+ * every call answers false and the page explains the way instead.
  */
 export interface AppSettingsOpener {
   /** The app's own page in the system settings. */
@@ -24,6 +27,35 @@ class UnavailableAppSettings implements AppSettingsOpener {
 
   openDefaultSettings(): Promise<boolean> {
     return Promise.resolve(false);
+  }
+}
+
+/** The plugin's values for the three pages (its enums, written out so the web build does not load it). */
+const PAGES = {
+  app: { optionAndroid: 'application_details' as AndroidSettings, optionIOS: 'app' as IOSSettings },
+  notifications: { optionAndroid: 'app_notification' as AndroidSettings, optionIOS: 'appNotification' as IOSSettings },
+  default: { optionAndroid: 'settings' as AndroidSettings, optionIOS: 'app' as IOSSettings },
+} as const;
+
+/** The packages: the native-settings plugin, loaded on the first call. */
+export class NativeAppSettings implements AppSettingsOpener {
+  constructor(private readonly plugin: () => Promise<Pick<NativeSettingsPlugin, 'open'>> = async () => (await import('capacitor-native-settings')).NativeSettings) {}
+
+  openAppSettings(): Promise<boolean> {
+    return this.open('app');
+  }
+
+  openNotificationSettings(): Promise<boolean> {
+    return this.open('notifications');
+  }
+
+  openDefaultSettings(): Promise<boolean> {
+    return this.open('default');
+  }
+
+  private async open(page: SettingsPage): Promise<boolean> {
+    const { status } = await (await this.plugin()).open(PAGES[page]);
+    return status === true;
   }
 }
 
@@ -57,9 +89,10 @@ export class FakeAppSettingsOpener implements AppSettingsOpener {
   }
 }
 
-let current: AppSettingsOpener = new UnavailableAppSettings();
+let current: AppSettingsOpener | null = null;
 
 export function appSettingsOpener(): AppSettingsOpener {
+  current ??= Capacitor.isNativePlatform() ? new NativeAppSettings() : new UnavailableAppSettings();
   return current;
 }
 

@@ -65,7 +65,7 @@ describe('reading the profile', () => {
 
   it.each([
     ['a failure text', { status: 500 }, 'Server Error: 500'],
-    ['no authUser', { json: { status: 'success', data: {} } }, 'Failed to fetch profile data!'],
+    ['no authUser: an unreadable reply', { json: { status: 'success', data: {} } }, 'The server sent a reply the app cannot read.'],
   ])('keeps the fields and holds %s when the read fails', async (_case, answer, message) => {
     env.http.onGet(READ, profileReply(dana));
     const provider = await loaded();
@@ -109,6 +109,19 @@ describe('saving the profile', () => {
     env.http.onPost(SAVE, answer);
     expect(await provider.updateProfile()).toBe(false);
     expect([provider.message, provider.controllers.email.value, provider.pickedImage?.path]).toEqual([message, 'nope', '/photos/new.png']);
+  });
+
+  it.each<[string, ReturnType<typeof FakeImagePicker.image>, string]>([
+    ['an SVG', FakeImagePicker.image('/photos/logo.svg', '<svg/>', 'image/svg+xml'), 'Choose a JPG, PNG, GIF or WebP image.'],
+    ['a text file', FakeImagePicker.image('/docs/notes.txt', 'hello', 'text/plain'), 'Choose a JPG, PNG, GIF or WebP image.'],
+    ['a 3 MB photo', FakeImagePicker.image('/photos/big.jpg', 'x', 'image/jpeg', 3 * 1024 * 1024), 'The image is too large. Choose one of at most 2 MB.'],
+  ])('refuses %s before reading it, keeping the image picked before', async (_what, refused, message) => {
+    env.http.onGet(READ, profileReply(dana));
+    const provider = await loaded();
+    picker.answers.push(FakeImagePicker.image('/photos/a.png'), refused);
+    expect(await provider.pickImage()).toBeNull();
+    expect(await provider.pickImage()).toBe(message);
+    expect([provider.pickedImage?.path, refused.reads]).toEqual(['/photos/a.png', 0]);
   });
 
   it('keeps the picked image when the customer cancels the next pick', async () => {

@@ -1,5 +1,6 @@
 import { ChangeNotifier, ValueNotifier } from '../../../platform/change_notifier';
 import { imagePicker, type PickedImage } from '../../../platform/image_picker';
+import { AVATAR_UPLOAD, uploadRefusal } from '../../../utils/upload_rules';
 import { AuthAndNetworkService } from '../../../network_service/core/auth_and_network_service';
 import { ProfileNetworkService } from '../../../network_service/core/profile_network_service';
 import { isJsonObject, type JsonObject } from '../../../utils/json_reader';
@@ -114,12 +115,16 @@ export class ProfileProvider extends ChangeNotifier {
     return saved;
   }
 
-  async pickImage(): Promise<void> {
+  /** Takes a picked avatar; answers why it was refused (its type or size, decided before it is read), else null. */
+  async pickImage(): Promise<string | null> {
     const generation = this.generation;
     const picked = await imagePicker().pickFromGallery();
-    if (picked === null || generation !== this.generation || this.isDisposed) return;
+    if (picked === null || generation !== this.generation || this.isDisposed) return null;
+    const refusal = uploadRefusal(picked, AVATAR_UPLOAD);
+    if (refusal !== null) return refusal;
     this.pickedImage = picked;
     this.notifyListeners();
+    return null;
   }
 
   override dispose(): void {

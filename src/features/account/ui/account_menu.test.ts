@@ -70,9 +70,9 @@ describe('the account menu', () => {
     },
   );
 
-  it('opens neither the dashboard nor the wishlist while no record is held', async () => {
-    expect(await harness({ dashboard: null }).tap('Dashboard')).toEqual([]);
-    expect(await harness({ dashboard: null }).tap('My Wishlist')).toEqual([]);
+  it('opens the dashboard and the wishlist also while no record is held: their pages show their own failure', async () => {
+    expect(await harness({ dashboard: null }).tap('Dashboard')).toEqual(['/dashboard']);
+    expect(await harness({ dashboard: null }).tap('My Wishlist')).toEqual(['/wishlist']);
   });
 
   it.each([

@@ -48,8 +48,10 @@ export function loginRoadOpen(routes: ReadonlyArray<string | null>): boolean {
 
 async function runAction(title: AccountRowTitle, actions: AccountMenuActions): Promise<void> {
   switch (title) {
+    // Both pages read on their own and show their own failure, so they open
+    // also when the Account tab holds no record.
     case 'Dashboard':
-      if (actions.account().dashboard !== null) await actions.push('/dashboard');
+      await actions.push('/dashboard');
       return;
     case 'Edit Profile': {
       const result = await actions.push('/edit-profile');
@@ -57,7 +59,7 @@ async function runAction(title: AccountRowTitle, actions: AccountMenuActions): P
       return;
     }
     case 'My Wishlist':
-      if (actions.account().dashboard !== null) await actions.push('/wishlist');
+      await actions.push('/wishlist');
       return;
     case 'Appointments':
       actions.setTab(APPOINTMENTS_TAB);

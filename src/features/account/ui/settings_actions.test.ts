@@ -10,6 +10,8 @@ interface Setup {
   osAuthorized?: boolean;
   mountedAfterTurnOn?: boolean;
   syncFails?: boolean;
+  /** Whether a settings page opens; none does on the web. */
+  settingsOpen?: boolean;
 }
 
 function fakes(setup: Setup = {}) {
@@ -44,11 +46,12 @@ function fakes(setup: Setup = {}) {
         calls.push('request');
         return Promise.resolve(setup.requestGrants ?? true);
       },
-      openAppSettingsSafe: () => {
+      openNotificationSettingsSafe: () => {
         calls.push('openSettings');
-        return Promise.resolve(true);
+        return Promise.resolve(setup.settingsOpen ?? true);
       },
     },
+    explainBlocked: () => calls.push('explain'),
     ensureFcmTokenReady: () => {
       calls.push('token');
       return Promise.resolve('t');
@@ -70,6 +73,10 @@ describe('the notification switch', () => {
     ['on, provisional, asks', true, { status: 'provisional', requestGrants: true }, ['sync', 'status', 'request', 'turnOn']],
     ['on, but turning on fails', true, { turnOnAnswers: false }, ['sync', 'status', 'turnOn', 'openSettings']],
     ['on, turning on fails after the page closed', true, { turnOnAnswers: false, mountedAfterTurnOn: false }, ['sync', 'status', 'turnOn']],
+    // The web: no settings page opens, so the customer is told how to allow them.
+    ['web, on, blocked', true, { status: 'permanentlyDenied', settingsOpen: false }, ['sync', 'status', 'openSettings', 'explain']],
+    ['web, on, refused', true, { status: 'denied', requestGrants: false, settingsOpen: false }, ['sync', 'status', 'request', 'openSettings', 'explain']],
+    ['web, off: nothing to tell', false, { settingsOpen: false }, ['turnOff', 'openSettings']],
   ])('%s', async (_case, on, setup, expected) => {
     const { deps, calls } = fakes(setup);
     await onNotificationSwitch(on, deps);

@@ -11,38 +11,48 @@ export interface NotificationSwitchDeps {
   permissions: {
     statusAppNotification(): Promise<NotificationPermissionStatus>;
     requestAppNotification(): Promise<boolean>;
-    openAppSettingsSafe(): Promise<boolean>;
+    openNotificationSettingsSafe(): Promise<boolean>;
   };
   ensureFcmTokenReady(): Promise<unknown>;
   isMounted(): boolean;
+  /** Tells how to allow notifications where no settings page can be opened (the web). */
+  explainBlocked(): void;
+}
+
+/** The system's notification page for the app, or, where there is none to open, how to allow them. */
+export async function openNotificationSettings(deps: Pick<NotificationSwitchDeps, 'permissions' | 'isMounted' | 'explainBlocked'>): Promise<void> {
+  if (await deps.permissions.openNotificationSettingsSafe()) return;
+  if (deps.isMounted()) deps.explainBlocked();
 }
 
 /**
  * The switch turned by the customer. Off always leads to the system's page
- * for the app; on asks the system only when it may still ask, and sends the
- * customer to that page whenever notifications could not be turned on.
+ * for the app's notifications; on asks the system only when it may still ask,
+ * and sends the customer to that page whenever notifications could not be
+ * turned on, or, where no page opens, tells how to allow them.
  */
 export async function onNotificationSwitch(on: boolean, deps: NotificationSwitchDeps): Promise<void> {
   if (!deps.isMounted()) return;
   const { settings, permissions } = deps;
   if (!on) {
     await settings.turnOff();
-    await permissions.openAppSettingsSafe();
+    // Turned off in the app already: where no page opens there is nothing to tell.
+    await permissions.openNotificationSettingsSafe();
     return;
   }
   await settings.syncFromOS();
   const status = await permissions.statusAppNotification();
   if (status === 'permanentlyDenied') {
-    await permissions.openAppSettingsSafe();
+    await openNotificationSettings(deps);
     return;
   }
   if (status !== 'granted' && status !== 'limited' && !(await permissions.requestAppNotification())) {
-    await permissions.openAppSettingsSafe();
+    await openNotificationSettings(deps);
     return;
   }
   if (await settings.turnOn()) return;
   if (!deps.isMounted()) return;
-  await permissions.openAppSettingsSafe();
+  await openNotificationSettings(deps);
 }
 
 /** Back in the foreground: follow what the system now allows; failures are dropped. */

@@ -98,7 +98,7 @@ describe('AppointmentDetailsProvider', () => {
   });
 
   it('reads the shop currency from the stored basic settings once', async () => {
-    await OfflineCache.putJson('basic', { data: { basic_data: { base_currency_text: ' EUR ' } } });
+    await OfflineCache.putJson('basic', { data: { basic_data: { base_currency_text: ' eur ' } } });
     env.http.onGet(DETAILS, reply('A1'));
     await vm.fetch(5);
     await vi.waitFor(() => expect(vm.baseCurrency).toBe('EUR'));
@@ -115,6 +115,7 @@ describe('paidAmountText', () => {
     ['150.5', '', '$150.5'],
     ['150.5', 'EUR', 'EUR 150.5'],
     ['20', 'BDT', 'BDT 20'],
+    ['450', ' eur ', 'EUR 450'],
   ])('writes %j in %j as %j', (amount, currency, expected) => {
     expect(paidAmountText(amount, currency)).toBe(expected);
   });

@@ -2,7 +2,8 @@ import { ChangeNotifier } from '../../../platform/change_notifier';
 import { AuthAndNetworkService } from '../../../network_service/core/auth_and_network_service';
 import { AppointmentsService } from '../../../network_service/core/appointments_service';
 import { BasicService } from '../../../network_service/core/basic_service';
-import { objectAt, optionalTextForm } from '../../../utils/json_reader';
+import { objectAt } from '../../../utils/json_reader';
+import { currencyCode } from '../../../utils/money';
 import type { AppointmentDetailsModel } from '../../../records/appointment_details_model';
 
 declare module '../../../platform/registry' {
@@ -102,7 +103,7 @@ export class AppointmentDetailsProvider extends ChangeNotifier {
     this._currencyRead = true;
     try {
       const basic = await BasicService.fetchBasic();
-      const code = (optionalTextForm(objectAt(basic, 'data', 'basic_data')?.base_currency_text) ?? '').trim();
+      const code = currencyCode(objectAt(basic, 'data', 'basic_data')?.base_currency_text);
       this.baseCurrency = code === '' ? null : code;
     } catch {
       this.baseCurrency = null;
@@ -125,7 +126,7 @@ export class AppointmentDetailsProvider extends ChangeNotifier {
  * an unknown currency, otherwise the currency code and a blank.
  */
 export function paidAmountText(amount: string, currency: string | null): string {
-  const code = (currency ?? '').trim();
-  if (code === '' || code.toUpperCase() === 'USD') return `$${amount}`;
+  const code = currencyCode(currency);
+  if (code === '' || code === 'USD') return `$${amount}`;
   return `${code} ${amount}`;
 }

@@ -69,6 +69,18 @@ describe('the dashboard read', () => {
   });
 
   it.each<[string, FakeReply]>([
+    ['an empty "data"', { json: { data: {} } }],
+    ['a "data" without the customer', { json: { data: { wishlistsCount: 2 } } }],
+  ])('keeps the stored copy and answers from it on %s', async (_what, empty) => {
+    signIn(7);
+    const copy = JSON.stringify({ data: { authUser: { id: 7, name: 'Stored' } } });
+    await env.prefs.setString('cache_dashboard_7:data', copy);
+    env.http.onGet(DASHBOARD, empty);
+    expect((await DashboardNetworkService.getDashboardData()).name).toBe('Stored');
+    expect(await stored(env, 'dashboard_7')).toBe(copy);
+  });
+
+  it.each<[string, FakeReply]>([
     ['no network', { error: 'network' }],
     ['a stalled read', { error: 'timeout' }],
     ['a server error', { status: 503 }],
@@ -213,6 +225,22 @@ describe('AuthProvider', () => {
     expect(account.dashboard?.name).toBe('Ann');
     await account.logout();
     expect([account.isLoggedIn, account.dashboard, sessionState.token]).toEqual([false, null, null]);
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['a failed connection', { error: 'network' }, 'Could not reach the server. Check your connection and try again.'],
+    ['a 500', { status: 500 }, 'Exception: Failed to load dashboard: 500'],
+  ])('tells why the first load gave no record after %s with nothing stored, and a reload that reads clears it', async (_what, failure, why) => {
+    env.http.onGet(DASHBOARD, failure);
+    signIn(1);
+    const account = auth();
+    await vi.waitFor(() => expect(account.isLoading).toBe(false));
+    expect([account.dashboard, account.dashboardError]).toEqual([null, why]);
+    env.http.onGet(DASHBOARD, reply('Ann'));
+    await account.reloadDashboard();
+    expect([account.dashboard?.name, account.dashboardError]).toEqual(['Ann', null]);
+    await account.logout();
+    expect(account.dashboardError).toBeNull();
   });
 
   it('counts avatar versions, one notification each', () => {

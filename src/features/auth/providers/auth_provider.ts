@@ -4,6 +4,7 @@ import { DashboardNetworkService } from '../../../network_service/core/dashboard
 import type { ForgetPassNetworkService } from '../../../network_service/core/forget_pass_network_service';
 import { sessionGeneration } from '../../../network_service/core/session_generation';
 import type { DashboardModel } from '../../../records/dashboard_model';
+import { errorText } from '../../../utils/app_exception';
 
 declare module '../../../platform/registry' {
   interface RootViewModels {
@@ -19,6 +20,8 @@ declare module '../../../platform/registry' {
 export class AuthProvider extends ChangeNotifier {
   private _isLoggedIn: boolean;
   private _dashboard: DashboardModel | null = null;
+  /** Why the last load gave no record (English, as `errorText` writes it); null otherwise. */
+  private _dashboardError: string | null = null;
   private _isLoading = false;
   private _avatarVersion = 0;
   private _isSendingOtp = false;
@@ -42,6 +45,11 @@ export class AuthProvider extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this._isLoading;
+  }
+
+  /** Set when the last load ended without a record, so the card can offer "Retry" instead of waiting for good. */
+  get dashboardError(): string | null {
+    return this._dashboardError;
   }
 
   get avatarVersion(): number {
@@ -104,13 +112,17 @@ export class AuthProvider extends ChangeNotifier {
     this._isLoading = true;
     this.notifyListeners();
     let record: DashboardModel | null = null;
+    let failure: string | null = null;
     try {
       record = await DashboardNetworkService.getDashboardData();
-    } catch {
-      // No record: the profile card keeps its placeholder.
+    } catch (error) {
+      failure = errorText(error);
     }
     if (this._loadingFor !== generation) return;
-    if (generation === sessionGeneration() && this._isLoggedIn) this._dashboard = record;
+    if (generation === sessionGeneration() && this._isLoggedIn) {
+      this._dashboard = record;
+      this._dashboardError = failure;
+    }
     this._loadingFor = null;
     this._isLoading = false;
     this.notifyListeners();
@@ -121,7 +133,10 @@ export class AuthProvider extends ChangeNotifier {
     if (value === this._isLoggedIn) return;
     this._isLoggedIn = value;
     if (value) void this._loadDashboard();
-    else this._dashboard = null;
+    else {
+      this._dashboard = null;
+      this._dashboardError = null;
+    }
     this.notifyListeners();
   };
 }

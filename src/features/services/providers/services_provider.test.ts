@@ -114,6 +114,8 @@ describe('ServicesProvider loading', () => {
     ['a 200 failure reply without "data"', { json: { success: false, message: 'Server Error' } }],
     ['a null "data"', { json: { data: null } }],
     ['"services" of another kind', { json: { data: { services: {} } } }],
+    ['an empty "data" without its lists', { json: { data: {} } }],
+    ['categories without the service list', { json: { data: { categories: [{ id: 1, name: 'Spa' }] } } }],
     ['a service that cannot be read', { json: { data: { categories: [], services: [{ id: '1' }] } } }],
     ['a 500', { status: 500 }],
   ])('answers %s from the stored catalogue, which stays good', async (_case, bad) => {

@@ -1,5 +1,6 @@
 import { gatewayFromApiKeyword, type GatewayType, type OfflineGateway } from './gateway_catalogue';
 import { isJsonObject, JsonFormatException, textForm, type JsonObject } from '../../../utils/json_reader';
+import { currencyCode } from '../../../utils/money';
 
 /** What the payment step takes from the site settings. */
 export interface PaymentSettings {
@@ -46,8 +47,7 @@ function offlineGateway(item: JsonObject): OfflineGateway | null {
 export function readPaymentSettings(reply: JsonObject): PaymentSettings {
   const data = objectLevel(reply, 'data');
   const basic = objectLevel(data, 'basic_data');
-  const rawCurrency = basic.base_currency_text;
-  const currency = rawCurrency === undefined || rawCurrency === null ? '' : textForm(rawCurrency).trim().toUpperCase();
+  const currency = currencyCode(basic.base_currency_text);
 
   const enabledGateways = new Set<GatewayType>();
   if (Array.isArray(data.online_gateways)) {

@@ -382,7 +382,7 @@ describe('payment runs', () => {
       'dialog Bank Transfer Alex Morgan true',
       'overlay Finalizing Booking',
       'complete Bank Transfer 1007 offline 120',
-      'success',
+      'success, payment due',
       'overlay closed',
     ]);
     expect(formOf(env)).toMatchObject({ name: 'Payer', payment_method: 'Bank Transfer', gateway_type: 'offline', payment_status: 'pending' });

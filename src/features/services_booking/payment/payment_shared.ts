@@ -10,7 +10,7 @@ import type { AppNavigator } from '../../../platform/navigation';
 import { tr } from '../../../platform/translations';
 import { errorText } from '../../../utils/app_exception';
 import type { JsonObject } from '../../../utils/json_reader';
-import { serverAmountText, toMinorUnits } from '../../../utils/money';
+import { currencyCode, serverAmountText, toMinorUnits } from '../../../utils/money';
 import { withReadLimit } from '../../../utils/read_limit';
 import { BookingPayload, type GatewayKind, type MergedBilling } from './booking_payload';
 import { CheckoutService, type AmountCheckBooking, type ProofFile, type RandomSource } from '../../../network_service/core/checkout_service';
@@ -124,7 +124,8 @@ export interface PaymentContext {
   readonly onPaymentComplete: (paymentMethod: string, bookingId: string | null, outcome: PaymentOutcome) => void;
   readonly onCancelled: () => void;
   readonly onError: (message: string) => void;
-  readonly onSuccess: () => void;
+  /** An offline booking is received with its payment still due, so it is told apart from a paid one. */
+  readonly onSuccess: (kind: GatewayKind) => void;
   /** The marketplace refused an offline booking (its slot was taken meanwhile, say); the error report follows. */
   readonly onBookingRefused?: () => void;
   /** The run ends holding a payment (after its error report); the page offers what fits. */
@@ -244,7 +245,7 @@ export class PaymentShared {
   // ---- currency
 
   private siteCurrency(): string {
-    return this.ctx.currency.trim().toUpperCase();
+    return currencyCode(this.ctx.currency);
   }
 
   /** Whether the gateway takes the site currency. */
@@ -489,7 +490,7 @@ export class PaymentShared {
     }
     if (reply.kind === 'unconfirmed') throw new PaymentHeld(PaymentStrings.paidButNotConfirmed, { kind: 'unbooked', attempt });
     this.ctx.onPaymentComplete(attempt.gateway, reply.bookingId, { kind: 'online', amount: attempt.amount });
-    this.ctx.onSuccess();
+    this.ctx.onSuccess('online');
   }
 
   private bookingForm(booking: { paymentMethod: string; billing: MergedBilling; amount: number; kind: GatewayKind }): Array<[string, string]> {
@@ -519,7 +520,7 @@ export class PaymentShared {
     if (reply.kind === 'refused') throw new BookingRefused(reply.message);
     if (reply.kind === 'unconfirmed') throw new PaymentException(PaymentStrings.offlineNotConfirmed);
     this.ctx.onPaymentComplete(booking.paymentMethod, reply.bookingId, { kind: 'offline', amount: booking.amount });
-    this.ctx.onSuccess();
+    this.ctx.onSuccess('offline');
   }
 
   /** The offline run: amount check, the offline dialog, then the booking sent as pending. */

@@ -74,6 +74,23 @@ describe('BillingProvider filling', () => {
     await vi.waitFor(() => expect(vm.currentControllerData()).toEqual(filled));
   });
 
+  it.each<[string, Partial<BillingMap>]>([
+    ['a name', { fullName: 'Ann Guest' }],
+    ['an address only', { address: '9 Side St' }],
+    ['every key field', { fullName: 'Ann Guest', email: 'ann@example.com', phoneNumber: '+1 777' }],
+  ])('keeps %s typed as a guest when a slow login ends afterwards, filling only the rest', async (_what, typed) => {
+    await storeUser(storedUser);
+    const vm = await billing(false);
+    for (const [field, text] of Object.entries(typed)) vm.setField(field as keyof BillingMap, text);
+    signIn(true);
+    await vi.waitFor(() => expect(vm.fields).toEqual({ ...filled, ...typed }));
+    // A later change of the record still leaves the typed fields, as edits.
+    await storeUser({ ...storedUser, country: 'Canada' });
+    auth.notifyListeners();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(vm.fields).toEqual({ ...filled, ...typed });
+  });
+
   it("keeps the customer's edits when the record changes, and refills once the key fields were emptied", async () => {
     await storeUser(storedUser);
     const vm = await billing(true);

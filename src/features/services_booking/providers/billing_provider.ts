@@ -49,6 +49,8 @@ export class BillingProvider extends ChangeNotifier {
   isRefreshing = false;
   lastPopulated: Partial<BillingMap> = {};
   private _auth: AuthProvider | null = null;
+  /** Fields typed while a guest: a login that ends later (a slow one, say) fills around them. */
+  private readonly _typedAsGuest = new Set<BillingField>();
 
   private readonly _listener = () => void this._handleAuthChange();
 
@@ -62,6 +64,7 @@ export class BillingProvider extends ChangeNotifier {
   }
 
   setField(field: BillingField, text: string): void {
+    if (!this._auth?.isLoggedIn) this._typedAsGuest.add(field);
     this.fields = { ...this.fields, [field]: text };
     this.notifyListeners();
   }
@@ -119,6 +122,7 @@ export class BillingProvider extends ChangeNotifier {
     if (this.isDisposed || !this._auth) return;
     if (!this._auth.isLoggedIn) {
       this.fields = emptyMap();
+      this._typedAsGuest.clear();
       this.isLoading = false;
       this.hasLoaded = true;
       this.notifyListeners();
@@ -137,16 +141,24 @@ export class BillingProvider extends ChangeNotifier {
   private async _populateFromStoredUser(): Promise<void> {
     try {
       const user = await AuthAndNetworkService.getUserFromStorage();
-      if (user && !this.isDisposed) {
-        this.fields = billingFromUser(user);
-        this.lastPopulated = { ...this.fields };
-      }
+      if (user && !this.isDisposed) this._fillFrom(billingFromUser(user));
     } catch {
       // The form is shown all the same.
     }
     this.isLoading = false;
     this.hasLoaded = true;
     if (!this.isDisposed) this.notifyListeners();
+  }
+
+  /**
+   * Fills the form from the record, but leaves what the customer typed as a
+   * guest; `lastPopulated` holds the record, so those fields count as edited.
+   */
+  private _fillFrom(record: BillingMap): void {
+    const fields = { ...record };
+    for (const field of this._typedAsGuest) fields[field] = this.fields[field];
+    this.fields = fields;
+    this.lastPopulated = { ...record };
   }
 
   private async _maybeRefreshProfile(): Promise<void> {
@@ -161,8 +173,7 @@ export class BillingProvider extends ChangeNotifier {
         (field) => this.lastPopulated[field] !== undefined && this.fields[field] !== this.lastPopulated[field],
       );
       if (edited) return;
-      this.fields = fresh;
-      this.lastPopulated = { ...fresh };
+      this._fillFrom(fresh);
       this.notifyListeners();
     } catch {
       // A failed refresh leaves the form as it is.

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { imagePicker, type ImagePicker, type PickedImage } from '../../../platform/image_picker';
 import { TextController } from '../../../platform/text_controller';
+import { RECEIPT_UPLOAD, uploadRefusal } from '../../../utils/upload_rules';
 import type { OfflineDialogResult } from '../payment/payment_shared';
 
 export const NAME_REQUIRED = 'Name is required';
@@ -13,6 +14,8 @@ export class OfflineGatewayProvider extends ChangeNotifier {
   attachmentMissing = false;
   /** The name field's message after a refused "Make Payment". */
   nameError: string | null = null;
+  /** Why the last picked file was not taken (its type or size); cleared by the next pick. */
+  fileRefusal: string | null = null;
 
   constructor(initialName: string, private readonly picker: ImagePicker = imagePicker()) {
     super();
@@ -29,7 +32,9 @@ export class OfflineGatewayProvider extends ChangeNotifier {
       return;
     }
     if (picked === null || this.isDisposed) return;
-    this.pickedFile = picked;
+    // Refused before it is read: the server takes only images up to its size.
+    this.fileRefusal = uploadRefusal(picked, RECEIPT_UPLOAD);
+    if (this.fileRefusal === null) this.pickedFile = picked;
     this.notifyListeners();
   }
 

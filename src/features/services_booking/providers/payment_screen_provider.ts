@@ -95,7 +95,7 @@ export class PaymentScreenProvider extends ChangeNotifier {
     const controller = this.controller;
     if (hold?.kind !== 'unbooked' || controller === null) return Promise.resolve();
     const notices = this.options.notices ?? paymentNotices;
-    return this.runHeld(() => controller.tryBookingAgain(page, hold.attempt, () => (notices.onEarlierBookingMade ?? notices.onSuccess)()));
+    return this.runHeld(() => controller.tryBookingAgain(page, hold.attempt, () => notices.onEarlierBookingMade ? notices.onEarlierBookingMade() : notices.onSuccess('online')));
   }
 
   /** "Check again": asks the provider about a payment whose outcome was not known. */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { FakeAppLifecycle, setAppLifecycle } from '../../../../platform/app_lifecycle';
@@ -13,13 +13,15 @@ import { ProfileProvider } from '../../providers/profile_provider';
 import { avatarAddress } from '../widgets/profile_card';
 import { AccountScreen } from './account_screen';
 import { EditProfileScreen } from './edit_profile_screen';
-import { SettingsScreen } from './settings_screen';
+import { BLOCKED_ON_WEB_TEXT, SettingsScreen } from './settings_screen';
+import { FakeAppSettingsOpener, setAppSettingsOpener, type SettingsPage } from '../../../../platform/notification_permission';
 
 /** The account state the pages read, driven by the test. */
 class FakeAuth extends ChangeNotifier {
   isLoggedIn = true;
   dashboard: DashboardModel | null = null;
   isLoading = false;
+  dashboardError: string | null = null;
   avatarVersion = 0;
   readonly calls: string[] = [];
   reloadDashboard = () => {
@@ -61,6 +63,8 @@ beforeEach(() => {
     '/email': () => <div>email page</div>,
     '/edit-profile': () => <EditProfileScreen />,
     '/settings': () => <SettingsScreen />,
+    '/dashboard': () => <div>dashboard page</div>,
+    '/wishlist': () => <div>wishlist page</div>,
   });
   render(<NavigatorView navigator={appNavigator} />);
 });
@@ -76,6 +80,21 @@ describe('the Account tab', () => {
     });
     expect(screen.getByTestId('profile-card')).toHaveTextContent('Username');
     expect(screen.getByTestId('profile-card')).toHaveTextContent('Customer Account');
+  });
+
+  it('shows a first load that failed with nothing stored in the card, with "Retry", and still opens Dashboard and My Wishlist', async () => {
+    auth.dashboardError = 'The server took too long to answer.';
+    act(() => void appNavigator.pushUntyped('/account'));
+    expect(screen.queryByText('Loading profile...')).toBeNull();
+    const card = screen.getByTestId('profile-card-error');
+    expect(card).toHaveTextContent('The server took too long to answer.');
+    fireEvent.click(within(card).getByRole('button', { name: 'Retry' }));
+    expect(auth.calls).toEqual(['reload']);
+    for (const [row, page] of [['Dashboard', '/dashboard'], ['My Wishlist', '/wishlist']]) {
+      fireEvent.click(screen.getByText(row));
+      await waitFor(() => expect(appNavigator.pages.map((p) => p.name)).toEqual(['/account', page]));
+      act(() => void appNavigator.pop());
+    }
   });
 
   it('opens the login page once per build while logged out, but not over an open login road', async () => {
@@ -161,6 +180,29 @@ describe('the settings page on return to the foreground', () => {
     };
     turnOff = () => Promise.resolve();
   }
+
+  it.each<[string, SettingsPage[], boolean]>([
+    ['the web, where no settings page opens, explains in a dialog', [], true],
+    ['a package opens the notification settings, with no dialog', ['notifications'], false],
+  ])('"Open Settings" with notifications blocked: %s', async (_where, opens, explained) => {
+    const pages = new FakeAppSettingsOpener(opens);
+    setAppSettingsOpener(pages);
+    const settings = new FakeSettings();
+    settings.osAuthorized = false;
+    provideRoot('NotificationSettingsProvider', settings as unknown as RootViewModels['NotificationSettingsProvider']);
+    registerRoot('LocaleProvider', () => ({ locale: 'en', languages: [], ...new ChangeNotifier() }) as unknown as RootViewModels['LocaleProvider']);
+    act(() => void appNavigator.push('/settings'));
+    fireEvent.click(screen.getByRole('button', { name: 'Open Settings' }));
+    await waitFor(() => expect(pages.attempts[0]).toBe('notifications'));
+    await nextFrames();
+    const dialog = screen.queryByRole('dialog', { name: 'Allow Notifications' });
+    expect(dialog !== null).toBe(explained);
+    if (dialog) {
+      expect(dialog).toHaveTextContent(BLOCKED_ON_WEB_TEXT);
+      fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+  });
 
   it('follows the system while the page is open, and ignores a resume once it has closed', async () => {
     const lifecycle = new FakeAppLifecycle();

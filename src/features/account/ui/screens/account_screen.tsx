@@ -14,7 +14,7 @@ import { useTr } from '../../../../platform/translations';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { accountMenuRows, loginRoadOpen, logoutToHome, tapAccountRow, type AccountMenuRow, type AccountRowTitle } from '../account_menu';
 import { DashboardItem } from '../widgets/dashboard_item';
-import { ProfileCard, ProfileCardLoadingState, accountCardSx } from '../widgets/profile_card';
+import { ProfileCard, ProfileCardErrorState, ProfileCardLoadingState, accountCardSx } from '../widgets/profile_card';
 
 const ROW_ICONS: Record<AccountRowTitle, ReactNode> = {
   Dashboard: <SpeedIcon />,
@@ -102,7 +102,15 @@ export function AccountScreen() {
   if (!auth.isLoggedIn) return <LoggedOutAccount />;
 
   const profile =
-    auth.isLoading || auth.dashboard === null ? <ProfileCardLoadingState /> : <ProfileCard dashboard={auth.dashboard} />;
+    auth.isLoading ? (
+      <ProfileCardLoadingState />
+    ) : auth.dashboard !== null ? (
+      <ProfileCard dashboard={auth.dashboard} />
+    ) : auth.dashboardError !== null ? (
+      <ProfileCardErrorState message={auth.dashboardError} onRetry={() => void auth.reloadDashboard()} />
+    ) : (
+      <ProfileCardLoadingState />
+    );
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
       <CustomAppBar

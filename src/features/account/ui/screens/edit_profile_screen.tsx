@@ -68,7 +68,11 @@ function ProfileImage({ profile }: { profile: ProfileProvider }) {
       <Box sx={{ width: 120, height: 120, borderRadius: '50%', overflow: 'hidden', bgcolor: 'grey.300' }}>{content}</Box>
       <ButtonBase
         aria-label={tr('Change photo')}
-        onClick={() => void profile.pickImage()}
+        onClick={() =>
+          void profile.pickImage().then((refusal) => {
+            if (refusal !== null) CustomSnackBar.show(refusal, { icon: <ErrorOutline />, iconBgColor: SNACK_RED });
+          })
+        }
         sx={{ position: 'absolute', right: 4, bottom: 4, width: 36, height: 36, borderRadius: '50%', bgcolor: 'grey.100', border: 1, borderColor: 'grey.300' }}
       >
         <PhotoCameraOutlined sx={{ fontSize: 20, color: 'grey.800' }} />

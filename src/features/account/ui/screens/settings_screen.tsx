@@ -1,17 +1,36 @@
 import { useEffect, useState } from 'react';
-import { Box, Button, ButtonBase, MenuItem, Paper, Select, Switch, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, MenuItem, Paper, Select, Switch, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { appLifecycle } from '../../../../platform/app_lifecycle';
-import { usePageShown } from '../../../../platform/navigation';
+import { useNavigator, usePageShown } from '../../../../platform/navigation';
 import { useRoot } from '../../../../platform/use_root';
 import { tr as translate, useTr } from '../../../../platform/translations';
 import { NotificationPermissionManager } from '../../../../notifications/notification_permission_manager';
 import { PermissionsHandler } from '../../../../utils/permissions_handler';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
-import { languageNameFor, languageOptions, onNotificationSwitch, onSettingsResumed, type NotificationSwitchDeps } from '../settings_actions';
+import { languageNameFor, languageOptions, onNotificationSwitch, onSettingsResumed, openNotificationSettings, type NotificationSwitchDeps } from '../settings_actions';
 
 const cardSx = { bgcolor: 'common.white', borderRadius: '12px', p: 2 } as const;
+
+/** A web page cannot open the browser's site settings: the way there, in words. */
+export function AllowNotificationsDialog({ close }: { close: () => void }) {
+  const tr = useTr();
+  return (
+    <Dialog open onClose={close} aria-labelledby="allow-notifications-title" slotProps={{ paper: { sx: { bgcolor: 'common.white', borderRadius: '12px' } } }}>
+      <DialogTitle id="allow-notifications-title">{tr('Allow Notifications')}</DialogTitle>
+      <DialogContent>
+        <Typography dir="auto">{tr(BLOCKED_ON_WEB_TEXT)}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>{tr('OK')}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export const BLOCKED_ON_WEB_TEXT =
+  'Notifications are blocked for this site. To allow them, open the site settings from the icon beside the address bar, set Notifications to Allow, then come back to this page.';
 
 /** The notification switch and the language. */
 export function SettingsScreen() {
@@ -19,6 +38,7 @@ export function SettingsScreen() {
   const settings = useRoot('NotificationSettingsProvider');
   const locale = useRoot('LocaleProvider');
   const shown = usePageShown();
+  const navigator = useNavigator();
   const [selected, setSelected] = useState(() => locale.locale);
 
   const deps = (): NotificationSwitchDeps => ({
@@ -26,6 +46,7 @@ export function SettingsScreen() {
     permissions: PermissionsHandler.instance,
     ensureFcmTokenReady: () => NotificationPermissionManager.ensureFcmTokenReady(),
     isMounted: shown,
+    explainBlocked: () => void navigator.showDialog((close) => <AllowNotificationsDialog close={() => close()} />, { dismissible: true }),
   });
 
   useEffect(
@@ -39,7 +60,7 @@ export function SettingsScreen() {
     [],
   );
 
-  const openSettings = () => void PermissionsHandler.instance.openAppSettingsSafe();
+  const openSettings = () => void openNotificationSettings(deps());
 
   const chooseLanguage = async (value: string | undefined) => {
     const code = value ?? selected;

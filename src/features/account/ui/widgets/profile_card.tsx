@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import PersonIcon from '@mui/icons-material/Person';
 import type { DashboardModel } from '../../../../records/dashboard_model';
@@ -93,6 +93,19 @@ export function ProfileCardLoadingState() {
         <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{tr('Loading profile...')}</Typography>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{tr('Please wait')}</Typography>
       </Box>
+    </CardFrame>
+  );
+}
+
+/** The card's place when the record could not be read and none is stored: the reason and "Retry". */
+export function ProfileCardErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const tr = useTr();
+  return (
+    <CardFrame testId="profile-card-error">
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>{tr(message)}</Typography>
+      <Button variant="outlined" onClick={onRetry} sx={{ flexShrink: 0 }}>
+        {tr('Retry')}
+      </Button>
     </CardFrame>
   );
 }

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import userEvent from '@testing-library/user-event';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { installTestEnv, type TestEnv } from '../../../../test/test_env';
@@ -98,5 +99,15 @@ describe('OtpCodeField', () => {
     fireEvent.change(input, { target: { value: '12345' } });
     fireEvent.change(input, { target: { value: '123459' } });
     expect(completed.mock.calls).toEqual([['123456'], ['123459']]);
+  });
+
+  it.each([['123 456'], ['123-456'], [' 1 2 3 4 5 6 '], ['Your code: 123456']])('completes with all six digits when %j is pasted', async (pasted) => {
+    const user = userEvent.setup();
+    const controller = new TextController();
+    const completed = vi.fn();
+    render(<OtpCodeField controller={controller} onCompleted={completed} label="Code" />);
+    await user.click(screen.getByLabelText('Code'));
+    await user.paste(pasted);
+    expect([controller.text, completed.mock.calls]).toEqual(['123456', [['123456']]]);
   });
 });

@@ -7,7 +7,9 @@ export const OTP_LENGTH = 6;
 
 /**
  * Six square cells over one real input, so the system's one-time-code
- * autofill and pasting fill them all at once. Digits only.
+ * autofill and pasting fill them all at once. Digits only. The input has no
+ * length limit of its own: it would cut a pasted "123 456" before the blank
+ * is taken out, so the digits are picked first and then cut to six.
  */
 export function OtpCodeField({ controller, onCompleted, label }: { controller: TextController; onCompleted: (code: string) => void; label: string }) {
   useNotifier(controller);
@@ -44,7 +46,6 @@ export function OtpCodeField({ controller, onCompleted, label }: { controller: T
         inputMode="numeric"
         autoComplete="one-time-code"
         enterKeyHint="done"
-        maxLength={OTP_LENGTH}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(event: ChangeEvent<HTMLInputElement>) => {

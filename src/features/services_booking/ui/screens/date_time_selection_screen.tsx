@@ -1,4 +1,4 @@
-import { Box, Chip, FormControl, MenuItem, Select, Typography } from '@mui/material';
+import { Box, Button, Chip, FormControl, MenuItem, Select, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
@@ -64,7 +64,15 @@ export function DateTimeSelectionScreen({
       </Box>
     );
   } else if (request?.status === 'failed') {
-    slotArea = <Typography sx={{ textAlign: 'center', py: 2 }}>{`Error: ${request.error}`}</Typography>;
+    const failedDay = request.date;
+    slotArea = (
+      <Box data-testid="slots-error" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2 }}>
+        <Typography sx={{ textAlign: 'center' }}>{`Error: ${request.error}`}</Typography>
+        <Button variant="outlined" onClick={() => vm.fetchHoursForDate(failedDay)}>
+          {tr('Retry')}
+        </Button>
+      </Box>
+    );
   } else if (request?.status === 'done' && request.slots.length === 0) {
     slotArea = <Typography sx={{ color: AppPalette.redA400, fontWeight: 500, textAlign: 'center', py: 2 }}>No slots available for this date.</Typography>;
   } else if (request?.status === 'done') {

@@ -97,6 +97,27 @@ describe('OfflineGatewayDialog', () => {
     expect([result.name, result.file.path, result.attachmentField]).toEqual(['Payer', '/photos/second.png', 'proof']);
   });
 
+  it('refuses a receipt that is no image or too large before reading it, and shows a name as the picker gave it', async () => {
+    const { picker, close, dialog } = openDialog();
+    const svg = FakeImagePicker.image('drawing.svg', '<svg/>', 'image/svg+xml');
+    const huge = FakeImagePicker.image('scan.png', 'x', 'image/png', 120 * 1024 * 1024);
+    picker.answers.push(svg, FakeImagePicker.image('notes.html', '<p>', 'text/html'), huge, FakeImagePicker.image('%2e%2e%2f%2e%2e%2fevil.png'));
+    const choose = () => fireEvent.click(within(dialog).getByRole('button', { name: 'Choose File' }));
+    const refusal = () => within(dialog).queryByTestId('offline-file-refusal')?.textContent ?? null;
+    const refusals = ['Choose a JPG, PNG, GIF or WebP image.', 'Choose a JPG, PNG, GIF or WebP image.', 'The image is too large. Choose one of at most 8 MB.'];
+    for (const [index, message] of refusals.entries()) {
+      choose();
+      await waitFor(() => expect([picker.picks, refusal()]).toEqual([index + 1, message]));
+      expect(within(dialog).getByTestId('offline-file-name').textContent).toBe('No file selected');
+    }
+    expect([svg.reads, huge.reads]).toEqual([0, 0]);
+    choose();
+    await waitFor(() => expect(within(dialog).getByTestId('offline-file-name').textContent).toBe('%2e%2e%2f%2e%2e%2fevil.png'));
+    expect(refusal()).toBeNull();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Make Payment' }));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
   it('asks for no file where none is needed, and Cancel closes without a result', () => {
     const { close, dialog } = openDialog({ attachmentRequired: false });
     expect(within(dialog).queryByRole('button', { name: 'Choose File' })).toBeNull();

@@ -107,6 +107,11 @@ export function OfflineGatewayDialog({ gatewayName, instructions, attachmentFiel
                 {fileName ?? tr('No file selected')}
               </Typography>
             </Box>
+            {vm.fileRefusal !== null && (
+              <Typography data-testid="offline-file-refusal" role="alert" sx={{ color: AppPalette.red700, fontSize: 13 }}>
+                {tr(vm.fileRefusal)}
+              </Typography>
+            )}
             {vm.attachmentMissing && <Typography sx={{ color: AppPalette.red700, fontSize: 13 }}>{tr('Attachment is required')}</Typography>}
           </>
         )}
