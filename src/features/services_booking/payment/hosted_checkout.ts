@@ -139,11 +139,10 @@ export async function startHostedCheckout(
 
   // Asked by a page that can only be watched from outside (a window): only a payment or an end for good closes it.
   let decided: OutcomeReading | undefined;
-  let asking: Promise<unknown> | null = null;
+  const asking: { call: Promise<OutcomeReading> | null } = { call: null };
   const watch: CheckoutWatch = async () => {
-    const call = readOutcome(settings, id);
-    asking = call;
-    const reading = await call;
+    asking.call = readOutcome(settings, id);
+    const reading = await asking.call;
     if (reading.paid || reading.state === 'ended') decided = reading;
     return decided === undefined ? 'open' : 'done';
   };
@@ -154,7 +153,7 @@ export async function startHostedCheckout(
     watch,
   });
   // A check still under way when the page closed is waited for: PayPal's capture must not be asked twice at once.
-  if (asking !== null) await (asking as Promise<unknown>).catch(() => undefined);
+  await asking.call?.catch(() => undefined);
   const paid = await decideOutcome(settings, id, page, result === true, decided);
   // A page that failed after it had shown something may still have taken a payment: the outcome is asked first.
   if (result === 'unshowable' && !paid) throw new PaymentException(tr(PaymentStrings.pageNotShown));
