@@ -33,12 +33,12 @@ async function chooseDateSlotAndPersons(page: Page) {
   const step = page.getByTestId('date-time-step');
   await expect(step.getByTestId('calendar-title')).toHaveText('JANUARY 2027');
   // Monday the 4th is past; Sunday the 10th is a closed weekday of the studio.
-  await expect(step.getByRole('gridcell', { name: '2027-01-04' })).toHaveAttribute('aria-disabled', 'true');
-  await expect(step.getByRole('gridcell', { name: '2027-01-10' })).toHaveAttribute('aria-disabled', 'true');
+  await expect(step.getByRole('gridcell', { name: 'Monday, 4 January 2027' })).toHaveAttribute('aria-disabled', 'true');
+  await expect(step.getByRole('gridcell', { name: 'Sunday, 10 January 2027' })).toHaveAttribute('aria-disabled', 'true');
   await step.getByRole('button', { name: 'Next Step' }).click();
   await expect(page.getByText('Please select a date and a time slot!')).toBeVisible();
 
-  await step.getByRole('gridcell', { name: '2027-01-05' }).click();
+  await step.getByRole('gridcell', { name: 'Tuesday, 5 January 2027' }).click();
   const slots = step.getByTestId('time-slots').getByRole('button');
   await expect(slots).toHaveCount(9);
   await slots.filter({ hasText: '02:00 PM - 03:00 PM' }).click();
@@ -143,8 +143,8 @@ test("a service of the marketplace itself offers its owner as the only staff mem
   await cards.getByRole('button', { name: 'Select Staff' }).click();
   await expect(stepKey(page)).toHaveAttribute('data-step-key', 'step-2-sub-0');
   // The marketplace's studio is closed on Sundays.
-  await expect(page.getByRole('gridcell', { name: '2027-01-10' })).toHaveAttribute('aria-disabled', 'true');
-  await page.getByRole('gridcell', { name: '2027-01-09' }).click();
+  await expect(page.getByRole('gridcell', { name: 'Sunday, 10 January 2027' })).toHaveAttribute('aria-disabled', 'true');
+  await page.getByRole('gridcell', { name: 'Saturday, 9 January 2027' }).click();
   await expect(page.getByTestId('time-slots').getByRole('button').first()).toHaveText('10:00 AM - 11:00 AM');
   expect(staffRequests).toEqual([]);
 });

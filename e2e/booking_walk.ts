@@ -26,7 +26,7 @@ export async function walkToSummary(page: Page, { signedIn }: { signedIn: boolea
   await page.getByTestId('staff-card').filter({ hasText: 'Sofia Martinez' }).getByRole('button', { name: 'Select Staff' }).click();
 
   const step = page.getByTestId('date-time-step');
-  await step.getByRole('gridcell', { name: '2027-01-05' }).click();
+  await step.getByRole('gridcell', { name: 'Tuesday, 5 January 2027' }).click();
   await step.getByTestId('time-slots').getByRole('button').filter({ hasText: '02:00 PM - 03:00 PM' }).click();
   await step.getByRole('combobox', { name: 'Number of Persons' }).click();
   await page.getByRole('option', { name: '1 Person' }).click();
