@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -30,8 +30,7 @@ export function VendorsScreen() {
   const tr = useTr();
   const vm = useRoot('VendorsListProvider');
   const [field, setField] = useState(vm.query);
-  const content = useRef<HTMLDivElement | null>(null);
-  const width = useElementWidth(content, 412 - 32);
+  const [content, width] = useElementWidth(412 - 32);
   const [entering, setEntering] = useState(true);
   useEffect(() => {
     const timer = setTimeout(() => setEntering(false), ENTRANCE_MS);
