@@ -205,3 +205,30 @@ test('a staff list the server fails to send shows the error with Retry', async (
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByTestId('staff-card')).toHaveCount(2);
 });
+
+test('each step change puts the focus on the new step heading', async ({ page }) => {
+  await bookFromSearch(page, 'haircut', "Women's Haircut");
+  await page.getByTestId('staff-card').filter({ hasText: 'Sofia Martinez' }).getByRole('button', { name: 'Select Staff' }).press('Enter');
+  await expect(current(page).getByRole('heading', { name: 'Select Date & Time' })).toBeFocused();
+  await current(page).getByRole('button', { name: 'Prev Step' }).press('Enter');
+  await expect(current(page).getByRole('heading', { name: 'Choose Your Staff' })).toBeFocused();
+});
+
+test('Back with the persons list open closes the list and keeps the step, its day and its slot', async ({ page }) => {
+  await bookFromSearch(page, 'haircut', "Women's Haircut");
+  await chooseStaff(page, 'Sofia Martinez');
+  const step = page.getByTestId('date-time-step');
+  await step.getByRole('gridcell', { name: 'Tuesday, 5 January 2027' }).click();
+  await step.getByTestId('time-slots').getByRole('button').filter({ hasText: '02:00 PM - 03:00 PM' }).click();
+  await step.getByRole('combobox', { name: 'Number of Persons' }).click();
+  await expect(page.getByRole('listbox')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(stepKey(page)).toHaveAttribute('data-step-key', 'step-2-sub-0');
+  await expect(step.getByRole('gridcell', { name: 'Tuesday, 5 January 2027' })).toHaveAttribute('aria-selected', 'true');
+  await step.getByRole('combobox', { name: 'Number of Persons' }).click();
+  await page.getByRole('option', { name: '1 Person' }).click();
+  await step.getByRole('button', { name: 'Next Step' }).click();
+  await expect(stepKey(page)).toHaveAttribute('data-step-key', 'step-3-sub-0');
+});

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider, Typography } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Divider, Typography } from '@mui/material';
 import SpeedIcon from '@mui/icons-material/Speed';
 import PersonIcon from '@mui/icons-material/Person';
 import FavoriteIcon from '@mui/icons-material/Favorite';
@@ -15,6 +15,7 @@ import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { accountMenuRows, loginRoadOpen, logoutToHome, tapAccountRow, type AccountMenuRow, type AccountRowTitle } from '../account_menu';
 import { DashboardItem } from '../widgets/dashboard_item';
 import { ProfileCard, ProfileCardLoadingState, accountCardSx } from '../widgets/profile_card';
+import { Dialog } from '../../../common/widgets/overlays';
 
 const ROW_ICONS: Record<AccountRowTitle, ReactNode> = {
   Dashboard: <SpeedIcon />,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Box, Button, ButtonBase, MenuItem, Paper, Select, Switch, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, MenuItem, Paper, Switch, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { appLifecycle } from '../../../../platform/app_lifecycle';
 import { usePageShown } from '../../../../platform/navigation';
@@ -10,6 +10,7 @@ import { PermissionsHandler } from '../../../../utils/permissions_handler';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
 import { languageNameFor, languageOptions, onNotificationSwitch, onSettingsResumed, type NotificationSwitchDeps } from '../settings_actions';
+import { Select } from '../../../common/widgets/overlays';
 
 const cardSx = { bgcolor: 'common.white', borderRadius: '12px', p: 2 } as const;
 
