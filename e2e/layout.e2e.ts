@@ -73,3 +73,47 @@ for (const width of [360, 1280]) {
     });
   }
 }
+
+/** Whether a text's last character is drawn after its first one in its own reading order (the "?" ends an English sentence). */
+async function endsOnTheRight(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const node = walker.nextNode() as Text;
+    const text = node.data.trimEnd();
+    const rect = (from: number) => {
+      const range = document.createRange();
+      range.setStart(node, from);
+      range.setEnd(node, from + 1);
+      return range.getBoundingClientRect();
+    };
+    return rect(text.length - 1).left > rect(0).left;
+  });
+}
+
+test.describe('English texts in the Arabic pages', () => {
+  test('the logout question keeps its question mark at its end', async ({ page }) => {
+    await startApp(page, 'tabs');
+    expect(await appHooks(page).login('demo', 'demo1234')).toBeNull();
+    await speak(page, 'ar');
+    await page.getByRole('tab').last().click();
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    const question = page.getByRole('dialog').getByText('Are you sure you want to logout?');
+    await expect(question).toBeVisible();
+    expect(await endsOnTheRight(question)).toBe(true);
+  });
+
+  test("the booking login's sign-up line keeps its question mark at its end", async ({ page }) => {
+    await openStaffStep(page);
+    await page.getByTestId('staff-card').filter({ hasText: 'Sofia Martinez' }).getByRole('button', { name: 'Select Staff' }).click();
+    const step = page.getByTestId('date-time-step');
+    await step.getByRole('gridcell', { name: 'Tuesday, 5 January 2027' }).click();
+    await step.getByTestId('time-slots').getByRole('button').filter({ hasText: '02:00 PM - 03:00 PM' }).click();
+    await step.getByRole('combobox', { name: 'Number of Persons' }).click();
+    await page.getByRole('option', { name: '1 Person' }).click();
+    await step.getByRole('button', { name: 'Next Step' }).click();
+    await speak(page, 'ar');
+    const line = page.getByTestId('booking-login-step').getByText("Don't have an account?");
+    await expect(line).toBeVisible();
+    expect(await endsOnTheRight(line)).toBe(true);
+  });
+});
