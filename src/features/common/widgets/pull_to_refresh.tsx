@@ -131,7 +131,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef, enabled = true, 
           color: brand.primary.css,
           fontWeight: 600,
           boxShadow: 2,
-          '&:not(:focus-visible)': { clipPath: 'inset(50%)', width: '1px', height: '1px', overflow: 'hidden', p: 0, whiteSpace: 'nowrap' },
+          '&:not(:focus)': { clipPath: 'inset(50%)', width: '1px', height: '1px', overflow: 'hidden', p: 0, whiteSpace: 'nowrap' },
         }}
       >
         {tr('Refresh')}
