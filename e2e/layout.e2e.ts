@@ -74,6 +74,78 @@ for (const width of [360, 1280]) {
   }
 }
 
+/** The Dashboard page of the signed-in demo customer. */
+async function openDashboard(page: Page) {
+  await startApp(page, 'tabs');
+  expect(await appHooks(page).login('demo', 'demo1234')).toBeNull();
+  await appHooks(page).push('/dashboard');
+  await expect(page.getByTestId('summary-count')).toHaveText(['5', '0'], { timeout: 10_000 });
+}
+
+for (const width of [360, 1280]) {
+  for (const language of ['en', 'ar'] as const) {
+    test.describe(`pages at ${width} px in ${language === 'en' ? 'English' : 'Arabic'}`, () => {
+      test.use({ viewport: { width, height: 800 } });
+
+      test('the dashboard gives labels a third and values two thirds, each label on one line, in a capped column', async ({ page }) => {
+        await openDashboard(page);
+        await speak(page, language);
+        const column = await box(page.getByTestId('dashboard-column'));
+        expect(column.width).toBeLessThanOrEqual(760);
+        const rows = page.getByTestId('info-row');
+        await expect(rows).toHaveCount(7);
+        for (let index = 0; index < 7; index++) {
+          const row = await box(rows.nth(index));
+          const label = await box(rows.nth(index).getByTestId('info-label'));
+          const value = await box(rows.nth(index).getByTestId('info-value'));
+          // The row's 16 px paddings, the arrow's own 28 px and two 4 px gaps; the rest is shared one to two.
+          const third = (row.width - 32 - 28 - 8) / 3;
+          expect(label.width + value.width, `row ${index}`).toBeCloseTo(3 * third, 0);
+          expect(label.width, `row ${index}`).toBeGreaterThanOrEqual(third - 1);
+          // A label longer than a third (Arabic at a phone's width) takes its own width instead of wrapping.
+          if (language === 'en' || width >= 600) expect(Math.abs(label.width - third), `row ${index}`).toBeLessThan(1);
+          // One line of 16 px text.
+          expect(label.height, `row ${index} label`).toBeLessThan(32);
+        }
+      });
+
+      test('the account tab keeps the column of the other account pages', async ({ page }) => {
+        await startApp(page, 'tabs');
+        expect(await appHooks(page).login('demo', 'demo1234')).toBeNull();
+        await page.getByRole('tab').last().click();
+        await expect(page.getByTestId('profile-card')).toBeVisible();
+        await speak(page, language);
+        const column = await box(page.getByTestId('account-column'));
+        expect(column.width).toBeLessThanOrEqual(720);
+        expect(column.x + column.width / 2).toBeCloseTo(width / 2, 0);
+      });
+
+      test("the wizard's progress track runs from the first circle to the last, and the step buttons stay in reach", async ({ page }) => {
+        await page.setViewportSize({ width, height: 560 });
+        await openStaffStep(page);
+        await page.getByTestId('staff-card').filter({ hasText: 'Sofia Martinez' }).getByRole('button', { name: 'Select Staff' }).click();
+        await speak(page, language);
+        const circles = page.getByTestId('step-circle');
+        const track = await box(page.getByTestId('booking-stepper-track'));
+        const [first, last] = [await box(circles.first()), await box(circles.last())];
+        // The track ends under the circles at both ends.
+        const [start, end] = language === 'en' ? [first, last] : [last, first];
+        expect(track.x).toBeGreaterThanOrEqual(start.x - 1);
+        expect(track.x + track.width).toBeLessThanOrEqual(end.x + end.width + 1);
+        expect(track.x).toBeLessThanOrEqual(start.x + start.width);
+        expect(track.x + track.width).toBeGreaterThanOrEqual(end.x);
+
+        const step = page.getByTestId('date-time-step');
+        await step.locator('[data-date="2027-01-05"]').click();
+        await step.getByTestId('time-slots').getByRole('button').first().click();
+        const buttons = await box(step.getByTestId('step-buttons'));
+        expect(buttons.y + buttons.height).toBeLessThanOrEqual(560 + 1);
+        await expect(step.getByTestId('step-buttons').getByRole('button').last()).toBeInViewport({ ratio: 1 });
+      });
+    });
+  }
+}
+
 /** Whether a text's last character is drawn after its first one in its own reading order (the "?" ends an English sentence). */
 async function endsOnTheRight(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) => {
