@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { appHooks, startApp } from './app';
 import { test, expect } from './fixtures';
-import { current, stepKey, TUESDAY_MORNING } from './booking_walk';
+import { chooseSofiaAtTwo, choosePersonAndGoOn, current, fillGuestBilling, openStaffStep, stepKey } from './booking_walk';
 
 test.use({ viewport: { width: 412, height: 900 } });
 
@@ -19,33 +19,15 @@ async function expectNoSeriousViolations(page: Page, pageName: string): Promise<
 
 test('the booking pages from staff to confirmation pass axe', async ({ page }) => {
   test.setTimeout(60_000);
-  await page.clock.setFixedTime(TUESDAY_MORNING);
-  await startApp(page, 'home');
-  const field = page.getByTestId('home-hero').getByRole('searchbox', { name: 'Search Service' });
-  await field.fill('haircut');
-  await field.press('Enter');
-  await page.getByTestId('grid-card').filter({ hasText: "Women's Haircut" }).getByRole('button', { name: 'Book Now' }).click();
-  await expect(page.getByTestId('staff-card')).toHaveCount(2);
+  await openStaffStep(page);
   await expectNoSeriousViolations(page, 'staff');
-
-  await page.getByTestId('staff-card').filter({ hasText: 'Sofia Martinez' }).getByRole('button', { name: 'Select Staff' }).click();
-  const step = page.getByTestId('date-time-step');
-  await step.getByRole('gridcell', { name: 'Tuesday, 5 January 2027' }).click();
-  await step.getByTestId('time-slots').getByRole('button').filter({ hasText: '02:00 PM - 03:00 PM' }).click();
+  await chooseSofiaAtTwo(page);
   await expectNoSeriousViolations(page, 'date');
-
-  await step.getByRole('combobox', { name: 'Number of Persons' }).click();
-  await page.getByRole('option', { name: '1 Person' }).click();
-  await step.getByRole('button', { name: 'Next Step' }).click();
+  await choosePersonAndGoOn(page);
   await expect(page.getByTestId('booking-login-step')).toBeVisible();
   await expectNoSeriousViolations(page, 'booking login');
-
-  await page.getByRole('button', { name: 'Proceed As Guest Checkout' }).click();
+  await fillGuestBilling(page);
   const billing = page.getByTestId('billing-step');
-  await billing.getByRole('textbox', { name: 'Full Name' }).fill('Ann Guest');
-  await billing.getByRole('textbox', { name: 'Phone Number' }).fill('+1 512 555 0199');
-  await billing.getByRole('textbox', { name: 'Email Address' }).fill('ann@example.com');
-  await billing.getByRole('textbox', { name: 'Address', exact: true }).fill('1 Main St');
   await expectNoSeriousViolations(page, 'billing');
 
   await billing.getByRole('button', { name: 'Next Step' }).click();

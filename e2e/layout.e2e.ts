@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { appHooks, startApp } from './app';
 import { test, expect } from './fixtures';
-import { TUESDAY_MORNING } from './booking_walk';
+import { chooseSofiaAtTwo, choosePersonAndGoOn, openStaffStep } from './booking_walk';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -21,17 +21,6 @@ function expectInside(inner: Box, outer: Box, what: string) {
 async function speak(page: Page, language: 'en' | 'ar') {
   if (language === 'ar') await appHooks(page).setLocale('ar');
   await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
-}
-
-/** From Home to the staff step of Women's Haircut. */
-async function openStaffStep(page: Page) {
-  await page.clock.setFixedTime(TUESDAY_MORNING);
-  await startApp(page, 'home');
-  const field = page.getByTestId('home-hero').getByRole('searchbox', { name: 'Search Service' });
-  await field.fill('haircut');
-  await field.press('Enter');
-  await page.getByTestId('grid-card').filter({ hasText: "Women's Haircut" }).getByRole('button', { name: 'Book Now' }).click();
-  await expect(page.getByTestId('staff-card')).toHaveCount(2);
 }
 
 /** The Appointments tab of the signed-in demo customer. */
@@ -59,6 +48,22 @@ for (const width of [360, 1280]) {
         const [leading, trailing] = language === 'en' ? [first, second] : [second, first];
         expect(leading.x).toBeCloseTo(row.x, 0);
         expect(trailing.x + trailing.width).toBeCloseTo(row.x + row.width, 0);
+      });
+
+      test('each scaled vendor card fills its own cell', async ({ page }) => {
+        await startApp(page, 'tabs');
+        await speak(page, language);
+        await appHooks(page).push('/vendors');
+        const cells = page.getByTestId('vendor-cell');
+        await expect(cells.first()).toBeVisible();
+        // After the cards' entrance.
+        await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+        for (let index = 0; index < Math.min(4, await cells.count()); index++) {
+          const cell = await box(cells.nth(index));
+          const card = await box(cells.nth(index).getByTestId('vendor-card'));
+          expectInside(card, cell, `vendor ${index}`);
+          expect(card.width, `vendor ${index}`).toBeCloseTo(cell.width, 0);
+        }
       });
 
       test('every appointment card shows its whole date and time line', async ({ page }) => {
@@ -176,13 +181,8 @@ test.describe('English texts in the Arabic pages', () => {
 
   test("the booking login's sign-up line keeps its question mark at its end", async ({ page }) => {
     await openStaffStep(page);
-    await page.getByTestId('staff-card').filter({ hasText: 'Sofia Martinez' }).getByRole('button', { name: 'Select Staff' }).click();
-    const step = page.getByTestId('date-time-step');
-    await step.getByRole('gridcell', { name: 'Tuesday, 5 January 2027' }).click();
-    await step.getByTestId('time-slots').getByRole('button').filter({ hasText: '02:00 PM - 03:00 PM' }).click();
-    await step.getByRole('combobox', { name: 'Number of Persons' }).click();
-    await page.getByRole('option', { name: '1 Person' }).click();
-    await step.getByRole('button', { name: 'Next Step' }).click();
+    await chooseSofiaAtTwo(page);
+    await choosePersonAndGoOn(page);
     await speak(page, 'ar');
     const line = page.getByTestId('booking-login-step').getByText("Don't have an account?");
     await expect(line).toBeVisible();

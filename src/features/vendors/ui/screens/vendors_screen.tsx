@@ -94,6 +94,7 @@ export function VendorsScreen() {
                 {vendors.map((vendor, index) => (
                   <Box
                     key={`${index}:${vendor.username}`}
+                    data-testid="vendor-cell"
                     sx={{
                       width: cardWidth,
                       height: VENDOR_CARD_HEIGHT * scale,
@@ -102,6 +103,7 @@ export function VendorsScreen() {
                       '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
                     }}
                   >
+                    {/* Mirrored to the top right in right-to-left pages, where the card starts on the right. */}
                     <Box sx={{ transform: `scale(${scale})`, transformOrigin: 'top left' }}>
                       <VendorsCardWidget vendor={vendor} />
                     </Box>
