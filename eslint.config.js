@@ -4,6 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import { defineConfig, globalIgnores } from 'eslint/config';
 
+/** MUI components drawn above the page, which Back must close first. */
+const OVERLAYS = 'Dialog|Select|Menu|Popover|Drawer|SwipeableDrawer|Modal';
+
 const SRC_LAYERS = ['app', 'features', 'providers', 'notifications', 'network_service', 'records', 'config', 'theme', 'i18n', 'utils', 'platform'];
 
 /** One no-restricted-imports rule per layer (a later rule for the same files would replace an earlier one). */
@@ -100,7 +103,8 @@ export default defineConfig([
       message: "Features import nothing from the composition root; open another feature's page by its route, and share widgets through features/common.",
     },
   ]),
-  // Screens take colours from the theme (useBrandColors) and AppPalette, never from literals of their own.
+  // Screens take colours from the theme (useBrandColors) and AppPalette, never from literals of their own;
+  // MUI's overlays come through the wrappers that let Back close them.
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
@@ -115,6 +119,11 @@ export default defineConfig([
           "NewExpression[callee.name='Color'] > Literal",
           "ImportDeclaration[source.value='@mui/material/colors']",
         ].map((selector) => ({ selector, message: 'Take the colour from the theme (useBrandColors) or a named AppPalette token.' })),
+        // Overlays register with the navigator so that Back closes them first.
+        ...[
+          `ImportDeclaration[source.value=/^@mui\\/material\\/(${OVERLAYS})$/]`,
+          `ImportDeclaration[source.value='@mui/material'] > ImportSpecifier[imported.name=/^(${OVERLAYS})$/]`,
+        ].map((selector) => ({ selector, message: 'Take Dialog, Select and SwipeableDrawer from features/common/widgets/overlays (add a wrapper there for another overlay).' })),
       ],
     },
   },

@@ -100,3 +100,35 @@ test('the 20-second refresh keeps the cards on screen while it runs, then shows 
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   await expect(cards(page)).toHaveCount(6, { timeout: 8000 });
 });
+
+test.describe('without touch', () => {
+  test.use({ hasTouch: false, isMobile: false, viewport: { width: 1280, height: 800 } });
+
+  test('a mouse drag down refreshes the list, and so does its Refresh button from the keyboard', async ({ page, demo }) => {
+    await openAppointments(page);
+    const added = () => {
+      const id = nextBookingId(demo.world);
+      addBooking(demo.world, { ...bookingById(demo.world, 1005)!, id, orderNumber: undefined, createdAt: undefined, orderStatus: 'pending' });
+      return id;
+    };
+
+    const first = added();
+    const area = (await page.getByTestId('appointments-scroll').boundingBox())!;
+    await page.mouse.move(area.x + area.width / 2, area.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(area.x + area.width / 2, area.y + 300, { steps: 12 });
+    await page.mouse.up();
+    await expect(cards(page)).toHaveCount(6);
+    await expect(cards(page).first()).toContainText(`Booking ID. #${first}`);
+    // The drag ended on a card: it did not open it.
+    expect(await routes(page)).toEqual(['/home']);
+
+    const second = added();
+    const refresh = page.getByRole('button', { name: 'Refresh' });
+    await refresh.focus();
+    await expect.poll(async () => (await refresh.boundingBox())?.width ?? 0).toBeGreaterThan(40);
+    await page.keyboard.press('Enter');
+    await expect(cards(page)).toHaveCount(7);
+    await expect(cards(page).first()).toContainText(`Booking ID. #${second}`);
+  });
+});

@@ -33,12 +33,12 @@ async function chooseDateSlotAndPersons(page: Page) {
   const step = page.getByTestId('date-time-step');
   await expect(step.getByTestId('calendar-title')).toHaveText('JANUARY 2027');
   // Monday the 4th is past; Sunday the 10th is a closed weekday of the studio.
-  await expect(step.getByRole('gridcell', { name: '2027-01-04' })).toHaveAttribute('aria-disabled', 'true');
-  await expect(step.getByRole('gridcell', { name: '2027-01-10' })).toHaveAttribute('aria-disabled', 'true');
+  await expect(step.getByRole('gridcell', { name: 'Monday, 4 January 2027' })).toHaveAttribute('aria-disabled', 'true');
+  await expect(step.getByRole('gridcell', { name: 'Sunday, 10 January 2027' })).toHaveAttribute('aria-disabled', 'true');
   await step.getByRole('button', { name: 'Next Step' }).click();
   await expect(page.getByText('Please select a date and a time slot!')).toBeVisible();
 
-  await step.getByRole('gridcell', { name: '2027-01-05' }).click();
+  await step.getByRole('gridcell', { name: 'Tuesday, 5 January 2027' }).click();
   const slots = step.getByTestId('time-slots').getByRole('button');
   await expect(slots).toHaveCount(9);
   await slots.filter({ hasText: '02:00 PM - 03:00 PM' }).click();
@@ -143,8 +143,8 @@ test("a service of the marketplace itself offers its owner as the only staff mem
   await cards.getByRole('button', { name: 'Select Staff' }).click();
   await expect(stepKey(page)).toHaveAttribute('data-step-key', 'step-2-sub-0');
   // The marketplace's studio is closed on Sundays.
-  await expect(page.getByRole('gridcell', { name: '2027-01-10' })).toHaveAttribute('aria-disabled', 'true');
-  await page.getByRole('gridcell', { name: '2027-01-09' }).click();
+  await expect(page.getByRole('gridcell', { name: 'Sunday, 10 January 2027' })).toHaveAttribute('aria-disabled', 'true');
+  await page.getByRole('gridcell', { name: 'Saturday, 9 January 2027' }).click();
   await expect(page.getByTestId('time-slots').getByRole('button').first()).toHaveText('10:00 AM - 11:00 AM');
   expect(staffRequests).toEqual([]);
 });
@@ -204,4 +204,31 @@ test('a staff list the server fails to send shows the error with Retry', async (
   await expect(page.getByTestId('staff-error')).toHaveText('Unable to load staff. Please check your connection and retry.');
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByTestId('staff-card')).toHaveCount(2);
+});
+
+test('each step change puts the focus on the new step heading', async ({ page }) => {
+  await bookFromSearch(page, 'haircut', "Women's Haircut");
+  await page.getByTestId('staff-card').filter({ hasText: 'Sofia Martinez' }).getByRole('button', { name: 'Select Staff' }).press('Enter');
+  await expect(current(page).getByRole('heading', { name: 'Select Date & Time' })).toBeFocused();
+  await current(page).getByRole('button', { name: 'Prev Step' }).press('Enter');
+  await expect(current(page).getByRole('heading', { name: 'Choose Your Staff' })).toBeFocused();
+});
+
+test('Back with the persons list open closes the list and keeps the step, its day and its slot', async ({ page }) => {
+  await bookFromSearch(page, 'haircut', "Women's Haircut");
+  await chooseStaff(page, 'Sofia Martinez');
+  const step = page.getByTestId('date-time-step');
+  await step.getByRole('gridcell', { name: 'Tuesday, 5 January 2027' }).click();
+  await step.getByTestId('time-slots').getByRole('button').filter({ hasText: '02:00 PM - 03:00 PM' }).click();
+  await step.getByRole('combobox', { name: 'Number of Persons' }).click();
+  await expect(page.getByRole('listbox')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(stepKey(page)).toHaveAttribute('data-step-key', 'step-2-sub-0');
+  await expect(step.getByRole('gridcell', { name: 'Tuesday, 5 January 2027' })).toHaveAttribute('aria-selected', 'true');
+  await step.getByRole('combobox', { name: 'Number of Persons' }).click();
+  await page.getByRole('option', { name: '1 Person' }).click();
+  await step.getByRole('button', { name: 'Next Step' }).click();
+  await expect(stepKey(page)).toHaveAttribute('data-step-key', 'step-3-sub-0');
 });

@@ -37,6 +37,11 @@ describe('built-in Arabic table', () => {
     });
   });
 
+  it('gives labels shown side by side translations of their own', () => {
+    expect(builtInArabicTable['Service Title']).toBe('اسم الخدمة');
+    expect(builtInArabicTable['Service Title']).not.toBe(builtInArabicTable['Service Address']);
+  });
+
   it.each([
     ['!', '!'],
     ['?', '؟'],

@@ -68,3 +68,9 @@ export function useTr(): (key: string) => string {
   useNotifier(translations);
   return translations.tr;
 }
+
+/** The current language code, for components that format with Intl. */
+export function useLanguage(): string {
+  useNotifier(translations);
+  return translations.language;
+}

@@ -65,6 +65,23 @@ export function englishMonthYear(year: number, month: number): string {
   return `${ENGLISH_MONTHS[month - 1]} ${year}`;
 }
 
+/**
+ * A day as a screen reader should say it, in the app's language: "Tuesday,
+ * 29 December 2026" in English, the language's own full date otherwise.
+ * ASCII digits, as the calendar shows them.
+ */
+export function spokenDate(date: CalendarDate, language: string): string {
+  const at = new Date(utcMidnight(date));
+  if (language === 'en' || language.startsWith('en-')) {
+    return `${englishWeekdayName(date)}, ${date.day} ${ENGLISH_MONTHS[date.month - 1]} ${date.year}`;
+  }
+  try {
+    return new Intl.DateTimeFormat(language, { dateStyle: 'full', timeZone: 'UTC', numberingSystem: 'latn' }).format(at);
+  } catch {
+    return `${englishWeekdayName(date)}, ${date.day} ${ENGLISH_MONTHS[date.month - 1]} ${date.year}`;
+  }
+}
+
 /** Days in a month (1 to 12). */
 export function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();

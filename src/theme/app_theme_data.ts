@@ -126,6 +126,9 @@ export class AppThemeData {
       components: {
         // Form controls take the system font unless told otherwise; ours use the app's.
         MuiCssBaseline: { styleOverrides: { 'button, input, select, textarea': { fontFamily: 'inherit' } } },
+        // Texts from the translation table and the server keep their own direction inside a page of the
+        // other one: an English sentence in an Arabic page ends with its "?" on the right.
+        MuiTypography: { defaultProps: { dir: 'auto' } },
         MuiAppBar: {
           defaultProps: { elevation: 1, color: 'inherit' },
           styleOverrides: {

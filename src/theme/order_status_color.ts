@@ -28,3 +28,17 @@ const byStatus: Readonly<Record<string, Color>> = {
 export function getOrderStatusColor(status: string): Color {
   return Object.prototype.hasOwnProperty.call(byStatus, status) ? byStatus[status] : GREY;
 }
+
+/** Darker shades of the status colours for text on the light cards: each reads at 4.5:1 or more. */
+const textByColor: ReadonlyMap<number, Color> = new Map([
+  [GREEN.argb, new Color(0xff2e7d32)],
+  [ORANGE.argb, new Color(0xffbf360c)],
+  [RED.argb, new Color(0xffc62828)],
+  [RED_ACCENT.argb, new Color(0xffd50000)],
+  [GREY.argb, new Color(0xff616161)],
+]);
+
+/** The status colour as text on a white or near-white card. */
+export function getOrderStatusTextColor(status: string): Color {
+  return textByColor.get(getOrderStatusColor(status).argb)!;
+}

@@ -118,6 +118,29 @@ describe('AppNavigator', () => {
     expect(nav.currentRoute).toBe('/a');
   });
 
+  it('Back closes the overlay opened last, whether a component or the navigator opened it', async () => {
+    const nav = setup();
+    void nav.push('/a');
+    const closed: string[] = [];
+    const removeMenu = nav.addOpenOverlay({ close: () => closed.push('menu') });
+    const dialog = nav.showDialog(() => null);
+    const removeList = nav.addOpenOverlay({ close: () => closed.push('list in the dialog') });
+
+    expect(nav.handleBack()).toBe(true);
+    expect(closed).toEqual(['list in the dialog']);
+    removeList();
+    expect(nav.handleBack()).toBe(true);
+    await expect(dialog).resolves.toBeUndefined();
+    // A busy overlay may stay open: Back still goes no further.
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.handleBack()).toBe(true);
+    expect(closed).toEqual(['list in the dialog', 'menu', 'menu']);
+    expect(nav.top!.name).toBe('/a');
+    removeMenu();
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.top!.name).toBe('/');
+  });
+
   it('pushPage opens a page without a route name', async () => {
     const nav = setup();
     const result = nav.pushPage<string>(() => <p>direct</p>);

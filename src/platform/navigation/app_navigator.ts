@@ -42,6 +42,15 @@ export interface OverlayEntry extends OverlayHandle {
   readonly close: (result?: unknown) => void;
 }
 
+/**
+ * A menu, a list, a sheet or a dialog that a component keeps open above its
+ * page. Back calls `close`, which may leave it open (while it is busy); Back
+ * then goes no further.
+ */
+export interface OpenOverlay {
+  close(): void;
+}
+
 export interface PushOptions {
   /** Open the route even when it is already the page on top. */
   duplicate?: boolean;
@@ -76,6 +85,8 @@ export class AppNavigator<Routes extends object = RouteArgs> extends ChangeNotif
   private _routes: RouteTable = {};
   private _pages: PageEntry[] = [];
   private _overlays: OverlayEntry[] = [];
+  /** Overlays that components open themselves, in the order they opened. */
+  private _openOverlays: Array<{ readonly id: number; readonly overlay: OpenOverlay }> = [];
   private _nextId = 1;
   private _routeListeners = new Set<RouteChangeListener>();
 
@@ -218,13 +229,34 @@ export class AppNavigator<Routes extends object = RouteArgs> extends ChangeNotif
   }
 
   /**
-   * The system Back: closes the top dialog (when it may be dismissed and is
-   * not busy; either way Back goes no further), else
-   * lets the top page intercept it, else pops. Answers false when nothing
-   * could go back (the app may then exit).
+   * Registers something a component has opened above the page; Back closes
+   * the last one opened (of these and the navigator's own dialogs and sheets)
+   * before anything else. Returns its removal, for when it closes.
+   */
+  addOpenOverlay(overlay: OpenOverlay): () => void {
+    const entry = { id: this._nextId++, overlay };
+    this._openOverlays = [...this._openOverlays, entry];
+    return () => {
+      this._openOverlays = this._openOverlays.filter((open) => open !== entry);
+    };
+  }
+
+  /**
+   * The system Back: closes the overlay opened last (a navigator dialog only
+   * when it may be dismissed and is not busy; either way Back goes no
+   * further), else lets the top page intercept it, else pops. Answers false when nothing could go back (the app may then exit).
    */
   handleBack(): boolean {
     const overlay = this._overlays[this._overlays.length - 1];
+    const opened = this._openOverlays[this._openOverlays.length - 1];
+    if (opened && (!overlay || opened.id > overlay.id)) {
+      try {
+        opened.overlay.close();
+      } catch (error) {
+        console.error(error);
+      }
+      return true;
+    }
     if (overlay) {
       if (overlay.dismissible && !overlay.busy) overlay.close(undefined);
       return true;

@@ -41,7 +41,7 @@ function PageHost({
 }
 
 function OverlayHost({ navigator, overlay }: { navigator: AppNavigator; overlay: OverlayEntry }) {
-  const scope = useMemo<PageScope>(() => ({ navigator, entry: null, isTop: true }), [navigator]);
+  const scope = useMemo<PageScope>(() => ({ navigator, entry: null, isTop: true, inOverlay: true }), [navigator]);
   const content = useMemo(() => overlay.build(overlay.close, overlay), [overlay]);
   return <PageScopeContext.Provider value={scope}>{content}</PageScopeContext.Provider>;
 }

@@ -8,6 +8,8 @@ export interface PageScope {
   readonly entry: PageEntry | null;
   /** Whether this page is the one on top (the only interactive one). */
   readonly isTop: boolean;
+  /** True inside a dialog or sheet the navigator opened (it handles Back for it). */
+  readonly inOverlay?: boolean;
 }
 
 export const PageScopeContext = createContext<PageScope>({
@@ -59,4 +61,21 @@ export function useBackInterceptor(handler: BackInterceptor, enabled = true): vo
     if (!enabled || !entry) return;
     return navigator.addBackInterceptor(entry, () => handlerRef.current());
   }, [navigator, entry, enabled]);
+}
+
+/**
+ * Registers an overlay the component keeps open (a menu, a select's list, a
+ * sheet, a dialog) while `open`: Back then calls `close` instead of leaving
+ * the page.
+ */
+export function useOverlayBack(open: boolean, close: () => void): void {
+  const { navigator } = useContext(PageScopeContext);
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    return navigator.addOpenOverlay({ close: () => closeRef.current() });
+  }, [navigator, open]);
 }

@@ -39,6 +39,9 @@ export const accountMenuRows: readonly AccountMenuRow[] = [
 
 export const APPOINTMENTS_TAB = 2;
 
+/** The widest the account pages grow on wide screens, as settings and the profile form. */
+export const ACCOUNT_COLUMN_WIDTH = 720;
+
 /** The pages of the login road; while one is open, the logged-out Account tab does not open another login page. */
 const LOGIN_ROAD = new Set(['/login', '/signup', '/signup-success', '/email', '/otp', '/reset-success']);
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, ButtonBase, Dialog, Divider, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useTr } from '../../../platform/translations';
 import { emailValidator, requiredValidator } from '../../../utils/form_validators';
 import { EmailNetworkService } from '../../../network_service/core/email_network_service';
@@ -9,6 +9,7 @@ import { CustomSnackBar } from './custom_snack_bar';
 import { DialogFormField, useDialogForm, type FieldCheck } from './dialog_form';
 import { SvgAssetIcon } from './svg_asset_icon';
 import { AppPalette } from '../../../theme/app_palette';
+import { Dialog } from './overlays';
 
 type Field = 'name' | 'email' | 'subject' | 'message';
 

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { CustomButtonWidget } from './custom_button_widget';
 import { SvgAssetIcon } from './svg_asset_icon';
 import { AppPalette } from '../../../theme/app_palette';
+import { Dialog, Select } from './overlays';
 
 export enum DialogType {
   dropdown = 'dropdown',

@@ -22,6 +22,8 @@ export interface InformationCardWidgetProps {
   /** The row whose value is a link; it runs `onRowTap`. */
   tappableRowIndex?: number;
   onRowTap?: () => void;
+  /** Labels never wrap: a label longer than its share takes its own width from the value. */
+  labelOnOneLine?: boolean;
 }
 
 const css = (color: ColorValue): string => (color instanceof Color ? color.css : color);
@@ -43,6 +45,7 @@ export function InformationCardWidget({
   valueFlex = 5,
   tappableRowIndex,
   onRowTap,
+  labelOnOneLine = false,
 }: InformationCardWidgetProps) {
   const tr = useTr();
   const rtl = useTheme().direction === 'rtl';
@@ -62,22 +65,33 @@ export function InformationCardWidget({
         const color = colorFor(valueColors, label) ?? valueColor;
         return (
           <Box key={index} data-testid="info-row" sx={{ display: 'flex', alignItems: 'flex-start', px: 2, py: '6px', gap: 0.5 }}>
-            <Typography sx={{ flex: labelFlex, minWidth: 0, color: AppPalette.black87, fontSize: 16, fontWeight: 500, overflowWrap: 'anywhere' }}>
+            <Typography
+              data-testid="info-label"
+              sx={{
+                flex: `${labelFlex} 1 0`,
+                minWidth: labelOnOneLine ? 'max-content' : 0,
+                color: AppPalette.black87,
+                fontSize: 16,
+                fontWeight: 500,
+                overflowWrap: 'anywhere',
+              }}
+            >
               {tr(label)}
             </Typography>
-            <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', pt: '2px' }}>
+            {/* The arrow takes its own width; labels and values share the rest by their flex. */}
+            <Box sx={{ flex: 'none', width: 28, display: 'flex', justifyContent: 'center', pt: '2px' }}>
               <Arrow sx={{ fontSize: 20, color: AppPalette.black54 }} />
             </Box>
             {link ? (
               <ButtonBase
                 dir="auto"
                 onClick={onRowTap}
-                sx={{ flex: valueFlex, minWidth: 0, justifyContent: 'flex-end', textAlign: 'right', fontFamily: 'inherit', color: 'primary.main', fontSize: 16, fontWeight: 600, lineHeight: 1.5, overflowWrap: 'anywhere', borderRadius: '4px' }}
+                sx={{ flex: `${valueFlex} 1 0`, minWidth: 0, justifyContent: 'flex-end', textAlign: 'right', fontFamily: 'inherit', color: 'primary.main', fontSize: 16, fontWeight: 600, lineHeight: 1.5, overflowWrap: 'anywhere', borderRadius: '4px' }}
               >
                 {tr(value)}
               </ButtonBase>
             ) : (
-              <Typography dir="auto" sx={{ flex: valueFlex, minWidth: 0, textAlign: 'right', color: css(color), fontSize: 16, fontWeight: 400, overflowWrap: 'anywhere' }}>
+              <Typography dir="auto" data-testid="info-value" sx={{ flex: `${valueFlex} 1 0`, minWidth: 0, textAlign: 'right', color: css(color), fontSize: 16, fontWeight: 400, overflowWrap: 'anywhere' }}>
                 {tr(value)}
               </Typography>
             )}

@@ -1,6 +1,8 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTr } from '../../../platform/translations';
 import { useBrandColors } from '../../../theme/use_brand_colors';
 import { AppPalette } from '../../../theme/app_palette';
 
@@ -19,16 +21,19 @@ export interface PullToRefreshProps {
 }
 
 /**
- * A vertical scroll area that refreshes when pulled down from its top: the
- * spinner (primary on white) follows the finger and stays until the refresh
+ * A vertical scroll area that refreshes when pulled down from its top, by a
+ * finger or a mouse drag, or by its "Refresh" button from the keyboard: the
+ * spinner (primary on white) follows the pointer and stays until the refresh
  * completes. The content can always be pulled, even when it is short.
  */
 export function PullToRefresh({ onRefresh, children, scrollRef, enabled = true, ...rest }: PullToRefreshProps) {
   const brand = useBrandColors();
+  const tr = useTr();
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const [dragging, setDragging] = useState(false);
   const start = useRef<{ y: number; x: number; active: boolean } | null>(null);
+  const dragged = useRef(false);
   const ownScroller = useRef<HTMLDivElement | null>(null);
   const scroller = scrollRef ?? ownScroller;
 
@@ -44,32 +49,34 @@ export function PullToRefresh({ onRefresh, children, scrollRef, enabled = true, 
       });
   };
 
-  const onTouchStart = (e: React.TouchEvent) => {
+  // One gesture for a finger and for a mouse: press at the top, drag down, let go.
+  const begin = (x: number, y: number) => {
     if (!enabled || refreshing || (scroller.current?.scrollTop ?? 0) > 0) {
       start.current = null;
       return;
     }
-    const t = e.touches[0];
-    start.current = { y: t.clientY, x: t.clientX, active: false };
+    start.current = { y, x, active: false };
   };
 
-  const onTouchMove = (e: React.TouchEvent) => {
+  /** Follows the pointer; answers true when this move started the pull. */
+  const follow = (x: number, y: number, slop: number): boolean => {
     const s = start.current;
-    if (!s) return;
-    const t = e.touches[0];
-    const dy = t.clientY - s.y;
-    const dx = t.clientX - s.x;
+    if (!s) return false;
+    const dy = y - s.y;
+    const dx = x - s.x;
     // A sideways drag (a horizontal row) or an upward one is not a pull.
-    if (!s.active && (dy <= 0 || Math.abs(dx) > Math.abs(dy))) {
+    if (!s.active && (dy <= slop || Math.abs(dx) > Math.abs(dy))) {
       if (dy < 0 || Math.abs(dx) > 8) start.current = null;
-      return;
+      return false;
     }
+    const started = !s.active;
     s.active = true;
     setDragging(true);
     setPull(Math.min(MAX_PULL_PX, dy * 0.5));
+    return started;
   };
 
-  const onTouchEnd = () => {
+  const release = () => {
     const s = start.current;
     start.current = null;
     setDragging(false);
@@ -78,9 +85,57 @@ export function PullToRefresh({ onRefresh, children, scrollRef, enabled = true, 
     else setPull(0);
   };
 
+  const onTouchStart = (e: React.TouchEvent) => begin(e.touches[0].clientX, e.touches[0].clientY);
+  const onTouchMove = (e: React.TouchEvent) => void follow(e.touches[0].clientX, e.touches[0].clientY, 0);
+
+  const onPointerDown = (e: React.PointerEvent) => {
+    if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientX, e.clientY);
+  };
+  const onPointerMove = (e: React.PointerEvent) => {
+    if (e.pointerType !== 'mouse') return;
+    // A few pixels of slack, so a click that wobbles is still a click.
+    if (follow(e.clientX, e.clientY, 6)) {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      dragged.current = true;
+    }
+  };
+  const onPointerUp = (e: React.PointerEvent) => {
+    if (e.pointerType === 'mouse') release();
+  };
+  // The click that ends a mouse pull is not a tap on what lies under it.
+  const onClickCapture = (e: React.MouseEvent) => {
+    if (!dragged.current) return;
+    dragged.current = false;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+
   const shown = refreshing || pull > 0;
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* The same refresh for the keyboard: the first stop of the area, shown while it has the focus. */}
+      <ButtonBase
+        onClick={refresh}
+        disabled={!enabled || refreshing}
+        sx={{
+          position: 'absolute',
+          top: 8,
+          insetInline: 0,
+          mx: 'auto',
+          width: 'fit-content',
+          zIndex: 3,
+          px: 2,
+          py: 1,
+          borderRadius: '20px',
+          bgcolor: AppPalette.white,
+          color: brand.primary.css,
+          fontWeight: 600,
+          boxShadow: 2,
+          '&:not(:focus)': { clipPath: 'inset(50%)', width: '1px', height: '1px', overflow: 'hidden', p: 0, whiteSpace: 'nowrap' },
+        }}
+      >
+        {tr('Refresh')}
+      </ButtonBase>
       {shown && (
         <Box
           role="progressbar"
@@ -114,9 +169,15 @@ export function PullToRefresh({ onRefresh, children, scrollRef, enabled = true, 
         data-testid={rest['data-testid']}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={onTouchEnd}
+        onTouchEnd={release}
+        onTouchCancel={release}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        onClickCapture={onClickCapture}
         sx={{
+          userSelect: dragging ? 'none' : undefined,
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',

@@ -1,26 +1,40 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useCallback, useState } from 'react';
+
+/** The width inside an element's padding: what its children are laid out in. */
+function contentWidth(node: HTMLElement): number {
+  const style = getComputedStyle(node);
+  return node.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
+}
 
 /**
- * The width of an element, kept up to date as it resizes; `fallback` until it
- * has been measured (and where ResizeObserver is missing). With `measureNow`
- * false the first width comes from the observer after the browser's own
- * layout, rather than from a layout forced while the page is being built: for
- * a large page whose `fallback` is already a good guess.
+ * The width of an element (inside its padding), kept up to date as it
+ * resizes; `fallback` until it has been measured (and where ResizeObserver is
+ * missing). Put the returned ref on the element: it is measured when it
+ * mounts, however late that is (after a spinner, a retry), and observed
+ * until it unmounts. With `measureNow` false the first width comes from the
+ * observer after the browser's own layout, rather than from a layout forced
+ * while the page is being built: for a large page whose `fallback` is
+ * already a good guess.
  */
-export function useElementWidth(ref: RefObject<HTMLElement | null>, fallback: number, { measureNow = true } = {}): number {
+export function useElementWidth<T extends HTMLElement = HTMLDivElement>(
+  fallback: number,
+  { measureNow = true } = {},
+): [ref: (node: T | null) => (() => void) | undefined, width: number] {
   const [width, setWidth] = useState(fallback);
-  useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node) return;
-    const measure = () => {
-      const next = node.clientWidth;
-      if (next > 0) setWidth(next);
-    };
-    if (measureNow || typeof ResizeObserver === 'undefined') measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [ref, measureNow]);
-  return width;
+  const ref = useCallback(
+    (node: T | null) => {
+      if (!node) return undefined;
+      const measure = () => {
+        const next = contentWidth(node);
+        if (next > 0) setWidth(next);
+      };
+      if (measureNow || typeof ResizeObserver === 'undefined') measure();
+      if (typeof ResizeObserver === 'undefined') return undefined;
+      const observer = new ResizeObserver(measure);
+      observer.observe(node);
+      return () => observer.disconnect();
+    },
+    [measureNow],
+  );
+  return [ref, width];
 }

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider, Typography } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Divider, Typography } from '@mui/material';
 import SpeedIcon from '@mui/icons-material/Speed';
 import PersonIcon from '@mui/icons-material/Person';
 import FavoriteIcon from '@mui/icons-material/Favorite';
@@ -12,9 +12,10 @@ import { useNavigator, usePageShown, type AppNavigator } from '../../../../platf
 import { useRoot, useRootQuiet } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
-import { accountMenuRows, loginRoadOpen, logoutToHome, tapAccountRow, type AccountMenuRow, type AccountRowTitle } from '../account_menu';
+import { ACCOUNT_COLUMN_WIDTH, accountMenuRows, loginRoadOpen, logoutToHome, tapAccountRow, type AccountMenuRow, type AccountRowTitle } from '../account_menu';
 import { DashboardItem } from '../widgets/dashboard_item';
 import { ProfileCard, ProfileCardErrorState, ProfileCardLoadingState, accountCardSx } from '../widgets/profile_card';
+import { Dialog } from '../../../common/widgets/overlays';
 
 const ROW_ICONS: Record<AccountRowTitle, ReactNode> = {
   Dashboard: <SpeedIcon />,
@@ -121,19 +122,22 @@ export function AccountScreen() {
         }}
       />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, m: 0 }}>
-          {tr('Account Information')}
-        </Typography>
-        <Box sx={{ height: 16 }} />
-        {profile}
-        <Box sx={{ height: 16 }} />
-        <Box component="nav" aria-label={tr('Account')} sx={{ ...accountCardSx, p: 1 }}>
-          {accountMenuRows.map((row, index) => (
-            <Fragment key={row.title}>
-              {index > 0 && <Divider sx={{ borderColor: 'grey.300', borderBottomWidth: 1.5 }} />}
-              <MenuRow row={row} />
-            </Fragment>
-          ))}
+        {/* On wide screens the tab keeps the column of the other account pages. */}
+        <Box data-testid="account-column" sx={{ maxWidth: ACCOUNT_COLUMN_WIDTH, mx: 'auto' }}>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, m: 0 }}>
+            {tr('Account Information')}
+          </Typography>
+          <Box sx={{ height: 16 }} />
+          {profile}
+          <Box sx={{ height: 16 }} />
+          <Box component="nav" aria-label={tr('Account')} sx={{ ...accountCardSx, p: 1 }}>
+            {accountMenuRows.map((row, index) => (
+              <Fragment key={row.title}>
+                {index > 0 && <Divider sx={{ borderColor: 'grey.300', borderBottomWidth: 1.5 }} />}
+                <MenuRow row={row} />
+              </Fragment>
+            ))}
+          </Box>
         </Box>
       </Box>
     </Box>

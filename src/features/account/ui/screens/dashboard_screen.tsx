@@ -8,7 +8,7 @@ import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { InformationCardWidget } from '../../../common/widgets/information_card_widget';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
-import { APPOINTMENTS_TAB } from '../account_menu';
+import { ACCOUNT_COLUMN_WIDTH, APPOINTMENTS_TAB } from '../account_menu';
 import { DashboardSummaryCardWidget } from '../widgets/dashboard_summary_card_widget';
 
 function Centred({ children }: { children: React.ReactNode }) {
@@ -44,7 +44,7 @@ export function DashboardScreen() {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
       <CustomAppBar title={record.pageTitle} />
       <PullToRefresh onRefresh={() => provider.refresh()} data-testid="dashboard-scroll">
-        <Box sx={{ p: 2 }}>
+        <Box data-testid="dashboard-column" sx={{ p: 2, maxWidth: ACCOUNT_COLUMN_WIDTH, mx: 'auto', boxSizing: 'content-box' }}>
           <Box sx={{ display: 'flex', gap: 2 }}>
             <DashboardSummaryCardWidget
               count={String(record.appointmentsCount)}
@@ -64,6 +64,7 @@ export function DashboardScreen() {
             title="Account Information"
             labelFlex={1}
             valueFlex={2}
+            labelOnOneLine
             rows={[
               ['Username', user.username ?? ''],
               ['Name', record.name],

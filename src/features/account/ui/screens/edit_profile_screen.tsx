@@ -15,6 +15,7 @@ import { CustomSnackBar, SNACK_RED } from '../../../common/widgets/custom_snack_
 import { assetUrl } from '../../../common/widgets/svg_asset_icon';
 import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
 import { USER_PLACEHOLDER, type ProfileFieldKey, type ProfileProvider } from '../../providers/profile_provider';
+import { ACCOUNT_COLUMN_WIDTH } from '../account_menu';
 
 const FIELDS: Record<ProfileFieldKey, { label: string; hint: string }> = {
   username: { label: 'Username', hint: 'Enter user name' },
@@ -111,7 +112,7 @@ export function EditProfileScreen() {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
       <CustomAppBar title="Edit Profile" />
       <Box component="form" noValidate onSubmit={(event) => { event.preventDefault(); if (!profile.isUpdating) void save(); }} sx={{ flex: 1, overflowY: 'auto', px: 2 }}>
-        <Box sx={{ maxWidth: 720, mx: 'auto' }}>
+        <Box sx={{ maxWidth: ACCOUNT_COLUMN_WIDTH, mx: 'auto' }}>
           <Box sx={{ height: 16 }} />
           <ProfileImage profile={profile} />
           <Box sx={{ height: 32 }} />

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, MenuItem, Paper, Select, Switch, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, MenuItem, Paper, Switch, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { appLifecycle } from '../../../../platform/app_lifecycle';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
@@ -10,6 +10,8 @@ import { PermissionsHandler } from '../../../../utils/permissions_handler';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
 import { languageNameFor, languageOptions, onNotificationSwitch, onSettingsResumed, openNotificationSettings, type NotificationSwitchDeps } from '../settings_actions';
+import { Dialog, Select } from '../../../common/widgets/overlays';
+import { ACCOUNT_COLUMN_WIDTH } from '../account_menu';
 
 const cardSx = { bgcolor: 'common.white', borderRadius: '12px', p: 2 } as const;
 
@@ -82,7 +84,7 @@ export function SettingsScreen() {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'grey.100' }}>
       <CustomAppBar title="Settings" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        <Box sx={{ maxWidth: 720, mx: 'auto' }}>
+        <Box sx={{ maxWidth: ACCOUNT_COLUMN_WIDTH, mx: 'auto' }}>
           <Paper elevation={0} sx={{ ...cardSx, display: 'flex', alignItems: 'center' }}>
             <Typography id="notifications-label" sx={{ flex: 1, fontWeight: 600 }}>
               {tr('Notifications')}

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Box, Button, Paper, Typography } from '@mui/material';
-import { getOrderStatusColor } from '../../../../theme/order_status_color';
+import { getOrderStatusTextColor } from '../../../../theme/order_status_color';
 import { TextCapitalizer } from '../../../../utils/text_capitalizer';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
 import { useRoot } from '../../../../platform/use_root';
@@ -24,7 +24,7 @@ function SummaryCard({ details }: { details: AppointmentDetailsModel }) {
       <Typography dir="auto" sx={{ fontSize: 17, fontWeight: 700 }}>
         {'Booking ID: '}
         <bdi>{details.orderNumber}</bdi>{' '}
-        <Box component="span" data-testid="summary-status" sx={{ color: getOrderStatusColor(details.orderStatus).css }}>
+        <Box component="span" data-testid="summary-status" sx={{ color: getOrderStatusTextColor(details.orderStatus).css }}>
           [<bdi>{TextCapitalizer.toTitleCase(details.orderStatus)}</bdi>]
         </Box>
       </Typography>
@@ -63,8 +63,8 @@ function DetailsCards({ details, currency }: { details: AppointmentDetailsModel;
           ['Booking Status', details.orderStatus.toUpperCase()],
         ]}
         valueColors={{
-          'Payment Status': getOrderStatusColor(details.paymentStatus),
-          'Booking Status': getOrderStatusColor(details.orderStatus),
+          'Payment Status': getOrderStatusTextColor(details.paymentStatus),
+          'Booking Status': getOrderStatusTextColor(details.orderStatus),
         }}
       />
       <InformationCardWidget

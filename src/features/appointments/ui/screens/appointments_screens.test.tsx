@@ -126,7 +126,8 @@ describe('AppointmentDetailsScreen', () => {
     expect(await screen.findByText('Appointment details')).toBeInTheDocument();
     const summary = screen.getByTestId('appointment-summary');
     expect(summary.textContent).toContain('Booking ID: A5 [Cancelled]');
-    expect(getComputedStyle(within(summary).getByTestId('summary-status')).color).toBe('rgb(244, 67, 54)');
+    // The status colour's darker shade, which reads on the light card.
+    expect(getComputedStyle(within(summary).getByTestId('summary-status')).color).toBe('rgb(198, 40, 40)');
     const rows = () => screen.getAllByTestId('info-row').map((r) => r.textContent);
     await waitFor(() => expect(rows()).toContain('Paid AmountEUR 150.5'));
     expect(rows()).toEqual(

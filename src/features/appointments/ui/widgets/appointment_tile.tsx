@@ -12,6 +12,7 @@ import { useRootQuiet } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
 import type { AppointmentModel } from '../../../../records/appointment_model';
 import { FitLine } from './fit_line';
+import { AppPalette } from '../../../../theme/app_palette';
 
 /** The short vertical divider between a card's date and its time. */
 function VDivider() {
@@ -41,7 +42,7 @@ export function AppointmentTile({ appointment, onOpen }: { appointment: Appointm
           </Typography>
           <Box
             data-testid="status-chip"
-            sx={{ flexShrink: 0, bgcolor: getOrderStatusColor(appointment.orderStatus).css, color: 'common.white', borderRadius: '16px', px: 1.25, py: 0.25, fontSize: 12, fontWeight: 700 }}
+            sx={{ flexShrink: 0, bgcolor: getOrderStatusColor(appointment.orderStatus).css, color: AppPalette.black87, borderRadius: '16px', px: 1.25, py: 0.25, fontSize: 12, fontWeight: 700 }}
           >
             <span dir="auto">{tr(appointment.orderStatus).toUpperCase()}</span>
           </Box>

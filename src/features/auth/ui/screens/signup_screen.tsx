@@ -1,4 +1,4 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { AppNavigator } from '../../../../platform/navigation';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
@@ -11,6 +11,7 @@ import { FormHeaderTextWidget } from '../../../common/widgets/custom_header_text
 import { NavigationHelper } from '../../../../utils/navigation_helper';
 import { SignupProvider } from '../../providers/signup_provider';
 import { AuthPageFrame, AuthSuccessPage, AuthTextField, FormErrorText, QuestionMarkSuffix } from '../widgets/auth_form_widgets';
+import { Dialog } from '../../../common/widgets/overlays';
 
 /** Asks the new customer to verify the address; a tap outside closes it without going on. */
 function showVerifyDialog(navigator: AppNavigator, message: string): Promise<boolean | undefined> {

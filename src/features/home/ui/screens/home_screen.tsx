@@ -1,4 +1,4 @@
-import { Suspense, lazy, startTransition, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, startTransition, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import TuneIcon from '@mui/icons-material/Tune';
@@ -69,9 +69,9 @@ export function HomeScreen() {
   const tr = useTr();
   const home = useRoot('HomeProvider');
   const isShown = usePageShown();
-  const frame = useRef<HTMLDivElement | null>(null);
+  const [frame, frameWidth] = useElementWidth(typeof window === 'undefined' ? 412 : window.innerWidth || 412, { measureNow: false });
   // Home spans the window, so its width is known before it is measured.
-  const layout = homeLayout(useElementWidth(frame, typeof window === 'undefined' ? 412 : window.innerWidth || 412, { measureNow: false }));
+  const layout = homeLayout(frameWidth);
 
   // The sections after the hero render one after another, each as a
   // transition of its own: React splits each into short tasks, and each

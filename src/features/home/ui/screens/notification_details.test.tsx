@@ -64,7 +64,7 @@ describe('NotificationDetails', () => {
       ['Payment Status', 'COMPLETED'],
       ['Booking Status', 'PENDING'],
     ]);
-    expect(within(cardTitled('Payment Information')).getByText('COMPLETED')).toHaveStyle({ color: 'rgb(76, 175, 80)' });
+    expect(within(cardTitled('Payment Information')).getByText('COMPLETED')).toHaveStyle({ color: 'rgb(46, 125, 50)' });
     expect(rowsOf(cardTitled('Billing Address'))[0]).toEqual(['Name', 'Ada']);
   });
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
-import { getOrderStatusColor } from '../../../../theme/order_status_color';
+import { getOrderStatusTextColor } from '../../../../theme/order_status_color';
 import { TextCapitalizer } from '../../../../utils/text_capitalizer';
 import { useNavigator } from '../../../../platform/navigation';
 import { useTr } from '../../../../platform/translations';
@@ -64,7 +64,7 @@ export function NotificationDetails({ notification }: { notification: Notificati
           >
             <Typography dir="auto" sx={{ fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}>
               {`Booking ID ${data.orderNumber}`}
-              <Box component="span" sx={{ color: getOrderStatusColor(data.orderStatus).css }}>
+              <Box component="span" sx={{ color: getOrderStatusTextColor(data.orderStatus).css }}>
                 {`[${TextCapitalizer.toTitleCase(data.orderStatus)}]`}
               </Box>
             </Typography>
@@ -95,8 +95,8 @@ export function NotificationDetails({ notification }: { notification: Notificati
             ]}
             valueColor={VALUE_GREY}
             valueColors={{
-              'Payment Status': getOrderStatusColor(data.paymentStatus),
-              'Booking Status': getOrderStatusColor(data.orderStatus),
+              'Payment Status': getOrderStatusTextColor(data.paymentStatus),
+              'Booking Status': getOrderStatusTextColor(data.orderStatus),
             }}
             labelFlex={4}
             valueFlex={5}

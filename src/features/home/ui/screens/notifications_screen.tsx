@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useIsTopPage, useNavigator, usePageShown } from '../../../../platform/navigation';
@@ -15,6 +14,7 @@ import { NotificationCard } from '../widgets/notification_card';
 import { inboxDate } from '../widgets/notification_texts';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
 import { AppPalette } from '../../../../theme/app_palette';
+import { Select } from '../../../common/widgets/overlays';
 
 const FILTER_LABELS = ['All', 'Read', 'Unread'] as const;
 type FilterLabel = (typeof FILTER_LABELS)[number];

@@ -98,7 +98,7 @@ export function ServicesScreen() {
   const tr = useTr();
   const services = useRoot('ServicesProvider');
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const width = useElementWidth(scrollRef, 412);
+  const [measured, width] = useElementWidth(412);
   const columns = servicesColumnCount(width);
 
   useEffect(() => {
@@ -114,6 +114,7 @@ export function ServicesScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: AppPalette.white }} data-testid="services-screen">
       <ServicesAppBar />
       <PullToRefresh onRefresh={() => services.refresh()} scrollRef={scrollRef} data-testid="services-scroll">
+        <Box ref={measured}>
         <Box sx={{ height: 16 }} />
         <Box sx={{ px: '16px' }}>
           <CustomSearchBarWidget onSearch={(text) => services.search(text)} />
@@ -164,6 +165,7 @@ export function ServicesScreen() {
           </Box>
         )}
         <Box sx={{ height: 16 }} />
+        </Box>
       </PullToRefresh>
     </Box>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Button, Dialog, Divider, Slide, Typography } from '@mui/material';
+import { Box, Button, Divider, Slide, Typography } from '@mui/material';
 import type { TransitionProps } from '@mui/material/transitions';
 import { forwardRef, type ReactElement, type Ref } from 'react';
 import { useTr } from '../../../../platform/translations';
@@ -15,6 +15,7 @@ import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
 import { SafeNetworkImage } from '../../../common/widgets/safe_network_image';
 import { DialogFormField, useDialogForm, type FieldCheck } from '../../../common/widgets/dialog_form';
 import { AppPalette } from '../../../../theme/app_palette';
+import { Dialog } from '../../../common/widgets/overlays';
 
 type Field = 'firstName' | 'lastName' | 'email' | 'message';
 

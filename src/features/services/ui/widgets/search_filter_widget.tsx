@@ -7,7 +7,6 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Snackbar from '@mui/material/Snackbar';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -34,6 +33,7 @@ import { loadedServicesProvider } from '../../providers/loaded_services_provider
 import { PriceRangeSlider } from './price_range_slider';
 import { SortByDropdownWidget } from './sort_by_dropdown_widget';
 import { AppPalette } from '../../../../theme/app_palette';
+import { SwipeableDrawer } from '../../../common/widgets/overlays';
 
 /** The rating chips every opener gives. */
 export const RATING_CHIPS: readonly string[] = ['All', '5', '4', '3', '2', '1'];

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import { SORT_OPTIONS } from '../../providers/services_search_filter_provider';
 import { AppPalette } from '../../../../theme/app_palette';
+import { Select } from '../../../common/widgets/overlays';
 
 /** The sort order as a drop-down of the five labels (shown as they are, not translated). */
 export function SortByDropdownWidget({ value, onChanged }: { value: string; onChanged: (label: string) => void }) {

@@ -79,8 +79,7 @@ export function BookingStaffsSelectionScreen({
   );
   useNotifier(suggestions);
   const placeInput = useRef<HTMLInputElement | null>(null);
-  const content = useRef<HTMLDivElement | null>(null);
-  const width = useElementWidth(content, 412 - 32);
+  const [content, width] = useElementWidth(412 - 32);
 
   const dropFocus = () => placeInput.current?.blur();
 
@@ -279,7 +278,7 @@ export function BookingStaffsSelectionScreen({
         {shown.length === 0 ? (
           <Typography sx={{ fontSize: 15, color: AppPalette.grey600, textAlign: 'center', my: '32px' }}>{tr('No staff found')}</Typography>
         ) : (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '24px', mt: 2 }}>
+          <Box data-testid="staff-cards" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '24px', mt: 2 }}>
             {shown.map((staff, index) => (
               <StaffCardWidget key={`${staff.id}-${index}`} staff={staff} width={cardWidth} onSelect={() => onStaffSelected(staff)} />
             ))}

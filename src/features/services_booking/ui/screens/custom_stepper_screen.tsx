@@ -70,6 +70,32 @@ function StepPage({ wizard, step, subStep, hasSession }: { wizard: BookingSteppe
   }
 }
 
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/**
+ * Moves the focus to a step page's heading, so that keyboard and screen
+ * reader users carry on from the new step instead of the page body. A step
+ * still loading gets it once its heading shows. Returns the cleanup.
+ */
+function focusHeadingWhenShown(page: HTMLElement): () => void {
+  const focus = (): boolean => {
+    const heading = page.querySelector<HTMLElement>(HEADING);
+    if (!heading) return false;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return true;
+  };
+  if (focus() || typeof MutationObserver === 'undefined') return () => {};
+  const observer = new MutationObserver(() => {
+    // Not once the customer has moved on to another control meanwhile.
+    const active = document.activeElement;
+    if (active && active !== document.body && !active.closest('[inert]')) observer.disconnect();
+    else if (focus()) observer.disconnect();
+  });
+  observer.observe(page, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
 /** Fades and slides its page in (or out, when leaving) by 15 % of its width; the sign is in screen terms. */
 function SlideFade({ leaving, forward, animateIn, children }: { leaving: boolean; forward: boolean; animateIn: boolean; children: ReactNode }) {
   const box = useRef<HTMLDivElement | null>(null);
@@ -95,6 +121,13 @@ function SlideFade({ leaving, forward, animateIn, children }: { leaving: boolean
     // Runs when the page starts leaving or first shows; the direction is that of this change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [leaving]);
+  useEffect(() => {
+    const node = box.current;
+    if (!node || leaving || !animateIn) return;
+    return focusHeadingWhenShown(node);
+    // A page takes the focus once, when a step change brings it in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <Box
       ref={box}

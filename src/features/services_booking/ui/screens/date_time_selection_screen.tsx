@@ -1,4 +1,4 @@
-import { Box, Button, Chip, FormControl, MenuItem, Select, Typography } from '@mui/material';
+import { Box, Button, Chip, FormControl, MenuItem, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
@@ -14,6 +14,7 @@ import { isDaySelectable, localCalendarDate, type CalendarDate } from '../../../
 import { MonthCalendar } from '../widgets/month_calendar';
 import { StepButtonsRow } from '../widgets/step_buttons_row';
 import { AppPalette } from '../../../../theme/app_palette';
+import { Select } from '../../../common/widgets/overlays';
 
 /** Step 2: a day on the month calendar, one of its slots and the number of persons. */
 export function DateTimeSelectionScreen({

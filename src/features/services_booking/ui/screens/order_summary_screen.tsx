@@ -13,6 +13,7 @@ import { formatYmd, type CalendarDate } from '../../../../records/booking_dates'
 import { summaryAmount, summaryCustomer, summaryProviderName } from '../../logic/booking_summary';
 import { BookingTextButtonWidget } from '../widgets/booking_text_button_widget';
 import { AppPalette } from '../../../../theme/app_palette';
+import { STEP_BAR_SX } from '../widgets/step_buttons_row';
 
 /** The vendor name the appointments know for this service's vendor ("Vendor #…" when they do not). */
 export function useKnownVendorName(service: ServicesModel): string | null {
@@ -99,7 +100,7 @@ export function OrderSummaryScreen({ service, staff, date, slot, billing, amount
         <Divider />
         <Row label="Payable Amount">{summaryAmount(service, amount)}</Row>
       </Paper>
-      <Box sx={{ mx: '16px', my: 2, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, alignItems: 'center' }}>
+      <Box data-testid="step-buttons" sx={{ ...STEP_BAR_SX, mt: 2, px: '16px', py: 2, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, alignItems: 'center' }}>
         <Box>
           <BookingTextButtonWidget label="Prev Step" icon={<ArrowBackIcon sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />} onPressed={onPrev} />
         </Box>

@@ -8,8 +8,9 @@ import { AppPalette } from '../../../../theme/app_palette';
 export const STEP_LABELS = ['Staff', 'Date & Time', 'Information', 'Summary', 'Payment'] as const;
 
 const CIRCLE = 36;
-const TRACK_START = 60;
-const TRACK_END = 50;
+const SIDE_PADDING = 8;
+/** From the centre of the first circle to the centre of the last, at any width: a fifth of the row, halved. */
+const TRACK_INSET = `calc(${SIDE_PADDING}px + (100% - ${2 * SIDE_PADDING}px) / 10)`;
 
 /** The share of the track the bar covers at a step, 0 to 1. */
 export function progressShare(currentStep: number): number {
@@ -33,8 +34,8 @@ export function CustomStepper({ currentStep }: { currentStep: number }) {
   const share = progressShare(currentStep);
 
   return (
-    <Box data-testid="booking-stepper-header" data-current-step={currentStep} sx={{ position: 'relative', px: 1 }}>
-      <Box sx={{ position: 'absolute', top: CIRCLE / 2 - 2.5, left: TRACK_START, right: TRACK_END, height: 5, bgcolor: AppPalette.grey300, borderRadius: 1 }}>
+    <Box data-testid="booking-stepper-header" data-current-step={currentStep} sx={{ position: 'relative', px: `${SIDE_PADDING}px` }}>
+      <Box data-testid="booking-stepper-track" sx={{ position: 'absolute', top: CIRCLE / 2 - 2.5, left: TRACK_INSET, right: TRACK_INSET, height: 5, bgcolor: AppPalette.grey300, borderRadius: 1 }}>
         <Box
           data-testid="booking-stepper-bar"
           sx={{
@@ -62,6 +63,7 @@ export function CustomStepper({ currentStep }: { currentStep: number }) {
               sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', minWidth: 0 }}
             >
               <Box
+                data-testid="step-circle"
                 sx={{
                   width: CIRCLE,
                   height: CIRCLE,

@@ -1,13 +1,15 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useTr } from '../../../../platform/translations';
+import { useLanguage, useTr } from '../../../../platform/translations';
 import {
   calendarDate,
   daysInMonth,
   englishMonthYear,
+  formatYmd,
   isoWeekday,
   sameDay,
+  spokenDate,
   type CalendarDate,
 } from '../../../../records/booking_dates';
 import { DirectionalArrow } from './step_buttons_row';
@@ -28,18 +30,61 @@ export interface MonthCalendarProps {
   onDayTap: (date: CalendarDate) => void;
 }
 
-/** One month at a time, weeks from Sunday; disabled days are light grey and ignore taps. */
+/** Keys that move the focused day, as day offsets (left and right swap in right-to-left). */
+function dayOffset(key: string, rtl: boolean, date: CalendarDate): number | 'month-back' | 'month-ahead' | null {
+  const weekdayColumn = isoWeekday(date) % 7;
+  switch (key) {
+    case 'ArrowRight':
+      return rtl ? -1 : 1;
+    case 'ArrowLeft':
+      return rtl ? 1 : -1;
+    case 'ArrowDown':
+      return 7;
+    case 'ArrowUp':
+      return -7;
+    case 'Home':
+      return -weekdayColumn;
+    case 'End':
+      return 6 - weekdayColumn;
+    case 'PageUp':
+      return 'month-back';
+    case 'PageDown':
+      return 'month-ahead';
+    default:
+      return null;
+  }
+}
+
+/** The same day of another month, or its last day when that month is shorter. */
+function sameDayInMonth(date: CalendarDate, delta: number): CalendarDate {
+  const first = calendarDate(date.year, date.month + delta, 1);
+  return calendarDate(first.year, first.month, Math.min(date.day, daysInMonth(first.year, first.month)));
+}
+
+/**
+ * One month at a time, weeks from Sunday, as an ARIA grid: one tab stop (the
+ * chosen day, else today, else the first open day), arrow keys between days,
+ * Home/End within the week and Page Up/Down between months. Disabled days
+ * are grey, announced as unavailable and ignore taps.
+ */
 export function MonthCalendar({ focusedDate, selectedDate, today, closedWeekdays, isSelectable, onDayTap }: MonthCalendarProps) {
   const tr = useTr();
-  const primary = useTheme().palette.primary.main;
+  const language = useLanguage();
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const rtl = theme.direction === 'rtl';
   const [shown, setShown] = useState({ year: focusedDate.year, month: focusedDate.month });
   const [lastFocus, setLastFocus] = useState(focusedDate);
+  // The day the arrow keys last moved to; null until they are used.
+  const [keyDay, setKeyDay] = useState<CalendarDate | null>(null);
   if (!sameDay(lastFocus, focusedDate)) {
     // A tap moved the focus: show its month again.
     setLastFocus(focusedDate);
     setShown({ year: focusedDate.year, month: focusedDate.month });
   }
   const swipeStart = useRef<number | null>(null);
+  const grid = useRef<HTMLDivElement | null>(null);
+  const moveFocus = useRef(false);
 
   const move = (delta: number) => {
     const first = calendarDate(shown.year, shown.month + delta, 1);
@@ -62,8 +107,36 @@ export function MonthCalendar({ focusedDate, selectedDate, today, closedWeekdays
     ...Array.from({ length: leading }, () => null),
     ...Array.from({ length: count }, (_, i) => calendarDate(shown.year, shown.month, i + 1)),
   ];
+  while (cells.length % 7 !== 0) cells.push(null);
+  const weeks = Array.from({ length: cells.length / 7 }, (_, row) => cells.slice(row * 7, row * 7 + 7));
   const title = tr(englishMonthYear(shown.year, shown.month).toUpperCase());
 
+  const inShownMonth = (date: CalendarDate | null): date is CalendarDate =>
+    date !== null && date.year === shown.year && date.month === shown.month;
+  const days = cells.filter((date): date is CalendarDate => date !== null);
+  const tabDay =
+    [keyDay, selectedDate, today].find((date) => inShownMonth(date) && (date === keyDay || isSelectable(date))) ??
+    days.find(isSelectable) ??
+    days[0];
+
+  useEffect(() => {
+    if (!moveFocus.current) return;
+    moveFocus.current = false;
+    grid.current?.querySelector<HTMLElement>('[role="gridcell"][tabindex="0"]')?.focus();
+  });
+
+  const onKeyDown = (event: KeyboardEvent, date: CalendarDate) => {
+    const offset = dayOffset(event.key, rtl, date);
+    if (offset === null) return;
+    event.preventDefault();
+    const next =
+      offset === 'month-back' ? sameDayInMonth(date, -1) : offset === 'month-ahead' ? sameDayInMonth(date, 1) : calendarDate(date.year, date.month, date.day + offset);
+    moveFocus.current = true;
+    setKeyDay(next);
+    setShown({ year: next.year, month: next.month });
+  };
+
+  const titleId = `month-calendar-title-${shown.year}-${shown.month}`;
   return (
     <Box
       data-testid="month-calendar"
@@ -79,7 +152,7 @@ export function MonthCalendar({ focusedDate, selectedDate, today, closedWeekdays
           </Box>
           {tr('Previous')}
         </Button>
-        <Typography data-testid="calendar-title" sx={{ fontSize: 18, fontWeight: 600, textAlign: 'center' }}>
+        <Typography id={titleId} data-testid="calendar-title" aria-live="polite" sx={{ fontSize: 18, fontWeight: 600, textAlign: 'center' }}>
           {title}
         </Typography>
         <Button size="small" onClick={() => move(1)} sx={{ textTransform: 'none', fontWeight: 600, gap: '4px', color: 'text.primary', minWidth: 0 }}>
@@ -89,49 +162,70 @@ export function MonthCalendar({ focusedDate, selectedDate, today, closedWeekdays
           </Box>
         </Button>
       </Box>
-      <Box role="grid" aria-label={title} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: '4px' }}>
-        {WEEK_LABELS.map((label, column) => (
-          <Typography
-            key={label}
-            role="columnheader"
-            sx={{ fontSize: 13, fontWeight: 500, textAlign: 'center', py: '4px', color: closedWeekdays.has(ISO_OF_COLUMN[column]) ? AppPalette.grey500 : 'text.primary' }}
-          >
-            {label}
-          </Typography>
+      <Box ref={grid} role="grid" aria-labelledby={titleId} sx={{ display: 'flex', flexDirection: 'column', rowGap: '4px' }}>
+        <Box role="row" sx={ROW_SX}>
+          {WEEK_LABELS.map((label, column) => (
+            <Typography
+              key={label}
+              role="columnheader"
+              sx={{
+                fontSize: 13,
+                fontWeight: 500,
+                textAlign: 'center',
+                py: '4px',
+                // Closed weekdays are a darker grey than the disabled days: still 4.5:1 on the calendar's grey.
+                color: closedWeekdays.has(ISO_OF_COLUMN[column]) ? AppPalette.grey700 : 'text.primary',
+              }}
+            >
+              {tr(label)}
+            </Typography>
+          ))}
+        </Box>
+        {weeks.map((week, row) => (
+          <Box key={row} role="row" sx={ROW_SX}>
+            {week.map((date, column) => {
+              if (date === null) return <Box key={`empty-${column}`} role="gridcell" />;
+              const selectable = isSelectable(date);
+              const chosen = sameDay(date, selectedDate) && selectable;
+              const isToday = sameDay(date, today) && selectable && !chosen;
+              return (
+                <Box key={date.day} sx={{ display: 'grid', placeItems: 'center', height: 40 }}>
+                  <ButtonBase
+                    role="gridcell"
+                    tabIndex={sameDay(date, tabDay) ? 0 : -1}
+                    aria-label={spokenDate(date, language)}
+                    aria-selected={sameDay(date, selectedDate)}
+                    aria-disabled={!selectable}
+                    aria-current={sameDay(date, today) ? 'date' : undefined}
+                    data-date={formatYmd(date)}
+                    data-selectable={selectable}
+                    onKeyDown={(event) => onKeyDown(event, date)}
+                    onFocus={() => setKeyDay(date)}
+                    onClick={() => {
+                      if (selectable) onDayTap(date);
+                    }}
+                    sx={{
+                      width: 36,
+                      height: 36,
+                      borderRadius: '8px',
+                      fontSize: 16,
+                      bgcolor: chosen ? primary : isToday ? AppPalette.grey700 : 'transparent',
+                      color: chosen || isToday ? AppPalette.white : selectable ? 'text.primary' : AppPalette.grey500,
+                      fontWeight: chosen ? 700 : isToday ? 500 : 400,
+                      cursor: selectable ? 'pointer' : 'default',
+                      '&.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: '1px' },
+                    }}
+                  >
+                    {date.day}
+                  </ButtonBase>
+                </Box>
+              );
+            })}
+          </Box>
         ))}
-        {cells.map((date, index) => {
-          if (date === null) return <Box key={`empty-${index}`} />;
-          const selectable = isSelectable(date);
-          const chosen = sameDay(date, selectedDate) && selectable;
-          const isToday = sameDay(date, today) && selectable && !chosen;
-          return (
-            <Box key={date.day} sx={{ display: 'grid', placeItems: 'center', height: 40 }}>
-              <ButtonBase
-                role="gridcell"
-                aria-label={`${date.year}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`}
-                aria-selected={sameDay(date, selectedDate)}
-                aria-disabled={!selectable}
-                data-selectable={selectable}
-                onClick={() => {
-                  if (selectable) onDayTap(date);
-                }}
-                sx={{
-                  width: 36,
-                  height: 36,
-                  borderRadius: '8px',
-                  fontSize: 16,
-                  bgcolor: chosen ? primary : isToday ? AppPalette.grey500 : 'transparent',
-                  color: chosen || isToday ? AppPalette.white : selectable ? 'text.primary' : AppPalette.grey400,
-                  fontWeight: chosen ? 700 : isToday ? 500 : 400,
-                  cursor: selectable ? 'pointer' : 'default',
-                }}
-              >
-                {date.day}
-              </ButtonBase>
-            </Box>
-          );
-        })}
       </Box>
     </Box>
   );
 }
+
+const ROW_SX = { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' } as const;

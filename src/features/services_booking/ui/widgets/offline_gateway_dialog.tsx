@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Box, Button, Dialog, TextField, Typography } from '@mui/material';
+import { Box, Button, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
@@ -11,6 +11,7 @@ import { CustomHeaderTextWidget, TITLE_NAVY } from '../../../common/widgets/cust
 import { sanitizeDescriptionHtml } from '../../../services/ui/widgets/html_description';
 import { OfflineGatewayProvider } from '../../providers/offline_gateway_provider';
 import { AppPalette } from '../../../../theme/app_palette';
+import { Dialog } from '../../../common/widgets/overlays';
 
 const HTML_MARKERS = ['<p', '<div', '<br', '<span', '<strong', '<em', '<a '];
 

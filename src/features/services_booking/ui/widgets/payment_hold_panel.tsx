@@ -1,4 +1,5 @@
-import { Alert, Box, Button, Dialog, DialogActions, DialogContent, DialogContentText } from '@mui/material';
+import { Alert, Box, Button, DialogActions, DialogContent, DialogContentText } from '@mui/material';
+import { Dialog } from '../../../common/widgets/overlays';
 import { PaymentStrings } from '../../../../config/app_strings';
 import type { AppNavigator } from '../../../../platform/navigation';
 import { useTr } from '../../../../platform/translations';

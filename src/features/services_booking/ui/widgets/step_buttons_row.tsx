@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { BookingTextButtonWidget } from './booking_text_button_widget';
+import { AppPalette } from '../../../../theme/app_palette';
 
 /** Arrows point in the reading direction. */
 function DirectionalArrow({ forward }: { forward: boolean }) {
@@ -11,11 +12,23 @@ function DirectionalArrow({ forward }: { forward: boolean }) {
   return <Icon fontSize="inherit" />;
 }
 
-/** "Prev Step" and "Next Step" of the step pages, centred. */
+/**
+ * The bar of a step's own buttons: it sticks to the bottom of the step's
+ * scroll area, so they stay in reach on a short screen however long the step.
+ */
+export const STEP_BAR_SX = {
+  position: 'sticky',
+  bottom: 0,
+  zIndex: 1,
+  bgcolor: AppPalette.white,
+  boxShadow: `0 -1px 0 ${AppPalette.black08}`,
+} as const;
+
+/** "Prev Step" and "Next Step" of the step pages, centred in the step bar. */
 export function StepButtonsRow({ onPrev, onNext }: { onPrev?: () => void; onNext?: () => void }) {
   const primary = useTheme().palette.primary.main;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, py: 2 }}>
+    <Box data-testid="step-buttons" sx={{ ...STEP_BAR_SX, display: 'flex', justifyContent: 'center', gap: 2, py: 2 }}>
       {onPrev && <BookingTextButtonWidget label="Prev Step" icon={<DirectionalArrow forward={false} />} onPressed={onPrev} />}
       {onNext && (
         <BookingTextButtonWidget

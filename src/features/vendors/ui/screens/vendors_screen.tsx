@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -30,8 +30,7 @@ export function VendorsScreen() {
   const tr = useTr();
   const vm = useRoot('VendorsListProvider');
   const [field, setField] = useState(vm.query);
-  const content = useRef<HTMLDivElement | null>(null);
-  const width = useElementWidth(content, 412 - 32);
+  const [content, width] = useElementWidth(412 - 32);
   const [entering, setEntering] = useState(true);
   useEffect(() => {
     const timer = setTimeout(() => setEntering(false), ENTRANCE_MS);
@@ -95,6 +94,7 @@ export function VendorsScreen() {
                 {vendors.map((vendor, index) => (
                   <Box
                     key={`${index}:${vendor.username}`}
+                    data-testid="vendor-cell"
                     sx={{
                       width: cardWidth,
                       height: VENDOR_CARD_HEIGHT * scale,
@@ -103,6 +103,7 @@ export function VendorsScreen() {
                       '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
                     }}
                   >
+                    {/* Mirrored to the top right in right-to-left pages, where the card starts on the right. */}
                     <Box sx={{ transform: `scale(${scale})`, transformOrigin: 'top left' }}>
                       <VendorsCardWidget vendor={vendor} />
                     </Box>
