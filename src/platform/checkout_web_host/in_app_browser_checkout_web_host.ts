@@ -6,7 +6,7 @@ import type { CheckoutWebHost, CheckoutWebHostEvents, CheckoutWebHostOptions } f
  * Android's web view: @capgo/inappbrowser's window over the app. It reports
  * address changes and finished loads; a link to a custom scheme (a return
  * address) is never loaded nor handed to the system, so no other app sees
- * it, and is reported as a navigation request. Only events of the window
+ * it; where the plugin reports it, it is a navigation request. Only events of the window
  * this host opened count: those that come before its id is known wait for
  * it, those without an id are dropped. The window closes when the host is
  * disposed.
@@ -42,6 +42,8 @@ export class InAppBrowserCheckoutWebHost implements CheckoutWebHost {
         title: this.options.title,
         toolbarType: ToolBarType.COMPACT,
         // The return address carries the order id: it is the app's alone, never the system's to hand to another app.
+        // The plugin's Android code (8.6.14) then drops a custom scheme without raising customSchemeIntercepted, so
+        // on a device the return must also be seen another way (see the README's Android notes).
         preventDeeplink: true,
         isPresentAfterPageLoad: false,
       }).then(({ id }) => {
