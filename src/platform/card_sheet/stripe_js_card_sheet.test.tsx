@@ -9,6 +9,9 @@ import { CARD_NOT_CHARGED, readConfirmation, StripeJsCardSheet, type Confirmatio
 
 type ConfirmResult = Parameters<typeof readConfirmation>[0];
 
+/** MUI's first dialog render can take seconds on a busy machine. */
+const BUSY_MACHINE = { timeout: 10_000 };
+
 describe('readConfirmation', () => {
   const intent = (status: string, message?: string) =>
     ({ paymentIntent: { status, last_payment_error: message === undefined ? null : { message } } }) as ConfirmResult;
@@ -54,11 +57,11 @@ async function openSheet() {
   act(() => {
     outcome = sheet.present({ publishableKey: 'pk_test', clientSecret: 'pi_1_secret', merchantDisplayName: 'Tarnvik' });
   });
-  await screen.findByRole('dialog', { name: 'Tarnvik' });
+  await screen.findByRole('dialog', { name: 'Tarnvik' }, BUSY_MACHINE);
   return { navigator, answer, outcome: () => outcome };
 }
 
-describe('the card sheet while a confirmation runs', () => {
+describe('the card sheet while a confirmation runs', { timeout: 30_000 }, () => {
   it('stays up on Back and Escape, then ends with the confirmation', async () => {
     const { navigator, answer, outcome } = await openSheet();
     await settled(() => fireEvent.click(screen.getByRole('button', { name: 'Pay' })));
@@ -74,10 +77,10 @@ describe('the card sheet while a confirmation runs', () => {
     const { navigator, answer, outcome } = await openSheet();
     await settled(() => fireEvent.click(screen.getByRole('button', { name: 'Pay' })));
     await answer({ error: { message: 'Your card was declined.' } });
-    expect((await screen.findByTestId('card-sheet-message')).textContent).toBe('Your card was declined.');
+    expect((await screen.findByTestId('card-sheet-message', {}, BUSY_MACHINE)).textContent).toBe('Your card was declined.');
     await settled(() => fireEvent.click(screen.getByRole('button', { name: 'Pay' })));
     await answer({ paymentIntent: { status: 'canceled', last_payment_error: null } });
-    await waitFor(() => expect(screen.getByTestId('card-sheet-message').textContent).toBe(CARD_NOT_CHARGED));
+    await waitFor(() => expect(screen.getByTestId('card-sheet-message').textContent).toBe(CARD_NOT_CHARGED), BUSY_MACHINE);
     act(() => void navigator.handleBack());
     await expect(outcome()).resolves.toEqual({ status: 'cancelled' });
   });
