@@ -12,7 +12,9 @@
 // machine stretches every task.
 // Exits non-zero only when the road could not be driven.
 // `npm run lighthouse` ends with it; alone:
-//   node scripts/booking_road.mjs [--no-build] [--runs 5]
+//   node scripts/booking_road.mjs [--no-build] [--runs 5] [--profile "Back to Home" out.cpuprofile]
+// (--profile: a CPU profile of the first run's tap whose name holds the text)
+import { writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import { launchChromium, startDemo } from './chromium.mjs';
@@ -123,18 +125,28 @@ async function measureTap(page, element, reached) {
 const visible = (page, what, scope, selector, text = null) => () => find(page, what, scope, selector, text);
 
 /** One walk of the road in a fresh context; the figures of each tap, in order. */
-async function walkOnce(browser, origin) {
+async function walkOnce(browser, origin, profile) {
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
   const taps = [];
-  const tap = async (name, element, reached) => taps.push({ name, ...(await measureTap(page, element, reached)) });
+  let cdp = null;
+  const tap = async (name, element, reached) => {
+    const profiled = profile && name.includes(profile.tap);
+    if (profiled) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    taps.push({ name, ...(await measureTap(page, element, reached)) });
+    if (profiled) writeFileSync(profile.path, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  };
   try {
     await page.setViewport({ width: 412, height: 915, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
     await page.evaluateOnNewDocument(observeInPage);
     await page.goto(`${origin}/`);
     await expectState(page, 'Home did not show', () => page.waitForSelector('[data-testid="home-screen"]', { timeout: STATE_TIMEOUT_MS }));
     await page.evaluate(quietInPage, 1000);
-    const cdp = await page.createCDPSession();
+    cdp = await page.createCDPSession();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const cards = '[data-testid="services-screen"] [data-testid="grid-card"]';
@@ -205,11 +217,11 @@ const median = (values) => {
 const ms = (v) => (v === null ? ' <16' : String(Math.round(v)).padStart(4));
 
 /** Walks the road `runs` times and prints each tap's figures per run and their medians. */
-export async function measureBookingRoad(browser, origin, { runs = 5 } = {}) {
+export async function measureBookingRoad(browser, origin, { runs = 5, profile } = {}) {
   const walks = [];
   for (let i = 0; i < runs; i += 1) {
     const loadBefore = loadavg()[0];
-    const taps = await walkOnce(browser, origin);
+    const taps = await walkOnce(browser, origin, i === 0 ? profile : undefined);
     walks.push({ taps, load: Math.max(loadBefore, loadavg()[0]) });
   }
   const cores = availableParallelism();
@@ -263,7 +275,9 @@ async function main() {
   const chromium = await launchChromium();
   let exitCode = 0;
   try {
-    await measureBookingRoad(chromium.browser, served.origin, { runs });
+    const profileAt = args.indexOf('--profile');
+    const profile = profileAt >= 0 ? { tap: args[profileAt + 1], path: args[profileAt + 2] } : undefined;
+    await measureBookingRoad(chromium.browser, served.origin, { runs, profile });
   } catch (error) {
     console.error('The booking road could not be driven:', error instanceof DrivingError ? error.message : error);
     exitCode = 1;
