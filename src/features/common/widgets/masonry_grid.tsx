@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 
 type Heights = ReadonlyMap<string, number>;
 
@@ -27,8 +27,11 @@ function withHeights(known: Heights, measured: readonly (readonly [string, numbe
 }
 
 /**
- * Knows the grid's cards: measures a card once when it arrives and again only
- * when the grid's one ResizeObserver reports it resized.
+ * Knows the grid's cards. Each is measured when the grid's one
+ * ResizeObserver reports it: once after it is laid out and again whenever it
+ * resizes; the observer runs after the browser's own layout, so reading a
+ * height there forces none, and the new heights render after the paint.
+ * Without a ResizeObserver, new cards are measured before the paint instead.
  */
 class CardHeights {
   private readonly keys = new WeakMap<Element, string>();
@@ -39,15 +42,16 @@ class CardHeights {
 
   attach(key: string, node: HTMLElement): () => void {
     this.keys.set(node, key);
-    this.arrived.set(key, node);
-    this.resizeObserver()?.observe(node);
+    const observer = this.resizeObserver();
+    if (observer) observer.observe(node);
+    else this.arrived.set(key, node);
     return () => {
       this.observer?.unobserve(node);
       if (this.arrived.get(key) === node) this.arrived.delete(key);
     };
   }
 
-  /** Measures the cards that arrived since the last call. */
+  /** Measures the cards that arrived since the last call, where no observer reports them. */
   measureArrived(): void {
     if (this.arrived.size === 0) return;
     const measured = [...this.arrived].map(([key, node]) => [key, node.offsetHeight] as const);
@@ -79,6 +83,8 @@ interface CellProps<T> {
   cardKey: string;
   cards: CardHeights;
   top: number;
+  /** Not measured yet: kept from view, since its place is not known. */
+  hidden: boolean;
   /** From the start edge: the left one, the right one in a right-to-left page. */
   start: string;
   width: string;
@@ -94,12 +100,14 @@ interface CellProps<T> {
  * top would add a rule to the page's style sheet), with a logical start edge,
  * since the style sheet's right-to-left flip does not reach inline styles.
  */
-const MasonryCell = memo(function MasonryCell<T>({ cardKey, cards, top, start, width, item, index, renderItem }: CellProps<T>) {
+const MasonryCell = memo(function MasonryCell<T>({ cardKey, cards, top, hidden, start, width, item, index, renderItem }: CellProps<T>) {
   // Stable per card, so React attaches it once rather than on every render.
   const ref = useCallback((node: HTMLElement | null) => (node ? cards.attach(cardKey, node) : undefined), [cards, cardKey]);
+  // The card itself does not render again when only its place changes.
+  const card = useMemo(() => renderItem(item, index), [renderItem, item, index]);
   return (
-    <div ref={ref} style={{ position: 'absolute', top, insetInlineStart: start, width }}>
-      {renderItem(item, index)}
+    <div ref={ref} style={{ position: 'absolute', top, insetInlineStart: start, width, visibility: hidden ? 'hidden' : undefined }}>
+      {card}
     </div>
   );
 }) as <T>(props: CellProps<T>) => ReactNode;
@@ -167,17 +175,16 @@ export function MasonryGrid<T>({
     startTransition(() => setRevealed((r) => ({ keys: r.keys, count: Math.min(r.count + REVEAL_STEP, r.keys.length) })));
   }, [shown, keys.length]);
 
-  // New cards are measured before the browser paints, so they never show stacked on each other.
   useLayoutEffect(() => cards.measureArrived());
   useEffect(() => () => cards.disconnect(), [cards]);
 
-  // Items not rendered yet count as high as the average card, so the list's
+  // Items not measured yet count as high as the average card, so the list's
   // end moves as far as the whole page will take it (the end-of-list sentinel
-  // does not ask for another page meanwhile).
+  // does not ask for another page meanwhile); until measured they are hidden.
   const known = keys.slice(0, shown).flatMap((key) => heights.get(key) ?? []);
   const estimate = known.length > 0 ? known.reduce((sum, h) => sum + h, 0) / known.length : 0;
   const { slots, height } = masonryPlacement(
-    keys.map((key, index) => heights.get(key) ?? (index >= shown ? estimate : undefined)),
+    keys.map((key) => heights.get(key) ?? estimate),
     count,
     gap,
   );
@@ -192,6 +199,7 @@ export function MasonryGrid<T>({
           cardKey={key}
           cards={cards}
           top={top}
+          hidden={!heights.has(key)}
           start={`calc(${width} * ${column} + ${column * gap}px)`}
           width={width}
           item={item}
