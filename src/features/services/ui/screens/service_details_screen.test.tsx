@@ -74,6 +74,26 @@ describe('ServiceDetailsScreen', () => {
     expect(screen.getAllByTestId('review-tile')).toHaveLength(1);
   });
 
+  it('moves between the tabs with the arrow keys, Home and End, the chosen one alone in the Tab order', async () => {
+    serve(7);
+    openPage();
+    await screen.findByRole('heading', { name: 'Deep Tissue Massage' });
+    const chosen = () => screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => [t.textContent, t.tabIndex, t === document.activeElement]);
+    const tablist = screen.getByRole('tablist', { name: 'Service details' });
+    for (const [key, expected] of [
+      ['ArrowRight', 'Business Days'],
+      ['End', 'Reviews'],
+      ['ArrowRight', 'Description'],
+      ['ArrowLeft', 'Reviews'],
+      ['Home', 'Description'],
+    ] as const) {
+      fireEvent.keyDown(tablist, { key });
+      expect(chosen()).toEqual([[expected, 0, true]]);
+    }
+    expect(screen.getAllByRole('tab').filter((t) => t.tabIndex === 0)).toHaveLength(1);
+    expect(screen.getByRole('tabpanel')).toHaveAttribute('aria-labelledby', screen.getByRole('tab', { name: 'Description' }).id);
+  });
+
   it('shows a struck-through 0 without a former price and "Category" without related services', async () => {
     serve(7, detailsDataJson(7, { related_services: [] }, { formatted_prev_price: null }));
     openPage();
