@@ -57,7 +57,8 @@ describe('ServiceDetailsScreen', () => {
     expect(screen.getByTestId('details-prev-price')).toHaveTextContent('$30.00');
     expect(screen.getByTestId('category-label')).toHaveTextContent('Spa');
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Description', 'Business Days', 'Features', 'Address', 'Reviews']);
-    expect(screen.getByRole('tabpanel')).toHaveTextContent('Relax');
+    // The description follows the page's first paint.
+    await waitFor(() => expect(screen.getByRole('tabpanel')).toHaveTextContent('Relax'));
   });
 
   it('switches between the tab bodies', async () => {
@@ -196,7 +197,8 @@ describe('ServiceDetailsScreen', () => {
       return Promise.resolve();
     });
     expect(searches).toEqual(['Spa']);
-    expect(homes).toEqual([{ initialIndex: 1 }]);
+    // A stack replaced whole is drawn after the next paint.
+    await waitFor(() => expect(homes).toEqual([{ initialIndex: 1 }]));
     expect(appNavigator.pages.map((p) => p.name)).toEqual(['/home']);
 
     act(() => void appNavigator.push('/service-details', { slug: 'svc-7', id: 7 }));
