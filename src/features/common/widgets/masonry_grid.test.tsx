@@ -76,6 +76,8 @@ describe('MasonryGrid', () => {
     const cell = (id: string) => view.container.querySelector(`[data-card="${id}"]`)!.parentElement!;
     expect(reads).toEqual([]);
     expect(ids(1, 4).map((id) => cell(id).style.visibility)).toEqual(['hidden', 'hidden', 'hidden', 'hidden']);
+    // Two rows of cards counted at a guessed height, so the list's end is not in view at once.
+    expect(parseFloat(view.getByTestId('masonry-grid').style.height)).toBeGreaterThan(400);
 
     const observer = FakeResizeObserver.made.find((o) => !o.disconnected)!;
     act(() => observer.report([cell('1'), cell('2')]));

@@ -2,6 +2,13 @@ import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo
 
 type Heights = ReadonlyMap<string, number>;
 
+/**
+ * How high a card counts before any has been measured: about a phone's card,
+ * so a first page that has not been measured yet still reaches below the view
+ * (and the end-of-list sentinel does not ask for the next page at once).
+ */
+const UNMEASURED_CARD_HEIGHT = 240;
+
 /** Cards of an appended page rendered per step, each step its own short task. */
 const REVEAL_STEP = 1;
 
@@ -182,7 +189,7 @@ export function MasonryGrid<T>({
   // end moves as far as the whole page will take it (the end-of-list sentinel
   // does not ask for another page meanwhile); until measured they are hidden.
   const known = keys.slice(0, shown).flatMap((key) => heights.get(key) ?? []);
-  const estimate = known.length > 0 ? known.reduce((sum, h) => sum + h, 0) / known.length : 0;
+  const estimate = known.length > 0 ? known.reduce((sum, h) => sum + h, 0) / known.length : UNMEASURED_CARD_HEIGHT;
   const { slots, height } = masonryPlacement(
     keys.map((key) => heights.get(key) ?? estimate),
     count,
