@@ -25,18 +25,9 @@ class FakeResizeObserver {
     this.watched.clear();
   }
   report(nodes: Element[]) {
-    for (const node of nodes) this.reported.add(node);
     this.callback(nodes.map((target) => ({ target }) as ResizeObserverEntry), this);
   }
-  /** What the browser reports after laying out what is newly observed. */
-  reportNew() {
-    this.report([...this.watched].filter((node) => !this.reported.has(node)));
-  }
-  private readonly reported = new Set<Element>();
 }
-
-/** The browser's first report of the cards just put in the page, after their layout. */
-const laidOut = () => act(() => FakeResizeObserver.made.find((o) => !o.disconnected)!.reportNew());
 
 const heightOf = new Map<string, number>();
 const reads: string[] = [];
@@ -70,32 +61,13 @@ function grid(items: string[]) {
 const topOf = (container: HTMLElement, id: string) => getComputedStyle(container.querySelector(`[data-card="${id}"]`)!.parentElement!).top;
 
 describe('MasonryGrid', () => {
-  it('reads no size while it renders, keeping each card hidden until the observer has measured it', () => {
-    for (const id of ids(1, 4)) heightOf.set(id, 50);
-    const view = render(grid(ids(1, 4)));
-    const cell = (id: string) => view.container.querySelector(`[data-card="${id}"]`)!.parentElement!;
-    expect(reads).toEqual([]);
-    expect(ids(1, 4).map((id) => cell(id).style.visibility)).toEqual(['hidden', 'hidden', 'hidden', 'hidden']);
-    // Two rows of cards counted at a guessed height, so the list's end is not in view at once.
-    expect(parseFloat(view.getByTestId('masonry-grid').style.height)).toBeGreaterThan(400);
-
-    const observer = FakeResizeObserver.made.find((o) => !o.disconnected)!;
-    act(() => observer.report([cell('1'), cell('2')]));
-    expect(ids(1, 4).map((id) => cell(id).style.visibility)).toEqual(['', '', 'hidden', 'hidden']);
-    laidOut();
-    expect(ids(1, 4).map((id) => cell(id).style.visibility)).toEqual(['', '', '', '']);
-    expect([topOf(view.container, '3'), topOf(view.container, '4')]).toEqual(['58px', '58px']);
-  });
-
   it('measures only the cards of a new page, with one observer for its life, and stacks them by height', () => {
     for (const id of ids(1, 20)) heightOf.set(id, 100 + Number(id));
     const view = render(grid(ids(1, 10)));
-    laidOut();
     expect(new Set(reads)).toEqual(new Set(ids(1, 10)));
 
     reads.length = 0;
     view.rerender(grid(ids(1, 20)));
-    laidOut();
     expect(new Set(reads)).toEqual(new Set(ids(11, 20)));
 
     const live = FakeResizeObserver.made.filter((o) => !o.disconnected);
@@ -111,7 +83,6 @@ describe('MasonryGrid', () => {
   it('measures again only the cards the observer reports resized', () => {
     for (const id of ids(1, 4)) heightOf.set(id, 50);
     const view = render(grid(ids(1, 4)));
-    laidOut();
     const observer = FakeResizeObserver.made.find((o) => !o.disconnected)!;
     reads.length = 0;
 
@@ -153,7 +124,6 @@ describe('MasonryGrid, when a page is appended', () => {
 
   it('adds its cards one commit at a time, in order, the grid at once as high as the whole page makes it', () => {
     const view = render(stableGrid(ids(1, 10)));
-    laidOut();
     expect(view.getByTestId('masonry-grid').style.height).toBe('532px');
     arrived.clear();
 
@@ -163,16 +133,12 @@ describe('MasonryGrid, when a page is appended', () => {
     expect(arrived.get('11')!.gridHeight).toBe(1072);
     expect(view.getByTestId('masonry-grid').style.height).toBe('1072px');
     expect(view.container.querySelectorAll('[data-card]')).toHaveLength(20);
-    laidOut();
-    expect(view.getByTestId('masonry-grid').style.height).toBe('1072px');
   });
 
-  it('does not render the cards already shown again, nor a card whose place only changes', () => {
+  it('does not render the cards already shown again', () => {
     const view = render(stableGrid(ids(1, 10)));
-    laidOut();
     renders.length = 0;
     view.rerender(stableGrid(ids(1, 20)));
-    laidOut();
     expect(new Set(renders)).toEqual(new Set(ids(11, 20)));
   });
 

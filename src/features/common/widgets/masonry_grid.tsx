@@ -1,13 +1,6 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 
 type Heights = ReadonlyMap<string, number>;
-
-/**
- * How high a card counts before any has been measured: about a phone's card,
- * so a first page that has not been measured yet still reaches below the view
- * (and the end-of-list sentinel does not ask for the next page at once).
- */
-const UNMEASURED_CARD_HEIGHT = 240;
 
 /** Cards of an appended page rendered per step, each step its own short task. */
 const REVEAL_STEP = 1;
@@ -34,11 +27,8 @@ function withHeights(known: Heights, measured: readonly (readonly [string, numbe
 }
 
 /**
- * Knows the grid's cards. Each is measured when the grid's one
- * ResizeObserver reports it: once after it is laid out and again whenever it
- * resizes; the observer runs after the browser's own layout, so reading a
- * height there forces none, and the new heights render after the paint.
- * Without a ResizeObserver, new cards are measured before the paint instead.
+ * Knows the grid's cards: measures a card once when it arrives and again only
+ * when the grid's one ResizeObserver reports it resized.
  */
 class CardHeights {
   private readonly keys = new WeakMap<Element, string>();
@@ -49,16 +39,15 @@ class CardHeights {
 
   attach(key: string, node: HTMLElement): () => void {
     this.keys.set(node, key);
-    const observer = this.resizeObserver();
-    if (observer) observer.observe(node);
-    else this.arrived.set(key, node);
+    this.arrived.set(key, node);
+    this.resizeObserver()?.observe(node);
     return () => {
       this.observer?.unobserve(node);
       if (this.arrived.get(key) === node) this.arrived.delete(key);
     };
   }
 
-  /** Measures the cards that arrived since the last call, where no observer reports them. */
+  /** Measures the cards that arrived since the last call. */
   measureArrived(): void {
     if (this.arrived.size === 0) return;
     const measured = [...this.arrived].map(([key, node]) => [key, node.offsetHeight] as const);
@@ -90,8 +79,6 @@ interface CellProps<T> {
   cardKey: string;
   cards: CardHeights;
   top: number;
-  /** Not measured yet: kept from view, since its place is not known. */
-  hidden: boolean;
   /** From the start edge: the left one, the right one in a right-to-left page. */
   start: string;
   width: string;
@@ -107,14 +94,12 @@ interface CellProps<T> {
  * top would add a rule to the page's style sheet), with a logical start edge,
  * since the style sheet's right-to-left flip does not reach inline styles.
  */
-const MasonryCell = memo(function MasonryCell<T>({ cardKey, cards, top, hidden, start, width, item, index, renderItem }: CellProps<T>) {
+const MasonryCell = memo(function MasonryCell<T>({ cardKey, cards, top, start, width, item, index, renderItem }: CellProps<T>) {
   // Stable per card, so React attaches it once rather than on every render.
   const ref = useCallback((node: HTMLElement | null) => (node ? cards.attach(cardKey, node) : undefined), [cards, cardKey]);
-  // The card itself does not render again when only its place changes.
-  const card = useMemo(() => renderItem(item, index), [renderItem, item, index]);
   return (
-    <div ref={ref} style={{ position: 'absolute', top, insetInlineStart: start, width, visibility: hidden ? 'hidden' : undefined }}>
-      {card}
+    <div ref={ref} style={{ position: 'absolute', top, insetInlineStart: start, width }}>
+      {renderItem(item, index)}
     </div>
   );
 }) as <T>(props: CellProps<T>) => ReactNode;
@@ -182,16 +167,17 @@ export function MasonryGrid<T>({
     startTransition(() => setRevealed((r) => ({ keys: r.keys, count: Math.min(r.count + REVEAL_STEP, r.keys.length) })));
   }, [shown, keys.length]);
 
+  // New cards are measured before the browser paints, so they never show stacked on each other.
   useLayoutEffect(() => cards.measureArrived());
   useEffect(() => () => cards.disconnect(), [cards]);
 
-  // Items not measured yet count as high as the average card, so the list's
+  // Items not rendered yet count as high as the average card, so the list's
   // end moves as far as the whole page will take it (the end-of-list sentinel
-  // does not ask for another page meanwhile); until measured they are hidden.
+  // does not ask for another page meanwhile).
   const known = keys.slice(0, shown).flatMap((key) => heights.get(key) ?? []);
-  const estimate = known.length > 0 ? known.reduce((sum, h) => sum + h, 0) / known.length : UNMEASURED_CARD_HEIGHT;
+  const estimate = known.length > 0 ? known.reduce((sum, h) => sum + h, 0) / known.length : 0;
   const { slots, height } = masonryPlacement(
-    keys.map((key) => heights.get(key) ?? estimate),
+    keys.map((key, index) => heights.get(key) ?? (index >= shown ? estimate : undefined)),
     count,
     gap,
   );
@@ -206,7 +192,6 @@ export function MasonryGrid<T>({
           cardKey={key}
           cards={cards}
           top={top}
-          hidden={!heights.has(key)}
           start={`calc(${width} * ${column} + ${column * gap}px)`}
           width={width}
           item={item}
