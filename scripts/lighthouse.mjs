@@ -5,10 +5,12 @@
 // the accessibility and best-practices scores of Home, the Services tab and a
 // service details page as the customer reaches them. Ends with the long tasks
 // of adding pages of ten cards to the Services tab (scripts/long_tasks.mjs),
-// against a demo whose catalogue has enough services for them.
+// against a demo whose catalogue has enough services for them, and the taps of
+// the booking road (scripts/booking_road.mjs).
 //   npm run lighthouse [-- --no-build] [-- --json report.json]
 import { writeFileSync } from 'node:fs';
 import { startFlow } from 'lighthouse';
+import { measureBookingRoad } from './booking_road.mjs';
 import { launchChromium, startDemo } from './chromium.mjs';
 import { DrivingError, catalogueSizeFor, measureAddingCards } from './long_tasks.mjs';
 import { bin, demoBuildEnv, run, stopChildrenOnSignal } from './processes.mjs';
@@ -24,6 +26,7 @@ if (!args.includes('--no-build')) {
 }
 
 const LONG_TASK_PAGES = 3;
+const BOOKING_ROAD_RUNS = 5;
 // One after the other: two free-port probes at once could be given the same port.
 const served = await startDemo();
 const grown = served && (await startDemo(['--catalogue-size', String(catalogueSizeFor(LONG_TASK_PAGES))]));
@@ -106,6 +109,12 @@ try {
   await measureAddingCards(browser, grown.origin, { pages: LONG_TASK_PAGES });
 } catch (error) {
   console.error('The long-task figure could not be taken:', error instanceof DrivingError ? error.message : error);
+  exitCode = 1;
+}
+try {
+  await measureBookingRoad(browser, origin, { runs: BOOKING_ROAD_RUNS });
+} catch (error) {
+  console.error('The booking road could not be driven:', error instanceof DrivingError ? error.message : error);
   exitCode = 1;
 } finally {
   await chromium.close();

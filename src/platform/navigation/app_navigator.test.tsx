@@ -176,6 +176,33 @@ describe('NavigatorView', () => {
     expect(screen.queryByText(/^a-3/)).toBeNull();
   });
 
+  it('draws a stack replaced whole only after the next frame, the old pages staying up for the tap to paint', async () => {
+    const nav = setup();
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push('/a', { id: 1 }));
+    const frames: FrameRequestCallback[] = [];
+    const requestFrame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    try {
+      act(() => void nav.replaceAll('/b'));
+      // The old stack as it was, in its order.
+      expect(screen.getByText('a-1:0')).toHaveAttribute('data-top', 'true');
+      expect(screen.getByText('root:0')).toHaveAttribute('data-top', 'false');
+      expect(screen.queryByText(/^b:/)).toBeNull();
+      await act(() => new Promise((r) => setTimeout(r, 10)));
+      expect(screen.queryByText(/^b:/)).toBeNull();
+
+      await act(async () => {
+        frames.splice(0).forEach((frame) => frame(performance.now()));
+        await new Promise((r) => setTimeout(r, 10));
+      });
+      expect(screen.getByText('b:0')).toHaveAttribute('data-top', 'true');
+      expect(screen.queryByText(/^a-1/)).toBeNull();
+      expect(screen.queryByText(/^root/)).toBeNull();
+    } finally {
+      requestFrame.mockRestore();
+    }
+  });
+
   it('lets a page intercept Back while it asks to, and reports a closed page as no longer shown', () => {
     const nav = setup();
     let shown: (() => boolean) | undefined;

@@ -193,7 +193,8 @@ export class AppNavigator<Routes extends object = RouteArgs> extends ChangeNotif
     const old = this._pages;
     this._pages = [entry];
     this._closeAllOverlays();
-    for (const page of old.reverse()) this._finish(page, undefined);
+    // A reversed copy: the view may still be drawing the old stack.
+    for (const page of [...old].reverse()) this._finish(page, undefined);
     this._changed('replace');
     return result;
   }

@@ -48,16 +48,27 @@ function OverlayHost({ navigator, overlay }: { navigator: AppNavigator; overlay:
 
 /**
  * The pages to draw. A stack replaced whole (the start screen giving way to
- * the tabs, a logout) is drawn as a transition: the new pages render in short
- * slices while the old ones stay up, so building a large first page is not one
- * long task. Any other change is drawn at once.
+ * the tabs, a logout, "Back to Home") is drawn after the next paint, as a
+ * transition: the new pages render in short slices while the old ones stay
+ * up, so building a large first page is neither part of the tap nor one long
+ * task. Any other change is drawn at once.
  */
 function usePagesShown(live: readonly PageEntry[]): readonly PageEntry[] {
   const [shown, setShown] = useState(live);
   const replacedWhole = shown !== live && shown.length > 0 && !live.some((entry) => shown.includes(entry));
   if (shown !== live && !replacedWhole) setShown(live);
+  // After the next paint, so the tap that replaced the stack shows its own
+  // feedback first, whatever else renders in the same task.
   useEffect(() => {
-    if (replacedWhole) startTransition(() => setShown(live));
+    if (!replacedWhole) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setShown(live)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [replacedWhole, live]);
   return replacedWhole ? shown : live;
 }

@@ -74,6 +74,24 @@ describe('CustomSnackBar', () => {
     expect(snackBarQueue.length).toBe(0);
   });
 
+  it('stays up through a tap elsewhere, which reads no size of the page', async () => {
+    render(
+      <>
+        <button type="button">Elsewhere</button>
+        <CustomSnackBarHost />
+      </>,
+    );
+    act(() => CustomSnackBar.show('Saved'));
+    // A click-away listener starts listening a moment after it mounts.
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    const sizeRead = vi.spyOn(Element.prototype, 'clientWidth', 'get');
+    const elsewhere = screen.getByRole('button', { name: 'Elsewhere' });
+    for (const tap of [fireEvent.mouseDown, fireEvent.mouseUp, fireEvent.touchStart, fireEvent.touchEnd, fireEvent.click]) tap(elsewhere);
+    expect(sizeRead).not.toHaveBeenCalled();
+    expect(snackBarQueue.isOpen).toBe(true);
+    expect(screen.getByText('Saved')).toBeInTheDocument();
+  });
+
   it('paints the icon tile in the given colour, green by default', () => {
     render(<CustomSnackBarHost />);
     act(() => CustomSnackBar.show('Failed', { iconBgColor: '#FF0000' }));

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Box, IconButton, Slide, Snackbar, Typography, type SlideProps } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
@@ -89,6 +89,15 @@ function SnackBarContent({ entry, onClose, onSwipe }: { entry: SnackBarEntry; on
   );
 }
 
+/**
+ * In place of the Snackbar's click-away listener: a tap outside never closes
+ * it, and that listener reads the page's size on every click, forcing a
+ * layout of whatever the click has just rendered.
+ */
+function NoClickAway({ children }: { children?: ReactNode }) {
+  return children;
+}
+
 function SlideDown(props: SlideProps) {
   return <Slide {...props} direction="down" />;
 }
@@ -102,11 +111,9 @@ export default function CustomSnackBarView() {
       key={entry?.id}
       open={entry !== undefined && snackBarQueue.isOpen}
       autoHideDuration={SNACK_BAR_DURATION_MS}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') snackBarQueue.hideCurrent();
-      }}
+      onClose={() => snackBarQueue.hideCurrent()}
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      slots={{ transition: SlideDown }}
+      slots={{ transition: SlideDown, clickAwayListener: NoClickAway }}
       slotProps={{
         transition: {
           timeout: SLIDE_MS,

@@ -57,7 +57,8 @@ describe('ServiceDetailsScreen', () => {
     expect(screen.getByTestId('details-prev-price')).toHaveTextContent('$30.00');
     expect(screen.getByTestId('category-label')).toHaveTextContent('Spa');
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Description', 'Business Days', 'Features', 'Address', 'Reviews']);
-    expect(screen.getByRole('tabpanel')).toHaveTextContent('Relax');
+    // The description follows the page's first paint.
+    await waitFor(() => expect(screen.getByRole('tabpanel')).toHaveTextContent('Relax'));
   });
 
   it('switches between the tab bodies', async () => {
@@ -72,6 +73,26 @@ describe('ServiceDetailsScreen', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Reviews' }));
     expect(screen.getByTestId('review-breakdown')).toHaveTextContent('Total Reviews : 1');
     expect(screen.getAllByTestId('review-tile')).toHaveLength(1);
+  });
+
+  it('moves between the tabs with the arrow keys, Home and End, the chosen one alone in the Tab order', async () => {
+    serve(7);
+    openPage();
+    await screen.findByRole('heading', { name: 'Deep Tissue Massage' });
+    const chosen = () => screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => [t.textContent, t.tabIndex, t === document.activeElement]);
+    const tablist = screen.getByRole('tablist', { name: 'Service details' });
+    for (const [key, expected] of [
+      ['ArrowRight', 'Business Days'],
+      ['End', 'Reviews'],
+      ['ArrowRight', 'Description'],
+      ['ArrowLeft', 'Reviews'],
+      ['Home', 'Description'],
+    ] as const) {
+      fireEvent.keyDown(tablist, { key });
+      expect(chosen()).toEqual([[expected, 0, true]]);
+    }
+    expect(screen.getAllByRole('tab').filter((t) => t.tabIndex === 0)).toHaveLength(1);
+    expect(screen.getByRole('tabpanel')).toHaveAttribute('aria-labelledby', screen.getByRole('tab', { name: 'Description' }).id);
   });
 
   it('shows a struck-through 0 without a former price and "Category" without related services', async () => {
@@ -176,7 +197,8 @@ describe('ServiceDetailsScreen', () => {
       return Promise.resolve();
     });
     expect(searches).toEqual(['Spa']);
-    expect(homes).toEqual([{ initialIndex: 1 }]);
+    // A stack replaced whole is drawn after the next paint.
+    await waitFor(() => expect(homes).toEqual([{ initialIndex: 1 }]));
     expect(appNavigator.pages.map((p) => p.name)).toEqual(['/home']);
 
     act(() => void appNavigator.push('/service-details', { slug: 'svc-7', id: 7 }));

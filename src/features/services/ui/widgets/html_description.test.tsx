@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { HtmlDescription, sanitizeDescriptionHtml } from './html_description';
 
 describe('service description HTML', () => {
@@ -15,9 +16,22 @@ describe('service description HTML', () => {
     expect(sanitizeDescriptionHtml(html)).toBe(expected);
   });
 
-  it('renders the safe markup only', () => {
-    const { container } = render(<HtmlDescription html={'<p>Relax <img src="a.png" onerror="window.hit=1"></p>'} />);
-    expect(container.querySelector('p')).toHaveTextContent('Relax');
+  it('renders the safe markup only, after a first commit without it', async () => {
+    const firstCommit: string[] = [];
+    function FirstCommit() {
+      useLayoutEffect(() => {
+        firstCommit.push(document.querySelector('.html-description')?.innerHTML ?? 'missing');
+      }, []);
+      return null;
+    }
+    const { container } = render(
+      <>
+        <HtmlDescription html={'<p>Relax <img src="a.png" onerror="window.hit=1"></p>'} />
+        <FirstCommit />
+      </>,
+    );
+    expect(firstCommit).toEqual(['']);
+    await waitFor(() => expect(container.querySelector('p')).toHaveTextContent('Relax'));
     expect(container.querySelector('img')?.getAttribute('onerror')).toBeNull();
   });
 });

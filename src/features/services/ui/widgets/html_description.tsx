@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { Box } from '@mui/material';
 import DOMPurify from 'dompurify';
 import { AppPalette } from '../../../../theme/app_palette';
@@ -28,9 +28,14 @@ export function sanitizeDescriptionHtml(html: string): string {
   });
 }
 
-/** A service's description, drawn from its sanitised HTML in the grey body style. */
+/**
+ * A service's description, drawn from its sanitised HTML in the grey body
+ * style. Sanitising is left to a deferred render, after the page's first
+ * paint: the page shows without it, and the text follows.
+ */
 export function HtmlDescription({ html }: { html: string }) {
-  const safe = useMemo(() => sanitizeDescriptionHtml(html), [html]);
+  const deferred = useDeferredValue(html, '');
+  const safe = useMemo(() => sanitizeDescriptionHtml(deferred), [deferred]);
   return (
     <Box
       dir="auto"

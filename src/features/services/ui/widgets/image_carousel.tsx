@@ -78,8 +78,9 @@ export function _networkImageWithShimmer(url: string, height: number | string, w
 export function ImageCarousel({ images, indexNotifier }: { images: readonly string[]; indexNotifier: ValueNotifier<number> }) {
   const brand = useBrandColors();
   const rtl = useTheme().direction === 'rtl';
-  const [emblaRef, emblaApi] = useEmblaCarousel({ loop: true, duration: 32, skipSnaps: false, direction: rtl ? 'rtl' : 'ltr' });
   const [ready, setReady] = useState(false);
+  // Inactive until the page has painted: starting, the carousel measures its slides.
+  const [emblaRef, emblaApi] = useEmblaCarousel({ loop: true, duration: 32, skipSnaps: false, direction: rtl ? 'rtl' : 'ltr', active: ready });
   const [touching, setTouching] = useState(false);
   // Bumped by a swipe, so the turning waits a full interval after it.
   const [swipes, setSwipes] = useState(0);

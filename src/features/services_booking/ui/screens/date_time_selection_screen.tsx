@@ -130,6 +130,8 @@ export function DateTimeSelectionScreen({
                     value={vm.persons === null ? '' : String(vm.persons)}
                     onChange={(event) => vm.selectPersons(Number(event.target.value))}
                     inputProps={{ 'aria-label': tr('Number of Persons') }}
+                    // The page does not scroll the document: locking its scroll would measure and restyle the whole page on the tap.
+                    MenuProps={{ disableScrollLock: true }}
                     renderValue={(value) =>
                       value === '' ? <span style={{ color: AppPalette.grey500 }}>{tr('Select persons')}</span> : `${value} ${tr(value === '1' ? 'Person' : 'Persons')}`
                     }
