@@ -62,7 +62,7 @@ describe('InAppBrowserCheckoutWebHost', () => {
     host.loadUrl('about:blank');
     await flush();
     expect(plugin.api.openWebView).toHaveBeenCalledTimes(1);
-    expect(plugin.api.openWebView.mock.calls[0][0]).toMatchObject({ url: 'https://pgw.example/pay/1', title: 'Xendit', preventDeeplink: true });
+    expect(plugin.api.openWebView.mock.calls[0][0]).toMatchObject({ url: 'https://pgw.example/pay/1', title: 'Xendit', preventDeeplink: false });
     expect(plugin.api.setUrl).toHaveBeenCalledWith({ url: 'about:blank', id: 'wv-1' });
     expect(seen).toEqual(['started https://pgw.example/pay/1', 'started about:blank']);
   });

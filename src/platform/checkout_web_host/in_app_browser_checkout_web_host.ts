@@ -41,10 +41,11 @@ export class InAppBrowserCheckoutWebHost implements CheckoutWebHost {
         url,
         title: this.options.title,
         toolbarType: ToolBarType.COMPACT,
-        // The return address carries the order id: it is the app's alone, never the system's to hand to another app.
-        // The plugin's Android code (8.6.14) then drops a custom scheme without raising customSchemeIntercepted, so
-        // on a device the return must also be seen another way (see the README's Android notes).
-        preventDeeplink: true,
+        // The plugin's Android code (8.6.14) drops a blocked custom scheme without any event, so blocking the
+        // return address would leave every checkout unfinished: it stays allowed, and the app has no intent
+        // filter for it. What decides a payment is the outcome call (or, for Authorize.Net, this window's own
+        // address events), never an address another app could be handed.
+        preventDeeplink: false,
         isPresentAfterPageLoad: false,
       }).then(({ id }) => {
         this.webViewId = id;
