@@ -83,7 +83,7 @@ beforeEach(() => {
 });
 
 describe('the photo picker', () => {
-  it('asks the gallery for one photo at full quality', async () => {
+  it('asks the gallery for one photo at full quality, with its type and size', async () => {
     plugins.camera.chooseFromGallery.mockResolvedValue({
       results: [{ type: MediaType.Photo, saved: false, uri: 'content://media/42/IMG_1.jpg', webPath: 'https://localhost/_capacitor_content_/42' }],
     });
@@ -92,6 +92,7 @@ describe('the photo picker', () => {
       mediaType: MediaTypeSelection.Photo,
       allowMultipleSelection: false,
       quality: 100,
+      includeMetadata: true,
     } satisfies ChooseFromGalleryOptions);
     expect(picked).toMatchObject({ path: 'content://media/42/IMG_1.jpg', previewUrl: 'https://localhost/_capacitor_content_/42' });
   });
