@@ -130,5 +130,6 @@ test.describe('without touch', () => {
     await page.keyboard.press('Enter');
     await expect(cards(page)).toHaveCount(7);
     await expect(cards(page).first()).toContainText(`Booking ID. #${second}`);
+    await expect(refresh).toBeFocused();
   });
 });

@@ -115,8 +115,11 @@ export function PullToRefresh({ onRefresh, children, scrollRef, enabled = true, 
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {/* The same refresh for the keyboard: the first stop of the area, shown while it has the focus. */}
       <ButtonBase
-        onClick={refresh}
-        disabled={!enabled || refreshing}
+        // Kept focusable while it runs, so the focus stays where the customer left it.
+        onClick={() => {
+          if (enabled && !refreshing) refresh();
+        }}
+        aria-disabled={!enabled || refreshing}
         sx={{
           position: 'absolute',
           top: 8,
