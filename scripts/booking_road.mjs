@@ -17,8 +17,7 @@
 import { writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
-import { launchChromium, startDemo } from './chromium.mjs';
-import { DrivingError } from './long_tasks.mjs';
+import { DrivingError, runFigure, startDemo } from './chromium.mjs';
 import { bin, run, stopChildrenOnSignal } from './processes.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -272,20 +271,9 @@ async function main() {
     process.exit(1);
   }
   stopChildrenOnSignal(() => [served.demo]);
-  const chromium = await launchChromium();
-  let exitCode = 0;
-  try {
-    const profileAt = args.indexOf('--profile');
-    const profile = profileAt >= 0 ? { tap: args[profileAt + 1], path: args[profileAt + 2] } : undefined;
-    await measureBookingRoad(chromium.browser, served.origin, { runs, profile });
-  } catch (error) {
-    console.error('The booking road could not be driven:', error instanceof DrivingError ? error.message : error);
-    exitCode = 1;
-  } finally {
-    await chromium.close();
-    served.demo.kill('SIGTERM');
-  }
-  process.exit(exitCode);
+  const profileAt = args.indexOf('--profile');
+  const profile = profileAt >= 0 ? { tap: args[profileAt + 1], path: args[profileAt + 2] } : undefined;
+  await runFigure(served, 'The booking road could not be driven:', (browser) => measureBookingRoad(browser, served.origin, { runs, profile }));
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

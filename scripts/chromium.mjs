@@ -52,3 +52,26 @@ export async function startDemo(demoArgs = []) {
   }
   return { origin: `http://127.0.0.1:${port}`, demo };
 }
+
+/** A figure's walk could not go on: the page did not offer what the walk needed next. */
+export class DrivingError extends Error {}
+
+/**
+ * Runs one figure's walk in a fresh Chromium against a served demo, then
+ * closes both and exits the process: 1 when the walk failed, with `failure`
+ * and the reason.
+ */
+export async function runFigure(served, failure, walk) {
+  const chromium = await launchChromium();
+  let exitCode = 0;
+  try {
+    await walk(chromium.browser);
+  } catch (error) {
+    console.error(failure, error instanceof DrivingError ? error.message : error);
+    exitCode = 1;
+  } finally {
+    await chromium.close();
+    served.demo.kill('SIGTERM');
+  }
+  process.exit(exitCode);
+}

@@ -14,7 +14,7 @@
 import { writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
-import { launchChromium, startDemo } from './chromium.mjs';
+import { DrivingError, runFigure, startDemo } from './chromium.mjs';
 import { bin, demoBuildEnv, run, stopChildrenOnSignal } from './processes.mjs';
 
 export const TARGET_MS = 50;
@@ -26,7 +26,7 @@ const SCROLLER = '[data-testid="services-scroll"]';
 export const catalogueSizeFor = (pages) => (pages + 3) * PAGE_SIZE;
 
 /** A page that could not be driven as a customer would (a selector or a state never reached). */
-export class DrivingError extends Error {}
+export { DrivingError } from './chromium.mjs';
 
 async function expectState(page, what, wait) {
   try {
@@ -185,18 +185,9 @@ async function main() {
     process.exit(1);
   }
   stopChildrenOnSignal(() => [served.demo]);
-  const chromium = await launchChromium();
-  let exitCode = 0;
-  try {
-    await measureAddingCards(chromium.browser, served.origin, { pages, profilePath: option('--profile') });
-  } catch (error) {
-    console.error('The long-task figure could not be taken:', error instanceof DrivingError ? error.message : error);
-    exitCode = 1;
-  } finally {
-    await chromium.close();
-    served.demo.kill('SIGTERM');
-  }
-  process.exit(exitCode);
+  await runFigure(served, 'The long-task figure could not be taken:', (browser) =>
+    measureAddingCards(browser, served.origin, { pages, profilePath: option('--profile') }),
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();
