@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../platform/change_notifier';
+import { ChangeNotifier, type ValueNotifier } from '../platform/change_notifier';
 import { AuthAndNetworkService } from '../network_service/core/auth_and_network_service';
 
 declare module '../platform/registry' {
@@ -7,8 +7,21 @@ declare module '../platform/registry' {
   }
 }
 
-/** The login page's handle on the session; it holds no state of its own. */
+/**
+ * The screens' one reader of the session (whether the customer is logged
+ * in, and a notifier of it) and the login page's handle on it; it holds no
+ * state of its own.
+ */
 export class SessionProvider extends ChangeNotifier {
+  /** True while a token is held; notifies only when the value changes. */
+  get loggedIn(): ValueNotifier<boolean> {
+    return AuthAndNetworkService.isLoggedIn;
+  }
+
+  get isLoggedIn(): boolean {
+    return AuthAndNetworkService.isLoggedIn.value;
+  }
+
   /** Made by the root list: restores the stored user and tells the readers. */
   static create(): SessionProvider {
     const provider = new SessionProvider();

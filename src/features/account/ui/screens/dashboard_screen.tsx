@@ -1,8 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
-import { AuthAndNetworkService } from '../../../../network_service/core/auth_and_network_service';
 import { useNavigator } from '../../../../platform/navigation';
 import { useNotifier } from '../../../../platform/use_notifier';
-import { useRoot } from '../../../../platform/use_root';
+import { useRoot, useRootQuiet } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
@@ -19,7 +18,7 @@ function Centred({ children }: { children: React.ReactNode }) {
 export function DashboardScreen() {
   const tr = useTr();
   const navigator = useNavigator();
-  const loggedIn = useNotifier(AuthAndNetworkService.isLoggedIn).value;
+  const loggedIn = useNotifier(useRootQuiet('SessionProvider').loggedIn).value;
   const provider = useRoot('DashboardProvider');
   const record = provider.dashboard;
 

@@ -2,7 +2,6 @@ import { memo, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Typography, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useBrandColors } from '../../../../theme/use_brand_colors';
-import { AuthAndNetworkService } from '../../../../network_service/core/auth_and_network_service';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { useRootQuiet } from '../../../../platform/use_root';
@@ -97,7 +96,8 @@ export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tab
   const nav = useRootQuiet('NavProvider');
   useNotifier(nav);
   // Rebuilt when the session changes, so the tab pages can follow it.
-  useNotifier(AuthAndNetworkService.isLoggedIn);
+  const session = useRootQuiet('SessionProvider');
+  useNotifier(session.loggedIn);
   const navigator = useNavigator();
   const shown = usePageShown();
   const tr = useTr();
@@ -121,9 +121,9 @@ export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tab
 
   const onTappedItem = async (index: number) => {
     const tab = tabs[index];
-    if (tab.needsSession && !AuthAndNetworkService.isLoggedIn.value) {
+    if (tab.needsSession && !session.isLoggedIn) {
       const result = await navigator.push('/login');
-      if (result !== true || !AuthAndNetworkService.isLoggedIn.value) return;
+      if (result !== true || !session.isLoggedIn) return;
       if (!shown()) return;
     }
     nav.setIndex(index);

@@ -9,6 +9,7 @@ import { NavProvider } from '../../providers/nav_provider';
 import { PageController } from '../../widgets/page_controller';
 import { BottomNavBar, type TabPage } from './bottom_nav_bar';
 import { SPLASH_HAND_OVER_MS, SplashScreen } from './splash_screen';
+import { SessionProvider } from '../../../../providers/session_provider';
 
 const tabs: TabPage[] = ['Home', 'Services', 'Appointments', 'Account'].map((label, index) => ({
   label,
@@ -47,6 +48,7 @@ function stubMatchMedia(matches: (query: string) => boolean) {
 beforeEach(() => {
   installTestEnv();
   registerRoot('NavProvider', () => new NavProvider());
+  registerRoot('SessionProvider', () => new SessionProvider());
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   // Tab changes jump at once here; the animation itself is tested on the controller.
   stubMatchMedia((query) => query.includes('reduce'));

@@ -7,6 +7,7 @@ import { AppConfigProvider } from '../../../../providers/app_config_provider';
 import { stubBrowserLayout } from '../../../services/test/browser_stubs';
 import { ServicesModel } from '../../../../records/services_model';
 import { CustomStepperScreen } from './custom_stepper_screen';
+import { SessionProvider } from '../../../../providers/session_provider';
 
 let env: TestEnv;
 const service = new ServicesModel({ id: 1, vendorId: 21, slug: 'cut', name: 'Cut', categoryName: 'Beauty', categorySlug: 'beauty', formattedPrice: '$65.00' });
@@ -16,6 +17,7 @@ beforeEach(() => {
   stubBrowserLayout();
   env = installTestEnv();
   registerRoot('AppConfigProvider', () => new AppConfigProvider());
+  registerRoot('SessionProvider', () => new SessionProvider());
   env.http.onGet(STAFF, { json: { data: { staffs: [{ id: 41, name: 'Sofia Martinez', email: 's@x.example' }] } } });
   appNavigator.setRoutes({
     '/base': () => <div>base page</div>,

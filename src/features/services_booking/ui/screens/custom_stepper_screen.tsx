@@ -3,7 +3,6 @@ import { Box } from '@mui/material';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
 import { useBackInterceptor, useNavigator } from '../../../../platform/navigation';
 import { NavigationHelper } from '../../../../utils/navigation_helper';
-import { AuthAndNetworkService } from '../../../../network_service/core/auth_and_network_service';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import type { ServicesModel } from '../../../../records/services_model';
 import { BookingStepperProvider } from '../../providers/booking_stepper_provider';
@@ -14,6 +13,7 @@ import { BookingLoginScreen } from './booking_login_screen';
 import { BillingScreen } from './billing_screen';
 import { laterStepPages } from './later_step_pages';
 import { AppPalette } from '../../../../theme/app_palette';
+import { readRoot } from '../../../../platform/registry';
 
 export const STEP_SLIDE_MS = 350;
 const MAX_CONTENT_WIDTH = 760;
@@ -162,7 +162,7 @@ export function CustomStepperScreen({ selectedService }: { selectedService: Serv
     key: wizard.pageKey,
     step: wizard.currentStep,
     subStep: wizard.subStep,
-    hasSession: AuthAndNetworkService.isLoggedIn.value,
+    hasSession: readRoot('SessionProvider').isLoggedIn,
     serial,
   });
   const [shown, setShown] = useState<Shown>(() => current(0));

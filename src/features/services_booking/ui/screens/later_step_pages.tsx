@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { loadRoot } from '../../../../platform/registry';
-import { AuthAndNetworkService } from '../../../../network_service/core/auth_and_network_service';
+import { loadRoot, readRoot } from '../../../../platform/registry';
 import type { BookingStepperProvider } from '../../providers/booking_stepper_provider';
 import { OrderSummaryScreen } from './order_summary_screen';
 import { PaymentConfirmationScreen } from './payment_confirmation_screen';
@@ -37,7 +36,7 @@ function PaymentStep({ wizard }: { wizard: BookingStepperProvider }) {
       onPaymentComplete={(method, bookingId, outcome) => {
         wizard.handlePaymentComplete(method, bookingId, outcome);
         // The new booking should be in Appointments at once, not after the next poll.
-        if (AuthAndNetworkService.isLoggedIn.value) void loadRoot('AppointmentsProvider').then((vm) => vm.refreshAppointments());
+        if (readRoot('SessionProvider').isLoggedIn) void loadRoot('AppointmentsProvider').then((vm) => vm.refreshAppointments());
       }}
       options={{ onBookingRefused: () => wizard.handleBookingRefused() }}
     />
