@@ -126,6 +126,22 @@ describe('WindowCheckoutWebHost', () => {
     expect(seen.filter((e) => e.startsWith('reached'))).toEqual(['reached myapp://anet-cancel']);
   });
 
+  it.each([
+    ['arrives just after the window is seen closed', 600, ['reached myapp://anet-success']],
+    ['never arrives', null, ['closed']],
+  ])("a return report that %s decides over the close", async (_case, reportAfterMs, expected) => {
+    const { host, views, seen, reach } = setUp({ returnAttempt: 'a1' });
+    host.loadUrl('https://pay.example/1');
+    views[0].closed = true;
+    await vi.advanceTimersByTimeAsync(500);
+    if (reportAfterMs !== null) {
+      await vi.advanceTimersByTimeAsync(reportAfterMs - 500);
+      reach({ attempt: 'a1', reached: 'myapp://anet-success' });
+    }
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(seen.filter((e) => !e.startsWith('started'))).toEqual(expected);
+  });
+
   it("submits an inline page's form in the window without running its markup", () => {
     const { host, views } = setUp();
     const submitted: HTMLFormElement[] = [];

@@ -4,6 +4,9 @@ import { checkoutWebAddress } from './checkout_address';
 /** The channel the return page (public/checkout-return.html) reports on: `{ attempt, reached }`. */
 export const CHECKOUT_RETURN_CHANNEL = 'tarnvik-checkout-return';
 
+/** How long a closed window's return report is waited for before the close counts. */
+const RETURN_REPORT_GRACE_MS = 1000;
+
 /** How often the window is looked at for being closed. */
 const CLOSED_POLL_MS = 400;
 /** How often the outcome is asked while the window is open. */
@@ -69,6 +72,7 @@ export class WindowCheckoutWebHost implements CheckoutWebHost {
   private last: Load | null = null;
   private closedReported = false;
   private timers: Array<ReturnType<typeof setInterval>> = [];
+  private graceTimer: ReturnType<typeof setTimeout> | null = null;
   private channel: BroadcastChannel | null = null;
   private readonly browser: WindowHostBrowser;
 
@@ -156,8 +160,20 @@ export class WindowCheckoutWebHost implements CheckoutWebHost {
       setInterval(() => {
         if (this.view?.closed !== true || this.closedReported) return;
         this.closedReported = true;
-        this.stopWatching();
-        if (!this.disposed) this.events.onClosed?.();
+        if (this.channel === null) {
+          this.stopWatching();
+          if (!this.disposed) this.events.onClosed?.();
+          return;
+        }
+        // The return page reports and closes itself at once: its report may still be on its way
+        // when the window is seen closed, so the channel stays open a moment before the close counts.
+        for (const timer of this.timers) clearInterval(timer);
+        this.timers = [];
+        this.graceTimer = setTimeout(() => {
+          this.graceTimer = null;
+          this.stopWatching();
+          if (!this.disposed) this.events.onClosed?.();
+        }, RETURN_REPORT_GRACE_MS);
       }, CLOSED_POLL_MS),
       setInterval(() => {
         if (Date.now() - started <= WINDOW_CHECK_FOR_MS) this.check();
@@ -173,6 +189,9 @@ export class WindowCheckoutWebHost implements CheckoutWebHost {
         const data = event.data as { attempt?: unknown; reached?: unknown } | null;
         if (this.disposed || data === null || typeof data !== 'object') return;
         if (data.attempt !== attempt || typeof data.reached !== 'string') return;
+        // Reported while the closed window's grace ran: the report is the outcome, not the close.
+        const late = this.graceTimer !== null;
+        if (late) this.stopWatching();
         this.events.onNavigationRequest?.(data.reached);
       });
     }
@@ -181,6 +200,8 @@ export class WindowCheckoutWebHost implements CheckoutWebHost {
   private stopWatching(): void {
     for (const timer of this.timers) clearInterval(timer);
     this.timers = [];
+    if (this.graceTimer !== null) clearTimeout(this.graceTimer);
+    this.graceTimer = null;
     const { app } = this.browser;
     app.removeEventListener('focus', this.check);
     app.document.removeEventListener('visibilitychange', this.onVisibility);
