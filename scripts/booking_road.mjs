@@ -100,6 +100,10 @@ function quietInPage(quietMs) {
  * longest task since the tap.
  */
 async function measureTap(page, element, reached) {
+  // A control near the bottom can sit under the wizard's step bar: bring it
+  // to the middle first, and let the scroll settle, so the tap lands on it.
+  await element.evaluate((e) => e.scrollIntoView({ block: 'center', inline: 'nearest' }));
+  await page.evaluate(quietInPage, 100);
   const since = await page.evaluate(() => performance.now());
   await element.tap();
   await reached();

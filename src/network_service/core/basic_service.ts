@@ -1,6 +1,7 @@
 import { Urls } from '../../config/urls';
 import { paymentScreenFlag } from './payment_screen_flag';
 import { AppLogger } from '../../platform/app_logger';
+import { afterNextPaint } from '../../platform/after_paint';
 import { OfflineCache } from '../../utils/offline_cache';
 import { decodeJsonObject, objectAt, optionalTextForm, type JsonObject } from '../../utils/json_reader';
 import { AppColors, parseBrandColor } from '../../theme/app_colors';
@@ -94,7 +95,7 @@ export class BasicService {
       // The colours stay as they were.
     }
     await BrandingLoader.redownloadAll(basicData);
-    afterNextFrame(() => {
+    afterNextPaint(() => {
       try {
         peekRoot('ThemeProvider')?.rebuildFromBrandColors();
       } catch {
@@ -145,7 +146,3 @@ export class BasicService {
   }
 }
 
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}

@@ -2,6 +2,7 @@ import { Fragment, startTransition, useEffect, useMemo, useState, type ReactNode
 import type { AppNavigator, OverlayEntry, PageEntry } from './app_navigator';
 import { PageScopeContext, type PageScope } from './page_context';
 import { useNotifier } from '../use_notifier';
+import { afterNextPaint } from '../after_paint';
 
 const pageStyle = {
   position: 'absolute',
@@ -61,14 +62,7 @@ function usePagesShown(live: readonly PageEntry[]): readonly PageEntry[] {
   // feedback first, whatever else renders in the same task.
   useEffect(() => {
     if (!replacedWhole) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setShown(live)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => startTransition(() => setShown(live)));
   }, [replacedWhole, live]);
   return replacedWhole ? shown : live;
 }
