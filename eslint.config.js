@@ -9,6 +9,11 @@ const OVERLAYS = 'Dialog|Select|Menu|Popover|Drawer|SwipeableDrawer|Modal';
 
 const SRC_LAYERS = ['app', 'features', 'providers', 'notifications', 'network_service', 'records', 'config', 'theme', 'i18n', 'utils', 'platform'];
 
+/** A specifier that climbs to one of these top-level folders of src. */
+function climbsTo(layers) {
+  return `^(\\.\\./)+(${layers.join('|')})(/|$)`;
+}
+
 /** One no-restricted-imports rule per layer (a later rule for the same files would replace an earlier one). */
 function layerRules(layers) {
   for (const layer of layers) for (const name of layer.above) if (!SRC_LAYERS.includes(name)) throw new Error(`unknown layer ${name}`);
@@ -22,7 +27,7 @@ function layerRules(layers) {
           patterns: [
             // A folder named like a layer inside a feature (features/x/providers) is that feature's own, so only
             // specifiers that climb to src's top level count.
-            { regex: `^(\\.\\./)+(${above.join('|')})(/|$)`, message },
+            { regex: climbsTo(above), message },
             ...(extra.length > 0 ? [{ group: extra, message: extraMessage ?? message }] : []),
           ],
         },
@@ -103,6 +108,26 @@ export default defineConfig([
       message: "Features import nothing from the composition root; open another feature's page by its route, and share widgets through features/common.",
     },
   ]),
+  // Views (screens and widgets) call through their view-models; they may name the calls' record types.
+  // A rule of its own name, so it adds to the features layer's rule above instead of replacing it.
+  {
+    files: ['src/features/**/ui/**/*.{ts,tsx}', 'src/features/common/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: climbsTo(['network_service']),
+              allowTypeImports: true,
+              message: "Views make no calls: give the call a home in the page's view-model (providers/) and call that; `import type` is allowed.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Screens take colours from the theme (useBrandColors) and AppPalette, never from literals of their own;
   // MUI's overlays come through the wrappers that let Back close them.
   {

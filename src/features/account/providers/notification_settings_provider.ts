@@ -65,6 +65,11 @@ export class NotificationSettingsProvider extends ChangeNotifier {
     });
   }
 
+  /** The push token, waiting for it when needed (the settings page asks once notifications are allowed). */
+  async ensureFcmTokenReady(): Promise<string | null> {
+    return (await permissionManager()).ensureFcmTokenReady();
+  }
+
   /** Turns notifications on, asking the system when it does not allow them yet; whether they are now on. */
   turnOn(): Promise<boolean> {
     return this.operation(async () => {

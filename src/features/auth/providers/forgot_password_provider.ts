@@ -1,46 +1,33 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { TextController } from '../../../platform/text_controller';
-import { errorText } from '../../../utils/app_exception';
+import { Command } from '../../../utils/command';
 import { ForgetPassNetworkService } from '../../../network_service/core/forget_pass_network_service';
 
 /** The e-mail page: the address, the running code request and its failure. */
 export class ForgotPasswordProvider extends ChangeNotifier {
   readonly emailController = new TextController();
-  private _isLoading = false;
-  private _error: string | null = null;
+  private readonly _send = new Command<string>(this);
 
   constructor(readonly service = new ForgetPassNetworkService()) {
     super();
   }
 
   get isLoading(): boolean {
-    return this._isLoading;
+    return this._send.busy;
   }
 
   get error(): string | null {
-    return this._error;
+    return this._send.error;
   }
 
   /** The server's confirmation; null on failure (then `error` is set). An empty address answers its own message. */
   async sendOtp(): Promise<string | null> {
     const email = this.emailController.text.trim();
     if (email === '') {
-      this._error = 'Enter Your Email Address';
-      this.notifyListeners();
-      return this._error;
+      this._send.fail('Enter Your Email Address');
+      return this.error;
     }
-    this._isLoading = true;
-    this._error = null;
-    this.notifyListeners();
-    try {
-      return await this.service.sendOtp(email);
-    } catch (error) {
-      this._error = errorText(error);
-      return null;
-    } finally {
-      this._isLoading = false;
-      this.notifyListeners();
-    }
+    return (await this._send.run(() => this.service.sendOtp(email))) ?? null;
   }
 
   override dispose(): void {

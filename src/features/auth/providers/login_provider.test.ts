@@ -67,6 +67,19 @@ describe('LoginProvider.submit', () => {
     expect(vm.error).toBeNull();
   });
 
+  it('refuses a second submit while the first is on its way, sending one request', async () => {
+    let answer!: (reply: FakeReply) => void;
+    env.http.onPost(LOGIN, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    fill('ann', 'secret');
+    const first = vm.submit();
+    expect(await vm.submit()).toBe(false);
+    expect([vm.isLoading, vm.error]).toEqual([true, null]);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    answer({ json: { status: 'success', token: 't', user: {} } });
+    expect(await first).toBe(true);
+    expect(env.http.requests).toHaveLength(1);
+  });
+
   it('flips the password visibility and keeps the text', () => {
     fill('ann', 'secret');
     vm.togglePasswordVisibility();

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { TextController } from '../../../platform/text_controller';
-import { errorText } from '../../../utils/app_exception';
+import { Command } from '../../../utils/command';
 import type { SessionProvider } from '../../../providers/session_provider';
 
 /** The login form: its two fields, the password's visibility, the running request and the last failure. */
@@ -8,8 +8,7 @@ export class LoginProvider extends ChangeNotifier {
   readonly usernameController = new TextController();
   readonly passwordController = new TextController();
   private _obscurePassword = true;
-  private _isLoading = false;
-  private _error: string | null = null;
+  private readonly _login = new Command<boolean>(this);
 
   constructor(readonly session: SessionProvider) {
     super();
@@ -20,36 +19,27 @@ export class LoginProvider extends ChangeNotifier {
   }
 
   get isLoading(): boolean {
-    return this._isLoading;
+    return this._login.busy;
   }
 
   get error(): string | null {
-    return this._error;
+    return this._login.error;
   }
 
   /** True once the customer is logged in; otherwise `error` says why not. */
   async submit(): Promise<boolean> {
     const username = this.usernameController.text.trim();
     const password = this.passwordController.text.trim();
-    this._error = null;
     if (username === '' || password === '') {
-      this._error = 'Please enter email and password';
-      this.notifyListeners();
+      this._login.fail('Please enter email and password');
       return false;
     }
-    this._isLoading = true;
-    this.notifyListeners();
-    try {
+    const loggedIn = await this._login.run(async ({ fail }) => {
       const message = await this.session.login(username, password);
-      this._error = message;
+      if (message !== null) fail(message);
       return message === null;
-    } catch (error) {
-      this._error = errorText(error);
-      return false;
-    } finally {
-      this._isLoading = false;
-      this.notifyListeners();
-    }
+    });
+    return loggedIn ?? false;
   }
 
   togglePasswordVisibility(): void {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { TextController } from '../../../platform/text_controller';
 import { tr } from '../../../platform/translations';
-import { errorText } from '../../../utils/app_exception';
+import { Command } from '../../../utils/command';
 import { AuthAndNetworkService } from '../../../network_service/core/auth_and_network_service';
 import { CustomSnackBar } from '../../common/widgets/custom_snack_bar';
 import type { AuthProvider } from './auth_provider';
@@ -23,8 +23,7 @@ export class PasswordChangeProvider extends ChangeNotifier {
   readonly confirmPasswordController = new TextController();
   private _fieldErrors = new Map<TextController, string>();
   private _showPassword = false;
-  private _isLoading = false;
-  private _message: string | null = null;
+  private readonly _submit = new Command<boolean>(this);
 
   constructor(
     readonly flow: PasswordChangeFlow,
@@ -39,11 +38,11 @@ export class PasswordChangeProvider extends ChangeNotifier {
   }
 
   get isLoading(): boolean {
-    return this._isLoading;
+    return this._submit.busy;
   }
 
   get message(): string | null {
-    return this._message;
+    return this._submit.error;
   }
 
   /** The fields the flow shows, top to bottom. */
@@ -64,10 +63,7 @@ export class PasswordChangeProvider extends ChangeNotifier {
   /** True when the password was changed or reset; the success message is shown in a snackbar. */
   async submit(auth: AuthProvider): Promise<boolean> {
     if (!this.validate()) return false;
-    this._message = null;
-    this._isLoading = true;
-    this.notifyListeners();
-    try {
+    const done = await this._submit.run(async ({ fail }) => {
       const newPassword = this.newPasswordController.text.trim();
       const confirmation = this.confirmPasswordController.text.trim();
       if (this.flow === PasswordChangeFlow.change) {
@@ -75,25 +71,20 @@ export class PasswordChangeProvider extends ChangeNotifier {
         const succeeded = reply.success === true || reply.status === true;
         const text = typeof reply.message === 'string' ? reply.message : 'Unexpected response';
         if (!succeeded) {
-          this._message = text;
+          fail(text);
           return false;
         }
         CustomSnackBar.show(text);
         return true;
       }
       if (!this.email || !this.code) {
-        this._message = tr('Missing reset credentials');
+        fail(tr('Missing reset credentials'));
         return false;
       }
       CustomSnackBar.show(await auth.resetPassword(this.email, this.code, newPassword, confirmation));
       return true;
-    } catch (error) {
-      this._message = errorText(error);
-      return false;
-    } finally {
-      this._isLoading = false;
-      this.notifyListeners();
-    }
+    });
+    return done ?? false;
   }
 
   override dispose(): void {

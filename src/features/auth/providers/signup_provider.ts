@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { TextController } from '../../../platform/text_controller';
-import { errorText } from '../../../utils/app_exception';
+import { Command } from '../../../utils/command';
 import { textForm, type JsonObject } from '../../../utils/json_reader';
 import { AuthAndNetworkService } from '../../../network_service/core/auth_and_network_service';
 
@@ -12,12 +12,11 @@ export class SignupProvider extends ChangeNotifier {
   readonly emailController = new TextController();
   readonly passwordController = new TextController();
   readonly confirmPasswordController = new TextController();
-  private _isLoading = false;
   private _showPassword = false;
-  private _message: string | null = null;
+  private readonly _signUp = new Command<JsonObject>(this);
 
   get isLoading(): boolean {
-    return this._isLoading;
+    return this._signUp.busy;
   }
 
   get showPassword(): boolean {
@@ -25,45 +24,35 @@ export class SignupProvider extends ChangeNotifier {
   }
 
   get message(): string | null {
-    return this._message;
+    return this._signUp.error;
   }
 
   /** The first rule that fails becomes the message. The rules read the texts as typed, the user name trimmed. */
   validateBasic(): boolean {
-    this._message = null;
     const password = this.passwordController.text;
-    if (this.usernameController.text.trim() === '') this._message = 'Enter your username';
-    else if (!this.emailController.text.includes('@')) this._message = 'Invalid email';
-    else if (password.length < MIN_PASSWORD_LENGTH) this._message = 'Input minimum 6 characters';
-    else if (this.confirmPasswordController.text !== password) this._message = 'Passwords do not match';
-    if (this._message !== null) this.notifyListeners();
-    return this._message === null;
+    let problem: string | null = null;
+    if (this.usernameController.text.trim() === '') problem = 'Enter your username';
+    else if (!this.emailController.text.includes('@')) problem = 'Invalid email';
+    else if (password.length < MIN_PASSWORD_LENGTH) problem = 'Input minimum 6 characters';
+    else if (this.confirmPasswordController.text !== password) problem = 'Passwords do not match';
+    this._signUp.fail(problem);
+    return problem === null;
   }
 
   /** The server's reply, or "success" false with the failure's text. */
   async submit(): Promise<JsonObject> {
-    if (!this.validateBasic()) return { success: false, message: this._message };
-    this._isLoading = true;
-    this._message = null;
-    this.notifyListeners();
-    try {
+    if (!this.validateBasic()) return { success: false, message: this.message };
+    const reply = await this._signUp.run(async ({ fail }) => {
       const reply = await AuthAndNetworkService.signUp(
         this.emailController.text.trim(),
         this.passwordController.text.trim(),
         this.confirmPasswordController.text.trim(),
         this.usernameController.text.trim(),
       );
-      if (reply.success !== true) {
-        this._message = reply.message === undefined || reply.message === null ? 'Signup failed' : textForm(reply.message);
-      }
+      if (reply.success !== true) fail(reply.message === undefined || reply.message === null ? 'Signup failed' : textForm(reply.message));
       return reply;
-    } catch (error) {
-      this._message = errorText(error);
-      return { success: false, message: this._message };
-    } finally {
-      this._isLoading = false;
-      this.notifyListeners();
-    }
+    });
+    return reply ?? { success: false, message: this.message };
   }
 
   togglePassword(): void {

@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useTr } from '../../../platform/translations';
 import { emailValidator, requiredValidator } from '../../../utils/form_validators';
-import { EmailNetworkService } from '../../../network_service/core/email_network_service';
+import { usePageViewModel } from '../../../platform/use_page_view_model';
+import { MessageFormProvider } from '../providers/message_form_provider';
 import { appNavigator } from '../../../platform/navigation';
 import { CustomButtonWidget } from './custom_button_widget';
 import { CustomSnackBar } from './custom_snack_bar';
@@ -43,7 +43,9 @@ export function ContactNowAlertDialogWidget({ vendorEmail, close }: ContactNowAl
   const tr = useTr();
   const form = useDialogForm<Field>(checks, { name: '', email: '', subject: '', message: '' });
   const { values } = form;
-  const [isSending, setIsSending] = useState(false);
+  const vm = usePageViewModel(() => new MessageFormProvider());
+  // After a message went through the form stays locked while it closes.
+  const isSending = vm.isSending || vm.sent;
 
   const dismiss = (sent?: boolean) => {
     form.hide();
@@ -53,18 +55,16 @@ export function ContactNowAlertDialogWidget({ vendorEmail, close }: ContactNowAl
   const send = async () => {
     if (isSending) return;
     if (!form.validate()) return;
-    setIsSending(true);
-    const result = await EmailNetworkService.vendorContact({
+    const result = await vm.contactVendor({
       name: values.name.trim(),
       email: values.email.trim(),
       subject: values.subject.trim(),
       message: values.message.trim(),
       vendorEmail,
     });
-    if (!form.isShown()) return;
+    if (result === undefined || !form.isShown()) return;
     CustomSnackBar.show(result.message);
     if (result.success) dismiss(true);
-    else setIsSending(false);
   };
 
   const field = (name: Field, hint: string, options: { type?: string; autoComplete?: string; rows?: number } = {}) => (

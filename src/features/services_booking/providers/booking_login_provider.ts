@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
+import { Command } from '../../../utils/command';
 import { AuthAndNetworkService } from '../../../network_service/core/auth_and_network_service';
 
 export const MISSING_CREDENTIALS = 'Please enter both username and password';
@@ -8,9 +9,16 @@ export const LOGIN_NETWORK_FAILURE = 'Could not reach the server. Please check y
 export class BookingLoginProvider extends ChangeNotifier {
   username = '';
   password = '';
-  isLoading = false;
-  errorMessage: string | null = null;
   isPasswordVisible = false;
+  private readonly _login = new Command<boolean>(this, () => LOGIN_NETWORK_FAILURE);
+
+  get isLoading(): boolean {
+    return this._login.busy;
+  }
+
+  get errorMessage(): string | null {
+    return this._login.error;
+  }
 
   setUsername(text: string): void {
     this.username = text;
@@ -24,26 +32,18 @@ export class BookingLoginProvider extends ChangeNotifier {
 
   /** True when the customer is now signed in. A failure to reach the server ends the busy state with a message. */
   async login(): Promise<boolean> {
-    this.errorMessage = null;
     const username = this.username.trim();
     const password = this.password.trim();
     if (username === '' || password === '') {
-      this.errorMessage = MISSING_CREDENTIALS;
-      this.notifyListeners();
+      this._login.fail(MISSING_CREDENTIALS);
       return false;
     }
-    this.isLoading = true;
-    this.notifyListeners();
-    let message: string | null;
-    try {
-      message = await AuthAndNetworkService.login(username, password);
-    } catch {
-      message = LOGIN_NETWORK_FAILURE;
-    }
-    this.isLoading = false;
-    if (message !== null) this.errorMessage = message;
-    this.notifyListeners();
-    return message === null && !this.isDisposed;
+    const loggedIn = await this._login.run(async ({ fail }) => {
+      const message = await AuthAndNetworkService.login(username, password);
+      if (message !== null) fail(message);
+      return message === null;
+    });
+    return loggedIn === true && !this.isDisposed;
   }
 
   togglePasswordVisibility(): void {

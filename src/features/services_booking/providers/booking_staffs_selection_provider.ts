@@ -4,6 +4,8 @@ import { BookingNetworkService } from '../../../network_service/core/booking_net
 import type { ServicesModel } from '../../../records/services_model';
 import { DEFAULT_STAFF_IMAGE, StaffModel } from '../../../records/staff_model';
 import { LatestReply } from '../../../utils/latest_reply';
+import type { GeolocationLayer } from '../../../platform/geolocation';
+import { findMyPlace, type MyPlaceOutcome } from '../logic/my_place';
 
 export const STAFF_LOAD_ERROR = 'Unable to load staff. Please check your connection and retry.';
 
@@ -121,6 +123,11 @@ export class BookingStaffsSelectionProvider extends ChangeNotifier {
   setQuery(text: string): void {
     this.query = text;
     this.notifyListeners();
+  }
+
+  /** The device's place as text, for a search near it; `onLocating` once the permission is there. */
+  findMyPlace(layer: GeolocationLayer, google: { enabled: boolean; key: string | null }, onLocating: () => void): Promise<MyPlaceOutcome> {
+    return findMyPlace(layer, google, onLocating);
   }
 
   async searchByLocation(text: string): Promise<void> {

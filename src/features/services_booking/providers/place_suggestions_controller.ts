@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import type { PlaceSuggestion } from '../../../network_service/core/places_service';
+import { PlacesService, type PlaceSuggestion } from '../../../network_service/core/places_service';
 import { LatestReply } from '../../../utils/latest_reply';
 
 /** The pause after the last keystroke before suggestions are asked for. */
@@ -28,6 +28,11 @@ export class PlaceSuggestionsController extends ChangeNotifier {
     private readonly maxSuggestions = 5,
   ) {
     super();
+  }
+
+  /** Suggestions from the places lookup, with the key as it is at each request. */
+  static forPlaces(enabled: () => boolean, key: () => string | null, onCleared: () => void): PlaceSuggestionsController {
+    return new PlaceSuggestionsController(enabled, (text) => PlacesService.fetchSuggestions(text, key()), onCleared);
   }
 
   onChanged(text: string): void {

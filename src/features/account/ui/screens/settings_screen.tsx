@@ -5,7 +5,6 @@ import { appLifecycle } from '../../../../platform/app_lifecycle';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
 import { useRoot } from '../../../../platform/use_root';
 import { tr as translate, useTr } from '../../../../platform/translations';
-import { NotificationPermissionManager } from '../../../../notifications/notification_permission_manager';
 import { PermissionsHandler } from '../../../../utils/permissions_handler';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { CustomSnackBar } from '../../../common/widgets/custom_snack_bar';
@@ -46,7 +45,7 @@ export function SettingsScreen() {
   const deps = (): NotificationSwitchDeps => ({
     settings,
     permissions: PermissionsHandler.instance,
-    ensureFcmTokenReady: () => NotificationPermissionManager.ensureFcmTokenReady(),
+    ensureFcmTokenReady: () => settings.ensureFcmTokenReady(),
     isMounted: shown,
     explainBlocked: () => void navigator.showDialog((close) => <AllowNotificationsDialog close={() => close()} />, { dismissible: true }),
   });

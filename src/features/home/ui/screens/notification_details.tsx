@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
@@ -6,7 +6,8 @@ import { getOrderStatusTextColor } from '../../../../theme/order_status_color';
 import { TextCapitalizer } from '../../../../utils/text_capitalizer';
 import { useNavigator } from '../../../../platform/navigation';
 import { useTr } from '../../../../platform/translations';
-import { VendorNetworkService } from '../../../../network_service/core/vendor_network_service';
+import { usePageViewModel } from '../../../../platform/use_page_view_model';
+import { NotificationVendorProvider } from '../../providers/notification_vendor_provider';
 import { CustomAppBar } from '../../../common/widgets/custom_app_bar';
 import { InformationCardWidget } from '../../../common/widgets/information_card_widget';
 import type { VendorDetailsModel } from '../../../../records/vendor_details_model';
@@ -19,19 +20,11 @@ const VALUE_GREY = AppPalette.black54;
 
 /** The vendor of that id, looked up once per id; null while loading, on failure or without a vendor. */
 function useVendor(vendorId: number | null): VendorDetailsModel | null {
-  const [loaded, setLoaded] = useState<{ id: number; vendor: VendorDetailsModel | null } | null>(null);
+  const vm = usePageViewModel(() => new NotificationVendorProvider());
   useEffect(() => {
-    if (vendorId === null || vendorId <= 0) return;
-    let current = true;
-    VendorNetworkService.getVendorDetailsById(vendorId).then(
-      (vendor) => current && setLoaded({ id: vendorId, vendor }),
-      () => current && setLoaded({ id: vendorId, vendor: null }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [vendorId]);
-  return loaded !== null && loaded.id === vendorId ? loaded.vendor : null;
+    void vm.load(vendorId);
+  }, [vm, vendorId]);
+  return vm.vendorFor(vendorId);
 }
 
 /** The booking a notification was about, with the booking's vendor. */

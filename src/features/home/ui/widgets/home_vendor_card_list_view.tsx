@@ -1,14 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { errorText } from '../../../../utils/app_exception';
 import { useTr } from '../../../../platform/translations';
-import { VendorNetworkService } from '../../../../network_service/core/vendor_network_service';
+import { usePageViewModel } from '../../../../platform/use_page_view_model';
+import { HomeVendorStripProvider } from '../../providers/home_vendor_strip_provider';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import type { VendorModel } from '../../../../records/vendor_model';
 import { VendorsCardWidget } from '../../../common/widgets/vendors_card_widget';
-
-type Loaded = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'done'; vendors: readonly VendorModel[] };
 
 function Row({ vendors, sidePadding }: { vendors: readonly VendorModel[]; sidePadding: number }) {
   return (
@@ -29,23 +27,15 @@ function Row({ vendors, sidePadding }: { vendors: readonly VendorModel[]; sidePa
  */
 export function HomeVendorCardListView({ vendors, sidePadding }: { vendors: readonly VendorModel[]; sidePadding: number }) {
   const tr = useTr();
-  const [loaded, setLoaded] = useState<{ for: readonly VendorModel[]; state: Loaded } | null>(null);
+  const vm = usePageViewModel(() => new HomeVendorStripProvider());
   const needsList = vendors.length === 0;
 
   useEffect(() => {
-    if (!needsList) return;
-    let live = true;
-    VendorNetworkService.getVendorList().then(
-      (list) => live && setLoaded({ for: vendors, state: { kind: 'done', vendors: list } }),
-      (error: unknown) => live && setLoaded({ for: vendors, state: { kind: 'failed', text: errorText(error) } }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [needsList, vendors]);
+    void vm.load(vendors);
+  }, [vm, vendors]);
 
   if (!needsList) return <Row vendors={vendors} sidePadding={sidePadding} />;
-  const state: Loaded = loaded?.for === vendors ? loaded.state : { kind: 'loading' };
+  const state = vm.stateFor(vendors);
   const centred = (content: React.ReactNode) => (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: `${sidePadding}px` }}>{content}</Box>
   );

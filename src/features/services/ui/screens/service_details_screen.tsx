@@ -16,7 +16,6 @@ import { bookingRecord } from './booking_record';
 import type { ServiceDetailsModel } from '../../../../records/service_details_model';
 import { ServiceDetailsProvider } from '../../providers/service_details_provider';
 import { RelatedViewMode, ServiceDetailsUiProvider } from '../../providers/service_details_ui_provider';
-import { ServicesNetworkService } from '../../../../network_service/core/services_network_service';
 import { ImageCarousel } from '../widgets/image_carousel';
 import { CustomTabBarWidget } from '../widgets/custom_tab_bar_widget';
 import { RelatedServicesSection } from '../widgets/related_services_section';
@@ -190,7 +189,7 @@ function DetailsScaffold({
 export function ServiceDetailsScreen({ slug, id }: { slug: string; id: number }) {
   const tr = useTr();
   const details = usePageViewModel(
-    () => new ServiceDetailsProvider(new ServicesNetworkService()),
+    () => new ServiceDetailsProvider(),
     (vm) => void vm.load(id, slug),
   );
   const ui = usePageViewModel(() => new ServiceDetailsUiProvider());

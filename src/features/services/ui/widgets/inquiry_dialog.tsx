@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Box, Button, Divider, Slide, Typography } from '@mui/material';
 import type { TransitionProps } from '@mui/material/transitions';
 import { forwardRef, type ReactElement, type Ref } from 'react';
@@ -6,7 +5,8 @@ import { useTr } from '../../../../platform/translations';
 import { appNavigator } from '../../../../platform/navigation';
 import { useBrandColors } from '../../../../theme/use_brand_colors';
 import { emailValidator, requiredValidator } from '../../../../utils/form_validators';
-import { EmailNetworkService } from '../../../../network_service/core/email_network_service';
+import { usePageViewModel } from '../../../../platform/use_page_view_model';
+import { MessageFormProvider } from '../../../common/providers/message_form_provider';
 import type { ServiceDetailsModel } from '../../../../records/service_details_model';
 import { inquiryRecipient } from './inquiry_recipient';
 import { CustomIconButtonWidget } from '../../../common/widgets/custom_icon_button_widget';
@@ -44,7 +44,8 @@ export function InquiryDialog({ model, pageShown, close }: InquiryDialogProps) {
   const recipient = inquiryRecipient(model);
   const form = useDialogForm<Field>(checks, { firstName: '', lastName: '', email: '', message: '' });
   const { values } = form;
-  const [busy, setBusy] = useState(false);
+  const vm = usePageViewModel(() => new MessageFormProvider());
+  const busy = vm.isSending;
 
   const dismiss = () => {
     form.hide();
@@ -58,8 +59,7 @@ export function InquiryDialog({ model, pageShown, close }: InquiryDialogProps) {
       CustomSnackBar.show('Missing Vendor/Service ID');
       return;
     }
-    setBusy(true);
-    const result = await EmailNetworkService.sendInquiry({
+    const result = await vm.sendInquiry({
       email: values.email.trim(),
       firstName: values.firstName.trim(),
       lastName: values.lastName.trim(),
@@ -67,8 +67,7 @@ export function InquiryDialog({ model, pageShown, close }: InquiryDialogProps) {
       serviceId: recipient.serviceId,
       vendorId: recipient.vendorId,
     });
-    if (!pageShown() || !form.isShown()) return;
-    setBusy(false);
+    if (result === undefined || !pageShown() || !form.isShown()) return;
     if (result.success) {
       dismiss();
       CustomSnackBar.show(result.message === '' ? 'Message sent successfully!' : result.message);

@@ -6,7 +6,8 @@ import { FakeGeolocation, setGeolocation } from '../../../../platform/geolocatio
 import { AppConfigProvider } from '../../../../providers/app_config_provider';
 import { ServicesFilter, ServicesSort } from '../../../../records/services_filter';
 import { ServicesSearchFilterProvider } from '../../providers/services_search_filter_provider';
-import { RATING_CHIPS, SearchFilterWidget, radiusKm } from './search_filter_widget';
+import { radiusKm } from '../../providers/filter_location_provider';
+import { RATING_CHIPS, SearchFilterWidget } from './search_filter_widget';
 
 let env: TestEnv;
 let device: FakeGeolocation;

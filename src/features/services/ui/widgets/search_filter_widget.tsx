@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -23,10 +23,9 @@ import { readRoot } from '../../../../platform/registry';
 import { useRoot } from '../../../../platform/use_root';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
-import { PlaceSuggestionsController } from '../../../services_booking/providers/place_suggestions_controller';
 import { appNavigator } from '../../../../platform/navigation';
-import { geolocation, LocationPermissionError } from '../../../../platform/geolocation';
-import { PlacesService, type PlaceSuggestion } from '../../../../network_service/core/places_service';
+import type { PlaceSuggestion } from '../../../../network_service/core/places_service';
+import { FilterLocationProvider, radiusKm } from '../../providers/filter_location_provider';
 import type { ServicesFilter } from '../../../../records/services_filter';
 import { PRICE_MAX, PRICE_MIN, _keyToSort, sortToKey } from '../../providers/services_search_filter_provider';
 import { loadedServicesProvider } from '../../providers/loaded_services_provider';
@@ -38,11 +37,6 @@ import { SwipeableDrawer } from '../../../common/widgets/overlays';
 /** The rating chips every opener gives. */
 export const RATING_CHIPS: readonly string[] = ['All', '5', '4', '3', '2', '1'];
 
-
-/** The radius row's whole kilometres (toward zero) and the filter's exact kilometres of a radius in metres. */
-export function radiusKm(metres: number): { shown: number; exact: number } {
-  return { shown: Math.trunc(metres / 1000), exact: metres / 1000 };
-}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -128,30 +122,13 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
   const tr = useTr();
   const vm = useRoot('ServicesSearchFilterProvider');
   const config = useRoot('AppConfigProvider');
-  const [locationText, setLocationText] = useState('');
-  // Suggestions follow the booking's place field: asked after the pause, and only the latest reply shown.
-  const places = usePageViewModel(
-    () =>
-      new PlaceSuggestionsController(
-        () => readRoot('AppConfigProvider').googleMapStatus,
-        (text) => PlacesService.fetchSuggestions(text, readRoot('AppConfigProvider').googleMapApiKey).catch(() => [] as PlaceSuggestion[]),
-        () => {},
-        Number.POSITIVE_INFINITY,
-      ),
-  );
-  useNotifier(places);
+  const location = usePageViewModel(() => new FilterLocationProvider(readRoot('ServicesSearchFilterProvider')));
+  const places = useNotifier(location.suggestions);
   const suggestions = places.suggestions;
-  const [geoBusy, setGeoBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const locationText = location.text;
+  const geoBusy = location.busy;
+  const message = location.message;
   const locationField = useRef<HTMLInputElement | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The first opening of the run takes the list's filter; later ones keep the sheet's choices.
   useEffect(() => {
@@ -159,80 +136,15 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
   }, [vm, initialFilter]);
 
   const googleMode = config.googleMapStatus;
-  const key = config.googleMapApiKey;
   const hasPoint = vm.userLat !== null && vm.userLng !== null;
 
-  const setPoint = (lat: number, lng: number) => {
-    vm.setUserLocation(lat, lng);
-    vm.setMaxDistanceKm(radiusKm(readRoot('AppConfigProvider').googleMapRadius).exact);
-  };
-
-  const onTyping = (text: string) => {
-    setLocationText(text);
-    places.onChanged(text);
-  };
-
-  const onSuggestionTap = async (suggestion: PlaceSuggestion) => {
-    setLocationText(suggestion.description ?? '');
-    places.clear();
-    if (suggestion.place_id === '') return;
-    try {
-      const point = await PlacesService.fetchPlaceLatLon(suggestion.place_id, key);
-      if (point) setPoint(point.lat, point.lon);
-    } catch {
-      // The location stays as it was.
-    }
-  };
-
-  const locateDevice = async () => {
-    const device = geolocation();
-    setGeoBusy(true);
-    try {
-      let permission = await device.checkPermission();
-      if (permission === 'denied') permission = await device.requestPermission();
-      if (permission !== 'granted') {
-        if (mounted.current) setMessage(tr('Location permission denied'));
-        return;
-      }
-      const position = await device.getCurrentPosition();
-      if (!mounted.current) return;
-      setPoint(position.latitude, position.longitude);
-      let text = 'Current GPS location';
-      if (readRoot('AppConfigProvider').googleMapStatus) {
-        text = (await PlacesService.reverseGeocode(key, position.latitude, position.longitude)) ?? text;
-      }
-      if (!mounted.current) return;
-      setLocationText(text);
-      places.clear();
-    } catch (error) {
-      if (mounted.current) {
-        setMessage(tr(error instanceof LocationPermissionError ? 'Location permission denied' : 'Could not get location'));
-      }
-    } finally {
-      if (mounted.current) setGeoBusy(false);
-    }
-  };
-
+  const onTyping = (text: string) => location.onTyping(text);
+  const onSuggestionTap = (suggestion: PlaceSuggestion) => location.chooseSuggestion(suggestion);
+  const locateDevice = () => location.locateDevice();
   const searchPlace = async (text: string) => {
-    if (text.trim() === '') return;
-    setGeoBusy(true);
-    const found = await PlacesService.geocodeAddress(text).catch(() => null);
-    if (!mounted.current) return;
-    setGeoBusy(false);
-    if (!found) {
-      setMessage(tr('Location not found'));
-      return;
-    }
-    setLocationText(found.display);
-    setPoint(found.lat, found.lon);
-    locationField.current?.blur();
+    if (await location.searchPlace(text)) locationField.current?.blur();
   };
-
-  const clearPoint = () => {
-    vm.clearUserLocation();
-    setLocationText('');
-    places.clear();
-  };
+  const clearPoint = () => location.clearPoint();
 
   const spinner = <CircularProgress size={20} aria-label="Searching location" />;
   const primary = brand.primary.css;
@@ -271,7 +183,7 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
           fullWidth
           size="small"
           value={locationText}
-          onChange={(e) => setLocationText(e.target.value)}
+          onChange={(e) => location.setText(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();
@@ -396,7 +308,7 @@ export function SearchFilterWidget({ categories, ratings, initialFilter, onClose
         open={message !== null}
         message={message ?? ''}
         autoHideDuration={2000}
-        onClose={() => setMessage(null)}
+        onClose={() => location.dismissMessage()}
         anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
       />
     </Box>

@@ -12,7 +12,7 @@ import { useRootQuiet, useRootSelect } from '../../../../platform/use_root';
 import { usePageShown } from '../../../../platform/navigation';
 import { geolocation } from '../../../../platform/geolocation';
 import { useTr } from '../../../../platform/translations';
-import { PlacesService, type PlaceSuggestion } from '../../../../network_service/core/places_service';
+import type { PlaceSuggestion } from '../../../../network_service/core/places_service';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomHeaderTextWidget } from '../../../common/widgets/custom_header_text_widget';
 import { CustomSnackBar, SNACK_RED } from '../../../common/widgets/custom_snack_bar';
@@ -21,7 +21,7 @@ import type { ServicesModel } from '../../../../records/services_model';
 import type { StaffModel } from '../../../../records/staff_model';
 import { BookingStaffsSelectionProvider } from '../../providers/booking_staffs_selection_provider';
 import { PlaceSuggestionsController } from '../../providers/place_suggestions_controller';
-import { findMyPlace, firstPlacePart } from '../../logic/my_place';
+import { firstPlacePart } from '../../logic/my_place';
 import { StaffCardWidget } from '../widgets/staff_card_widget';
 import { AppPalette } from '../../../../theme/app_palette';
 
@@ -69,13 +69,12 @@ export function BookingStaffsSelectionScreen({
   const [name, setName] = useState('');
   const [place, setPlace] = useState('');
   const [isLocating, setIsLocating] = useState(false);
-  const suggestions = usePageViewModel(
-    () =>
-      new PlaceSuggestionsController(
-        () => googleRef.current.enabled,
-        (text) => PlacesService.fetchSuggestions(text, googleRef.current.key),
-        () => vmRef.current.clearLocationSearch(),
-      ),
+  const suggestions = usePageViewModel(() =>
+    PlaceSuggestionsController.forPlaces(
+      () => googleRef.current.enabled,
+      () => googleRef.current.key,
+      () => vmRef.current.clearLocationSearch(),
+    ),
   );
   useNotifier(suggestions);
   const placeInput = useRef<HTMLInputElement | null>(null);
@@ -106,7 +105,7 @@ export function BookingStaffsSelectionScreen({
 
   const locateMe = async () => {
     try {
-      const outcome = await findMyPlace(geolocation(), google, () => setIsLocating(true));
+      const outcome = await vm.findMyPlace(geolocation(), google, () => setIsLocating(true));
       if (!isShown()) return;
       if (outcome.kind === 'denied') {
         showError('Location permission denied');
