@@ -91,20 +91,29 @@ export function appointmentDetailsArgs(arg: unknown): { id: number } {
   return { id: lenientInt(mapArg(arg)?.id) ?? 0 };
 }
 
-/** "/checkout-webview": "url" (a web address, else empty), "finishScheme" (empty), "title" ("Checkout") and the run's outcome check, if any. */
+/**
+ * "/checkout-webview": "url" (a web address, else empty), "finishScheme"
+ * (empty), "title" ("Checkout"), the run's outcome check and hand-over, if
+ * any, and the return page's attempt (empty).
+ */
 export function checkoutArgs(arg: unknown): {
   url: string;
   finishScheme: string;
   title: string;
   watch: (() => Promise<'open' | 'done'>) | null;
+  returnAttempt: string;
+  handOver: (() => Promise<boolean>) | null;
 } {
   const map = mapArg(arg);
   const watch = map?.watch;
+  const handOver = map?.handOver;
   return {
     url: webAddress(map?.url) ?? '',
     finishScheme: textOr(map?.finishScheme, ''),
     title: textOr(map?.title, 'Checkout'),
     watch: typeof watch === 'function' ? (watch as () => Promise<'open' | 'done'>) : null,
+    returnAttempt: textOr(map?.returnAttempt, ''),
+    handOver: typeof handOver === 'function' ? (handOver as () => Promise<boolean>) : null,
   };
 }
 

@@ -35,7 +35,16 @@ export interface AppRouteArgs {
   '/appointments': undefined;
   '/appointment-details': { id: number };
   /** `watch` asks the checkout's outcome while a page that cannot be watched from inside is open. */
-  '/checkout-webview': { url: string; finishScheme?: string; title?: string; watch?: () => Promise<'open' | 'done'> };
+  '/checkout-webview': {
+    url: string;
+    finishScheme?: string;
+    title?: string;
+    watch?: () => Promise<'open' | 'done'>;
+    /** The attempt the app's return page names (a browser window only). */
+    returnAttempt?: string;
+    /** Keeps the run's hand-over record before the tab leaves for the page; true once kept. */
+    handOver?: () => Promise<boolean>;
+  };
   '/authorize-net-webview': {
     token: string | null;
     checkoutUrl: string | null;

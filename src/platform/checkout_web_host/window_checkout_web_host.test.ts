@@ -19,6 +19,7 @@ class FakeView {
 
 function setUp(options: { blocked?: boolean; returnAttempt?: string } = {}) {
   const views: FakeView[] = [];
+  const left: string[] = [];
   const channel = new EventTarget() as EventTarget & { close: () => void; closed?: boolean };
   channel.close = () => (channel.closed = true);
   const browser: WindowHostBrowser = {
@@ -30,6 +31,7 @@ function setUp(options: { blocked?: boolean; returnAttempt?: string } = {}) {
     },
     app: window,
     channel: () => channel as unknown as BroadcastChannel,
+    leave: (url) => left.push(url),
   };
   const seen: string[] = [];
   const host = new WindowCheckoutWebHost({ title: 'Mollie', returnAttempt: options.returnAttempt }, browser);
@@ -45,7 +47,7 @@ function setUp(options: { blocked?: boolean; returnAttempt?: string } = {}) {
     onBlocked: () => seen.push('blocked'),
   });
   const reach = (data: unknown) => channel.dispatchEvent(new MessageEvent('message', { data }));
-  return { host, views, seen, reach, channel };
+  return { host, views, seen, reach, channel, left };
 }
 
 beforeEach(() => vi.useFakeTimers());

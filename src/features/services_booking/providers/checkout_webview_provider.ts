@@ -24,6 +24,14 @@ export interface CheckoutWebViewArgs {
   title: string;
   /** The title as shown, for a web view with a title bar of its own. */
   windowTitle?: string;
+  /** The attempt the app's return page names when the page comes back (a browser window only). */
+  returnAttempt?: string;
+  /**
+   * Keeps what the run needs to go on after this tab has left for the page
+   * and come back (when the browser refuses a window); true once kept.
+   * Without it the page is only offered in a window.
+   */
+  handOver?: (() => Promise<boolean>) | null;
 }
 
 /**
@@ -45,7 +53,10 @@ export class CheckoutWebViewProvider extends ChangeNotifier {
   private _blocked = false;
   private _loadedOnce = false;
   private _checking = false;
+  private _leaving = false;
   private readonly watch: CheckoutWatch | null;
+  private readonly returnAttempt: string;
+  private readonly handOver: (() => Promise<boolean>) | null;
 
   constructor(
     args: CheckoutWebViewArgs,
@@ -57,6 +68,8 @@ export class CheckoutWebViewProvider extends ChangeNotifier {
     this.title = args.title;
     this.windowTitle = args.windowTitle ?? args.title;
     this.watch = args.watch ?? null;
+    this.returnAttempt = args.returnAttempt ?? '';
+    this.handOver = args.handOver ?? null;
   }
 
   /** The page could not be shown (another scheme, a failed load, a refused frame): the attempt ends. */
@@ -92,6 +105,32 @@ export class CheckoutWebViewProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A refused window whose page this tab may go to instead ("Continue in this tab"). */
+  get canContinueHere(): boolean {
+    return this._blocked && !this._leaving && this.handOver !== null && typeof this._controller?.handOver === 'function';
+  }
+
+  /** The tab is on its way to the payment page; the app comes back at its return page. */
+  get leaving(): boolean {
+    return this._leaving;
+  }
+
+  /**
+   * "Continue in this tab": keeps the run's hand-over record, then sends
+   * this tab to the page. A record that cannot be kept leaves the page as
+   * it was ("Open the payment page" still offered).
+   */
+  async continueHere(): Promise<void> {
+    const handOver = this.handOver;
+    if (!this.canContinueHere || handOver === null) return;
+    this._leaving = true;
+    this.notifyListeners();
+    const kept = await handOver().catch(() => false);
+    if (this.isDisposed) return;
+    if (!kept || this._controller?.handOver?.() !== true) this._leaving = false;
+    this.notifyListeners();
+  }
+
   /** "Cancel": closes the window; the run asks the outcome as for any page left. */
   cancel(): void {
     if (this.done) return;
@@ -120,7 +159,11 @@ export class CheckoutWebViewProvider extends ChangeNotifier {
   init(): void {
     if (this._initialised || this.isDisposed) return;
     this._initialised = true;
-    const host = this.createHost({ title: this.windowTitle, destination: this.url });
+    const host = this.createHost({
+      title: this.windowTitle,
+      destination: this.url,
+      ...(this.returnAttempt === '' ? {} : { returnAttempt: this.returnAttempt }),
+    });
     host.setEvents({
       onNavigationRequest: (url) => {
         if (!this._isFinish(url)) return 'navigate';
