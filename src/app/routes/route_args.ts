@@ -73,9 +73,12 @@ export function otpArgs(arg: unknown): { email: string } {
  * that arrives as JSON (a notification payload) is read as a service; null
  * when it is missing or cannot be read.
  */
-export function bookingStepperArgs(arg: unknown): { selectedService: ServicesModel | null } {
-  const value: unknown = mapArg(arg)?.selectedService;
-  if (value instanceof ServicesModel) return { selectedService: value };
+export function bookingStepperArgs(arg: unknown): { selectedService: ServicesModel | null; handOver?: object } {
+  const map = mapArg(arg);
+  const value: unknown = map?.selectedService;
+  // Only the start-up passes a hand-over, as the object it is; the wizard checks its kind.
+  const handOver: unknown = map?.handOver;
+  if (value instanceof ServicesModel) return typeof handOver === 'object' && handOver !== null ? { selectedService: value, handOver } : { selectedService: value };
   if (!isJsonObject(value)) return { selectedService: null };
   try {
     return { selectedService: ServicesModel.fromJson(value) };

@@ -31,7 +31,8 @@ export interface AppRouteArgs {
   /** The e-mail address the code was sent to. */
   '/otp': string;
   '/reset-success': undefined;
-  '/booking-stepper': { selectedService: ServicesModel };
+  /** `handOver`: the checkout this tab came back from, which the wizard finishes at its payment step. */
+  '/booking-stepper': { selectedService: ServicesModel; handOver?: object };
   '/appointments': undefined;
   '/appointment-details': { id: number };
   /** `watch` asks the checkout's outcome while a page that cannot be watched from inside is open. */

@@ -57,6 +57,8 @@ export interface HandOverRecord {
   readonly reference: string | null;
   /** Major units, as the server accepted them. */
   readonly amount: number;
+  /** The billing the booking is sent with. */
+  readonly billing: Readonly<Record<string, string>>;
   /** The booking form exactly as the wizard would send it once paid. */
   readonly form: ReadonlyArray<readonly [string, string]>;
   readonly bookingKey: string;
@@ -81,7 +83,7 @@ function serviceJson(service: ServicesModel): JsonObject {
     formattedPrice: service.formattedPrice,
     vendor: vendor === null ? null : { ...vendor, services: [], admin: vendor.admin === null ? null : { ...vendor.admin } },
     admin: admin === null ? null : { ...admin },
-  } as JsonObject;
+  };
 }
 
 function readAdmin(json: JsonObject | null): AdminModel | null {
@@ -194,6 +196,7 @@ export function readHandOverRecord(json: JsonObject): HandOverRecord {
     paymentMethod: requireText(json, 'paymentMethod'),
     reference: strictText(json, 'reference'),
     amount: requireNumber(json, 'amount'),
+    billing: readTexts(requireObject(json, 'billing')),
     form: readForm(json.form),
     bookingKey: strictText(json, 'bookingKey') ?? '',
     summary: strictText(json, 'summary') ?? '',
@@ -213,6 +216,7 @@ export function handOverRecordJson(record: HandOverRecord): JsonObject {
     paymentMethod: record.paymentMethod,
     reference: record.reference,
     amount: record.amount,
+    billing: { ...record.billing },
     form: record.form.map(([key, value]) => [key, value]),
     bookingKey: record.bookingKey,
     summary: record.summary,

@@ -477,6 +477,7 @@ export class PaymentShared {
         paymentMethod: paid.paymentMethod,
         reference: paid.reference ?? null,
         amount: paid.amount,
+        billing: paid.billing,
         form: this.bookingForm({ ...paid, kind: 'online' }),
         bookingKey: this.bookingKey(),
         summary: this.summary(),
