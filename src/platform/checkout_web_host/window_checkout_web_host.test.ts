@@ -104,6 +104,36 @@ describe('WindowCheckoutWebHost', () => {
     expect(views[1].sentTo).toEqual(['https://pay.example/1']);
   });
 
+  it('a refused window hands this tab over to the address alone, once, and the host is done', async () => {
+    const { host, left, seen, views } = setUp({ blocked: true, returnAttempt: 'a1' });
+    expect(host.handOver()).toBe(false);
+    host.loadUrl('https://pay.example/1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.handOver()).toBe(true);
+    expect(left).toEqual(['https://pay.example/1']);
+    expect(host.handOver()).toBe(false);
+    host.reopen();
+    expect(views).toHaveLength(0);
+    expect(seen).toEqual(['started https://pay.example/1', 'blocked']);
+  });
+
+  it("hands an inline page's form over by submitting it in the app's own document", async () => {
+    const { host, left } = setUp({ blocked: true });
+    const submitted: HTMLFormElement[] = [];
+    vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
+      submitted.push(this);
+    });
+    host.loadHtml('<form method="post" action="https://accept.authorize.net/payment/payment"><input name="token" value="t1"></form>');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.handOver()).toBe(true);
+    expect(left).toEqual([]);
+    expect(submitted.map((form) => [form.ownerDocument === document, form.action, Array.from(new FormData(form).entries())])).toEqual([
+      [true, 'https://accept.authorize.net/payment/payment', [['token', 't1']]],
+    ]);
+    submitted[0].remove();
+    vi.restoreAllMocks();
+  });
+
   it('dispose closes the window and nothing is reported afterwards', async () => {
     const { host, views, seen, channel } = setUp({ returnAttempt: 'a1' });
     host.loadUrl('https://pay.example/1');
