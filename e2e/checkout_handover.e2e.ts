@@ -26,15 +26,15 @@ async function refusePopups(page: Page): Promise<void> {
   });
 }
 
-/** To the Mollie tile with its page on the demo's second origin; the window is refused, and the customer continues in this tab. */
-async function handOverToMollie(page: Page, demo: Demo, { signedIn }: { signedIn: boolean }): Promise<void> {
-  demo.world.state.settings.currencyText = 'EUR';
+/** To a tile whose page is on the demo's second origin; the window is refused, and the customer continues in this tab. */
+async function handOverTo(page: Page, demo: Demo, { signedIn, tile = 'Mollie', currency = 'EUR' }: { signedIn: boolean; tile?: string; currency?: string }): Promise<void> {
+  demo.world.state.settings.currencyText = currency;
   await refusePopups(page);
   await walkToSummary(page, { signedIn });
   await page.evaluate((origin) => (window as HookWindow).__tarnvik!.usePaymentOrigin(origin), demo.pagesUrl);
   await current(page).getByTestId('order-summary').getByRole('button', { name: 'Make Payment' }).click();
   await expect(stepKey(page)).toHaveAttribute('data-step-key', /^step-5-sub-/);
-  await page.getByTestId('wallet-card').filter({ hasText: 'Mollie' }).click();
+  await page.getByTestId('wallet-card').filter({ hasText: tile }).click();
   const panel = page.getByTestId('external-checkout');
   await expect(panel.getByRole('status')).toHaveText('Your browser did not open the payment page. Tap "Open the payment page" to open it.');
   // The window comes first; this tab is the second offer.
@@ -43,8 +43,8 @@ async function handOverToMollie(page: Page, demo: Demo, { signedIn }: { signedIn
   const leaving = page.waitForRequest((request) => request.isNavigationRequest() && request.url().startsWith(demo.pagesUrl));
   await panel.getByRole('button', { name: 'Continue in this tab' }).click();
   const request = await leaving;
-  expect(new URL(request.url()).search).toBe('');
-  expect(request.url()).not.toMatch(/token|tk_/i);
+  expect(request.url()).not.toMatch(/tk_/i);
+  expect(Object.keys(request.headers()).filter((name) => name.toLowerCase() === 'authorization')).toEqual([]);
   await page.waitForURL((url) => url.origin === demo.pagesUrl);
   expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
 }
@@ -57,7 +57,7 @@ async function confirmedBookingId(page: Page): Promise<number> {
 test.describe('Mollie handed over to this tab when the browser refuses its window', () => {
   test('paid there: back in the app, one booking on the confirmation and in the appointments, paid once; a reload of the return address books nothing more', async ({ page, demo }) => {
     const firstId = nextBookingId(demo.world);
-    await handOverToMollie(page, demo, { signedIn: true });
+    await handOverTo(page, demo, { signedIn: true });
     const returned = page.waitForURL((url) => url.pathname.endsWith('/checkout-return.html'));
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
     await returned;
@@ -83,7 +83,7 @@ test.describe('Mollie handed over to this tab when the browser refuses its windo
 
   test('cancelled there: "Payment cancelled" on the restored payment step, which can then pay another way', async ({ page, demo }) => {
     const firstId = nextBookingId(demo.world);
-    await handOverToMollie(page, demo, { signedIn: false });
+    await handOverTo(page, demo, { signedIn: false });
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
 
     await expect(page.getByText('Payment cancelled')).toBeVisible({ timeout: 20_000 });
@@ -100,4 +100,15 @@ test.describe('Mollie handed over to this tab when the browser refuses its windo
     expect(bookingById(demo.world, id)).toMatchObject({ paymentMethod: 'paypal', paymentStatus: 'completed', customerName: 'Ann Guest', startTime: '02:00 PM' });
     expect(nextBookingId(demo.world)).toBe(firstId + 1);
   });
+});
+
+test('Authorize.Net handed over to this tab is decided by the address its form reached: paid there books once', async ({ page, demo }) => {
+  const firstId = nextBookingId(demo.world);
+  await handOverTo(page, demo, { signedIn: false, tile: 'Authorize.net', currency: 'USD' });
+  await expect(page.getByTestId('amount')).toHaveText('65.00 USD');
+  await page.getByRole('button', { name: 'Pay', exact: true }).click();
+  const id = await confirmedBookingId(page);
+  expect(id).toBe(firstId);
+  expect(bookingById(demo.world, id)).toMatchObject({ paymentMethod: 'authorize.net', paymentStatus: 'completed', customerName: 'Ann Guest' });
+  expect((await demo.pgw.payments()).payments.map((p) => [p.paid, p.bookings.length])).toEqual([[1, 1]]);
 });

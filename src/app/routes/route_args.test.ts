@@ -132,6 +132,7 @@ describe('route arguments', () => {
       cancelScheme: 'myapp://anet-cancel',
       title: 'Authorize.Net',
       returnAttempt: '',
+      handOver: null,
     });
     expect(authorizeNetArgs({ token: 't1', checkoutUrl: 'https://anet.test/pay', title: 'Card' })).toMatchObject({
       token: 't1',

@@ -109,18 +109,22 @@ export function checkoutArgs(arg: unknown): {
 } {
   const map = mapArg(arg);
   const watch = map?.watch;
-  const handOver = map?.handOver;
   return {
     url: webAddress(map?.url) ?? '',
     finishScheme: textOr(map?.finishScheme, ''),
     title: textOr(map?.title, 'Checkout'),
     watch: typeof watch === 'function' ? (watch as () => Promise<'open' | 'done'>) : null,
     returnAttempt: textOr(map?.returnAttempt, ''),
-    handOver: typeof handOver === 'function' ? (handOver as () => Promise<boolean>) : null,
+    handOver: handOverArg(map?.handOver),
   };
 }
 
-/** "/authorize-net-webview": token and checkout address (absent when missing), the two return schemes and the title. */
+/** A checkout run's hand-over (a function), or null. */
+function handOverArg(value: unknown): (() => Promise<boolean>) | null {
+  return typeof value === 'function' ? (value as () => Promise<boolean>) : null;
+}
+
+/** "/authorize-net-webview": token and checkout address (absent when missing), the two return schemes, the title, and the run's return attempt and hand-over. */
 export function authorizeNetArgs(arg: unknown): {
   token: string | null;
   checkoutUrl: string | null;
@@ -128,6 +132,7 @@ export function authorizeNetArgs(arg: unknown): {
   cancelScheme: string;
   title: string;
   returnAttempt: string;
+  handOver: (() => Promise<boolean>) | null;
 } {
   const map = mapArg(arg);
   return {
@@ -137,5 +142,6 @@ export function authorizeNetArgs(arg: unknown): {
     successScheme: textOr(map?.successScheme, 'myapp://anet-success'),
     cancelScheme: textOr(map?.cancelScheme, 'myapp://anet-cancel'),
     title: textOr(map?.title, 'Authorize.Net'),
+    handOver: handOverArg(map?.handOver),
   };
 }

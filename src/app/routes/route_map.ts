@@ -54,6 +54,8 @@ export interface AppRouteArgs {
     title?: string;
     /** The attempt the app's return page names (a browser window only). */
     returnAttempt?: string;
+    /** Keeps the run's hand-over record before the tab leaves for the form; true once kept. */
+    handOver?: () => Promise<boolean>;
   };
   '/signup-success': undefined;
 }

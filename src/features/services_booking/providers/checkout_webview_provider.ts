@@ -4,6 +4,7 @@ import {
   type CheckoutWebHost,
   type CheckoutWebHostFactory,
 } from '../../../platform/checkout_web_host';
+import { TabHandOver } from './tab_hand_over';
 
 /** Every return address of the app begins with this. */
 export const RETURN_SCHEME = 'myapp://';
@@ -53,10 +54,9 @@ export class CheckoutWebViewProvider extends ChangeNotifier {
   private _blocked = false;
   private _loadedOnce = false;
   private _checking = false;
-  private _leaving = false;
   private readonly watch: CheckoutWatch | null;
   private readonly returnAttempt: string;
-  private readonly handOver: (() => Promise<boolean>) | null;
+  private readonly tabHandOver: TabHandOver;
 
   constructor(
     args: CheckoutWebViewArgs,
@@ -69,7 +69,7 @@ export class CheckoutWebViewProvider extends ChangeNotifier {
     this.windowTitle = args.windowTitle ?? args.title;
     this.watch = args.watch ?? null;
     this.returnAttempt = args.returnAttempt ?? '';
-    this.handOver = args.handOver ?? null;
+    this.tabHandOver = new TabHandOver(args.handOver ?? null, () => this.notifyListeners());
   }
 
   /** The page could not be shown (another scheme, a failed load, a refused frame): the attempt ends. */
@@ -107,28 +107,17 @@ export class CheckoutWebViewProvider extends ChangeNotifier {
 
   /** A refused window whose page this tab may go to instead ("Continue in this tab"). */
   get canContinueHere(): boolean {
-    return this._blocked && !this._leaving && this.handOver !== null && typeof this._controller?.handOver === 'function';
+    return this.tabHandOver.offered(this._controller, this._blocked);
   }
 
   /** The tab is on its way to the payment page; the app comes back at its return page. */
   get leaving(): boolean {
-    return this._leaving;
+    return this.tabHandOver.leaving;
   }
 
-  /**
-   * "Continue in this tab": keeps the run's hand-over record, then sends
-   * this tab to the page. A record that cannot be kept leaves the page as
-   * it was ("Open the payment page" still offered).
-   */
-  async continueHere(): Promise<void> {
-    const handOver = this.handOver;
-    if (!this.canContinueHere || handOver === null) return;
-    this._leaving = true;
-    this.notifyListeners();
-    const kept = await handOver().catch(() => false);
-    if (this.isDisposed) return;
-    if (!kept || this._controller?.handOver?.() !== true) this._leaving = false;
-    this.notifyListeners();
+  /** "Continue in this tab": keeps the run's hand-over record, then sends this tab to the page. */
+  continueHere(): Promise<void> {
+    return this.tabHandOver.start(this._controller, this._blocked, () => this.isDisposed);
   }
 
   /** "Cancel": closes the window; the run asks the outcome as for any page left. */
