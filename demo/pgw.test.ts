@@ -104,6 +104,27 @@ describe.each(ROWS)('$provider on the payment-gateway server', (row) => {
   });
 });
 
+describe('a hosted checkout naming the web app\'s return page', () => {
+  const mollie = ROWS.find((r) => r.provider === 'Mollie')!;
+  const app = 'http://app.example:5173';
+
+  it.each([
+    ['the asking app\'s own return page', `${app}/checkout-return.html?attempt=a1`, true],
+    ['a page on another site', 'https://elsewhere.example/return', false],
+    ['another scheme', 'javascript:alert(1)', false],
+  ])('named %s: the page ends there with the address reached: %s', async (_label, returnUrl, accepted) => {
+    const reply = await get(pgw(mollie.create), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: app },
+      body: JSON.stringify({ ...mollie.body, return_url: returnUrl }),
+    });
+    const created = reply.json<Record<string, unknown>>();
+    const ended = await choose(created[mollie.address] as string, 'pay');
+    const reached = `${mollie.returnAddress}?${mollie.param}=${String(created[mollie.ids[0]])}`;
+    expect(ended).toBe(accepted ? `${app}/checkout-return.html?attempt=a1&reached=${encodeURIComponent(reached)}` : reached);
+  });
+});
+
 describe('scripted outcomes', () => {
   const xendit = ROWS.find((r) => r.provider === 'Xendit')!;
 

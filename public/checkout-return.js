@@ -1,6 +1,8 @@
 // The page a payment form comes back to in the browser. It only tells the
 // app's page which address the form reached (on a channel of this origin,
 // for the attempt the app named) and closes itself; nothing is booked here.
+// A tab the app handed over to (it has no opener) goes back to the app
+// instead, naming the attempt and the address, and the app finishes there.
 (function () {
   var params = new URLSearchParams(location.search);
   var attempt = params.get('attempt') || '';
@@ -10,9 +12,19 @@
     channel.postMessage({ attempt: attempt, reached: reached });
     channel.close();
   }
-  // A window the app opened closes; a tab the app handed over to goes back to the app.
+  var back = './';
+  if (attempt !== '') {
+    var query = new URLSearchParams();
+    query.set('checkout_return', attempt);
+    if (reached !== '') query.set('reached', reached);
+    back = './?' + query.toString();
+  }
+  if (!window.opener) {
+    location.replace(back);
+    return;
+  }
   window.close();
   setTimeout(function () {
-    if (!window.closed) location.replace('./');
+    if (!window.closed) location.replace(back);
   }, 300);
 })();

@@ -14,6 +14,8 @@ import {
   registerPushBackgroundHandler,
   runPostStartTask,
   finishEarlierPayments,
+  resumeCheckoutHandOver,
+  takeCheckoutReturn,
 } from './app/startup';
 import { appNavigator } from './platform/navigation';
 import { readRoot } from './platform/registry';
@@ -31,6 +33,8 @@ function printToolkitError(error: unknown, info: { componentStack?: string }): v
 async function main(): Promise<void> {
   // Only the end-to-end build has the hooks; they install their fakes before anything below runs.
   if (import.meta.env.VITE_E2E === '1') await import('./app/test_hooks');
+  // Before anything reads or rewrites the address: the return page's query is taken off it.
+  const checkoutReturn = takeCheckoutReturn();
   configurePushClient(buildSettings.push);
   installErrorGuards();
   registerPushBackgroundHandler();
@@ -80,6 +84,7 @@ async function main(): Promise<void> {
       void runPostStartTask(postStartGroups(localeProvider, undefined, loadHomeEarly)).then(async () => {
         const { paymentNotices } = await import('./features/services_booking/ui/widgets/payment_notices');
         await finishEarlierPayments(paymentNotices);
+        await resumeCheckoutHandOver(appNavigator, checkoutReturn);
       }),
     0,
   );

@@ -12,6 +12,8 @@ export interface Checkout {
   /** The creation request as it came, keys in the order sent. */
   request: Record<string, unknown>;
   state: CheckoutState;
+  /** The web app's return page the hosted page ends on, when the creation request named an accepted one. */
+  returnPage?: string;
 }
 
 export interface AnetToken {

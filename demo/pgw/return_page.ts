@@ -1,6 +1,7 @@
 /**
- * The web app's return page for a hosted form that must come back to the
- * app (Authorize.Net): the token request may name one, and the form then
+ * The web app's return page for a hosted page or form that must come back
+ * to the app (a browser window, or a tab the app handed over): the creation
+ * or token request may name one, and the page then
  * ends there, with the address it would have ended on as `reached`, instead
  * of on the "myapp://" address a browser cannot open. Only a page on the
  * origin of the app that asked (its Origin header) is taken, so the form

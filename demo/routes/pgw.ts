@@ -57,7 +57,7 @@ function createHosted(provider: HostedProvider) {
     provider.idFields.forEach((field, index) => {
       ids[field] = provider.numericId ? 700000 + serial : `${provider.key.toUpperCase()}-${index === 0 ? '' : 'P'}${padded(serial)}`;
     });
-    const checkout: Checkout = { provider: provider.key, ids, request, state: 'open' };
+    const checkout: Checkout = { provider: provider.key, ids, request, state: 'open', returnPage: acceptedReturnPage(request.return_url, ctx.header('origin')) };
     book.checkouts.push(checkout);
     const first = String(Object.values(ids)[0]);
     return json({ [provider.addressField]: `${ctx.origin}/pgw/checkout/${provider.key}/${encodeURIComponent(first)}`, ...ids });
@@ -149,7 +149,8 @@ export const pgwRoutes: Route[] = [
       const { choice } = await jsonObject(ctx);
       if (choice !== 'pay' && choice !== 'cancel') throw new HttpError(400, '"choice" must be "pay" or "cancel"');
       pgwBook(ctx.world.state).choose(found.checkout, choice);
-      return json({ return_url: returnAddress(found.provider, found.checkout) });
+      // A web app that named its return page gets the tab back there, with the address the page would have ended on.
+      return json({ return_url: formEnd(found.checkout.returnPage, returnAddress(found.provider, found.checkout)) });
     },
   },
   {

@@ -17,8 +17,15 @@ import {
   installErrorGuards,
   postStartGroups,
   runPostStartTask,
+  resumeCheckoutHandOver,
+  takeCheckoutReturn,
   type PushStartup,
 } from './startup';
+import type { AppNavigator } from '../platform/navigation';
+import { MemorySessionStore, setSessionStore } from '../platform/session_store';
+import { HandOverStore, type HandOverRecord } from '../features/services_booking/payment/handover_record';
+import { HandOverResume } from '../features/services_booking/payment/handover_resume';
+import { testService, testSlot, testStaff } from '../test/payment_fixtures';
 
 const GET_BASIC = Urls.endpoint('get-basic');
 const colours = (primary: unknown, secondary: unknown) => ({ data: { basic_data: { primary_color: primary, secondary_color: secondary } } });
@@ -232,5 +239,96 @@ describe('payments an earlier run took but could not book', () => {
     const told: string[] = [];
     await finishEarlierPayments({ onEarlierBookingMade: () => told.push('made'), onError: (message) => told.push(message) });
     expect([told, env.http.requestsTo(PROCESS)]).toEqual([[], []]);
+  });
+});
+
+describe('a checkout this tab was handed over to', () => {
+  function browserAt(href: string) {
+    const replaced: string[] = [];
+    const target = {
+      location: { href },
+      history: { state: { base: true }, replaceState: (_state: unknown, _title: string, url: string) => replaced.push(url) },
+    } as unknown as Pick<Window, 'location' | 'history'>;
+    return { target, replaced };
+  }
+
+  it.each([
+    ['the return page\'s query', 'https://app.example/?checkout_return=a1&reached=myapp%3A%2F%2Fmollie-finish%3Fpayment_id%3Dtr_1', { attempt: 'a1', reached: 'myapp://mollie-finish?payment_id=tr_1' }, ['/']],
+    ['an attempt without an address', 'https://app.example/app/?checkout_return=a1&lang=ar#top', { attempt: 'a1', reached: null }, ['/app/?lang=ar#top']],
+    ['an empty attempt', 'https://app.example/?checkout_return=&reached=x', null, ['/']],
+    ['no query of the return page', 'https://app.example/?lang=ar', null, []],
+  ])('reads %s once and takes it off the address', (_label, href, expected, replaced) => {
+    const browser = browserAt(href);
+    expect(takeCheckoutReturn(browser.target)).toEqual(expected);
+    expect(browser.replaced).toEqual(replaced);
+  });
+
+  function navigatorOnStartScreen() {
+    const listeners: Array<() => void> = [];
+    const pushed: Array<[string, unknown]> = [];
+    const navigator = {
+      pages: [{ name: '/' }] as Array<{ name: string }>,
+      addRouteChangeListener: (listener: () => void) => {
+        listeners.push(listener);
+        return () => listeners.splice(listeners.indexOf(listener), 1);
+      },
+      push: (name: string, arg: unknown) => {
+        pushed.push([name, arg]);
+        return Promise.resolve(undefined);
+      },
+    };
+    const leaveStartScreen = () => {
+      navigator.pages = [{ name: '/home' }];
+      for (const listener of [...listeners]) listener();
+    };
+    return { navigator: navigator as unknown as AppNavigator, pushed, leaveStartScreen };
+  }
+
+  const record = (): HandOverRecord => ({
+    attempt: 'a1',
+    gateway: 'mollie',
+    checkout: { param: 'payment_id', value: 'tr_1' },
+    returnUrl: 'https://app.example/checkout-return.html?attempt=a1',
+    savedAt: Date.now(),
+    paymentMethod: 'Mollie',
+    reference: 'tr_1',
+    amount: 120,
+    billing: {},
+    form: [['service_id', '1']],
+    bookingKey: '1|2027-01-14|410401',
+    summary: 'Cut',
+    wizard: { service: testService, staff: testStaff, date: { year: 2027, month: 1, day: 14 }, slot: testSlot, billing: { persons: '1' }, amount: 120 },
+  });
+
+  afterEach(() => setSessionStore(null));
+
+  it('opens the wizard once the start screen has handed over, with the record taken from the tab', async () => {
+    setSessionStore(new MemorySessionStore());
+    HandOverStore.save(record());
+    const { navigator, pushed, leaveStartScreen } = navigatorOnStartScreen();
+    const resumed = resumeCheckoutHandOver(navigator, { attempt: 'a1', reached: 'myapp://mollie-finish' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pushed).toEqual([]);
+    leaveStartScreen();
+    await resumed;
+    expect(pushed).toHaveLength(1);
+    const [name, arg] = pushed[0] as [string, { selectedService: { id: number }; handOver: HandOverResume }];
+    expect(name).toBe('/booking-stepper');
+    expect(arg.selectedService.id).toBe(1);
+    expect(arg.handOver).toBeInstanceOf(HandOverResume);
+    expect(arg.handOver.reached).toBe('myapp://mollie-finish');
+    expect(HandOverStore.take(null)).toBeNull();
+  });
+
+  it.each([
+    ['nothing is kept', false, { attempt: 'a1', reached: null }],
+    ['the return page names another attempt', true, { attempt: 'guessed', reached: 'myapp://mollie-finish' }],
+  ])('opens nothing when %s', async (_label, keep, checkoutReturn) => {
+    setSessionStore(new MemorySessionStore());
+    if (keep) HandOverStore.save(record());
+    const { navigator, pushed, leaveStartScreen } = navigatorOnStartScreen();
+    leaveStartScreen();
+    await resumeCheckoutHandOver(navigator, checkoutReturn);
+    expect(pushed).toEqual([]);
   });
 });

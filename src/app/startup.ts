@@ -12,6 +12,7 @@ import { ColorSchemeStore } from '../theme/color_scheme_store';
 import { PaymentStrings } from '../config/app_strings';
 import { tr } from '../platform/translations';
 import type { ResumedAttempt } from '../features/services_booking/payment/paid_attempts';
+import type { AppNavigator } from '../platform/navigation';
 
 /**
  * With nothing stored, the first start waits for the server's colours at most
@@ -166,5 +167,77 @@ export async function finishEarlierPayments(
     if (reply?.kind === 'booked') notices.onEarlierBookingMade();
     else if (reply?.kind === 'refused') notices.onError(PaymentStrings.paidButRefused(reply.message));
     else notices.onError(`${tr(PaymentStrings.earlierPaymentWaiting)} ${attempt.summary}`);
+  }
+}
+
+/** What the app's return page passed on when it brought this tab back from a checkout page. */
+export interface CheckoutReturn {
+  readonly attempt: string;
+  /** The address the provider's page reached, when the page named one. */
+  readonly reached: string | null;
+}
+
+/** The query the return page (public/checkout-return.js) sends the tab back with. */
+export const CHECKOUT_RETURN_PARAM = 'checkout_return';
+const REACHED_PARAM = 'reached';
+
+/**
+ * Reads the return page's query once and takes it off the address, so a
+ * reload of the app does not carry it again.
+ */
+export function takeCheckoutReturn(target: Pick<Window, 'location' | 'history'> = window): CheckoutReturn | null {
+  let url: URL;
+  try {
+    url = new URL(target.location.href);
+  } catch {
+    return null;
+  }
+  const attempt = url.searchParams.get(CHECKOUT_RETURN_PARAM);
+  if (attempt === null) return null;
+  const reached = url.searchParams.get(REACHED_PARAM);
+  url.searchParams.delete(CHECKOUT_RETURN_PARAM);
+  url.searchParams.delete(REACHED_PARAM);
+  try {
+    target.history.replaceState(target.history.state, '', `${url.pathname}${url.search}${url.hash}`);
+  } catch {
+    // The address keeps the query; the record it names is used once all the same.
+  }
+  return attempt === '' ? null : { attempt, reached: reached === null || reached === '' ? null : reached };
+}
+
+/** Resolves once the start screen has handed over to the tabs. */
+function startScreenLeft(navigator: AppNavigator): Promise<void> {
+  const left = () => !navigator.pages.some((page) => page.name === '/');
+  return new Promise((resolve) => {
+    if (left()) {
+      resolve();
+      return;
+    }
+    const stop = navigator.addRouteChangeListener(() => {
+      if (!left()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * After the start-up groups: a checkout this tab left the app for (a
+ * browser that refused its window) is taken from the tab's store, once, and
+ * the booking wizard opens at its payment step to finish it. Never fails.
+ */
+export async function resumeCheckoutHandOver(
+  navigator: AppNavigator,
+  checkoutReturn: CheckoutReturn | null,
+  load: () => Promise<typeof import('../features/services_booking/payment/handover_resume')> = () => import('../features/services_booking/payment/handover_resume'),
+): Promise<void> {
+  try {
+    const { takeHandOver } = await load();
+    const resume = takeHandOver(checkoutReturn?.attempt ?? null, checkoutReturn?.reached ?? null);
+    if (resume === null) return;
+    await startScreenLeft(navigator);
+    void navigator.push('/booking-stepper', { selectedService: resume.record.wizard.service, handOver: resume });
+  } catch {
+    // Nothing to finish.
   }
 }

@@ -44,7 +44,16 @@ declare global {
   }
 }
 
+const PAYMENT_ORIGIN_KEY = 'e2e_payment_origin';
+
+function choosePaymentOrigin(origin: string): void {
+  buildSettings.pgwBase = `${origin}/pgw`;
+  buildSettings.authorizeNetFormUrl = `${origin}/pgw/providers/anet/payment/payment`;
+}
+
 if (import.meta.env.VITE_E2E === '1') {
+  const keptOrigin = sessionStorage.getItem(PAYMENT_ORIGIN_KEY);
+  if (keptOrigin !== null) choosePaymentOrigin(keptOrigin);
   window.__tarnvik = {
     login: (username, password) => AuthAndNetworkService.login(username, password),
     isLoggedIn: () => AuthAndNetworkService.isLoggedIn.value,
@@ -74,8 +83,9 @@ if (import.meta.env.VITE_E2E === '1') {
       });
     },
     usePaymentOrigin: (origin) => {
-      buildSettings.pgwBase = `${origin}/pgw`;
-      buildSettings.authorizeNetFormUrl = `${origin}/pgw/providers/anet/payment/payment`;
+      choosePaymentOrigin(origin);
+      // Kept for the tab, so a tab that left for a checkout page and came back asks the same server.
+      sessionStorage.setItem(PAYMENT_ORIGIN_KEY, origin);
     },
     accountDashboardUser: async () => (await loadRoot('AuthProvider')).dashboard?.authUser.toJson() ?? null,
     // At once, so push messaging starts on the fakes.

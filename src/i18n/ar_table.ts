@@ -600,6 +600,7 @@ export const builtInArabicTable: Readonly<Record<string, string>> = {
   'Your browser did not open the payment page. Tap "Open the payment page" to open it.': 'لم يفتح متصفحك صفحة الدفع. اضغط على "فتح صفحة الدفع" لفتحها.',
   'The payment page is open in a window of its own. Finish there; this page moves on by itself.': 'صفحة الدفع مفتوحة في نافذة مستقلة. أكمل الدفع هناك؛ ستنتقل هذه الصفحة تلقائيًا.',
   'Open the payment page': 'فتح صفحة الدفع',
+  'Continue in this tab': 'المتابعة في علامة التبويب هذه',
   'The payment page could not be shown. Nothing was paid on it; you can choose a payment method again.': 'تعذر عرض صفحة الدفع. لم يتم دفع أي مبلغ عليها؛ يمكنك اختيار طريقة دفع مرة أخرى.',
   'Retry': 'إعادة المحاولة',
   'Refresh': 'تحديث',

@@ -10,7 +10,7 @@ const MissingServiceScreen = lazyPage(() =>
 );
 
 /** "/booking-stepper" with its "selectedService"; without a service record there is nothing to book. */
-export function BookingStepperPage({ selectedService }: { selectedService: object | null }) {
+export function BookingStepperPage({ selectedService, handOver }: { selectedService: object | null; handOver?: object }) {
   if (!(selectedService instanceof ServicesModel)) return <MissingServiceScreen />;
-  return <CustomStepperScreen selectedService={selectedService} />;
+  return <CustomStepperScreen selectedService={selectedService} handOver={handOver} />;
 }

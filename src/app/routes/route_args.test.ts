@@ -105,15 +105,20 @@ describe('route arguments', () => {
   });
 
   it('"/checkout-webview" fills its defaults and opens only web addresses', () => {
-    expect(checkoutArgs(undefined)).toEqual({ url: '', finishScheme: '', title: 'Checkout', watch: null });
+    expect(checkoutArgs(undefined)).toEqual({ url: '', finishScheme: '', title: 'Checkout', watch: null, returnAttempt: '', handOver: null });
     const watch = () => Promise.resolve('open' as const);
-    expect(checkoutArgs({ url: 'https://pay.test/c/1', finishScheme: 'myapp://done', title: 'Stripe', watch })).toEqual({
+    const handOver = () => Promise.resolve(true);
+    expect(
+      checkoutArgs({ url: 'https://pay.test/c/1', finishScheme: 'myapp://done', title: 'Stripe', watch, returnAttempt: 'a-1', handOver }),
+    ).toEqual({
       url: 'https://pay.test/c/1',
       finishScheme: 'myapp://done',
       title: 'Stripe',
       watch,
+      returnAttempt: 'a-1',
+      handOver,
     });
-    expect(checkoutArgs({ url: 'https://pay.test/c/1', watch: 'not a function' }).watch).toBeNull();
+    expect(checkoutArgs({ url: 'https://pay.test/c/1', watch: 'not a function', handOver: 'not a function' })).toMatchObject({ watch: null, handOver: null });
     for (const url of ['javascript:alert(1)', 'data:text/html,<script>x</script>', 'file:///etc/passwd', 'not a url']) {
       expect(checkoutArgs({ url }).url).toBe('');
     }
@@ -127,6 +132,7 @@ describe('route arguments', () => {
       cancelScheme: 'myapp://anet-cancel',
       title: 'Authorize.Net',
       returnAttempt: '',
+      handOver: null,
     });
     expect(authorizeNetArgs({ token: 't1', checkoutUrl: 'https://anet.test/pay', title: 'Card' })).toMatchObject({
       token: 't1',

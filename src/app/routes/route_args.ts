@@ -73,9 +73,12 @@ export function otpArgs(arg: unknown): { email: string } {
  * that arrives as JSON (a notification payload) is read as a service; null
  * when it is missing or cannot be read.
  */
-export function bookingStepperArgs(arg: unknown): { selectedService: ServicesModel | null } {
-  const value: unknown = mapArg(arg)?.selectedService;
-  if (value instanceof ServicesModel) return { selectedService: value };
+export function bookingStepperArgs(arg: unknown): { selectedService: ServicesModel | null; handOver?: object } {
+  const map = mapArg(arg);
+  const value: unknown = map?.selectedService;
+  // Only the start-up passes a hand-over, as the object it is; the wizard checks its kind.
+  const handOver: unknown = map?.handOver;
+  if (value instanceof ServicesModel) return typeof handOver === 'object' && handOver !== null ? { selectedService: value, handOver } : { selectedService: value };
   if (!isJsonObject(value)) return { selectedService: null };
   try {
     return { selectedService: ServicesModel.fromJson(value) };
@@ -91,12 +94,18 @@ export function appointmentDetailsArgs(arg: unknown): { id: number } {
   return { id: lenientInt(mapArg(arg)?.id) ?? 0 };
 }
 
-/** "/checkout-webview": "url" (a web address, else empty), "finishScheme" (empty), "title" ("Checkout") and the run's outcome check, if any. */
+/**
+ * "/checkout-webview": "url" (a web address, else empty), "finishScheme"
+ * (empty), "title" ("Checkout"), the run's outcome check and hand-over, if
+ * any, and the return page's attempt (empty).
+ */
 export function checkoutArgs(arg: unknown): {
   url: string;
   finishScheme: string;
   title: string;
   watch: (() => Promise<'open' | 'done'>) | null;
+  returnAttempt: string;
+  handOver: (() => Promise<boolean>) | null;
 } {
   const map = mapArg(arg);
   const watch = map?.watch;
@@ -105,10 +114,17 @@ export function checkoutArgs(arg: unknown): {
     finishScheme: textOr(map?.finishScheme, ''),
     title: textOr(map?.title, 'Checkout'),
     watch: typeof watch === 'function' ? (watch as () => Promise<'open' | 'done'>) : null,
+    returnAttempt: textOr(map?.returnAttempt, ''),
+    handOver: handOverArg(map?.handOver),
   };
 }
 
-/** "/authorize-net-webview": token and checkout address (absent when missing), the two return schemes and the title. */
+/** A checkout run's hand-over (a function), or null. */
+function handOverArg(value: unknown): (() => Promise<boolean>) | null {
+  return typeof value === 'function' ? (value as () => Promise<boolean>) : null;
+}
+
+/** "/authorize-net-webview": token and checkout address (absent when missing), the two return schemes, the title, and the run's return attempt and hand-over. */
 export function authorizeNetArgs(arg: unknown): {
   token: string | null;
   checkoutUrl: string | null;
@@ -116,6 +132,7 @@ export function authorizeNetArgs(arg: unknown): {
   cancelScheme: string;
   title: string;
   returnAttempt: string;
+  handOver: (() => Promise<boolean>) | null;
 } {
   const map = mapArg(arg);
   return {
@@ -125,5 +142,6 @@ export function authorizeNetArgs(arg: unknown): {
     successScheme: textOr(map?.successScheme, 'myapp://anet-success'),
     cancelScheme: textOr(map?.cancelScheme, 'myapp://anet-cancel'),
     title: textOr(map?.title, 'Authorize.Net'),
+    handOver: handOverArg(map?.handOver),
   };
 }

@@ -31,11 +31,21 @@ export interface AppRouteArgs {
   /** The e-mail address the code was sent to. */
   '/otp': string;
   '/reset-success': undefined;
-  '/booking-stepper': { selectedService: ServicesModel };
+  /** `handOver`: the checkout this tab came back from, which the wizard finishes at its payment step. */
+  '/booking-stepper': { selectedService: ServicesModel; handOver?: object };
   '/appointments': undefined;
   '/appointment-details': { id: number };
   /** `watch` asks the checkout's outcome while a page that cannot be watched from inside is open. */
-  '/checkout-webview': { url: string; finishScheme?: string; title?: string; watch?: () => Promise<'open' | 'done'> };
+  '/checkout-webview': {
+    url: string;
+    finishScheme?: string;
+    title?: string;
+    watch?: () => Promise<'open' | 'done'>;
+    /** The attempt the app's return page names (a browser window only). */
+    returnAttempt?: string;
+    /** Keeps the run's hand-over record before the tab leaves for the page; true once kept. */
+    handOver?: () => Promise<boolean>;
+  };
   '/authorize-net-webview': {
     token: string | null;
     checkoutUrl: string | null;
@@ -44,6 +54,8 @@ export interface AppRouteArgs {
     title?: string;
     /** The attempt the app's return page names (a browser window only). */
     returnAttempt?: string;
+    /** Keeps the run's hand-over record before the tab leaves for the form; true once kept. */
+    handOver?: () => Promise<boolean>;
   };
   '/signup-success': undefined;
 }

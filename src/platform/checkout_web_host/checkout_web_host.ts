@@ -57,6 +57,8 @@ export interface CheckoutWebHost {
   readonly external?: boolean;
   /** Opens the window again, from a tap (after it was refused, or to bring it back). */
   reopen?(): void;
+  /** Goes to the page in this tab instead, leaving the app (a browser that allows only that); true once under way. */
+  handOver?(): boolean;
 }
 
 export type CheckoutWebHostFactory = (options: CheckoutWebHostOptions) => CheckoutWebHost;

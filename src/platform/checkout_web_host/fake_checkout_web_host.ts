@@ -39,6 +39,21 @@ export class FakeCheckoutWebHost implements CheckoutWebHost {
     this.disposed = true;
   }
 
+  /** Set to false for a host that cannot hand over (it then answers false). */
+  handOverWorks = true;
+  handedOver = 0;
+
+  handOver(): boolean {
+    if (!this.handOverWorks) return false;
+    this.handedOver += 1;
+    return true;
+  }
+
+  /** The browser refused the window. */
+  block(): void {
+    this.events.onBlocked?.();
+  }
+
   /** The loaded addresses, in order ("html" for inline pages). */
   get loadedUrls(): string[] {
     return this.loads.map((load) => (load.kind === 'url' ? load.url : 'html'));

@@ -19,6 +19,7 @@ class FakeView {
 
 function setUp(options: { blocked?: boolean; returnAttempt?: string } = {}) {
   const views: FakeView[] = [];
+  const left: string[] = [];
   const channel = new EventTarget() as EventTarget & { close: () => void; closed?: boolean };
   channel.close = () => (channel.closed = true);
   const browser: WindowHostBrowser = {
@@ -30,6 +31,7 @@ function setUp(options: { blocked?: boolean; returnAttempt?: string } = {}) {
     },
     app: window,
     channel: () => channel as unknown as BroadcastChannel,
+    leave: (url) => left.push(url),
   };
   const seen: string[] = [];
   const host = new WindowCheckoutWebHost({ title: 'Mollie', returnAttempt: options.returnAttempt }, browser);
@@ -45,7 +47,7 @@ function setUp(options: { blocked?: boolean; returnAttempt?: string } = {}) {
     onBlocked: () => seen.push('blocked'),
   });
   const reach = (data: unknown) => channel.dispatchEvent(new MessageEvent('message', { data }));
-  return { host, views, seen, reach, channel };
+  return { host, views, seen, reach, channel, left };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -100,6 +102,36 @@ describe('WindowCheckoutWebHost', () => {
     host.reopen();
     expect(views).toHaveLength(2);
     expect(views[1].sentTo).toEqual(['https://pay.example/1']);
+  });
+
+  it('a refused window hands this tab over to the address alone, once, and the host is done', async () => {
+    const { host, left, seen, views } = setUp({ blocked: true, returnAttempt: 'a1' });
+    expect(host.handOver()).toBe(false);
+    host.loadUrl('https://pay.example/1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.handOver()).toBe(true);
+    expect(left).toEqual(['https://pay.example/1']);
+    expect(host.handOver()).toBe(false);
+    host.reopen();
+    expect(views).toHaveLength(0);
+    expect(seen).toEqual(['started https://pay.example/1', 'blocked']);
+  });
+
+  it("hands an inline page's form over by submitting it in the app's own document", async () => {
+    const { host, left } = setUp({ blocked: true });
+    const submitted: HTMLFormElement[] = [];
+    vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
+      submitted.push(this);
+    });
+    host.loadHtml('<form method="post" action="https://accept.authorize.net/payment/payment"><input name="token" value="t1"></form>');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.handOver()).toBe(true);
+    expect(left).toEqual([]);
+    expect(submitted.map((form) => [form.ownerDocument === document, form.action, Array.from(new FormData(form).entries())])).toEqual([
+      [true, 'https://accept.authorize.net/payment/payment', [['token', 't1']]],
+    ]);
+    submitted[0].remove();
+    vi.restoreAllMocks();
   });
 
   it('dispose closes the window and nothing is reported afterwards', async () => {

@@ -22,6 +22,8 @@ export interface WindowHostBrowser {
   /** The app's own window, for focus and visibility. */
   readonly app: Window;
   channel(name: string): BroadcastChannel | null;
+  /** Sends this tab to the address (the app is left; only http(s) addresses reach here). */
+  leave(url: string): void;
 }
 
 /**
@@ -50,6 +52,7 @@ const realBrowser = (): WindowHostBrowser => ({
   open: () => (openerFrame() ?? window).open('about:blank', '_blank', 'popup=yes,width=480,height=760'),
   app: window,
   channel: (name) => (typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null),
+  leave: (url) => window.location.assign(url),
 });
 
 /**
@@ -115,6 +118,24 @@ export class WindowCheckoutWebHost implements CheckoutWebHost {
     }
     this.closedReported = false;
     this.show(this.last);
+  }
+
+  /**
+   * Takes this tab to the page instead of a window (the browser allows only
+   * that): the address, or the inline form rebuilt and submitted in the
+   * app's own document. Nothing of the app goes with it but the page's own
+   * address or fields. True once the tab is on its way; the host is then done.
+   */
+  handOver(): boolean {
+    if (this.disposed || this.last === null) return false;
+    const load = this.last;
+    if (load.kind === 'url' && checkoutWebAddress(load.url) === null) return false;
+    this.dispose();
+    if (load.kind === 'url') {
+      this.browser.leave(load.url);
+      return true;
+    }
+    return submitForm(this.browser.app, load.html);
   }
 
   dispose(): void {

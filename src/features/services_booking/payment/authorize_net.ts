@@ -8,6 +8,7 @@ import { serverAmountText } from '../../../utils/money';
 import type { GatewayCheckout } from './gateway_runs';
 import { PaymentException, type PaymentPage } from './payment_shared';
 import { postPgwJson } from '../../../network_service/pgw_services/pgw_calls';
+import type { SaveHandOver } from './handover_record';
 
 function presentText(value: string | null): string | null {
   return value === null || value === '' ? null : value;
@@ -24,7 +25,7 @@ export const ANET_CANCEL_SCHEME = 'myapp://anet-cancel';
  */
 export const AuthorizeNetGateway = {
   /** The amount is major units with two decimals; answers true only when the form ended on its success address. */
-  async startCheckout(amountText: string, page: PaymentPage, currency: string): Promise<boolean> {
+  async startCheckout(amountText: string, page: PaymentPage, currency: string, saveHandOver?: SaveHandOver): Promise<boolean> {
     const returnPage = checkoutReturnPage(buildSettings.authorizeNetFormUrl);
     const body = returnPage === null ? { amount: amountText, currency } : { amount: amountText, currency, return_url: returnPage.url };
     const reply = await postPgwJson('anet-get-token.php', 'jsonOnly', body, 'anet-get-token failed: ');
@@ -39,7 +40,15 @@ export const AuthorizeNetGateway = {
       successScheme: ANET_SUCCESS_SCHEME,
       cancelScheme: ANET_CANCEL_SCHEME,
       title: 'Authorize.Net',
-      ...(returnPage === null ? {} : { returnAttempt: returnPage.attempt }),
+      ...(returnPage === null
+        ? {}
+        : {
+            returnAttempt: returnPage.attempt,
+            // Decided by the address the form reaches, so nothing but the return page is kept of the checkout.
+            ...(saveHandOver === undefined
+              ? {}
+              : { handOver: () => Promise.resolve(saveHandOver({ checkout: null, attempt: returnPage.attempt, returnUrl: returnPage.url })) }),
+          }),
     });
     if (result === 'unshowable') throw new PaymentException(tr(PaymentStrings.pageNotShown));
     return result === true;
@@ -48,4 +57,4 @@ export const AuthorizeNetGateway = {
 
 /** Authorize.Net's checkout for its row of the gateway table. */
 export const authorizeNetCheckout: GatewayCheckout = (page, charge) =>
-  AuthorizeNetGateway.startCheckout(serverAmountText(charge.amountMajor, charge.currency), page, charge.currency);
+  AuthorizeNetGateway.startCheckout(serverAmountText(charge.amountMajor, charge.currency), page, charge.currency, charge.saveHandOver);

@@ -5,6 +5,7 @@ import type { GatewayType } from './gateway_catalogue';
 import { gatewayRow, hostedPage, type HostedPageGateway, type RunPlan } from './gateways';
 import { startHostedCheckout, type CheckoutRunPage } from './hosted_checkout';
 import type { CheckoutInput } from './hosted_page_settings';
+import type { SaveHandOver } from './handover_record';
 import { PaymentCancelled, PaymentException, PaymentShared, type Charge, type PaymentContext, type PaymentPage, type ProgressOverlay } from './payment_shared';
 
 /**
@@ -80,6 +81,7 @@ function runInline(shared: PaymentShared, page: PaymentPage, type: GatewayType, 
         description: description(shared),
         userId: shared.resolveUserId() ?? '0',
         noteReference: (value) => (reference = value),
+        saveHandOver: shared.handOverSaver(type, booking),
       }),
     );
     if (paid !== true) throw new PaymentCancelled();
@@ -160,7 +162,7 @@ export function checkoutInput(charge: GatewayCharge): CheckoutInput {
 
 export interface HostedPageGatewayClass {
   /** Creates the checkout, shows its page and asks for the outcome: true only when paid. */
-  startCheckout(page: CheckoutRunPage, input: CheckoutInput, noteReference?: (reference: string) => void): Promise<boolean>;
+  startCheckout(page: CheckoutRunPage, input: CheckoutInput, noteReference?: (reference: string) => void, saveHandOver?: SaveHandOver): Promise<boolean>;
 }
 
 export interface GatewayController {
@@ -170,10 +172,10 @@ export interface GatewayController {
 /** The gateway class and controller of a hosted-page gateway, from its row. */
 export function hostedPageGateway(type: HostedPageGateway): { gateway: HostedPageGatewayClass; controller: GatewayController } {
   const gateway: HostedPageGatewayClass = {
-    startCheckout: (page, input, noteReference) => startHostedCheckout(hostedPage(type), page, input, noteReference),
+    startCheckout: (page, input, noteReference, saveHandOver) => startHostedCheckout(hostedPage(type), page, input, noteReference, saveHandOver),
   };
   return {
     gateway,
-    controller: { pay: gatewayPay(type, (page, charge) => gateway.startCheckout(page, checkoutInput(charge), charge.noteReference)) },
+    controller: { pay: gatewayPay(type, (page, charge) => gateway.startCheckout(page, checkoutInput(charge), charge.noteReference, charge.saveHandOver)) },
   };
 }

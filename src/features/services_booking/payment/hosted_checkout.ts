@@ -1,10 +1,12 @@
 import { PaymentStrings } from '../../../config/app_strings';
 import { HttpTimeoutError, HttpTransportError } from '../../../platform/http';
+import { checkoutReturnPage } from '../../../platform/checkout_web_host';
 import { checkoutWebAddress } from '../../../platform/checkout_web_host/checkout_address';
 import { tr } from '../../../platform/translations';
 import { AppException } from '../../../utils/app_exception';
 import { strictText } from '../../../utils/json_reader';
-import { getPgwOutcome, outcomeUrl, PgwRefused, postPgwJson, type OutcomeReply } from '../../../network_service/pgw_services/pgw_calls';
+import { getPgwOutcome, outcomeUrl, PgwRefused, pgwUrl, postPgwJson, type OutcomeReply } from '../../../network_service/pgw_services/pgw_calls';
+import type { SaveHandOver } from './handover_record';
 import type { CheckoutPageResult, CheckoutWatch } from '../providers/checkout_webview_provider';
 import { unpaidState, type UnpaidState } from './outcome_states';
 import { PaymentOutcomeUnknown } from './payment_outcome';
@@ -122,14 +124,23 @@ async function askAgain(settings: HostedPageSettings, id: CheckoutIdentifier): P
  * shown in "/checkout-webview" (a frame, a window or the in-app browser),
  * and the server's outcome decides, whether the page reached its finish
  * address or was left before it. Answers false when nothing was paid.
+ *
+ * In a browser whose checkout pages open in windows of their own (the
+ * payment server is on another origin), the checkout is asked to end on the
+ * app's return page, which reports the address reached; a browser that
+ * refuses the window may then take this tab to the page instead, once the
+ * run's hand-over record is kept (`saveHandOver`).
  */
 export async function startHostedCheckout(
   settings: HostedPageSettings,
   page: CheckoutRunPage,
   input: CheckoutInput,
   noteReference?: (reference: string) => void,
+  saveHandOver?: SaveHandOver,
 ): Promise<boolean> {
-  const reply = await postPgwJson(settings.createScript, settings.createHeaders, settings.body(input), settings.createFailed);
+  const returnPage = checkoutReturnPage(pgwUrl(settings.createScript));
+  const body = returnPage === null ? settings.body(input) : { ...settings.body(input), return_url: returnPage.url };
+  const reply = await postPgwJson(settings.createScript, settings.createHeaders, body, settings.createFailed);
   const address = strictText(reply, settings.addressKey);
   const id = settings.identifier(reply);
   const pageGone = settings.checksPageAfterCreation && !page.isShown();
@@ -151,6 +162,14 @@ export async function startHostedCheckout(
     finishScheme: settings.finishScheme,
     title: settings.title,
     watch,
+    ...(returnPage === null
+      ? {}
+      : {
+          returnAttempt: returnPage.attempt,
+          ...(saveHandOver === undefined
+            ? {}
+            : { handOver: () => Promise.resolve(saveHandOver({ checkout: id, attempt: returnPage.attempt, returnUrl: returnPage.url })) }),
+        }),
   });
   // A check still under way when the page closed is waited for: PayPal's capture must not be asked twice at once.
   await asking.call?.catch(() => undefined);

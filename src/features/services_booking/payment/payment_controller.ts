@@ -4,6 +4,7 @@ import type { GatewayType } from './gateway_catalogue';
 import { gatewayOperations } from './gateway_registry';
 import type { GatewayPay } from './gateway_runs';
 import type { PaidAttempt } from './paid_attempts';
+import { resumeHandOver, type HandOverResume } from './handover_resume';
 import { PaymentShared, type OutcomeSettle, type PaymentContext, type PaymentPage } from './payment_shared';
 
 /** The payment step's entry point: one operation per payment method, each on a fresh context. */
@@ -54,6 +55,11 @@ export class PaymentController {
     const shared = new PaymentShared(ctx);
     if (attempt.bookingKey === shared.bookingKey()) return shared.resubmitPaid(page, attempt);
     return new PaymentShared({ ...ctx, onPaymentComplete: () => {}, onSuccess: onOtherBookingMade }).resubmitPaid(page, attempt);
+  }
+
+  /** Finishes the checkout this tab came back from (see `resumeHandOver`). */
+  resumeHandOver(page: PaymentPage, resume: HandOverResume): Promise<void> {
+    return resumeHandOver(new PaymentShared(this._pc()), page, resume);
   }
 
   /** Asks the provider again about a payment whose outcome was not known. */

@@ -19,6 +19,7 @@ import { amountCheckKeyword, GATEWAY_CATALOGUE, type GatewayCurrencies, type Gat
 import { bookingIdFromResponse, extractServerMessage, readBookingReply, refusalOf } from './booking_reply';
 import { bookingKeyOf, newAttemptId, PaidAttempts, type PaidAttempt } from './paid_attempts';
 import { PaymentOutcomeUnknown } from './payment_outcome';
+import { HandOverStore, type SaveHandOver } from './handover_record';
 
 export { bookingIdFromResponse } from './booking_reply';
 
@@ -211,6 +212,8 @@ export interface Charge {
   readonly currency: string;
   /** A checkout that learns the provider's identifier of the payment tells it here, to keep with a paid attempt. */
   readonly noteReference?: (reference: string) => void;
+  /** Keeps what the run needs to go on if the tab leaves the app for the checkout's page (a browser refusing windows). */
+  readonly saveHandOver?: SaveHandOver;
 }
 
 /**
@@ -403,6 +406,7 @@ export class PaymentShared {
           amountMinor: toMinorUnits(amount, currency),
           currency: currency.toLowerCase(),
           noteReference: (value) => (reference = value),
+          saveHandOver: this.handOverSaver(type, booking),
         }),
       );
       if (paid !== true) throw new PaymentCancelled();
@@ -451,6 +455,44 @@ export class PaymentShared {
     return bookingKeyOf(this.ctx);
   }
 
+  /** What the customer reads of the booking ("Women's Haircut, 2027-01-05 02:00 PM"). */
+  private summary(): string {
+    return `${this.ctx.service.name}, ${this.fmtDate(this.ctx.date)} ${this.ctx.slot.startTime}`.trim();
+  }
+
+  /**
+   * Keeps the hand-over record of this run's checkout: the booking form it
+   * would send once paid and the wizard's choices, so the run can go on
+   * when the tab comes back from the provider's page.
+   */
+  handOverSaver(type: GatewayType, booking: () => OnlineBooking): SaveHandOver {
+    return (part) => {
+      const paid = booking();
+      return HandOverStore.save({
+        attempt: part.attempt,
+        gateway: type,
+        checkout: part.checkout,
+        returnUrl: part.returnUrl,
+        savedAt: Date.now(),
+        paymentMethod: paid.paymentMethod,
+        reference: paid.reference ?? null,
+        amount: paid.amount,
+        billing: paid.billing,
+        form: this.bookingForm({ ...paid, kind: 'online' }),
+        bookingKey: this.bookingKey(),
+        summary: this.summary(),
+        wizard: { service: this.ctx.service, staff: this.ctx.staff, date: this.ctx.date, slot: this.ctx.slot, billing: this.ctx.billing, amount: this.ctx.amount },
+      });
+    };
+  }
+
+  /** A paid attempt kept on the device before its booking is sent, then sent (see `finishOnlineBooking`). */
+  async bookPaidAttempt(overlay: ProgressOverlay, attempt: PaidAttempt): Promise<void> {
+    overlay.show(PaymentStrings.finalizingBooking);
+    await PaidAttempts.keep(attempt);
+    await this.submitPaid(overlay, attempt);
+  }
+
   /**
    * After the provider has taken the payment: keeps the attempt (on the
    * device too) until its booking id arrives, posts the booking and moves
@@ -467,12 +509,10 @@ export class PaymentShared {
       form,
       amount: booking.amount,
       bookingKey: this.bookingKey(),
-      summary: `${this.ctx.service.name}, ${this.fmtDate(this.ctx.date)} ${this.ctx.slot.startTime}`.trim(),
+      summary: this.summary(),
       paidAt: new Date().toISOString(),
     };
-    overlay.show(PaymentStrings.finalizingBooking);
-    await PaidAttempts.keep(attempt);
-    await this.submitPaid(overlay, attempt);
+    await this.bookPaidAttempt(overlay, attempt);
   }
 
   /** Sends a paid attempt's booking and reports it (see `finishOnlineBooking`). */

@@ -5,6 +5,7 @@ import {
   type CheckoutWebHost,
   type CheckoutWebHostFactory,
 } from '../../../platform/checkout_web_host';
+import { TabHandOver } from './tab_hand_over';
 
 export interface AuthorizeNetWebviewArgs {
   token: string | null;
@@ -16,6 +17,8 @@ export interface AuthorizeNetWebviewArgs {
   windowTitle?: string;
   /** The attempt the app's return page names, for a form in a browser window. */
   returnAttempt?: string;
+  /** Keeps the run's hand-over record before the tab leaves for the form (a refused window); true once kept. */
+  handOver?: (() => Promise<boolean>) | null;
 }
 
 export type AuthorizeNetOutcome = 'success' | 'cancel';
@@ -64,6 +67,7 @@ export class AuthorizeNetWebviewProvider extends ChangeNotifier {
   private _closedByCustomer = false;
   private _blocked = false;
   private readonly returnAttempt: string;
+  private readonly tabHandOver: TabHandOver;
 
   constructor(
     args: AuthorizeNetWebviewArgs,
@@ -78,6 +82,22 @@ export class AuthorizeNetWebviewProvider extends ChangeNotifier {
     this.title = args.title;
     this.windowTitle = args.windowTitle ?? args.title;
     this.returnAttempt = args.returnAttempt ?? '';
+    this.tabHandOver = new TabHandOver(args.handOver ?? null, () => this.notifyListeners());
+  }
+
+  /** A refused window whose form this tab may go to instead ("Continue in this tab"). */
+  get canContinueHere(): boolean {
+    return this.tabHandOver.offered(this._controller, this._blocked);
+  }
+
+  /** The tab is on its way to the form. */
+  get leaving(): boolean {
+    return this.tabHandOver.leaving;
+  }
+
+  /** "Continue in this tab": keeps the run's hand-over record, then sends this tab to the form. */
+  continueHere(): Promise<void> {
+    return this.tabHandOver.start(this._controller, this._blocked, () => this.isDisposed);
   }
 
   /** The browser refused the window; a tap on "Open the payment page" may open it. */

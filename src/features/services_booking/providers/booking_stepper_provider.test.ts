@@ -3,6 +3,7 @@ import { ServicesModel } from '../../../records/services_model';
 import { StaffModel } from '../../../records/staff_model';
 import { AvailableTimeResponseModel } from '../../../records/available_time_response_model';
 import { BookingStepperProvider } from './booking_stepper_provider';
+import { HandOverResume } from '../payment/handover_resume';
 
 const service = new ServicesModel({ id: 1, vendorId: 21, slug: 'cut', name: 'Cut', categoryName: 'Beauty', categorySlug: 'beauty', formattedPrice: '$65.00' });
 const staff = new StaffModel({ id: 41, name: 'Sofia', email: 's@x.example', vendorId: 21, adminId: 1 });
@@ -176,5 +177,47 @@ describe('BookingStepperProvider.slotToLabel', () => {
     [new AvailableTimeResponseModel(13, '09:00 AM', '', null), '#13'],
   ])('labels %o as %s', (value, label) => {
     expect(new BookingStepperProvider(service).slotToLabel(value)).toBe(label);
+  });
+});
+
+describe('a wizard resumed from a handed-over checkout', () => {
+  const resume = (forService = service) =>
+    new HandOverResume(
+      {
+        attempt: 'a1',
+        gateway: 'mollie',
+        checkout: { param: 'payment_id', value: 'tr_1' },
+        returnUrl: 'https://app.example/checkout-return.html?attempt=a1',
+        savedAt: 0,
+        paymentMethod: 'Mollie',
+        reference: null,
+        amount: 65,
+        billing: {},
+        form: [],
+        bookingKey: '',
+        summary: '',
+        wizard: { service: forService, staff, date: day, slot, billing: { ...billing, persons: '2' }, amount: 65 },
+      },
+      null,
+    );
+
+  it('shows the payment step with every choice as it was, and hands the checkout on once', () => {
+    const wizard = new BookingStepperProvider(service);
+    const handOver = resume();
+    wizard.resumeAtPayment(handOver);
+    expect(wizard).toMatchObject({ currentStep: 5, selectedStaff: staff, selectedDate: day, selectedSlot: slot, persons: 2, totalAmount: 65 });
+    expect(wizard.billingData).toMatchObject({ fullName: 'Ann', persons: '2' });
+    expect(wizard.takeHandOver()).toBe(handOver);
+    expect(wizard.takeHandOver()).toBeNull();
+    // Back from payment is the summary of the same booking.
+    wizard.goToPreviousStep();
+    expect(wizard.currentStep).toBe(4);
+  });
+
+  it("ignores another service's checkout", () => {
+    const wizard = new BookingStepperProvider(service);
+    wizard.resumeAtPayment(resume(new ServicesModel({ ...service.fields(), id: 2 })));
+    expect(wizard.currentStep).toBe(1);
+    expect(wizard.takeHandOver()).toBeNull();
   });
 });

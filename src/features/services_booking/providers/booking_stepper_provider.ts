@@ -3,6 +3,7 @@ import type { ServicesModel } from '../../../records/services_model';
 import type { StaffModel } from '../../../records/staff_model';
 import type { AvailableTimeResponseModel } from '../../../records/available_time_response_model';
 import type { CalendarDate } from '../../../records/booking_dates';
+import type { HandOverResume } from '../payment/handover_resume';
 
 /** The billing map: "fullName", "phoneNumber", "email", "address", "zipCode", "country" (and "persons" once stored). */
 export type BillingData = Readonly<Record<string, string>>;
@@ -34,9 +35,38 @@ export class BookingStepperProvider extends ChangeNotifier {
   reloadDate: CalendarDate | null = null;
   isForward = true;
   lastKey = 10;
+  private handOver: HandOverResume | null = null;
 
   constructor(readonly selectedService: ServicesModel) {
     super();
+  }
+
+  /**
+   * The wizard as it was when its tab left for a checkout page: every choice
+   * restored, at the payment step, which finishes that checkout first.
+   */
+  resumeAtPayment(resume: HandOverResume): void {
+    const { wizard } = resume.record;
+    if (wizard.service.id !== this.selectedService.id) return;
+    this.selectedStaff = wizard.staff;
+    this.selectedDate = wizard.date;
+    this.selectedSlot = wizard.slot;
+    const persons = Number(wizard.billing.persons ?? '');
+    this.persons = Number.isInteger(persons) && persons >= 1 ? persons : null;
+    this.billingData = wizard.billing;
+    this.totalAmount = wizard.amount;
+    this.currentStep = 5;
+    this.subStep = 1;
+    this.lastKey = 50;
+    this.handOver = resume;
+    this.notifyListeners();
+  }
+
+  /** The checkout to finish, once. */
+  takeHandOver(): HandOverResume | null {
+    const resume = this.handOver;
+    this.handOver = null;
+    return resume;
   }
 
   /** The React key of the shown step page: a new key builds a fresh page. */

@@ -160,4 +160,61 @@ describe('CheckoutWebViewProvider', () => {
     vm.dispose();
     expect(host.disposed).toBe(true);
   });
+
+  describe('"Continue in this tab" after a refused window', () => {
+    function refused(handOver: (() => Promise<boolean>) | null) {
+      let host: FakeCheckoutWebHost | undefined;
+      const vm = new CheckoutWebViewProvider(
+        { url: 'https://pgw.example/pay/1', finishScheme: 'myapp://mollie-finish', title: 'Mollie', returnAttempt: 'a1', handOver },
+        (options) => (host = new FakeCheckoutWebHost(options)),
+      );
+      vm.init();
+      return { vm, host: host! };
+    }
+
+    it('is offered only once the window was refused, and only to a run that can hand over', () => {
+      const { vm, host } = refused(() => Promise.resolve(true));
+      expect(host.options.returnAttempt).toBe('a1');
+      expect(vm.canContinueHere).toBe(false);
+      host.block();
+      expect(vm.canContinueHere).toBe(true);
+      const without = refused(null);
+      without.host.block();
+      expect(without.vm.canContinueHere).toBe(false);
+    });
+
+    it('keeps the record first, then sends the tab, once however often it is tapped', async () => {
+      const order: string[] = [];
+      let release: (kept: boolean) => void = () => {};
+      const { vm, host } = refused(() => {
+        order.push('kept');
+        return new Promise((resolve) => (release = resolve));
+      });
+      host.block();
+      const first = vm.continueHere();
+      const second = vm.continueHere();
+      expect(vm.leaving).toBe(true);
+      expect(host.handedOver).toBe(0);
+      release(true);
+      await Promise.all([first, second]);
+      expect(order).toEqual(['kept']);
+      expect(host.handedOver).toBe(1);
+      expect(vm.leaving).toBe(true);
+      expect(vm.done).toBe(false);
+    });
+
+    it.each([
+      ['the record could not be kept', () => Promise.resolve(false), true],
+      ['keeping the record failed', () => Promise.reject(new Error('full')), true],
+      ['the host could not leave', () => Promise.resolve(true), false],
+    ])('stays on the page when %s', async (_label, handOver, hostWorks) => {
+      const { vm, host } = refused(handOver);
+      host.handOverWorks = hostWorks;
+      host.block();
+      await vm.continueHere();
+      expect(host.handedOver).toBe(0);
+      expect(vm.leaving).toBe(false);
+      expect(vm.canContinueHere).toBe(true);
+    });
+  });
 });

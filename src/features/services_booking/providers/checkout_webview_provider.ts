@@ -4,6 +4,7 @@ import {
   type CheckoutWebHost,
   type CheckoutWebHostFactory,
 } from '../../../platform/checkout_web_host';
+import { TabHandOver } from './tab_hand_over';
 
 /** Every return address of the app begins with this. */
 export const RETURN_SCHEME = 'myapp://';
@@ -24,6 +25,14 @@ export interface CheckoutWebViewArgs {
   title: string;
   /** The title as shown, for a web view with a title bar of its own. */
   windowTitle?: string;
+  /** The attempt the app's return page names when the page comes back (a browser window only). */
+  returnAttempt?: string;
+  /**
+   * Keeps what the run needs to go on after this tab has left for the page
+   * and come back (when the browser refuses a window); true once kept.
+   * Without it the page is only offered in a window.
+   */
+  handOver?: (() => Promise<boolean>) | null;
 }
 
 /**
@@ -46,6 +55,8 @@ export class CheckoutWebViewProvider extends ChangeNotifier {
   private _loadedOnce = false;
   private _checking = false;
   private readonly watch: CheckoutWatch | null;
+  private readonly returnAttempt: string;
+  private readonly tabHandOver: TabHandOver;
 
   constructor(
     args: CheckoutWebViewArgs,
@@ -57,6 +68,8 @@ export class CheckoutWebViewProvider extends ChangeNotifier {
     this.title = args.title;
     this.windowTitle = args.windowTitle ?? args.title;
     this.watch = args.watch ?? null;
+    this.returnAttempt = args.returnAttempt ?? '';
+    this.tabHandOver = new TabHandOver(args.handOver ?? null, () => this.notifyListeners());
   }
 
   /** The page could not be shown (another scheme, a failed load, a refused frame): the attempt ends. */
@@ -92,6 +105,21 @@ export class CheckoutWebViewProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A refused window whose page this tab may go to instead ("Continue in this tab"). */
+  get canContinueHere(): boolean {
+    return this.tabHandOver.offered(this._controller, this._blocked);
+  }
+
+  /** The tab is on its way to the payment page; the app comes back at its return page. */
+  get leaving(): boolean {
+    return this.tabHandOver.leaving;
+  }
+
+  /** "Continue in this tab": keeps the run's hand-over record, then sends this tab to the page. */
+  continueHere(): Promise<void> {
+    return this.tabHandOver.start(this._controller, this._blocked, () => this.isDisposed);
+  }
+
   /** "Cancel": closes the window; the run asks the outcome as for any page left. */
   cancel(): void {
     if (this.done) return;
@@ -120,7 +148,11 @@ export class CheckoutWebViewProvider extends ChangeNotifier {
   init(): void {
     if (this._initialised || this.isDisposed) return;
     this._initialised = true;
-    const host = this.createHost({ title: this.windowTitle, destination: this.url });
+    const host = this.createHost({
+      title: this.windowTitle,
+      destination: this.url,
+      ...(this.returnAttempt === '' ? {} : { returnAttempt: this.returnAttempt }),
+    });
     host.setEvents({
       onNavigationRequest: (url) => {
         if (!this._isFinish(url)) return 'navigate';

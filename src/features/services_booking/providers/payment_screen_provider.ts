@@ -9,6 +9,7 @@ import type { RandomSource } from '../../../network_service/core/checkout_servic
 import { readPaymentSettings } from '../payment/payment_settings';
 import { paymentNotices } from '../ui/widgets/payment_notices';
 import { paymentScreenFlag } from '../../../network_service/core/payment_screen_flag';
+import type { HandOverResume } from '../payment/handover_resume';
 
 export const LOAD_FAILED_TEXT = 'Unable to load live payment methods.';
 
@@ -23,6 +24,8 @@ export interface PaymentScreenOptions {
   random?: RandomSource;
   /** An offline booking the marketplace refused, once its run has ended: the wizard goes back to the slots. */
   onBookingRefused?: () => void;
+  /** The checkout this tab came back from, handed over once (null afterwards). */
+  takeHandOver?: () => HandOverResume | null;
 }
 
 /**
@@ -96,6 +99,19 @@ export class PaymentScreenProvider extends ChangeNotifier {
     if (hold?.kind !== 'unbooked' || controller === null) return Promise.resolve();
     const notices = this.options.notices ?? paymentNotices;
     return this.runHeld(() => controller.tryBookingAgain(page, hold.attempt, () => notices.onEarlierBookingMade ? notices.onEarlierBookingMade() : notices.onSuccess('online')));
+  }
+
+  /**
+   * Once the methods are read: finishes the checkout this tab came back from,
+   * if the wizard holds one. It is taken once, so a page built again does
+   * not ask twice.
+   */
+  resumeHandOver(page: PaymentPage): Promise<void> {
+    const controller = this.controller;
+    if (controller === null || this.busy) return Promise.resolve();
+    const resume = this.options.takeHandOver?.() ?? null;
+    if (resume === null) return Promise.resolve();
+    return this.run(() => controller.resumeHandOver(page, resume));
   }
 
   /** "Check again": asks the provider about a payment whose outcome was not known. */

@@ -14,6 +14,7 @@ export interface AuthorizeNetWebViewProps {
   cancelScheme: string;
   title: string;
   returnAttempt?: string;
+  handOver?: (() => Promise<boolean>) | null;
 }
 
 /** "/authorize-net-webview": Authorize.Net's hosted form; true after the success address, false after the cancel one. */
@@ -26,7 +27,15 @@ export function AuthorizeNetWebView(props: AuthorizeNetWebViewProps) {
   useCheckoutPageExit(vm.finished, vm.outcome === 'success', vm.closedByCustomer);
   return (
     <CheckoutPage title={props.title}>
-      {vm.initialised && vm.external && <ExternalCheckoutPanel blocked={vm.blocked} onOpen={() => vm.reopen()} onCancel={() => vm.cancel()} />}
+      {vm.initialised && vm.external && (
+        <ExternalCheckoutPanel
+          blocked={vm.blocked}
+          onOpen={() => vm.reopen()}
+          onCancel={() => vm.cancel()}
+          onContinueHere={vm.canContinueHere || vm.leaving ? () => void vm.continueHere() : undefined}
+          leaving={vm.leaving}
+        />
+      )}
       {vm.initialised && vm.controller && !vm.external && <CheckoutWebHostView host={vm.controller} />}
       {vm.loading && !vm.external && (
         <LinearProgress sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2 }} aria-label="Loading" />

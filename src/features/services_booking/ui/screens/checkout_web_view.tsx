@@ -10,6 +10,8 @@ export interface CheckoutWebViewProps {
   finishScheme: string;
   title: string;
   watch?: CheckoutWatch | null;
+  returnAttempt?: string;
+  handOver?: (() => Promise<boolean>) | null;
 }
 
 /**
@@ -17,17 +19,23 @@ export interface CheckoutWebViewProps {
  * return address (or its run's check says it is done), with "unshowable"
  * when it cannot be shown, and with nothing when it is left.
  */
-export function CheckoutWebView({ url, finishScheme, title, watch }: CheckoutWebViewProps) {
+export function CheckoutWebView({ url, finishScheme, title, watch, returnAttempt, handOver }: CheckoutWebViewProps) {
   const tr = useTr();
   const vm = usePageViewModel(
-    () => new CheckoutWebViewProvider({ url, finishScheme, title, windowTitle: tr(title), watch }),
+    () => new CheckoutWebViewProvider({ url, finishScheme, title, windowTitle: tr(title), watch, returnAttempt, handOver }),
     (model) => model.init(),
   );
   useCheckoutPageExit(vm.finished || vm.unshowable, vm.result, vm.closedByCustomer);
   return (
     <CheckoutPage title={title}>
       {vm.initialised && vm.external ? (
-        <ExternalCheckoutPanel blocked={vm.blocked} onOpen={() => vm.reopen()} onCancel={() => vm.cancel()} />
+        <ExternalCheckoutPanel
+          blocked={vm.blocked}
+          onOpen={() => vm.reopen()}
+          onCancel={() => vm.cancel()}
+          onContinueHere={vm.canContinueHere || vm.leaving ? () => void vm.continueHere() : undefined}
+          leaving={vm.leaving}
+        />
       ) : vm.initialised && vm.controller ? (
         <CheckoutWebHostView host={vm.controller} />
       ) : (

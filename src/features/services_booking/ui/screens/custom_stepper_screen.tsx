@@ -14,6 +14,7 @@ import { BillingScreen } from './billing_screen';
 import { laterStepPages } from './later_step_pages';
 import { AppPalette } from '../../../../theme/app_palette';
 import { readRoot } from '../../../../platform/registry';
+import { HandOverResume } from '../../payment/handover_resume';
 
 export const STEP_SLIDE_MS = 350;
 const MAX_CONTENT_WIDTH = 760;
@@ -153,9 +154,13 @@ interface Shown {
   serial: number;
 }
 
-/** The "/booking-stepper" page: the booking of one service in six steps. */
-export function CustomStepperScreen({ selectedService }: { selectedService: ServicesModel }) {
-  const wizard = usePageViewModel(() => new BookingStepperProvider(selectedService));
+/** The "/booking-stepper" page: the booking of one service in six steps; with a hand-over, at payment, finishing that checkout. */
+export function CustomStepperScreen({ selectedService, handOver }: { selectedService: ServicesModel; handOver?: object }) {
+  const wizard = usePageViewModel(() => {
+    const created = new BookingStepperProvider(selectedService);
+    if (handOver instanceof HandOverResume) created.resumeAtPayment(handOver);
+    return created;
+  });
   const navigator = useNavigator();
   // The session is read when a step's page is built, not followed: a page that is sliding out keeps what it showed.
   const current = (serial: number): Shown => ({

@@ -38,7 +38,7 @@ function PaymentStep({ wizard }: { wizard: BookingStepperProvider }) {
         // The new booking should be in Appointments at once, not after the next poll.
         if (readRoot('SessionProvider').isLoggedIn) void loadRoot('AppointmentsProvider').then((vm) => vm.refreshAppointments());
       }}
-      options={{ onBookingRefused: () => wizard.handleBookingRefused() }}
+      options={{ onBookingRefused: () => wizard.handleBookingRefused(), takeHandOver: () => wizard.takeHandOver() }}
     />
   );
 }

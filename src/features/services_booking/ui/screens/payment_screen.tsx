@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
@@ -57,6 +58,12 @@ export function PaymentScreen({
   const start = (action: () => Promise<void>) => void vm.run(action).catch((error: unknown) => AppLogger.e(error));
 
   const controller = vm.controller;
+  // A checkout this tab came back from is finished as soon as the methods are read.
+  useEffect(() => {
+    if (controller !== null) void vm.resumeHandOver(page).catch((error: unknown) => AppLogger.e(error));
+    // Once the methods are read; the page's calls do the same on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [vm, controller]);
   if (controller === null && vm.error === null) {
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>

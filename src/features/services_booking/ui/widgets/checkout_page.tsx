@@ -47,9 +47,24 @@ export function useCheckoutPageExit(finished: boolean, result: unknown, closedBy
 /**
  * Shown while the checkout is in a browser window of its own: what is
  * going on, "Open the payment page" (to bring the window back, or to open
- * it from a tap when the browser refused), and "Cancel", which closes it.
+ * it from a tap when the browser refused), "Continue in this tab" when the
+ * browser refused and this tab may go to the page instead, and "Cancel",
+ * which closes it.
  */
-export function ExternalCheckoutPanel({ blocked, onOpen, onCancel }: { blocked: boolean; onOpen: () => void; onCancel: () => void }) {
+export function ExternalCheckoutPanel({
+  blocked,
+  onOpen,
+  onCancel,
+  onContinueHere,
+  leaving = false,
+}: {
+  blocked: boolean;
+  onOpen: () => void;
+  onCancel: () => void;
+  onContinueHere?: () => void;
+  /** The tab is on its way to the page: nothing more to tap. */
+  leaving?: boolean;
+}) {
   const tr = useTr();
   return (
     <Stack data-testid="external-checkout" spacing={2} sx={{ position: 'absolute', inset: 0, p: 3, alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
@@ -58,10 +73,15 @@ export function ExternalCheckoutPanel({ blocked, onOpen, onCancel }: { blocked: 
           ? tr('Your browser did not open the payment page. Tap "Open the payment page" to open it.')
           : tr('The payment page is open in a window of its own. Finish there; this page moves on by itself.')}
       </Typography>
-      <Button variant="contained" disableElevation onClick={onOpen}>
+      <Button variant="contained" disableElevation disabled={leaving} onClick={onOpen}>
         {tr('Open the payment page')}
       </Button>
-      <Button variant="outlined" onClick={onCancel}>
+      {blocked && onContinueHere !== undefined && (
+        <Button variant="outlined" disabled={leaving} onClick={onContinueHere}>
+          {tr('Continue in this tab')}
+        </Button>
+      )}
+      <Button variant="outlined" disabled={leaving} onClick={onCancel}>
         {tr('Cancel')}
       </Button>
     </Stack>
