@@ -302,7 +302,7 @@ describe('a checkout this tab was handed over to', () => {
 
   afterEach(() => setSessionStore(null));
 
-  it('opens the wizard once the start screen has handed over, with the record taken from the tab', async () => {
+  it('opens the wizard once the start screen has handed over, with the record found in the tab', async () => {
     setSessionStore(new MemorySessionStore());
     HandOverStore.save(record());
     const { navigator, pushed, leaveStartScreen } = navigatorOnStartScreen();
@@ -317,7 +317,8 @@ describe('a checkout this tab was handed over to', () => {
     expect(arg.selectedService.id).toBe(1);
     expect(arg.handOver).toBeInstanceOf(HandOverResume);
     expect(arg.handOver.reached).toBe('myapp://mollie-finish');
-    expect(HandOverStore.take(null)).toBeNull();
+    // It stays until the payment step has decided the checkout.
+    expect(HandOverStore.find(null)?.attempt).toBe('a1');
   });
 
   it.each([

@@ -7,7 +7,8 @@ import { ServicesModel } from '../../../records/services_model';
 import { HANDOVER_MAX_AGE_MS, HandOverStore, type HandOverRecord } from './handover_record';
 import { HandOverResume, paidAttemptOf, resumeHandOver, resumeStep, takeHandOver } from './handover_resume';
 import { PaidAttempts } from './paid_attempts';
-import { PaymentShared } from './payment_shared';
+import { PaymentShared, type PaymentHold } from './payment_shared';
+import { PaymentStrings } from '../../../config/app_strings';
 import type { GatewayType } from './gateway_catalogue';
 
 const SAVED_AT = Date.UTC(2027, 0, 5, 10, 0, 0);
@@ -54,25 +55,28 @@ beforeEach(() => {
 afterEach(() => setSessionStore(null));
 
 describe('the hand-over record in the tab\'s store', () => {
-  it('comes back as kept, with the wizard\'s records rebuilt, and is used once', () => {
+  it('comes back as kept, with the wizard\'s records rebuilt, and stays until its attempt is cleared', () => {
     expect(HandOverStore.save(record())).toBe(true);
-    const taken = HandOverStore.take('att-1', SAVED_AT + 60_000);
-    expect(taken).toMatchObject({ attempt: 'att-1', gateway: 'mollie', checkout: { param: 'payment_id', value: 'tr_1' }, form: record().form, amount: 120 });
-    expect(taken?.wizard.service).toBeInstanceOf(ServicesModel);
-    expect(taken?.wizard.service).toMatchObject({ id: 1, vendorId: 21, name: 'Cut', formattedPrice: '$120.00' });
-    expect(taken?.wizard.staff).toMatchObject({ id: 41, name: 'Sofia', vendorId: 21 });
-    expect(taken?.wizard.slot).toMatchObject({ id: 410401, startTime: '10:00 AM', endTime: '11:00 AM', maxPerson: 1 });
-    expect(taken?.wizard.date).toEqual({ year: 2027, month: 1, day: 14 });
-    expect(HandOverStore.take('att-1', SAVED_AT + 60_000)).toBeNull();
-    expect(HandOverStore.take(null, SAVED_AT + 60_000)).toBeNull();
+    const found = HandOverStore.find('att-1', SAVED_AT + 60_000);
+    expect(found).toMatchObject({ attempt: 'att-1', gateway: 'mollie', checkout: { param: 'payment_id', value: 'tr_1' }, form: record().form, amount: 120 });
+    expect(found?.wizard.service).toBeInstanceOf(ServicesModel);
+    expect(found?.wizard.service).toMatchObject({ id: 1, vendorId: 21, name: 'Cut', formattedPrice: '$120.00' });
+    expect(found?.wizard.staff).toMatchObject({ id: 41, name: 'Sofia', vendorId: 21 });
+    expect(found?.wizard.slot).toMatchObject({ id: 410401, startTime: '10:00 AM', endTime: '11:00 AM', maxPerson: 1 });
+    expect(found?.wizard.date).toEqual({ year: 2027, month: 1, day: 14 });
+    // A reload while the outcome is asked finds it again.
+    expect(HandOverStore.find('att-1', SAVED_AT + 60_000)?.attempt).toBe('att-1');
+    HandOverStore.clear('att-2');
+    expect(HandOverStore.find(null, SAVED_AT + 60_000)?.attempt).toBe('att-1');
+    HandOverStore.clear('att-1');
+    expect(HandOverStore.find(null, SAVED_AT + 60_000)).toBeNull();
   });
 
-  it('is taken without an attempt (the tab came back another way), but never for another attempt, which leaves it in place', () => {
+  it('is found without an attempt (the tab came back another way), but never for another attempt, which leaves it in place', () => {
     HandOverStore.save(record());
-    expect(HandOverStore.take('guessed', SAVED_AT)).toBeNull();
-    expect(HandOverStore.take('att-1', SAVED_AT)?.attempt).toBe('att-1');
-    HandOverStore.save(record());
-    expect(HandOverStore.take(null, SAVED_AT)?.attempt).toBe('att-1');
+    expect(HandOverStore.find('guessed', SAVED_AT)).toBeNull();
+    expect(HandOverStore.find('att-1', SAVED_AT)?.attempt).toBe('att-1');
+    expect(HandOverStore.find(null, SAVED_AT)?.attempt).toBe('att-1');
   });
 
   it.each([
@@ -80,10 +84,10 @@ describe('the hand-over record in the tab\'s store', () => {
     ['an hour old', HANDOVER_MAX_AGE_MS, true],
     ['older than an hour', HANDOVER_MAX_AGE_MS + 1, false],
     ['saved in the future (a clock set back)', -60_000, false],
-  ])('a record %s is taken: %s, and removed either way', (_label, age, taken) => {
+  ])('a record %s is found: %s, and dropped when not', (_label, age, found) => {
     HandOverStore.save(record());
-    expect(HandOverStore.take('att-1', SAVED_AT + age) !== null).toBe(taken);
-    expect(store.values.size).toBe(0);
+    expect(HandOverStore.find('att-1', SAVED_AT + age) !== null).toBe(found);
+    expect(store.values.size).toBe(found ? 1 : 0);
   });
 
   it.each([
@@ -94,7 +98,7 @@ describe('the hand-over record in the tab\'s store', () => {
   ])('an unreadable record (%s) is dropped', (_label, text) => {
     HandOverStore.save(record());
     store.set('checkout_handover', typeof text === 'function' ? text() : text);
-    expect(HandOverStore.take(null, SAVED_AT)).toBeNull();
+    expect(HandOverStore.find(null, SAVED_AT)).toBeNull();
     expect(store.values.size).toBe(0);
   });
 
@@ -140,23 +144,28 @@ describe('finishing a handed-over checkout', () => {
     env = installTestEnv();
   });
 
-  function run(changes: Partial<HandOverRecord> = {}, reached: string | null = 'myapp://mollie-finish?payment_id=tr_1') {
-    const { events, ctx } = testContext();
+  function run(changes: Partial<HandOverRecord> = {}, reached: string | null = 'myapp://mollie-finish?payment_id=tr_1', holds: PaymentHold[] = []) {
+    HandOverStore.save(record(changes));
+    const { events, ctx } = testContext({ onHold: (hold) => holds.push(hold) });
     const page = testPage(events);
     const done = resumeHandOver(new PaymentShared(ctx), page, new HandOverResume(record(changes), reached));
     return { events, done };
   }
+  const recordKept = () => HandOverStore.find(null, SAVED_AT) !== null;
 
   it('paid: keeps the paid attempt under the hand-over\'s attempt before the kept form is sent, once', async () => {
     env.http.onGet(STATUS, { json: { status: 'paid' } });
     const keptAtSubmission: string[][] = [];
+    const recordAtSubmission: boolean[] = [];
     env.http.onPost(PROCESS, async () => {
       keptAtSubmission.push((await PaidAttempts.list()).map((attempt) => attempt.id));
+      recordAtSubmission.push(recordKept());
       return { json: { success: true, data: { booking_id: 77 } } };
     });
     const { events, done } = run();
     await done;
-    expect(keptAtSubmission).toEqual([['att-1']]);
+    // The tab's record ends once the device holds the paid attempt: a reload from here resends that attempt only.
+    expect([keptAtSubmission, recordAtSubmission]).toEqual([[['att-1']], [false]]);
     expect(env.http.requestsTo(PROCESS).map((request) => request.fields)).toEqual([record().form]);
     expect(events).toContain('complete Mollie 77 online 120');
     expect(await PaidAttempts.list()).toEqual([]);
@@ -182,6 +191,43 @@ describe('finishing a handed-over checkout', () => {
     expect(events).toContain('cancelled');
     expect(env.http.requestsTo(PROCESS)).toEqual([]);
     expect(await PaidAttempts.list()).toEqual([]);
+    expect(recordKept()).toBe(false);
+  });
+
+  it('still unknown: the record stays for a reload, and "Check again" books this same attempt once paid', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(SAVED_AT);
+    try {
+      let paid = false;
+      env.http.onGet(STATUS, () => (paid ? { json: { status: 'paid' } } : { status: 503, body: 'busy' }));
+      env.http.onPost(PROCESS, { json: { success: true, data: { booking_id: 79 } } });
+      const holds: PaymentHold[] = [];
+      const { events, done } = run({}, 'myapp://mollie-finish?payment_id=tr_1', holds);
+      await vi.advanceTimersByTimeAsync(60_000);
+      await done;
+      expect(events).toContain(`error ${PaymentStrings.outcomeUnknown}`);
+      expect([recordKept(), env.http.requestsTo(PROCESS).length]).toEqual([true, 0]);
+
+      const hold = holds.at(-1);
+      if (hold?.kind !== 'unknown') throw new Error('no unknown outcome held');
+      paid = true;
+      const again = testContext();
+      await new PaymentShared(again.ctx).checkAgain(testPage(again.events), hold.settle);
+      expect(again.events).toContain('complete Mollie 79 online 120');
+      expect(env.http.requestsTo(PROCESS).map((request) => request.fields)).toEqual([record().form]);
+      expect([recordKept(), await PaidAttempts.list()]).toEqual([false, []]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an attempt the device already holds (a reload while its booking was sent) is left to its own resend', async () => {
+    await PaidAttempts.keep(paidAttemptOf(record()));
+    env.http.onGet(STATUS, { json: { status: 'paid' } });
+    const { events, done } = run();
+    await done;
+    expect([env.http.requests.length, events, recordKept()]).toEqual([0, [], false]);
+    expect((await PaidAttempts.list()).map((attempt) => attempt.id)).toEqual(['att-1']);
   });
 
   it.each([

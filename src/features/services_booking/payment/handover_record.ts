@@ -233,7 +233,8 @@ export function handOverRecordJson(record: HandOverRecord): JsonObject {
 
 /**
  * The one checkout this tab has left the app for, in the tab's session
- * storage. A record is used once: taking it removes it.
+ * storage. The record stays until its checkout is decided (booked, or not
+ * paid), so a reload while the outcome is still being asked finds it again.
  */
 export const HandOverStore = {
   /** Keeps the record (replacing any earlier one); false when the tab's storage refused it. */
@@ -242,11 +243,11 @@ export const HandOverStore = {
   },
 
   /**
-   * The kept record, removed as it is read. When the return page named an
-   * attempt, only that attempt's record is taken: another is left as it is.
-   * A record older than an hour, or unreadable, is dropped.
+   * The kept record. When the return page named an attempt, only that
+   * attempt's record is found: another is left as it is. A record older than
+   * an hour, or unreadable, is dropped.
    */
-  take(attempt: string | null, now: number = Date.now()): HandOverRecord | null {
+  find(attempt: string | null, now: number = Date.now()): HandOverRecord | null {
     const store = sessionStore();
     const text = store.get(STORE_KEY);
     if (text === null) return null;
@@ -260,9 +261,24 @@ export const HandOverStore = {
       return null;
     }
     if (attempt !== null && attempt !== record.attempt) return null;
-    store.remove(STORE_KEY);
     const age = now - record.savedAt;
-    return age >= 0 && age <= HANDOVER_MAX_AGE_MS ? record : null;
+    if (age >= 0 && age <= HANDOVER_MAX_AGE_MS) return record;
+    store.remove(STORE_KEY);
+    return null;
+  },
+
+  /** Ends the attempt's record once its checkout is decided; another attempt's record stays. */
+  clear(attempt: string): void {
+    const store = sessionStore();
+    const text = store.get(STORE_KEY);
+    if (text === null) return;
+    try {
+      const json = decodeJsonObject(text);
+      if (isJsonObject(json) && json.attempt !== attempt) return;
+    } catch {
+      // unreadable: nothing to keep
+    }
+    store.remove(STORE_KEY);
   },
 };
 

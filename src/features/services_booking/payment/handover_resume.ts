@@ -5,8 +5,8 @@ import { gatewayRow } from './gateways';
 import { HandOverStore, type HandOverRecord } from './handover_record';
 import type { CheckoutIdentifier, HostedPageSettings } from './hosted_page_settings';
 import { decideOutcome } from './hosted_checkout';
-import type { PaidAttempt } from './paid_attempts';
-import { PaymentCancelled, type OnlineBooking, type PaymentPage, type PaymentShared } from './payment_shared';
+import { PaidAttempts, type PaidAttempt } from './paid_attempts';
+import { PaymentCancelled, PaymentHeld, type OnlineBooking, type PaymentPage, type PaymentShared } from './payment_shared';
 
 /** A checkout this tab came back from, for the payment step to finish once. */
 export class HandOverResume {
@@ -56,29 +56,51 @@ export function paidAttemptOf(record: HandOverRecord, paidAt: Date = new Date())
  * the outcome (or the address reached) decides; paid books the kept form
  * through the paid-attempt store, so the booking is sent for one attempt
  * only; not paid reads as "Payment cancelled", with the methods shown again.
+ * The tab's record stays until the outcome is known (a reload while it is
+ * asked finds it again) and ends once the paid attempt is kept on the device
+ * or the checkout is known not paid. An attempt already kept (a reload while
+ * its booking was being sent) is left to the paid-attempt store's own resend.
  */
-export function resumeHandOver(shared: PaymentShared, page: PaymentPage, resume: HandOverResume): Promise<void> {
+export async function resumeHandOver(shared: PaymentShared, page: PaymentPage, resume: HandOverResume): Promise<void> {
   const { record } = resume;
+  const decided = () => HandOverStore.clear(record.attempt);
+  if ((await PaidAttempts.list()).some((attempt) => attempt.id === record.attempt)) {
+    decided();
+    return;
+  }
   const booking = (): OnlineBooking => ({ paymentMethod: record.paymentMethod, billing: record.billing, amount: record.amount, reference: record.reference });
   return shared.runGatewaySteps(page, async (overlay) => {
     overlay.show(PaymentStrings.checkingPayment);
     const step = resumeStep(record, resume.reached);
-    if (step === null) throw new PaymentCancelled();
-    const paid =
-      step.kind === 'reached'
-        ? step.paid
-        : await shared.awaitCheckout(booking, () => decideOutcome(step.settings, step.id, { ...page, showStatus: (text) => overlay.show(text) }, step.returned));
-    if (!paid) throw new PaymentCancelled();
-    await shared.bookPaidAttempt(overlay, paidAttemptOf(record));
+    let paid: boolean;
+    try {
+      paid =
+        step === null
+          ? false
+          : step.kind === 'reached'
+            ? step.paid
+            : await shared.awaitCheckout(booking, () => decideOutcome(step.settings, step.id, { ...page, showStatus: (text) => overlay.show(text) }, step.returned));
+    } catch (error) {
+      // Still unknown: "Check again" books this same attempt.
+      if (error instanceof PaymentHeld && error.hold.kind === 'unknown') {
+        throw new PaymentHeld(error.message, { ...error.hold, settle: { ...error.hold.settle, attempt: paidAttemptOf(record), decided } });
+      }
+      throw error;
+    }
+    if (!paid) {
+      decided();
+      throw new PaymentCancelled();
+    }
+    await shared.bookPaidAttempt(overlay, paidAttemptOf(record), decided);
   });
 }
 
 /**
- * At start: the checkout this tab left the app for, taken from the tab's
- * store (once). `attempt` and `reached` are what the return page passed on;
- * the address reached counts only with the attempt it came with.
+ * At start: the checkout this tab left the app for, found in the tab's store
+ * (it stays there until decided). `attempt` and `reached` are what the return
+ * page passed on; the address reached counts only with the attempt it came with.
  */
 export function takeHandOver(attempt: string | null, reached: string | null, now?: number): HandOverResume | null {
-  const record = HandOverStore.take(attempt, now);
+  const record = HandOverStore.find(attempt, now);
   return record === null ? null : new HandOverResume(record, attempt === null ? null : reached);
 }

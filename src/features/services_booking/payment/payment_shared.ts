@@ -56,6 +56,10 @@ export type PaymentHold =
 export interface OutcomeSettle {
   readonly askAgain: () => Promise<boolean>;
   readonly booking: OnlineBooking;
+  /** A checkout that already has its attempt (one this tab came back from): paid books that attempt, not a new one. */
+  readonly attempt?: PaidAttempt;
+  /** Told once the outcome is known: paid (its attempt kept) or not paid. */
+  readonly decided?: () => void;
 }
 
 /** What an online booking is sent with once paid. */
@@ -440,8 +444,12 @@ export class PaymentShared {
         const askAgain = error instanceof PaymentOutcomeUnknown ? error.askAgain : settle.askAgain;
         throw new PaymentHeld(PaymentStrings.outcomeUnknown, { kind: 'unknown', settle: { ...settle, askAgain } });
       }
-      if (!paid) throw new PaymentCancelled();
-      await this.finishOnlineBooking(overlay, settle.booking);
+      if (!paid) {
+        settle.decided?.();
+        throw new PaymentCancelled();
+      }
+      if (settle.attempt) await this.bookPaidAttempt(overlay, settle.attempt, settle.decided);
+      else await this.finishOnlineBooking(overlay, settle.booking);
     });
   }
 
@@ -487,9 +495,10 @@ export class PaymentShared {
   }
 
   /** A paid attempt kept on the device before its booking is sent, then sent (see `finishOnlineBooking`). */
-  async bookPaidAttempt(overlay: ProgressOverlay, attempt: PaidAttempt): Promise<void> {
+  async bookPaidAttempt(overlay: ProgressOverlay, attempt: PaidAttempt, kept?: () => void): Promise<void> {
     overlay.show(PaymentStrings.finalizingBooking);
     await PaidAttempts.keep(attempt);
+    kept?.();
     await this.submitPaid(overlay, attempt);
   }
 
