@@ -85,8 +85,13 @@ export class BillingProvider extends ChangeNotifier {
       const rule = REQUIRED_FIELD_MESSAGES[field];
       if (rule && this.fields[field] === '') errors[field] = rule.text;
     }
-    this.errors = errors;
-    this.notifyListeners();
+    // The same errors again re-render nothing: a valid form's "Next Step" only hands over.
+    const before = this.errors;
+    const same = BILLING_FIELDS.every((field) => before[field] === errors[field]);
+    if (!same) {
+      this.errors = errors;
+      this.notifyListeners();
+    }
     return Object.keys(errors).length === 0;
   }
 

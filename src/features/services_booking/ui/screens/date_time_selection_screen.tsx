@@ -1,5 +1,5 @@
-import { Box, Button, Chip, FormControl, MenuItem, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Box, Button, Chip, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
 import { useTr } from '../../../../platform/translations';
@@ -14,7 +14,21 @@ import { isDaySelectable, localCalendarDate, type CalendarDate } from '../../../
 import { MonthCalendar } from '../widgets/month_calendar';
 import { StepButtonsRow } from '../widgets/step_buttons_row';
 import { AppPalette } from '../../../../theme/app_palette';
-import { Select } from '../../../common/widgets/overlays';
+import { PersonsField } from '../widgets/persons_field';
+
+// The same for every slot: made once, the chosen one by its pressed state.
+const SlotChip = styled(Chip)(({ theme }) => ({
+  borderRadius: '12px',
+  border: `1px solid ${AppPalette.grey300}`,
+  backgroundColor: AppPalette.grey50,
+  color: AppPalette.grey900,
+  '&:hover': { backgroundColor: AppPalette.grey100 },
+  '&[aria-pressed="true"], &[aria-pressed="true"]:hover': {
+    borderColor: theme.palette.primary.main,
+    backgroundColor: theme.palette.primary.main,
+    color: AppPalette.white,
+  },
+}));
 
 /** Step 2: a day on the month calendar, one of its slots and the number of persons. */
 export function DateTimeSelectionScreen({
@@ -32,7 +46,6 @@ export function DateTimeSelectionScreen({
   onBack: () => void;
 }) {
   const tr = useTr();
-  const primary = useTheme().palette.primary.main;
   const vm = usePageViewModel(
     () => new DateTimeSelectionProvider(selectedService, selectedStaff, new Date(), reloadDate),
     (model) => void model.init(),
@@ -84,18 +97,11 @@ export function DateTimeSelectionScreen({
           {request.slots.map((slot, index) => {
             const chosen = vm.selectedSlot !== null && vm.selectedSlot.id === slot.id;
             return (
-              <Chip
+              <SlotChip
                 key={`${slot.id}-${index}`}
                 label={<span dir="auto">{`${slot.startTime} - ${slot.endTime}`}</span>}
                 aria-pressed={chosen}
                 onClick={() => vm.selectTime(slot)}
-                sx={{
-                  borderRadius: '12px',
-                  border: `1px solid ${chosen ? primary : AppPalette.grey300}`,
-                  bgcolor: chosen ? primary : AppPalette.grey50,
-                  color: chosen ? AppPalette.white : AppPalette.grey900,
-                  '&:hover': { bgcolor: chosen ? primary : AppPalette.grey100 },
-                }}
               />
             );
           })}
@@ -124,25 +130,7 @@ export function DateTimeSelectionScreen({
             {visibleMax !== null && (
               <Box>
                 <CustomHeaderTextWidget text="Number of Persons" />
-                <FormControl sx={{ width: 180, mt: 1 }} size="small">
-                  <Select
-                    displayEmpty
-                    value={vm.persons === null ? '' : String(vm.persons)}
-                    onChange={(event) => vm.selectPersons(Number(event.target.value))}
-                    inputProps={{ 'aria-label': tr('Number of Persons') }}
-                    // The page does not scroll the document: locking its scroll would measure and restyle the whole page on the tap.
-                    MenuProps={{ disableScrollLock: true }}
-                    renderValue={(value) =>
-                      value === '' ? <span style={{ color: AppPalette.grey500 }}>{tr('Select persons')}</span> : `${value} ${tr(value === '1' ? 'Person' : 'Persons')}`
-                    }
-                  >
-                    {Array.from({ length: visibleMax }, (_, i) => i + 1).map((n) => (
-                      <MenuItem key={n} value={String(n)}>
-                        {`${n} ${tr(n === 1 ? 'Person' : 'Persons')}`}
-                      </MenuItem>
-                    ))}
-                  </Select>
-                </FormControl>
+                <PersonsField max={visibleMax} persons={vm.persons} onChange={(n) => vm.selectPersons(n)} />
               </Box>
             )}
           </>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { useLanguage, useTr } from '../../../../platform/translations';
 import {
   calendarDate,
@@ -163,34 +163,23 @@ export function MonthCalendar({ focusedDate, selectedDate, today, closedWeekdays
         </Button>
       </Box>
       <Box ref={grid} role="grid" aria-labelledby={titleId} sx={{ display: 'flex', flexDirection: 'column', rowGap: '4px' }}>
-        <Box role="row" sx={ROW_SX}>
+        <CalendarRow role="row">
           {WEEK_LABELS.map((label, column) => (
-            <Typography
-              key={label}
-              role="columnheader"
-              sx={{
-                fontSize: 13,
-                fontWeight: 500,
-                textAlign: 'center',
-                py: '4px',
-                // Closed weekdays are a darker grey than the disabled days: still 4.5:1 on the calendar's grey.
-                color: closedWeekdays.has(ISO_OF_COLUMN[column]) ? AppPalette.grey700 : 'text.primary',
-              }}
-            >
+            <WeekdayLabel key={label} role="columnheader" data-closed={closedWeekdays.has(ISO_OF_COLUMN[column]) || undefined}>
               {tr(label)}
-            </Typography>
+            </WeekdayLabel>
           ))}
-        </Box>
+        </CalendarRow>
         {weeks.map((week, row) => (
-          <Box key={row} role="row" sx={ROW_SX}>
+          <CalendarRow key={row} role="row">
             {week.map((date, column) => {
-              if (date === null) return <Box key={`empty-${column}`} role="gridcell" />;
+              if (date === null) return <div key={`empty-${column}`} role="gridcell" />;
               const selectable = isSelectable(date);
               const chosen = sameDay(date, selectedDate) && selectable;
               const isToday = sameDay(date, today) && selectable && !chosen;
               return (
-                <Box key={date.day} sx={{ display: 'grid', placeItems: 'center', height: 40 }}>
-                  <ButtonBase
+                <DayCell key={date.day}>
+                  <DayButton
                     role="gridcell"
                     tabIndex={sameDay(date, tabDay) ? 0 : -1}
                     aria-label={spokenDate(date, language)}
@@ -199,33 +188,52 @@ export function MonthCalendar({ focusedDate, selectedDate, today, closedWeekdays
                     aria-current={sameDay(date, today) ? 'date' : undefined}
                     data-date={formatYmd(date)}
                     data-selectable={selectable}
+                    data-look={chosen ? 'chosen' : isToday ? 'today' : selectable ? 'open' : 'closed'}
                     onKeyDown={(event) => onKeyDown(event, date)}
                     onFocus={() => setKeyDay(date)}
                     onClick={() => {
                       if (selectable) onDayTap(date);
                     }}
-                    sx={{
-                      width: 36,
-                      height: 36,
-                      borderRadius: '8px',
-                      fontSize: 16,
-                      bgcolor: chosen ? primary : isToday ? AppPalette.grey700 : 'transparent',
-                      color: chosen || isToday ? AppPalette.white : selectable ? 'text.primary' : AppPalette.grey500,
-                      fontWeight: chosen ? 700 : isToday ? 500 : 400,
-                      cursor: selectable ? 'pointer' : 'default',
-                      '&.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: '1px' },
-                    }}
                   >
                     {date.day}
-                  </ButtonBase>
-                </Box>
+                  </DayButton>
+                </DayCell>
               );
             })}
-          </Box>
+          </CalendarRow>
         ))}
       </Box>
     </Box>
   );
 }
 
-const ROW_SX = { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' } as const;
+// The grid's parts look the same in every calendar: made once, their states as attributes.
+const CalendarRow = styled('div')({ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' });
+
+const WeekdayLabel = styled('div')(({ theme }) => ({
+  ...theme.typography.body1,
+  fontSize: 13,
+  fontWeight: 500,
+  textAlign: 'center',
+  padding: '4px 0',
+  color: theme.palette.text.primary,
+  // Closed weekdays are a darker grey than the disabled days: still 4.5:1 on the calendar's grey.
+  '&[data-closed]': { color: AppPalette.grey700 },
+}));
+
+const DayCell = styled('div')({ display: 'grid', placeItems: 'center', height: 40 });
+
+const DayButton = styled(ButtonBase)(({ theme }) => ({
+  width: 36,
+  height: 36,
+  borderRadius: '8px',
+  fontSize: 16,
+  backgroundColor: 'transparent',
+  color: theme.palette.text.primary,
+  fontWeight: 400,
+  cursor: 'pointer',
+  '&[data-look="closed"]': { color: AppPalette.grey500, cursor: 'default' },
+  '&[data-look="today"]': { backgroundColor: AppPalette.grey700, color: AppPalette.white, fontWeight: 500 },
+  '&[data-look="chosen"]': { backgroundColor: theme.palette.primary.main, color: AppPalette.white, fontWeight: 700 },
+  '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: '1px' },
+}));
