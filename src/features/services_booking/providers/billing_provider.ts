@@ -53,6 +53,7 @@ export class BillingProvider extends ChangeNotifier {
   private readonly _typedAsGuest = new Set<BillingField>();
 
   private readonly _listener = () => void this._handleAuthChange();
+  private _amount: number | null = null;
 
   constructor(
     private readonly readAuth: () => AuthProvider,
@@ -60,7 +61,11 @@ export class BillingProvider extends ChangeNotifier {
   ) {
     super();
     // Attached after construction, so the view-model never notifies while it is being made.
-    queueMicrotask(() => this._attachAuthListener());
+    queueMicrotask(() => {
+      this._attachAuthListener();
+      // Read while the form loads: the currency's first lookup is slow, and "Next Step" should not wait for it.
+      this.calculateTotalAmount();
+    });
   }
 
   setField(field: BillingField, text: string): void {
@@ -71,7 +76,8 @@ export class BillingProvider extends ChangeNotifier {
 
   /** The payable amount: the service's formatted price read as money (persons do not count). */
   calculateTotalAmount(): number {
-    return readMoney(this.service.formattedPrice);
+    this._amount ??= readMoney(this.service.formattedPrice);
+    return this._amount;
   }
 
   currentControllerData(): BillingMap {

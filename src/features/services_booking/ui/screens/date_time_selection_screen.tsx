@@ -1,3 +1,4 @@
+import { memo, useCallback, useMemo } from 'react';
 import { Box, Button, Chip, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -10,7 +11,7 @@ import type { ServicesModel } from '../../../../records/services_model';
 import type { StaffModel } from '../../../../records/staff_model';
 import type { AvailableTimeResponseModel } from '../../../../records/available_time_response_model';
 import { DateTimeSelectionProvider, dateStepNext } from '../../providers/date_time_selection_provider';
-import { isDaySelectable, localCalendarDate, type CalendarDate } from '../../../../records/booking_dates';
+import { formatYmd, isDaySelectable, localCalendarDate, type CalendarDate } from '../../../../records/booking_dates';
 import { MonthCalendar } from '../widgets/month_calendar';
 import { StepButtonsRow } from '../widgets/step_buttons_row';
 import { AppPalette } from '../../../../theme/app_palette';
@@ -29,6 +30,29 @@ const SlotChip = styled(Chip)(({ theme }) => ({
     color: AppPalette.white,
   },
 }));
+
+const SlotList = memo(function SlotList({
+  slots,
+  chosenId,
+  onChoose,
+}: {
+  slots: readonly AvailableTimeResponseModel[];
+  chosenId: AvailableTimeResponseModel['id'] | null;
+  onChoose: (slot: AvailableTimeResponseModel) => void;
+}) {
+  return (
+    <Box data-testid="time-slots" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '8px', mt: 1.5 }}>
+      {slots.map((slot, index) => (
+        <SlotChip
+          key={`${slot.id}-${index}`}
+          label={<span dir="auto">{`${slot.startTime} - ${slot.endTime}`}</span>}
+          aria-pressed={chosenId !== null && chosenId === slot.id}
+          onClick={() => onChoose(slot)}
+        />
+      ))}
+    </Box>
+  );
+});
 
 /** Step 2: a day on the month calendar, one of its slots and the number of persons. */
 export function DateTimeSelectionScreen({
@@ -50,15 +74,23 @@ export function DateTimeSelectionScreen({
     () => new DateTimeSelectionProvider(selectedService, selectedStaff, new Date(), reloadDate),
     (model) => void model.init(),
   );
-  const now = new Date();
-  const selectable = (date: CalendarDate) => isDaySelectable(date, vm.weekendDays, new Date());
+  // The calendar and the slots keep their props while other parts change, so a tap re-renders only what it changes.
+  const todayKey = formatYmd(localCalendarDate(new Date()));
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new day makes a new today
+  const today = useMemo(() => localCalendarDate(new Date()), [todayKey]);
+  const weekendDays = vm.weekendDays;
+  const selectable = useCallback((date: CalendarDate) => isDaySelectable(date, weekendDays, new Date()), [weekendDays]);
   const visibleMax = vm.visibleMaxPersons;
 
-  const onDayTap = (date: CalendarDate) => {
-    if (!isDaySelectable(date, vm.weekendDays, new Date())) return;
-    vm.selectDate(date, date);
-    vm.fetchHoursForDate(date);
-  };
+  const onDayTap = useCallback(
+    (date: CalendarDate) => {
+      if (!isDaySelectable(date, vm.weekendDays, new Date())) return;
+      vm.selectDate(date, date);
+      vm.fetchHoursForDate(date);
+    },
+    [vm],
+  );
+  const chooseSlot = useCallback((slot: AvailableTimeResponseModel) => vm.selectTime(slot), [vm]);
 
   const handleNext = () => {
     const outcome = dateStepNext(vm, visibleMax);
@@ -93,19 +125,7 @@ export function DateTimeSelectionScreen({
     slotArea = (
       <Box sx={{ mt: 2 }}>
         <CustomHeaderTextWidget text="Available Time Slots" />
-        <Box data-testid="time-slots" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '8px', mt: 1.5 }}>
-          {request.slots.map((slot, index) => {
-            const chosen = vm.selectedSlot !== null && vm.selectedSlot.id === slot.id;
-            return (
-              <SlotChip
-                key={`${slot.id}-${index}`}
-                label={<span dir="auto">{`${slot.startTime} - ${slot.endTime}`}</span>}
-                aria-pressed={chosen}
-                onClick={() => vm.selectTime(slot)}
-              />
-            );
-          })}
-        </Box>
+        <SlotList slots={request.slots} chosenId={vm.selectedSlot?.id ?? null} onChoose={chooseSlot} />
       </Box>
     );
   }
@@ -117,8 +137,8 @@ export function DateTimeSelectionScreen({
         <MonthCalendar
           focusedDate={vm.focusedDate}
           selectedDate={vm.selectedDate}
-          today={localCalendarDate(now)}
-          closedWeekdays={vm.weekendDays}
+          today={today}
+          closedWeekdays={weekendDays}
           isSelectable={selectable}
           onDayTap={onDayTap}
         />
