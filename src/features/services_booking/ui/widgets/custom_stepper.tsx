@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
-import { styled, useTheme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
 import { useTr } from '../../../../platform/translations';
 import { AppPalette } from '../../../../theme/app_palette';
@@ -57,12 +57,22 @@ const StepCircle = styled('div')(({ theme }) => ({
   transition: 'background-color 400ms ease-in-out, border-color 400ms ease-in-out',
 }));
 
+const StepBar = styled('div')(({ theme }) => ({
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  height: 5,
+  backgroundColor: theme.palette.primary.main,
+  borderRadius: theme.shape.borderRadius,
+}));
+
+const BAR_TRANSITION = 'width 400ms cubic-bezier(0.645, 0.045, 0.355, 1)';
+
 const CHECK_SX = { color: AppPalette.white, fontSize: 20 } as const;
 
 /** The wizard's five-item progress header. */
 export function CustomStepper({ currentStep }: { currentStep: number }) {
   const tr = useTr();
-  const primary = useTheme().palette.primary.main;
   // The bar takes its length at once on the first showing and animates afterwards.
   const first = useRef(true);
   const [animate, setAnimate] = useState(false);
@@ -78,18 +88,10 @@ export function CustomStepper({ currentStep }: { currentStep: number }) {
   return (
     <Box data-testid="booking-stepper-header" data-current-step={currentStep} sx={{ position: 'relative', px: `${SIDE_PADDING}px` }}>
       <Box data-testid="booking-stepper-track" sx={{ position: 'absolute', top: CIRCLE / 2 - 2.5, left: TRACK_INSET, right: TRACK_INSET, height: 5, bgcolor: AppPalette.grey300, borderRadius: 1 }}>
-        <Box
+        <StepBar
           data-testid="booking-stepper-bar"
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            height: 5,
-            bgcolor: primary,
-            borderRadius: 1,
-            width: `${share * 100}%`,
-            transition: animate ? 'width 400ms cubic-bezier(0.645, 0.045, 0.355, 1)' : 'none',
-          }}
+          // Inline, so a new step changes the length without making a new style rule.
+          style={{ width: `${share * 100}%`, transition: animate ? BAR_TRANSITION : 'none' }}
         />
       </Box>
       <StepList>

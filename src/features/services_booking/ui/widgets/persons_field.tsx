@@ -41,7 +41,8 @@ export function PersonsField({ max, persons, onChange }: { max: number; persons:
         MenuProps={{
           // The page does not scroll the document: locking its scroll would measure and restyle the whole page on the tap.
           disableScrollLock: true,
-          keepMounted: listBuilt,
+          // Only until a number is chosen: a list kept mounted re-renders with the field on every focus change.
+          keepMounted: listBuilt && persons === null,
           slots: { transition: GrowAfterPaint },
           slotProps: {
             // The backdrop is invisible: fading it in would only hold the tap's frame back.
