@@ -58,6 +58,24 @@ describe('BillingProvider filling', () => {
     expect(vm.errors).toEqual({ phoneNumber: 'Please enter your phone number' });
   });
 
+  it('notifies only when the errors change, so a valid "Next Step" only hands over', async () => {
+    await storeUser({ id: 1, name: 'Demo', email: 'demo@example.com', address: 'Main St' });
+    const vm = await billing(true);
+    const versions = [vm.version];
+    vm.handleNext(true, () => {});
+    vm.handleNext(true, () => {});
+    versions.push(vm.version);
+    vm.setField('phoneNumber', '555 0100');
+    const typed = vm.version;
+    const onNext = vi.fn();
+    expect(vm.handleNext(true, onNext)).toBe('done');
+    expect(onNext).toHaveBeenCalledTimes(1);
+    // One change for the error shown, one for it cleared; none for the same errors again.
+    expect([versions[1] - versions[0], vm.version - typed]).toEqual([1, 1]);
+    vm.handleNext(true, onNext);
+    expect(vm.version - typed).toBe(1);
+  });
+
   it('starts empty for a guest, and empties what a guest typed at every account notice', async () => {
     await storeUser(storedUser);
     const vm = await billing(false);

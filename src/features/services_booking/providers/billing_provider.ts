@@ -53,6 +53,7 @@ export class BillingProvider extends ChangeNotifier {
   private readonly _typedAsGuest = new Set<BillingField>();
 
   private readonly _listener = () => void this._handleAuthChange();
+  private _amount: number | null = null;
 
   constructor(
     private readonly readAuth: () => AuthProvider,
@@ -60,7 +61,11 @@ export class BillingProvider extends ChangeNotifier {
   ) {
     super();
     // Attached after construction, so the view-model never notifies while it is being made.
-    queueMicrotask(() => this._attachAuthListener());
+    queueMicrotask(() => {
+      this._attachAuthListener();
+      // Read while the form loads: the currency's first lookup is slow, and "Next Step" should not wait for it.
+      this.calculateTotalAmount();
+    });
   }
 
   setField(field: BillingField, text: string): void {
@@ -71,7 +76,8 @@ export class BillingProvider extends ChangeNotifier {
 
   /** The payable amount: the service's formatted price read as money (persons do not count). */
   calculateTotalAmount(): number {
-    return readMoney(this.service.formattedPrice);
+    this._amount ??= readMoney(this.service.formattedPrice);
+    return this._amount;
   }
 
   currentControllerData(): BillingMap {
@@ -85,8 +91,13 @@ export class BillingProvider extends ChangeNotifier {
       const rule = REQUIRED_FIELD_MESSAGES[field];
       if (rule && this.fields[field] === '') errors[field] = rule.text;
     }
-    this.errors = errors;
-    this.notifyListeners();
+    // The same errors again re-render nothing: a valid form's "Next Step" only hands over.
+    const before = this.errors;
+    const same = BILLING_FIELDS.every((field) => before[field] === errors[field]);
+    if (!same) {
+      this.errors = errors;
+      this.notifyListeners();
+    }
     return Object.keys(errors).length === 0;
   }
 

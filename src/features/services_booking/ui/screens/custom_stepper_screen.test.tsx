@@ -64,10 +64,11 @@ describe('CustomStepperScreen Back', () => {
     expect(appNavigator.currentRoute).toBe('/home');
   });
 
-  it('keeps the outgoing page out of reach while it slides away', async () => {
+  it('keeps the outgoing page out of reach while it slides away, and builds the new one after the tap paints', async () => {
     await openWizard(true);
+    expect(screen.getAllByTestId('step-page').map((page) => page.hasAttribute('data-leaving'))).toEqual([true]);
+    await waitFor(() => expect(screen.getAllByTestId('step-page')).toHaveLength(2));
     const pages = screen.getAllByTestId('step-page');
-    expect(pages).toHaveLength(2);
     const leaving = pages.find((page) => page.hasAttribute('data-leaving'))!;
     expect(leaving).toHaveAttribute('inert');
     expect(leaving).toHaveAttribute('aria-hidden', 'true');

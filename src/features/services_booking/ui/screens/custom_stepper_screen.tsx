@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { afterNextPaint } from '../../../../platform/after_paint';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
 import { useBackInterceptor, useNavigator } from '../../../../platform/navigation';
 import { NavigationHelper } from '../../../../utils/navigation_helper';
@@ -21,8 +23,12 @@ const MAX_CONTENT_WIDTH = 760;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 
-/** The page of one step and sub-step, with the values and handlers it needs. */
-function StepPage({ wizard, step, subStep, hasSession }: { wizard: BookingStepperProvider; step: number; subStep: number; hasSession: boolean }) {
+/**
+ * The page of one step and sub-step, with the values and handlers it needs.
+ * Its props stay the same while it shows, so a wizard change re-renders only
+ * the pages that change: not the one sliding out.
+ */
+const StepPage = memo(function StepPage({ wizard, step, subStep, hasSession }: { wizard: BookingStepperProvider; step: number; subStep: number; hasSession: boolean }) {
   const service = wizard.selectedService;
   const back = () => wizard.goToPreviousStep();
   switch (step) {
@@ -69,7 +75,7 @@ function StepPage({ wizard, step, subStep, hasSession }: { wizard: BookingSteppe
     default:
       return null;
   }
-}
+});
 
 const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 
@@ -96,6 +102,16 @@ function focusHeadingWhenShown(page: HTMLElement): () => void {
   observer.observe(page, { childList: true, subtree: true });
   return () => observer.disconnect();
 }
+
+// The same for every page: made once, the leaving state as an attribute.
+const StepPageBox = styled('div')({
+  gridArea: '1 / 1',
+  minHeight: 0,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  '&[data-leaving]': { pointerEvents: 'none' },
+});
 
 /** Fades and slides its page in (or out, when leaving) by 15 % of its width; the sign is in screen terms. */
 function SlideFade({ leaving, forward, animateIn, children }: { leaving: boolean; forward: boolean; animateIn: boolean; children: ReactNode }) {
@@ -130,17 +146,16 @@ function SlideFade({ leaving, forward, animateIn, children }: { leaving: boolean
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <Box
+    <StepPageBox
       ref={box}
       data-testid="step-page"
       data-leaving={leaving || undefined}
       // The outgoing page takes no taps while it slides out, and is no longer read out.
       inert={leaving}
       aria-hidden={leaving || undefined}
-      sx={{ gridArea: '1 / 1', minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column', pointerEvents: leaving ? 'none' : 'auto' }}
     >
       {children}
-    </Box>
+    </StepPageBox>
   );
 }
 
@@ -170,12 +185,26 @@ export function CustomStepperScreen({ selectedService, handOver }: { selectedSer
     hasSession: readRoot('SessionProvider').isLoggedIn,
     serial,
   });
-  const [shown, setShown] = useState<Shown>(() => current(0));
+  const [shown, setShown] = useState<Shown | null>(() => current(0));
   const [leaving, setLeaving] = useState<Shown | null>(null);
-  if (shown.key !== wizard.pageKey) {
+  const serial = useRef(0);
+  // A step change starts the outgoing page's slide at once; the new page is
+  // built after the next paint, so the tap's own feedback is not held up by it.
+  if (shown !== null && shown.key !== wizard.pageKey) {
     setLeaving(shown);
-    setShown(current(shown.serial + 1));
+    setShown(null);
   }
+  const wanted = shown === null ? wizard.pageKey : null;
+  useEffect(() => {
+    if (wanted === null) return;
+    return afterNextPaint(() => {
+      serial.current += 1;
+      const page = current(serial.current);
+      startTransition(() => setShown(page));
+    });
+    // `current` reads the wizard as it is when the page is built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [wanted]);
   useEffect(() => {
     if (leaving === null) return;
     const timer = setTimeout(() => setLeaving(null), STEP_SLIDE_MS);
@@ -194,7 +223,7 @@ export function CustomStepperScreen({ selectedService, handOver }: { selectedSer
 
   const pages: Array<{ page: Shown; leaving: boolean }> = [
     ...(leaving !== null ? [{ page: leaving, leaving: true }] : []),
-    { page: shown, leaving: false },
+    ...(shown !== null ? [{ page: shown, leaving: false }] : []),
   ];
 
   return (

@@ -1,5 +1,6 @@
-import { Box, Button, Chip, FormControl, MenuItem, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { memo, useCallback, useMemo } from 'react';
+import { Box, Button, Chip, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
 import { useTr } from '../../../../platform/translations';
@@ -10,11 +11,48 @@ import type { ServicesModel } from '../../../../records/services_model';
 import type { StaffModel } from '../../../../records/staff_model';
 import type { AvailableTimeResponseModel } from '../../../../records/available_time_response_model';
 import { DateTimeSelectionProvider, dateStepNext } from '../../providers/date_time_selection_provider';
-import { isDaySelectable, localCalendarDate, type CalendarDate } from '../../../../records/booking_dates';
+import { formatYmd, isDaySelectable, localCalendarDate, type CalendarDate } from '../../../../records/booking_dates';
 import { MonthCalendar } from '../widgets/month_calendar';
 import { StepButtonsRow } from '../widgets/step_buttons_row';
 import { AppPalette } from '../../../../theme/app_palette';
-import { Select } from '../../../common/widgets/overlays';
+import { PersonsField } from '../widgets/persons_field';
+
+// The same for every slot: made once, the chosen one by its pressed state.
+const SlotChip = styled(Chip)(({ theme }) => ({
+  borderRadius: '12px',
+  border: `1px solid ${AppPalette.grey300}`,
+  backgroundColor: AppPalette.grey50,
+  color: AppPalette.grey900,
+  '&:hover': { backgroundColor: AppPalette.grey100 },
+  '&[aria-pressed="true"], &[aria-pressed="true"]:hover': {
+    borderColor: theme.palette.primary.main,
+    backgroundColor: theme.palette.primary.main,
+    color: AppPalette.white,
+  },
+}));
+
+const SlotList = memo(function SlotList({
+  slots,
+  chosenId,
+  onChoose,
+}: {
+  slots: readonly AvailableTimeResponseModel[];
+  chosenId: AvailableTimeResponseModel['id'] | null;
+  onChoose: (slot: AvailableTimeResponseModel) => void;
+}) {
+  return (
+    <Box data-testid="time-slots" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '8px', mt: 1.5 }}>
+      {slots.map((slot, index) => (
+        <SlotChip
+          key={`${slot.id}-${index}`}
+          label={<span dir="auto">{`${slot.startTime} - ${slot.endTime}`}</span>}
+          aria-pressed={chosenId !== null && chosenId === slot.id}
+          onClick={() => onChoose(slot)}
+        />
+      ))}
+    </Box>
+  );
+});
 
 /** Step 2: a day on the month calendar, one of its slots and the number of persons. */
 export function DateTimeSelectionScreen({
@@ -32,20 +70,27 @@ export function DateTimeSelectionScreen({
   onBack: () => void;
 }) {
   const tr = useTr();
-  const primary = useTheme().palette.primary.main;
   const vm = usePageViewModel(
     () => new DateTimeSelectionProvider(selectedService, selectedStaff, new Date(), reloadDate),
     (model) => void model.init(),
   );
-  const now = new Date();
-  const selectable = (date: CalendarDate) => isDaySelectable(date, vm.weekendDays, new Date());
+  // The calendar and the slots keep their props while other parts change, so a tap re-renders only what it changes.
+  const todayKey = formatYmd(localCalendarDate(new Date()));
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new day makes a new today
+  const today = useMemo(() => localCalendarDate(new Date()), [todayKey]);
+  const weekendDays = vm.weekendDays;
+  const selectable = useCallback((date: CalendarDate) => isDaySelectable(date, weekendDays, new Date()), [weekendDays]);
   const visibleMax = vm.visibleMaxPersons;
 
-  const onDayTap = (date: CalendarDate) => {
-    if (!isDaySelectable(date, vm.weekendDays, new Date())) return;
-    vm.selectDate(date, date);
-    vm.fetchHoursForDate(date);
-  };
+  const onDayTap = useCallback(
+    (date: CalendarDate) => {
+      if (!isDaySelectable(date, vm.weekendDays, new Date())) return;
+      vm.selectDate(date, date);
+      vm.fetchHoursForDate(date);
+    },
+    [vm],
+  );
+  const chooseSlot = useCallback((slot: AvailableTimeResponseModel) => vm.selectTime(slot), [vm]);
 
   const handleNext = () => {
     const outcome = dateStepNext(vm, visibleMax);
@@ -80,26 +125,7 @@ export function DateTimeSelectionScreen({
     slotArea = (
       <Box sx={{ mt: 2 }}>
         <CustomHeaderTextWidget text="Available Time Slots" />
-        <Box data-testid="time-slots" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '8px', mt: 1.5 }}>
-          {request.slots.map((slot, index) => {
-            const chosen = vm.selectedSlot !== null && vm.selectedSlot.id === slot.id;
-            return (
-              <Chip
-                key={`${slot.id}-${index}`}
-                label={<span dir="auto">{`${slot.startTime} - ${slot.endTime}`}</span>}
-                aria-pressed={chosen}
-                onClick={() => vm.selectTime(slot)}
-                sx={{
-                  borderRadius: '12px',
-                  border: `1px solid ${chosen ? primary : AppPalette.grey300}`,
-                  bgcolor: chosen ? primary : AppPalette.grey50,
-                  color: chosen ? AppPalette.white : AppPalette.grey900,
-                  '&:hover': { bgcolor: chosen ? primary : AppPalette.grey100 },
-                }}
-              />
-            );
-          })}
-        </Box>
+        <SlotList slots={request.slots} chosenId={vm.selectedSlot?.id ?? null} onChoose={chooseSlot} />
       </Box>
     );
   }
@@ -111,8 +137,8 @@ export function DateTimeSelectionScreen({
         <MonthCalendar
           focusedDate={vm.focusedDate}
           selectedDate={vm.selectedDate}
-          today={localCalendarDate(now)}
-          closedWeekdays={vm.weekendDays}
+          today={today}
+          closedWeekdays={weekendDays}
           isSelectable={selectable}
           onDayTap={onDayTap}
         />
@@ -124,25 +150,7 @@ export function DateTimeSelectionScreen({
             {visibleMax !== null && (
               <Box>
                 <CustomHeaderTextWidget text="Number of Persons" />
-                <FormControl sx={{ width: 180, mt: 1 }} size="small">
-                  <Select
-                    displayEmpty
-                    value={vm.persons === null ? '' : String(vm.persons)}
-                    onChange={(event) => vm.selectPersons(Number(event.target.value))}
-                    inputProps={{ 'aria-label': tr('Number of Persons') }}
-                    // The page does not scroll the document: locking its scroll would measure and restyle the whole page on the tap.
-                    MenuProps={{ disableScrollLock: true }}
-                    renderValue={(value) =>
-                      value === '' ? <span style={{ color: AppPalette.grey500 }}>{tr('Select persons')}</span> : `${value} ${tr(value === '1' ? 'Person' : 'Persons')}`
-                    }
-                  >
-                    {Array.from({ length: visibleMax }, (_, i) => i + 1).map((n) => (
-                      <MenuItem key={n} value={String(n)}>
-                        {`${n} ${tr(n === 1 ? 'Person' : 'Persons')}`}
-                      </MenuItem>
-                    ))}
-                  </Select>
-                </FormControl>
+                <PersonsField max={visibleMax} persons={vm.persons} onChange={(n) => vm.selectPersons(n)} />
               </Box>
             )}
           </>

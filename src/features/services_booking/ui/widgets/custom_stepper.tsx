@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Box } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
 import { useTr } from '../../../../platform/translations';
 import { AppPalette } from '../../../../theme/app_palette';
@@ -17,10 +17,62 @@ export function progressShare(currentStep: number): number {
   return Math.min(Math.max((currentStep - 1) / 4, 0), 1);
 }
 
+// The items look the same at every step but for their state: made once, the state as an attribute.
+const StepList = styled('ol')({ position: 'relative', display: 'flex', listStyle: 'none', margin: 0, padding: 0 });
+
+const StepItem = styled('li')(({ theme }) => {
+  const primary = theme.palette.primary.main;
+  return {
+    flex: 1,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: '8px',
+    minWidth: 0,
+    '& .step-number': { ...theme.typography.body1, fontSize: 16, fontWeight: 700, color: AppPalette.grey800 },
+    '&[data-state="active"] .step-number': { color: primary },
+    '& .step-label': {
+      ...theme.typography.body1,
+      fontSize: 12,
+      textAlign: 'center',
+      color: AppPalette.black60,
+      fontWeight: 400,
+      transition: 'color 300ms, font-weight 300ms',
+    },
+    '&[data-state="active"] .step-label': { color: primary, fontWeight: 700 },
+    '&[data-state="pending"] > [data-testid="step-circle"]': { borderColor: AppPalette.grey400 },
+    '&[data-state="completed"] > [data-testid="step-circle"]': { backgroundColor: primary },
+  };
+});
+
+const StepCircle = styled('div')(({ theme }) => ({
+  width: CIRCLE,
+  height: CIRCLE,
+  borderRadius: '50%',
+  boxSizing: 'border-box',
+  border: `2px solid ${theme.palette.primary.main}`,
+  backgroundColor: AppPalette.white,
+  display: 'grid',
+  placeItems: 'center',
+  transition: 'background-color 400ms ease-in-out, border-color 400ms ease-in-out',
+}));
+
+const StepBar = styled('div')(({ theme }) => ({
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  height: 5,
+  backgroundColor: theme.palette.primary.main,
+  borderRadius: theme.shape.borderRadius,
+}));
+
+const BAR_TRANSITION = 'width 400ms cubic-bezier(0.645, 0.045, 0.355, 1)';
+
+const CHECK_SX = { color: AppPalette.white, fontSize: 20 } as const;
+
 /** The wizard's five-item progress header. */
 export function CustomStepper({ currentStep }: { currentStep: number }) {
   const tr = useTr();
-  const primary = useTheme().palette.primary.main;
   // The bar takes its length at once on the first showing and animates afterwards.
   const first = useRef(true);
   const [animate, setAnimate] = useState(false);
@@ -36,67 +88,26 @@ export function CustomStepper({ currentStep }: { currentStep: number }) {
   return (
     <Box data-testid="booking-stepper-header" data-current-step={currentStep} sx={{ position: 'relative', px: `${SIDE_PADDING}px` }}>
       <Box data-testid="booking-stepper-track" sx={{ position: 'absolute', top: CIRCLE / 2 - 2.5, left: TRACK_INSET, right: TRACK_INSET, height: 5, bgcolor: AppPalette.grey300, borderRadius: 1 }}>
-        <Box
+        <StepBar
           data-testid="booking-stepper-bar"
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            height: 5,
-            bgcolor: primary,
-            borderRadius: 1,
-            width: `${share * 100}%`,
-            transition: animate ? 'width 400ms cubic-bezier(0.645, 0.045, 0.355, 1)' : 'none',
-          }}
+          // Inline, so a new step changes the length without making a new style rule.
+          style={{ width: `${share * 100}%`, transition: animate ? BAR_TRANSITION : 'none' }}
         />
       </Box>
-      <Box component="ol" sx={{ position: 'relative', display: 'flex', listStyle: 'none', m: 0, p: 0 }}>
+      <StepList>
         {STEP_LABELS.map((label, index) => {
           const number = index + 1;
           const state = currentStep > number ? 'completed' : currentStep === number ? 'active' : 'pending';
           return (
-            <Box
-              component="li"
-              key={label}
-              data-state={state}
-              aria-current={state === 'active' ? 'step' : undefined}
-              sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', minWidth: 0 }}
-            >
-              <Box
-                data-testid="step-circle"
-                sx={{
-                  width: CIRCLE,
-                  height: CIRCLE,
-                  borderRadius: '50%',
-                  boxSizing: 'border-box',
-                  border: `2px solid ${state === 'pending' ? AppPalette.grey400 : primary}`,
-                  bgcolor: state === 'completed' ? primary : AppPalette.white,
-                  display: 'grid',
-                  placeItems: 'center',
-                  transition: 'background-color 400ms ease-in-out, border-color 400ms ease-in-out',
-                }}
-              >
-                {state === 'completed' ? (
-                  <CheckIcon sx={{ color: AppPalette.white, fontSize: 20 }} />
-                ) : (
-                  <Typography sx={{ fontSize: 16, fontWeight: 700, color: state === 'active' ? primary : AppPalette.grey800 }}>{tr(String(number))}</Typography>
-                )}
-              </Box>
-              <Typography
-                sx={{
-                  fontSize: 12,
-                  textAlign: 'center',
-                  color: state === 'active' ? primary : AppPalette.black60,
-                  fontWeight: state === 'active' ? 700 : 400,
-                  transition: 'color 300ms, font-weight 300ms',
-                }}
-              >
-                {tr(label)}
-              </Typography>
-            </Box>
+            <StepItem key={label} data-state={state} aria-current={state === 'active' ? 'step' : undefined}>
+              <StepCircle data-testid="step-circle">
+                {state === 'completed' ? <CheckIcon sx={CHECK_SX} /> : <span className="step-number">{tr(String(number))}</span>}
+              </StepCircle>
+              <span className="step-label">{tr(label)}</span>
+            </StepItem>
           );
         })}
-      </Box>
+      </StepList>
     </Box>
   );
 }

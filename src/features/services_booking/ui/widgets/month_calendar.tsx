@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { useLanguage, useTr } from '../../../../platform/translations';
 import {
   calendarDate,
@@ -67,7 +67,7 @@ function sameDayInMonth(date: CalendarDate, delta: number): CalendarDate {
  * Home/End within the week and Page Up/Down between months. Disabled days
  * are grey, announced as unavailable and ignore taps.
  */
-export function MonthCalendar({ focusedDate, selectedDate, today, closedWeekdays, isSelectable, onDayTap }: MonthCalendarProps) {
+export const MonthCalendar = memo(function MonthCalendar({ focusedDate, selectedDate, today, closedWeekdays, isSelectable, onDayTap }: MonthCalendarProps) {
   const tr = useTr();
   const language = useLanguage();
   const theme = useTheme();
@@ -100,14 +100,7 @@ export function MonthCalendar({ focusedDate, selectedDate, today, closedWeekdays
     if (Math.abs(dx) >= SWIPE_PX) move(dx < 0 ? 1 : -1);
   };
 
-  const first = calendarDate(shown.year, shown.month, 1);
-  const leading = isoWeekday(first) % 7;
-  const count = daysInMonth(shown.year, shown.month);
-  const cells: Array<CalendarDate | null> = [
-    ...Array.from({ length: leading }, () => null),
-    ...Array.from({ length: count }, (_, i) => calendarDate(shown.year, shown.month, i + 1)),
-  ];
-  while (cells.length % 7 !== 0) cells.push(null);
+  const cells = useMemo(() => monthCells(shown.year, shown.month), [shown.year, shown.month]);
   const weeks = Array.from({ length: cells.length / 7 }, (_, row) => cells.slice(row * 7, row * 7 + 7));
   const title = tr(englishMonthYear(shown.year, shown.month).toUpperCase());
 
@@ -136,6 +129,20 @@ export function MonthCalendar({ focusedDate, selectedDate, today, closedWeekdays
     setShown({ year: next.year, month: next.month });
   };
 
+  // The days keep their props between renders but for the ones that change; their handlers reach the current ones here.
+  const latest = useRef({ onKeyDown, onDayTap });
+  useLayoutEffect(() => {
+    latest.current = { onKeyDown, onDayTap };
+  });
+  const dayEvents = useMemo<DayEvents>(
+    () => ({
+      keyDown: (event, date) => latest.current.onKeyDown(event, date),
+      focus: (date) => setKeyDay(date),
+      tap: (date) => latest.current.onDayTap(date),
+    }),
+    [],
+  );
+
   const titleId = `month-calendar-title-${shown.year}-${shown.month}`;
   return (
     <Box
@@ -163,69 +170,128 @@ export function MonthCalendar({ focusedDate, selectedDate, today, closedWeekdays
         </Button>
       </Box>
       <Box ref={grid} role="grid" aria-labelledby={titleId} sx={{ display: 'flex', flexDirection: 'column', rowGap: '4px' }}>
-        <Box role="row" sx={ROW_SX}>
+        <CalendarRow role="row">
           {WEEK_LABELS.map((label, column) => (
-            <Typography
-              key={label}
-              role="columnheader"
-              sx={{
-                fontSize: 13,
-                fontWeight: 500,
-                textAlign: 'center',
-                py: '4px',
-                // Closed weekdays are a darker grey than the disabled days: still 4.5:1 on the calendar's grey.
-                color: closedWeekdays.has(ISO_OF_COLUMN[column]) ? AppPalette.grey700 : 'text.primary',
-              }}
-            >
+            <WeekdayLabel key={label} role="columnheader" data-closed={closedWeekdays.has(ISO_OF_COLUMN[column]) || undefined}>
               {tr(label)}
-            </Typography>
+            </WeekdayLabel>
           ))}
-        </Box>
+        </CalendarRow>
         {weeks.map((week, row) => (
-          <Box key={row} role="row" sx={ROW_SX}>
+          <CalendarRow key={row} role="row">
             {week.map((date, column) => {
-              if (date === null) return <Box key={`empty-${column}`} role="gridcell" />;
+              if (date === null) return <div key={`empty-${column}`} role="gridcell" />;
               const selectable = isSelectable(date);
               const chosen = sameDay(date, selectedDate) && selectable;
               const isToday = sameDay(date, today) && selectable && !chosen;
               return (
-                <Box key={date.day} sx={{ display: 'grid', placeItems: 'center', height: 40 }}>
-                  <ButtonBase
-                    role="gridcell"
-                    tabIndex={sameDay(date, tabDay) ? 0 : -1}
-                    aria-label={spokenDate(date, language)}
-                    aria-selected={sameDay(date, selectedDate)}
-                    aria-disabled={!selectable}
-                    aria-current={sameDay(date, today) ? 'date' : undefined}
-                    data-date={formatYmd(date)}
-                    data-selectable={selectable}
-                    onKeyDown={(event) => onKeyDown(event, date)}
-                    onFocus={() => setKeyDay(date)}
-                    onClick={() => {
-                      if (selectable) onDayTap(date);
-                    }}
-                    sx={{
-                      width: 36,
-                      height: 36,
-                      borderRadius: '8px',
-                      fontSize: 16,
-                      bgcolor: chosen ? primary : isToday ? AppPalette.grey700 : 'transparent',
-                      color: chosen || isToday ? AppPalette.white : selectable ? 'text.primary' : AppPalette.grey500,
-                      fontWeight: chosen ? 700 : isToday ? 500 : 400,
-                      cursor: selectable ? 'pointer' : 'default',
-                      '&.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: '1px' },
-                    }}
-                  >
-                    {date.day}
-                  </ButtonBase>
-                </Box>
+                <CalendarDay
+                  key={date.day}
+                  date={date}
+                  tabStop={sameDay(date, tabDay)}
+                  label={spokenDate(date, language)}
+                  selected={sameDay(date, selectedDate)}
+                  selectable={selectable}
+                  current={sameDay(date, today)}
+                  look={chosen ? 'chosen' : isToday ? 'today' : selectable ? 'open' : 'closed'}
+                  events={dayEvents}
+                />
               );
             })}
-          </Box>
+          </CalendarRow>
         ))}
       </Box>
     </Box>
   );
+});
+
+/** The cells of a month's weeks from Sunday: null before the first and after the last day. */
+function monthCells(year: number, month: number): Array<CalendarDate | null> {
+  const leading = isoWeekday(calendarDate(year, month, 1)) % 7;
+  const cells: Array<CalendarDate | null> = [
+    ...Array.from({ length: leading }, () => null),
+    ...Array.from({ length: daysInMonth(year, month) }, (_, i) => calendarDate(year, month, i + 1)),
+  ];
+  while (cells.length % 7 !== 0) cells.push(null);
+  return cells;
 }
 
-const ROW_SX = { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' } as const;
+interface DayEvents {
+  keyDown: (event: KeyboardEvent, date: CalendarDate) => void;
+  focus: (date: CalendarDate) => void;
+  tap: (date: CalendarDate) => void;
+}
+
+const CalendarDay = memo(function CalendarDay({
+  date,
+  tabStop,
+  label,
+  selected,
+  selectable,
+  current,
+  look,
+  events,
+}: {
+  date: CalendarDate;
+  tabStop: boolean;
+  label: string;
+  selected: boolean;
+  selectable: boolean;
+  current: boolean;
+  look: 'chosen' | 'today' | 'open' | 'closed';
+  events: DayEvents;
+}) {
+  return (
+    <DayCell>
+      <DayButton
+        role="gridcell"
+        tabIndex={tabStop ? 0 : -1}
+        aria-label={label}
+        aria-selected={selected}
+        aria-disabled={!selectable}
+        aria-current={current ? 'date' : undefined}
+        data-date={formatYmd(date)}
+        data-selectable={selectable}
+        data-look={look}
+        onKeyDown={(event) => events.keyDown(event, date)}
+        onFocus={() => events.focus(date)}
+        onClick={() => {
+          if (selectable) events.tap(date);
+        }}
+      >
+        {date.day}
+      </DayButton>
+    </DayCell>
+  );
+});
+
+// The grid's parts look the same in every calendar: made once, their states as attributes.
+const CalendarRow = styled('div')({ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' });
+
+const WeekdayLabel = styled('div')(({ theme }) => ({
+  ...theme.typography.body1,
+  fontSize: 13,
+  fontWeight: 500,
+  textAlign: 'center',
+  padding: '4px 0',
+  color: theme.palette.text.primary,
+  // Closed weekdays are a darker grey than the disabled days: still 4.5:1 on the calendar's grey.
+  '&[data-closed]': { color: AppPalette.grey700 },
+}));
+
+const DayCell = styled('div')({ display: 'grid', placeItems: 'center', height: 40 });
+
+const DayButton = styled(ButtonBase)(({ theme }) => ({
+  width: 36,
+  height: 36,
+  borderRadius: '8px',
+  fontSize: 16,
+  backgroundColor: 'transparent',
+  color: theme.palette.text.primary,
+  fontWeight: 400,
+  cursor: 'pointer',
+  '&[data-look="closed"]': { color: AppPalette.grey500, cursor: 'default' },
+  '&[data-look="today"]': { backgroundColor: AppPalette.grey700, color: AppPalette.white, fontWeight: 500 },
+  '&[data-look="chosen"]': { backgroundColor: theme.palette.primary.main, color: AppPalette.white, fontWeight: 700 },
+  '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: '1px' },
+}));
