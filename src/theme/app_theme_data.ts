@@ -124,6 +124,28 @@ export class AppThemeData {
         button: { textTransform: 'none' },
       },
       components: {
+        // A press shows at once, in CSS: MUI's ripple is React state, rendered on every touch,
+        // and made each tap tens of milliseconds slower to paint on a slow phone.
+        MuiButtonBase: {
+          defaultProps: { disableRipple: true },
+          styleOverrides: {
+            root: {
+              '&::after': {
+                content: '""',
+                position: 'absolute',
+                inset: 0,
+                borderRadius: 'inherit',
+                backgroundColor: 'currentColor',
+                opacity: 0,
+                transition: 'opacity 250ms ease-out',
+                pointerEvents: 'none',
+              },
+              '&:active::after': { opacity: 0.12, transition: 'none' },
+              // The ripple also marked keyboard focus; without it, an outline does.
+              '&.Mui-focusVisible': { outline: `2px solid ${brand}`, outlineOffset: 2 },
+            },
+          },
+        },
         // Form controls take the system font unless told otherwise; ours use the app's.
         MuiCssBaseline: { styleOverrides: { 'button, input, select, textarea': { fontFamily: 'inherit' } } },
         // Texts from the translation table and the server keep their own direction inside a page of the
