@@ -1,10 +1,11 @@
-import { memo, useLayoutEffect, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Typography, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useBrandColors } from '../../../../theme/use_brand_colors';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { useRootQuiet } from '../../../../platform/use_root';
+import { afterNextPaint } from '../../../../platform/after_paint';
 import { useTr } from '../../../../platform/translations';
 import { SvgAssetIcon } from '../../widgets/svg_asset_icon';
 import { PageController } from '../../widgets/page_controller';
@@ -30,9 +31,29 @@ const CHANGE_MS = 320;
 /**
  * A kept-alive tab. Off screen (not shown and not sliding in or out) the
  * browser skips its rendering but keeps its state, scroll positions included.
+ * A tab first opened by a tap (`later`) builds its page after the next
+ * paint, as a transition, so the tap paints the bar and starts the slide
+ * before the page's first render.
  */
-const TabSlot = memo(function TabSlot({ label, build, active, onScreen }: { label: string; build: () => ReactNode; active: boolean; onScreen: boolean }) {
+const TabSlot = memo(function TabSlot({
+  label,
+  build,
+  active,
+  onScreen,
+  later,
+}: {
+  label: string;
+  build: () => ReactNode;
+  active: boolean;
+  onScreen: boolean;
+  later: boolean;
+}) {
   const [page] = useState(build);
+  const [built, setBuilt] = useState(!later);
+  useEffect(() => {
+    if (built) return;
+    return afterNextPaint(() => startTransition(() => setBuilt(true)));
+  }, [built]);
   return (
     <Box
       role="tabpanel"
@@ -50,7 +71,7 @@ const TabSlot = memo(function TabSlot({ label, build, active, onScreen }: { labe
         contentVisibility: onScreen ? 'visible' : 'hidden',
       }}
     >
-      {page}
+      {built ? page : null}
     </Box>
   );
 });
@@ -76,6 +97,7 @@ function PageStrip({ controller, tabs }: { controller: PageController; tabs: rea
               build={tab.build}
               active={controller.page === index}
               onScreen={Math.abs(controller.position - index) < 1}
+              later={index !== controller.initialPage}
             />
           ) : (
             <Box key={index} sx={{ width: '100%', height: '100%', flexShrink: 0 }} />

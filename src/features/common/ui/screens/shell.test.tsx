@@ -111,13 +111,13 @@ describe('BottomNavBar', () => {
     expect(selectedTab()).toBe(expected);
   });
 
-  it('switches a public tab at once and keeps each visited page alive', () => {
+  it('switches a public tab at once and keeps each visited page alive', async () => {
     mountApp('/home');
     expect(screen.queryByText('Services page')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'Services' }));
     expect(selectedTab()).toBe(1);
     fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
-    expect(screen.getByText('Services page')).toBeInTheDocument();
+    expect(await screen.findByText('Services page')).toBeInTheDocument();
     expect(appNavigator.currentRoute).toBe('/home');
   });
 
@@ -139,11 +139,30 @@ describe('BottomNavBar', () => {
     }
   });
 
-  it('follows a tab change made by another page, without the gate', () => {
+  it('builds a tab opened by a tap only after the next frame, the bar answering at once', async () => {
+    mountApp('/home');
+    const frames: FrameRequestCallback[] = [];
+    const requestFrame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    try {
+      fireEvent.click(screen.getByRole('tab', { name: 'Services' }));
+      expect(selectedTab()).toBe(1);
+      await act(() => new Promise((r) => setTimeout(r, 10)));
+      expect(screen.queryByText('Services page')).toBeNull();
+      await act(async () => {
+        frames.splice(0).forEach((frame) => frame(performance.now()));
+        await new Promise((r) => setTimeout(r, 10));
+      });
+      expect(screen.getByText('Services page')).toBeInTheDocument();
+    } finally {
+      requestFrame.mockRestore();
+    }
+  });
+
+  it('follows a tab change made by another page, without the gate', async () => {
     mountApp('/home');
     act(() => readRoot('NavProvider').setIndex(2));
     expect(selectedTab()).toBe(2);
-    expect(screen.getByText('Appointments page')).toBeInTheDocument();
+    expect(await screen.findByText('Appointments page')).toBeInTheDocument();
     expect(appNavigator.currentRoute).toBe('/home');
   });
 
