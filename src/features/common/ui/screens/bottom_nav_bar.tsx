@@ -6,6 +6,7 @@ import { useNavigator, usePageShown } from '../../../../platform/navigation';
 import { useNotifier } from '../../../../platform/use_notifier';
 import { useRootQuiet } from '../../../../platform/use_root';
 import { afterNextPaint } from '../../../../platform/after_paint';
+import { whenIdle } from '../../../../utils/when_idle';
 import { useTr } from '../../../../platform/translations';
 import { SvgAssetIcon } from '../../widgets/svg_asset_icon';
 import { PageController } from '../../widgets/page_controller';
@@ -20,6 +21,8 @@ export interface TabPage {
   readonly build: () => ReactNode;
   /** Opening the tab needs a session; a tap while logged out opens the login page first. */
   readonly needsSession: boolean;
+  /** Fetches the page's code ahead of need; a tab that needs a session does so once logged in. */
+  readonly preload?: () => Promise<void>;
 }
 
 export const BOTTOM_BAR_HEIGHT = 84;
@@ -140,6 +143,22 @@ export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tab
       controller.detach();
     };
   }, [controller, nav, initialIndex]);
+
+  // Once logged in (a booking's login, say), the tabs that need a session
+  // fetch their code when the page is idle, so opening one later draws it at
+  // once, not a spinner waiting behind whatever else renders then.
+  const loggedIn = session.isLoggedIn;
+  useEffect(() => {
+    if (!loggedIn) return;
+    let cancelled = false;
+    whenIdle(() => {
+      if (cancelled) return;
+      for (const tab of tabs) if (tab.needsSession) tab.preload?.().catch(() => {});
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [loggedIn, tabs]);
 
   const onTappedItem = async (index: number) => {
     const tab = tabs[index];

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { isJsonObject } from '../../../../utils/json_reader';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { installTestEnv } from '../../../../test/test_env';
 import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { readRoot, registerRoot } from '../../../../platform/registry';
@@ -156,6 +156,20 @@ describe('BottomNavBar', () => {
     } finally {
       requestFrame.mockRestore();
     }
+  });
+
+  it('fetches the code of the tabs that need a session once logged in, not before', async () => {
+    const preload = vi.fn(() => Promise.resolve());
+    const withPreload = tabs.map((tab) => ({ ...tab, preload }));
+    appNavigator.setRoutes({ '/home': () => <BottomNavBar initialIndex={0} tabs={withPreload} /> });
+    void appNavigator.replaceAll('/home');
+    render(<NavigatorView navigator={appNavigator} />);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(preload).not.toHaveBeenCalled();
+    act(() => {
+      sessionState.isLoggedIn.value = true;
+    });
+    await waitFor(() => expect(preload).toHaveBeenCalledTimes(2));
   });
 
   it('follows a tab change made by another page, without the gate', async () => {
