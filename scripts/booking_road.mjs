@@ -2,7 +2,8 @@
 // The taps of the booking road at 4x CPU on a phone-sized touch screen: from
 // Home to the Services tab, a service's details, "Book This Service", staff,
 // a date, a slot, persons, "Next Step", login, billing, the summary, the
-// payment page, Cash on Arrival to the confirmation and "Back to Home".
+// payment page, Cash on Arrival to the confirmation, "Back to Home" and the
+// Appointments tab (with the time until its list shows).
 // For each tap: its interaction latency (Event Timing, the longest event of
 // the interaction, as Interaction to Next Paint counts it) and the longest
 // main-thread task from the tap until the page is quiet again. Several runs,
@@ -32,6 +33,7 @@ const STATE_TIMEOUT_MS = 60_000;
 /** The start screen's own time before it gives way to Home. */
 const SPLASH_HAND_OVER_MS = 2000;
 export const HOME_TARGET_MS = 500;
+const APPOINTMENTS_TAP = 'Appointments tab';
 
 /** In the page: keeps the Event Timing entries of interactions and the long tasks. */
 function observeInPage() {
@@ -117,7 +119,7 @@ async function measureTap(page, element, reached) {
   await page
     .waitForFunction((t) => window.__road.events.some((e) => e.start >= t), { timeout: 3_000, polling: 50 }, since)
     .catch(() => {});
-  return page.evaluate((t) => {
+  const figures = await page.evaluate((t) => {
     const events = window.__road.events.filter((e) => e.start >= t);
     const first = events[0]?.id;
     const own = events.filter((e) => e.id === first);
@@ -128,9 +130,24 @@ async function measureTap(page, element, reached) {
       longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
     };
   }, since);
+  const shownMs = await page.evaluate((t) => {
+    const first = window.__road.events.find((e) => e.start >= t);
+    return window.__shownAt !== undefined && first ? window.__shownAt - first.start : null;
+  }, since);
+  return { ...figures, shownMs };
 }
 
 const visible = (page, what, scope, selector, text = null) => () => find(page, what, scope, selector, text);
+
+/** In the page: notes the first frame in which `selector` matches, as `__shownAt`. */
+function watchInPage(selector) {
+  delete window.__shownAt;
+  const check = () => {
+    if (document.querySelector(selector)) window.__shownAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
 
 /**
  * In the page: when the start screen first shows, and when Home's top and
@@ -255,7 +272,11 @@ async function walkOnce(browser, origin, profile) {
     const submit = await find(page, 'No dialog "Make Payment"', '[role="dialog"]', 'button[type="submit"]', 'Make Payment');
     await tap('dialog "Make Payment"', submit, visible(page, 'No confirmation', STEP, '[data-testid="payment-confirmation"] button', 'Back to Home'));
     const home = await find(page, 'No "Back to Home"', STEP, '[data-testid="payment-confirmation"] button', 'Back to Home');
-    await tap('"Back to Home"', home, visible(page, 'Home did not come back', null, '[data-testid="home-screen"]'));
+    await tap('"Back to Home"', home, visible(page, 'Home did not come back', TOP, '[data-testid="home-screen"]'));
+    // Right after the booking, while Home rebuilds: the new appointment's tab.
+    const appointments = await find(page, 'No Appointments tab', TOP, '[role="tab"]', 'Appointments');
+    await page.evaluate(watchInPage, `${TOP} [data-testid="appointments-list"]`);
+    await tap(APPOINTMENTS_TAP, appointments, visible(page, 'No appointments', TOP, '[data-testid="appointments-list"]'));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return taps;
   } finally {
@@ -303,6 +324,8 @@ export async function measureBookingRoad(browser, origin, { runs = 5, profile } 
       if ((quietMedian ?? 0) > TARGET_MS || worst > WORST_MS) misses.push(name);
     }
   });
+  const listed = median(walks.map((w) => w.taps.find((t) => t.name === APPOINTMENTS_TAP)?.shownMs ?? null));
+  console.log(`  ${APPOINTMENTS_TAP} after the booking: its list on screen ${ms(listed)} ms after the touch (median)`);
   const home = median(walks.map((w) => w.start.homeMs));
   const card = median(walks.map((w) => w.start.cardMs));
   console.log(

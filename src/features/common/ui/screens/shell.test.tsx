@@ -116,8 +116,10 @@ describe('BottomNavBar', () => {
     expect(screen.queryByText('Services page')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'Services' }));
     expect(selectedTab()).toBe(1);
+    await screen.findByText('Services page');
     fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
-    expect(await screen.findByText('Services page')).toBeInTheDocument();
+    expect(selectedTab()).toBe(0);
+    expect(screen.getByText('Services page')).toBeInTheDocument();
     expect(appNavigator.currentRoute).toBe('/home');
   });
 
@@ -141,20 +143,39 @@ describe('BottomNavBar', () => {
 
   it('builds a tab opened by a tap only after the next frame, the bar answering at once', async () => {
     mountApp('/home');
-    const frames: FrameRequestCallback[] = [];
-    const requestFrame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    // Frames run only when the test says so; a cancelled one never does.
+    const frames = new Map<number, FrameRequestCallback>();
+    let nextFrame = 1;
+    const requestFrame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.set(nextFrame, callback);
+      return nextFrame++;
+    });
+    const cancelFrame = vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id));
+    const runFrames = async () =>
+      act(async () => {
+        const due = [...frames.values()];
+        frames.clear();
+        due.forEach((frame) => frame(performance.now()));
+        await new Promise((r) => setTimeout(r, 10));
+      });
     try {
       fireEvent.click(screen.getByRole('tab', { name: 'Services' }));
       expect(selectedTab()).toBe(1);
       await act(() => new Promise((r) => setTimeout(r, 10)));
       expect(screen.queryByText('Services page')).toBeNull();
-      await act(async () => {
-        frames.splice(0).forEach((frame) => frame(performance.now()));
-        await new Promise((r) => setTimeout(r, 10));
-      });
+      await runFrames();
       expect(screen.getByText('Services page')).toBeInTheDocument();
+
+      // A tab left again before the frame is not built until it is opened itself.
+      fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
+      await act(() => new Promise((r) => setTimeout(r, 10)));
+      act(() => readRoot('NavProvider').setIndex(2));
+      act(() => readRoot('NavProvider').setIndex(0));
+      await runFrames();
+      expect(screen.queryByText('Appointments page')).toBeNull();
     } finally {
       requestFrame.mockRestore();
+      cancelFrame.mockRestore();
     }
   });
 
