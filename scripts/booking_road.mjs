@@ -178,7 +178,7 @@ function observeStartInPage(handOverMs) {
  * The start at 4x CPU in a fresh context: from the start screen's hand-over
  * (its timer ending) to Home's top and to its first service card on screen.
  */
-async function measureHomeStart(browser, origin) {
+export async function measureHomeStart(browser, origin) {
   const context = await browser.createBrowserContext();
   try {
     const page = await context.newPage();
