@@ -2,14 +2,17 @@
 // The taps of the booking road at 4x CPU on a phone-sized touch screen: from
 // Home to the Services tab, a service's details, "Book This Service", staff,
 // a date, a slot, persons, "Next Step", login, billing, the summary, the
-// payment page, Cash on Arrival to the confirmation and "Back to Home".
+// payment page, Cash on Arrival to the confirmation, "Back to Home" and the
+// Appointments tab (with the time until its list shows).
 // For each tap: its interaction latency (Event Timing, the longest event of
 // the interaction, as Interaction to Next Paint counts it) and the longest
 // main-thread task from the tap until the page is quiet again. Several runs,
 // each in a fresh context, then the medians. A figure, not a test: a miss is
 // printed, not failed. The load average is printed with every run; runs taken
 // while it is 2 or more are shown but not judged, since other work on the
-// machine stretches every task.
+// machine stretches every task. Before each walk, the start itself at 4x CPU:
+// from the start screen handing over to Home's top and its first service card
+// on screen (target: within 0.5 s).
 // Exits non-zero only when the road could not be driven.
 // `npm run lighthouse` ends with it; alone:
 //   node scripts/booking_road.mjs [--no-build] [--runs 5] [--profile "Back to Home" out.cpuprofile]
@@ -27,6 +30,10 @@ const QUIET_LOAD = 2;
 const TOP = '.app-page--top';
 const STEP = '[data-testid="step-page"]:not([data-leaving])';
 const STATE_TIMEOUT_MS = 60_000;
+/** The start screen's own time before it gives way to Home. */
+const SPLASH_HAND_OVER_MS = 2000;
+export const HOME_TARGET_MS = 500;
+const APPOINTMENTS_TAP = 'Appointments tab';
 
 /** In the page: keeps the Event Timing entries of interactions and the long tasks. */
 function observeInPage() {
@@ -112,7 +119,7 @@ async function measureTap(page, element, reached) {
   await page
     .waitForFunction((t) => window.__road.events.some((e) => e.start >= t), { timeout: 3_000, polling: 50 }, since)
     .catch(() => {});
-  return page.evaluate((t) => {
+  const figures = await page.evaluate((t) => {
     const events = window.__road.events.filter((e) => e.start >= t);
     const first = events[0]?.id;
     const own = events.filter((e) => e.id === first);
@@ -123,9 +130,71 @@ async function measureTap(page, element, reached) {
       longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
     };
   }, since);
+  const shownMs = await page.evaluate((t) => {
+    const first = window.__road.events.find((e) => e.start >= t);
+    return window.__shownAt !== undefined && first ? window.__shownAt - first.start : null;
+  }, since);
+  return { ...figures, shownMs };
 }
 
 const visible = (page, what, scope, selector, text = null) => () => find(page, what, scope, selector, text);
+
+/** In the page: notes the first frame in which `selector` matches, as `__shownAt`. */
+function watchInPage(selector) {
+  delete window.__shownAt;
+  const check = () => {
+    if (document.querySelector(selector)) window.__shownAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/**
+ * In the page: when the start screen first shows, and when Home's top and
+ * its first service card first paint (a frame after they enter the page).
+ */
+function observeStartInPage(handOverMs) {
+  const start = { handOver: null, home: null, card: null };
+  window.__start = start;
+  const paintedAt = (key) => requestAnimationFrame(() => setTimeout(() => (start[key] ??= performance.now() - start.handOver), 0));
+  let homeSeen = false;
+  let cardSeen = false;
+  new MutationObserver((_, observer) => {
+    if (start.handOver === null && document.querySelector('[data-testid="splash"]')) start.handOver = performance.now() + handOverMs;
+    if (start.handOver === null) return;
+    if (!homeSeen && document.querySelector('[data-testid="home-screen"]')) {
+      homeSeen = true;
+      paintedAt('home');
+    }
+    if (!cardSeen && document.querySelector('[data-testid="home-screen"] [data-testid="service-card"]')) {
+      cardSeen = true;
+      paintedAt('card');
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * The start at 4x CPU in a fresh context: from the start screen's hand-over
+ * (its timer ending) to Home's top and to its first service card on screen.
+ */
+export async function measureHomeStart(browser, origin) {
+  const context = await browser.createBrowserContext();
+  try {
+    const page = await context.newPage();
+    await page.setViewport({ width: 412, height: 915, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+    const cdp = await page.createCDPSession();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluateOnNewDocument(observeStartInPage, SPLASH_HAND_OVER_MS);
+    await page.goto(`${origin}/`);
+    await expectState(page, 'Home showed no service card', () =>
+      page.waitForFunction(() => window.__start.card !== null, { timeout: STATE_TIMEOUT_MS, polling: 50 }),
+    );
+    return page.evaluate(() => ({ homeMs: window.__start.home, cardMs: window.__start.card }));
+  } finally {
+    await context.close();
+  }
+}
 
 /** One walk of the road in a fresh context; the figures of each tap, in order. */
 async function walkOnce(browser, origin, profile) {
@@ -203,7 +272,11 @@ async function walkOnce(browser, origin, profile) {
     const submit = await find(page, 'No dialog "Make Payment"', '[role="dialog"]', 'button[type="submit"]', 'Make Payment');
     await tap('dialog "Make Payment"', submit, visible(page, 'No confirmation', STEP, '[data-testid="payment-confirmation"] button', 'Back to Home'));
     const home = await find(page, 'No "Back to Home"', STEP, '[data-testid="payment-confirmation"] button', 'Back to Home');
-    await tap('"Back to Home"', home, visible(page, 'Home did not come back', null, '[data-testid="home-screen"]'));
+    await tap('"Back to Home"', home, visible(page, 'Home did not come back', TOP, '[data-testid="home-screen"]'));
+    // Right after the booking, while Home rebuilds: the new appointment's tab.
+    const appointments = await find(page, 'No Appointments tab', TOP, '[role="tab"]', 'Appointments');
+    await page.evaluate(watchInPage, `${TOP} [data-testid="appointments-list"]`);
+    await tap(APPOINTMENTS_TAP, appointments, visible(page, 'No appointments', TOP, '[data-testid="appointments-list"]'));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return taps;
   } finally {
@@ -224,8 +297,9 @@ export async function measureBookingRoad(browser, origin, { runs = 5, profile } 
   const walks = [];
   for (let i = 0; i < runs; i += 1) {
     const loadBefore = loadavg()[0];
+    const start = await measureHomeStart(browser, origin);
     const taps = await walkOnce(browser, origin, i === 0 ? profile : undefined);
-    walks.push({ taps, load: Math.max(loadBefore, loadavg()[0]) });
+    walks.push({ taps, start, load: Math.max(loadBefore, loadavg()[0]) });
   }
   const cores = availableParallelism();
   console.log(`\nThe booking road, tap by tap (412 px wide, touch, ${CPU_SLOWDOWN}x CPU; ${runs} runs on ${cores} cores):`);
@@ -250,6 +324,14 @@ export async function measureBookingRoad(browser, origin, { runs = 5, profile } 
       if ((quietMedian ?? 0) > TARGET_MS || worst > WORST_MS) misses.push(name);
     }
   });
+  const listed = median(walks.map((w) => w.taps.find((t) => t.name === APPOINTMENTS_TAP)?.shownMs ?? null));
+  console.log(`  ${APPOINTMENTS_TAP} after the booking: its list on screen ${ms(listed)} ms after the touch (median)`);
+  const home = median(walks.map((w) => w.start.homeMs));
+  const card = median(walks.map((w) => w.start.cardMs));
+  console.log(
+    `  Home after the start screen hands over (medians): its top ${ms(home)} ms, its first service card ${ms(card)} ms (target: content within ${HOME_TARGET_MS} ms)`,
+  );
+  if (quiet.length && (median(quiet.map((w) => w.start.cardMs)) ?? 0) > HOME_TARGET_MS) misses.push('Home after the start screen');
   if (!quiet.length) console.log(`Every run was on a busy machine (load average ${QUIET_LOAD} or more): not judged.`);
   else if (misses.length) console.log(`Over ${TARGET_MS} ms median or ${WORST_MS} ms in a quiet run: ${misses.join(', ')}`);
   else console.log(`Every tap within ${TARGET_MS} ms median and none over ${WORST_MS} ms in the quiet runs.`);

@@ -13,6 +13,7 @@ import { registerRootViewModels, rootViewModelOrder } from './root_view_models';
 import { LaunchPayload } from './launch_payload';
 import { AppPages } from './routes/app_pages';
 import { Tarnvik, resetRootViewForTests } from './tarnvik';
+import { nextPaint } from '../test/paint';
 
 let locale: LocaleProvider;
 
@@ -98,7 +99,7 @@ describe('Tarnvik', () => {
     expect(document.activeElement).not.toBe(field);
   });
 
-  it('re-renders the open pages with new brand colours without re-creating them', () => {
+  it('re-renders the open pages with new brand colours without re-creating them', async () => {
     void appNavigator.replaceAll('/dashboard');
     void appNavigator.push('/settings');
     render(<Tarnvik />);
@@ -107,6 +108,7 @@ describe('Tarnvik', () => {
     expect(before).not.toBeNull();
     const Probe = () => <p data-testid="brand-probe" style={{ color: useBrandColors().primary.css }} />;
     act(() => void appNavigator.pushPage(() => <Probe />));
+    await nextPaint();
     act(() => AppColors.setBrandColors(new Color(0xff0e7c66), new Color(0xff123456)));
     expect(view()).toBe(before);
     expect(screen.getByTestId('brand-probe')).toHaveStyle({ color: 'rgb(14, 124, 102)' });

@@ -19,6 +19,7 @@ export const tabPages: readonly TabPage[] = [
     icon: 'assets/images/appointment.svg',
     needsSession: true,
     build: () => <AppointmentsScreen />,
+    preload: AppointmentsScreen.preload,
   },
-  { label: 'Account', icon: 'assets/images/account.svg', needsSession: true, build: () => <AccountScreen /> },
+  { label: 'Account', icon: 'assets/images/account.svg', needsSession: true, build: () => <AccountScreen />, preload: AccountScreen.preload },
 ];

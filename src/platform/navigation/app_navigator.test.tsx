@@ -162,12 +162,12 @@ describe('AppNavigator', () => {
 });
 
 describe('NavigatorView', () => {
-  it('keeps lower pages mounted with their state and shows only the top one', () => {
+  it('keeps lower pages mounted with their state and shows only the top one, a closed page going at once', async () => {
     const nav = setup();
     render(<NavigatorView navigator={nav} />);
     act(() => screen.getByText('root:0').click());
     act(() => void nav.push('/a', { id: 3 }));
-    expect(screen.getByText('a-3:0')).toHaveAttribute('data-top', 'true');
+    expect(await screen.findByText('a-3:0')).toHaveAttribute('data-top', 'true');
     expect(screen.getByText('root:1')).toHaveAttribute('data-top', 'false');
     act(() => {
       nav.pop();
@@ -176,14 +176,19 @@ describe('NavigatorView', () => {
     expect(screen.queryByText(/^a-3/)).toBeNull();
   });
 
-  it('draws a stack replaced whole only after the next frame, the old pages staying up for the tap to paint', async () => {
+  it.each([
+    { change: 'a push', open: (nav: AppNavigator<AnyRoutes>) => void nav.push('/b'), below: ['a-1:0', 'root:0'] },
+    { change: 'a replaced top', open: (nav: AppNavigator<AnyRoutes>) => void nav.replace('/b'), below: ['root:0'] },
+    { change: 'a stack replaced whole', open: (nav: AppNavigator<AnyRoutes>) => void nav.replaceAll('/b'), below: [] },
+  ])('draws $change only after the next frame, the old pages staying up for the tap to paint', async ({ open, below }) => {
     const nav = setup();
     render(<NavigatorView navigator={nav} />);
     act(() => void nav.push('/a', { id: 1 }));
+    await screen.findByText('a-1:0');
     const frames: FrameRequestCallback[] = [];
     const requestFrame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     try {
-      act(() => void nav.replaceAll('/b'));
+      act(() => open(nav));
       // The old stack as it was, in its order.
       expect(screen.getByText('a-1:0')).toHaveAttribute('data-top', 'true');
       expect(screen.getByText('root:0')).toHaveAttribute('data-top', 'false');
@@ -196,14 +201,16 @@ describe('NavigatorView', () => {
         await new Promise((r) => setTimeout(r, 10));
       });
       expect(screen.getByText('b:0')).toHaveAttribute('data-top', 'true');
-      expect(screen.queryByText(/^a-1/)).toBeNull();
-      expect(screen.queryByText(/^root/)).toBeNull();
+      for (const label of ['a-1:0', 'root:0']) {
+        if (below.includes(label)) expect(screen.getByText(label)).toHaveAttribute('data-top', 'false');
+        else expect(screen.queryByText(label)).toBeNull();
+      }
     } finally {
       requestFrame.mockRestore();
     }
   });
 
-  it('lets a page intercept Back while it asks to, and reports a closed page as no longer shown', () => {
+  it('lets a page intercept Back while it asks to, and reports a closed page as no longer shown', async () => {
     const nav = setup();
     let shown: (() => boolean) | undefined;
     function Wizard() {
@@ -219,6 +226,7 @@ describe('NavigatorView', () => {
     }
     render(<NavigatorView navigator={nav} />);
     act(() => void nav.pushPage(() => <Wizard />));
+    await screen.findByText('step 2');
     act(() => void nav.handleBack());
     act(() => void nav.handleBack());
     expect(screen.getByText('step 0')).toBeInTheDocument();

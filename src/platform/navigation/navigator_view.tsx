@@ -48,23 +48,25 @@ function OverlayHost({ navigator, overlay }: { navigator: AppNavigator; overlay:
 }
 
 /**
- * The pages to draw. A stack replaced whole (the start screen giving way to
- * the tabs, a logout, "Back to Home") is drawn after the next paint, as a
- * transition: the new pages render in short slices while the old ones stay
- * up, so building a large first page is neither part of the tap nor one long
- * task. Any other change is drawn at once.
+ * The pages to draw. A change that builds a page (a push, a replaced top, a
+ * stack replaced whole: the start screen giving way to the tabs, a logout,
+ * "Back to Home") is drawn after the next paint, as a transition: the new
+ * page renders in short slices while the old ones stay up, so the tap that
+ * opened it paints its own feedback first, and building a large page (and
+ * hiding the one below) is neither part of the tap nor one long task. A
+ * change that only closes pages is drawn at once.
  */
 function usePagesShown(live: readonly PageEntry[]): readonly PageEntry[] {
   const [shown, setShown] = useState(live);
-  const replacedWhole = shown !== live && shown.length > 0 && !live.some((entry) => shown.includes(entry));
-  if (shown !== live && !replacedWhole) setShown(live);
-  // After the next paint, so the tap that replaced the stack shows its own
-  // feedback first, whatever else renders in the same task.
+  const builds = shown !== live && shown.length > 0 && live.some((entry) => !shown.includes(entry));
+  if (shown !== live && !builds) setShown(live);
+  // After the next paint, so the tap shows its own feedback first, whatever
+  // else renders in the same task.
   useEffect(() => {
-    if (!replacedWhole) return;
+    if (!builds) return;
     return afterNextPaint(() => startTransition(() => setShown(live)));
-  }, [replacedWhole, live]);
-  return replacedWhole ? shown : live;
+  }, [builds, live]);
+  return builds ? shown : live;
 }
 
 /**

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import MenuItem from '@mui/material/MenuItem';
 import { AppNavigator, NavigatorView, type AnyRoutes } from '../../../platform/navigation';
 import { Dialog, Select } from './overlays';
+import { nextPaint } from '../../../test/paint';
 
 function Persons() {
   const [value, setValue] = useState('1');
@@ -39,6 +40,7 @@ describe('overlays and Back', () => {
   it("closes a select's open list and keeps the page and the value", async () => {
     const nav = setup();
     act(() => void nav.pushUntyped('/persons'));
+    await nextPaint();
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Persons' }));
     expect(screen.getByRole('listbox')).toBeInTheDocument();
     act(() => void nav.handleBack());
@@ -55,6 +57,7 @@ describe('overlays and Back', () => {
   ])('%s', async (_what, route, stays) => {
     const nav = setup();
     act(() => void nav.pushUntyped(route));
+    await nextPaint();
     expect(screen.getByText('Are you sure?')).toBeInTheDocument();
     act(() => void nav.handleBack());
     expect(nav.top!.name).toBe(route);

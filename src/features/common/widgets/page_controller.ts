@@ -25,8 +25,9 @@ export class PageController extends ChangeNotifier {
   private _position: number;
   private _cancel: (() => void) | null = null;
   private _reported: number;
+  private _target: number;
   private _attached = false;
-  /** Pages that have been on screen, even partly: they are built and then kept. */
+  /** Pages that have been on screen, even partly, or are being moved to: they are built and then kept. */
   readonly seen = new Set<number>();
 
   constructor(
@@ -38,6 +39,7 @@ export class PageController extends ChangeNotifier {
     super();
     this._position = initialPage;
     this._reported = initialPage;
+    this._target = initialPage;
     this.seen.add(initialPage);
   }
 
@@ -48,6 +50,11 @@ export class PageController extends ChangeNotifier {
   /** The page nearest to the position. */
   get page(): number {
     return Math.round(this._position);
+  }
+
+  /** The page the position is heading for: the one being animated to, else the nearest. */
+  get target(): number {
+    return this._target;
   }
 
   get attached(): boolean {
@@ -67,7 +74,10 @@ export class PageController extends ChangeNotifier {
   animateTo(page: number, durationMs: number): void {
     this.stop();
     const from = this._position;
+    this._target = page;
     if (from === page) return;
+    // The page moved to is built from the start of the slide, not once it comes into view.
+    this.seen.add(page);
     if (durationMs <= 0 || this.reducedMotion()) {
       this.setPosition(page);
       return;
@@ -84,6 +94,7 @@ export class PageController extends ChangeNotifier {
 
   jumpTo(page: number): void {
     this.stop();
+    this._target = page;
     this.setPosition(page);
   }
 

@@ -15,6 +15,7 @@ import { AccountScreen } from './account_screen';
 import { EditProfileScreen } from './edit_profile_screen';
 import { BLOCKED_ON_WEB_TEXT, SettingsScreen } from './settings_screen';
 import { FakeAppSettingsOpener, setAppSettingsOpener, type SettingsPage } from '../../../../platform/notification_permission';
+import { nextPaint } from '../../../../test/paint';
 
 /** The account state the pages read, driven by the test. */
 class FakeAuth extends ChangeNotifier {
@@ -212,6 +213,7 @@ describe('the settings page on return to the foreground', () => {
     registerRoot('LocaleProvider', () => ({ locale: 'en', languages: [], ...new ChangeNotifier() }) as unknown as RootViewModels['LocaleProvider']);
     act(() => void appNavigator.push('/home'));
     act(() => void appNavigator.push('/settings'));
+    await nextPaint();
     expect(screen.getByText('Notifications')).toBeInTheDocument();
 
     act(() => lifecycle.bringToForeground());

@@ -11,6 +11,7 @@ import { SessionProvider } from '../../../../providers/session_provider';
 import { OtpCodeField } from '../widgets/otp_code_field';
 import { QuestionMarkSuffix } from '../widgets/auth_form_widgets';
 import { LoginScreen, type LoginScreenProps } from './login_screen';
+import { nextPaint } from '../../../../test/paint';
 
 const BANNER = 'Password reset successfully. Please login with your new password.';
 let env: TestEnv;
@@ -24,14 +25,15 @@ beforeEach(() => {
   });
 });
 
-function openLogin(arg?: unknown): Promise<unknown> {
+async function openLogin(arg?: unknown): Promise<{ result: Promise<unknown> }> {
   render(<NavigatorView navigator={appNavigator} />);
   act(() => void appNavigator.replaceAll('/home'));
   let result!: Promise<unknown>;
   act(() => {
     result = appNavigator.pushUntyped('/login', arg);
   });
-  return result;
+  await nextPaint();
+  return { result };
 }
 
 describe('LoginScreen', () => {
@@ -39,20 +41,20 @@ describe('LoginScreen', () => {
     ['after a password reset', { redirectToHome: true, passwordReset: true }, true],
     ['after a sign-up', { redirectToHome: true }, false],
     ['from a tab', undefined, false],
-  ])('shows the reset banner only %s', (_what, arg, banner) => {
-    void openLogin(arg);
+  ])('shows the reset banner only %s', async (_what, arg, banner) => {
+    await openLogin(arg);
     expect(screen.queryByText(BANNER) !== null).toBe(banner);
   });
 
-  it('hides the banner once the customer types', () => {
-    void openLogin({ redirectToHome: true, passwordReset: true });
+  it('hides the banner once the customer types', async () => {
+    await openLogin({ redirectToHome: true, passwordReset: true });
     fireEvent.change(screen.getByRole('textbox', { name: 'Username' }), { target: { value: 'a' } });
     expect(screen.queryByText(BANNER)).toBeNull();
   });
 
   it('closes with true after a login when opened without "redirectToHome"', async () => {
     env.http.onPost(Urls.endpoint('customer/login/submit'), { json: { status: 'success', token: 't', user: { id: 1 } } });
-    const result = openLogin();
+    const { result } = await openLogin();
     fireEvent.change(screen.getByRole('textbox', { name: 'Username' }), { target: { value: 'demo' } });
     fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'demo1234' } });
     fireEvent.click(screen.getByRole('button', { name: 'Login' }));
@@ -62,8 +64,8 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('spinner-dialog')).toBeNull());
   });
 
-  it('flips the eye and the field together', () => {
-    void openLogin();
+  it('flips the eye and the field together', async () => {
+    await openLogin();
     const field = screen.getByLabelText('Password');
     expect(field).toHaveAttribute('type', 'password');
     fireEvent.click(screen.getByRole('button', { name: 'Show password' }));

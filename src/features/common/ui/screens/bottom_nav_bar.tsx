@@ -1,10 +1,13 @@
-import { memo, useLayoutEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Typography, useMediaQuery } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { useBrandColors } from '../../../../theme/use_brand_colors';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
-import { useNotifier } from '../../../../platform/use_notifier';
+import { useNotifier, useSelect } from '../../../../platform/use_notifier';
+import { TabWanted, TabWantedContext } from '../../widgets/tab_wanted';
 import { useRootQuiet } from '../../../../platform/use_root';
+import { afterNextPaint } from '../../../../platform/after_paint';
+import { whenIdle } from '../../../../utils/when_idle';
 import { useTr } from '../../../../platform/translations';
 import { SvgAssetIcon } from '../../widgets/svg_asset_icon';
 import { PageController } from '../../widgets/page_controller';
@@ -19,6 +22,8 @@ export interface TabPage {
   readonly build: () => ReactNode;
   /** Opening the tab needs a session; a tap while logged out opens the login page first. */
   readonly needsSession: boolean;
+  /** Fetches the page's code ahead of need; a tab that needs a session does so once logged in. */
+  readonly preload?: () => Promise<void>;
 }
 
 export const BOTTOM_BAR_HEIGHT = 84;
@@ -27,47 +32,116 @@ const UNSELECTED = AppPaletteColors.tabUnselected;
 const TAP_MS = 200;
 const CHANGE_MS = 320;
 
+// Made once for every tab and frame: the slide re-renders the strip each frame.
+const Slot = styled(Box)({
+  width: '100%',
+  height: '100%',
+  flexShrink: 0,
+  overflow: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+});
+const EmptySlot = styled(Box)({ width: '100%', height: '100%', flexShrink: 0 });
+const StripFrame = styled(Box)({ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' });
+const Bar = styled('nav')({
+  flexShrink: 0,
+  height: `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  backgroundColor: AppPalette.white,
+  boxShadow: `0 0 4px ${AppPalette.black12}`,
+  display: 'flex',
+  justifyContent: 'center',
+  position: 'relative',
+  zIndex: 3,
+});
+const BarItems = styled(Box)({ flex: 1, maxWidth: 720, display: 'flex' });
+const TabButton = styled(ButtonBase)({
+  flex: 1,
+  minWidth: 0,
+  height: BOTTOM_BAR_HEIGHT,
+  borderRadius: '99px',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontFamily: 'inherit',
+  transition: 'background-color 200ms',
+  '&.Mui-focusVisible': { backgroundColor: AppPalette.black06 },
+});
+const IconGap = styled('div')({ height: 4 });
+const Shell = styled(Box)({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppPalette.white });
+const TabLabel = styled(Typography)({ maxWidth: '100%', fontSize: 14, fontWeight: 500, lineHeight: 1.2 });
+
 /**
  * A kept-alive tab. Off screen (not shown and not sliding in or out) the
  * browser skips its rendering but keeps its state, scroll positions included.
+ * A tab first opened by a tap (`later`) builds its page after the next
+ * paint, so the tap paints the bar and starts the slide before the page's
+ * first render; a tab the slide only passes on its way (`wanted` false) waits
+ * until it is opened itself. Not as a transition: that would wait for any
+ * other page rendering in one (Home rebuilding after a booking, say).
  */
-const TabSlot = memo(function TabSlot({ label, build, active, onScreen }: { label: string; build: () => ReactNode; active: boolean; onScreen: boolean }) {
+const TabSlot = memo(function TabSlot({
+  label,
+  build,
+  active,
+  onScreen,
+  later,
+  wanted,
+}: {
+  label: string;
+  build: () => ReactNode;
+  active: boolean;
+  onScreen: boolean;
+  later: boolean;
+  wanted: boolean;
+}) {
   const [page] = useState(build);
+  const [built, setBuilt] = useState(!later);
+  const [wantedSignal] = useState(() => new TabWanted(wanted));
+  useEffect(() => wantedSignal.update(wanted), [wantedSignal, wanted]);
+  useEffect(() => {
+    if (built || !wanted) return;
+    return afterNextPaint(() => setBuilt(true));
+  }, [built, wanted]);
   return (
-    <Box
-      role="tabpanel"
-      data-tab={label}
-      aria-hidden={active ? undefined : true}
-      inert={!active}
-      sx={{
-        width: '100%',
-        height: '100%',
-        flexShrink: 0,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        position: 'relative',
-        contentVisibility: onScreen ? 'visible' : 'hidden',
-      }}
-    >
-      {page}
-    </Box>
+    <Slot role="tabpanel" data-tab={label} aria-hidden={active ? undefined : true} inert={!active} style={{ contentVisibility: onScreen ? 'visible' : 'hidden' }}>
+      <TabWantedContext.Provider value={wantedSignal}>{built ? page : null}</TabWantedContext.Provider>
+    </Slot>
   );
 });
 
+/** What the strip's pages render from: which are built, which is current or wanted, which are on screen. */
+function stripPages(controller: PageController, count: number): string {
+  const onScreen = Array.from({ length: count }, (_, index) => (Math.abs(controller.position - index) < 1 ? 1 : 0)).join('');
+  return `${controller.page}|${controller.target}|${[...controller.seen].sort().join(',')}|${onScreen}`;
+}
+
+const StripRow = styled('div')({ display: 'flex', height: '100%' });
+
 function PageStrip({ controller, tabs }: { controller: PageController; tabs: readonly TabPage[] }) {
-  useNotifier(controller);
+  // Rendered again only when a page is built, becomes current or comes on or
+  // off screen. The slide's frames move the strip directly, so they never
+  // interrupt a page being built in a transition meanwhile.
+  useSelect(controller, (c) => stripPages(c, tabs.length));
   const rtl = useTheme().direction === 'rtl';
-  const offset = (rtl ? 1 : -1) * controller.position * 100;
-  // A layer of its own only while it slides: at rest, the strip (four pages
-  // wide) would make every frame of the shown page composite a layer that size.
-  const sliding = !Number.isInteger(controller.position);
+  const strip = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const place = () => {
+      const node = strip.current;
+      if (!node) return;
+      node.style.transform = `translateX(${(rtl ? 1 : -1) * controller.position * 100}%)`;
+      // A layer of its own only while it slides: at rest, the strip (four pages
+      // wide) would make every frame of the shown page composite a layer that size.
+      node.style.willChange = Number.isInteger(controller.position) ? '' : 'transform';
+    };
+    place();
+    return controller.subscribe(place);
+  }, [controller, rtl]);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
-      <div
-        data-testid="tab-strip"
-        style={{ display: 'flex', height: '100%', transform: `translateX(${offset}%)`, willChange: sliding ? 'transform' : undefined }}
-      >
+    <StripFrame>
+      <StripRow ref={strip} data-testid="tab-strip">
         {tabs.map((tab, index) =>
           controller.seen.has(index) ? (
             <TabSlot
@@ -76,13 +150,15 @@ function PageStrip({ controller, tabs }: { controller: PageController; tabs: rea
               build={tab.build}
               active={controller.page === index}
               onScreen={Math.abs(controller.position - index) < 1}
+              later={index !== controller.initialPage}
+              wanted={controller.target === index}
             />
           ) : (
-            <Box key={index} sx={{ width: '100%', height: '100%', flexShrink: 0 }} />
+            <EmptySlot key={index} />
           ),
         )}
-      </div>
-    </Box>
+      </StripRow>
+    </StripFrame>
   );
 }
 
@@ -119,6 +195,22 @@ export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tab
     };
   }, [controller, nav, initialIndex]);
 
+  // Once logged in (a booking's login, say), the tabs that need a session
+  // fetch their code when the page is idle, so opening one later draws it at
+  // once, not a spinner waiting behind whatever else renders then.
+  const loggedIn = session.isLoggedIn;
+  useEffect(() => {
+    if (!loggedIn) return;
+    let cancelled = false;
+    whenIdle(() => {
+      if (cancelled) return;
+      for (const tab of tabs) if (tab.needsSession) tab.preload?.().catch(() => {});
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [loggedIn, tabs]);
+
   const onTappedItem = async (index: number) => {
     const tab = tabs[index];
     if (tab.needsSession && !session.isLoggedIn) {
@@ -132,59 +224,26 @@ export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tab
 
   const selected = nav.currentIndex;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: AppPalette.white }}>
+    <Shell>
       <PageStrip controller={controller} tabs={tabs} />
-      <Box
-        component="nav"
-        role="tablist"
-        aria-label={tr('Main')}
-        sx={{
-          flexShrink: 0,
-          height: `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
-          pb: 'env(safe-area-inset-bottom)',
-          bgcolor: AppPalette.white,
-          boxShadow: `0 0 4px ${AppPalette.black12}`,
-          display: 'flex',
-          justifyContent: 'center',
-          position: 'relative',
-          zIndex: 3,
-        }}
-      >
-        <Box sx={{ flex: 1, maxWidth: 720, display: 'flex' }}>
+      <Bar role="tablist" aria-label={tr('Main')}>
+        <BarItems>
           {tabs.map((tab, index) => {
             const active = index === selected;
             const tint = active ? brand.primary : UNSELECTED;
             const label = tr(narrow && tab.shortLabel !== undefined ? tab.shortLabel : tab.label);
             return (
-              <ButtonBase
-                key={index}
-                role="tab"
-                aria-selected={active}
-                onClick={() => void onTappedItem(index)}
-                sx={{
-                  flex: 1,
-                  minWidth: 0,
-                  height: BOTTOM_BAR_HEIGHT,
-                  borderRadius: '99px',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  fontFamily: 'inherit',
-                  transition: 'background-color 200ms',
-                  '&.Mui-focusVisible': { bgcolor: AppPalette.black06 },
-                }}
-              >
+              <TabButton key={index} role="tab" aria-selected={active} onClick={() => void onTappedItem(index)}>
                 <SvgAssetIcon asset={tab.icon} size={32} color={tint} />
-                <Box sx={{ height: 4 }} />
-                <Typography noWrap sx={{ maxWidth: '100%', fontSize: 14, fontWeight: 500, lineHeight: 1.2, color: tint.css }}>
+                <IconGap />
+                <TabLabel noWrap style={{ color: tint.css }}>
                   {label}
-                </Typography>
-              </ButtonBase>
+                </TabLabel>
+              </TabButton>
             );
           })}
-        </Box>
-      </Box>
-    </Box>
+        </BarItems>
+      </Bar>
+    </Shell>
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { isJsonObject } from '../../../../utils/json_reader';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { installTestEnv } from '../../../../test/test_env';
 import { NavigatorView, appNavigator } from '../../../../platform/navigation';
 import { readRoot, registerRoot } from '../../../../platform/registry';
@@ -111,12 +111,14 @@ describe('BottomNavBar', () => {
     expect(selectedTab()).toBe(expected);
   });
 
-  it('switches a public tab at once and keeps each visited page alive', () => {
+  it('switches a public tab at once and keeps each visited page alive', async () => {
     mountApp('/home');
     expect(screen.queryByText('Services page')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'Services' }));
     expect(selectedTab()).toBe(1);
+    await screen.findByText('Services page');
     fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
+    expect(selectedTab()).toBe(0);
     expect(screen.getByText('Services page')).toBeInTheDocument();
     expect(appNavigator.currentRoute).toBe('/home');
   });
@@ -139,11 +141,63 @@ describe('BottomNavBar', () => {
     }
   });
 
-  it('follows a tab change made by another page, without the gate', () => {
+  it('builds a tab opened by a tap only after the next frame, the bar answering at once', async () => {
+    mountApp('/home');
+    // Frames run only when the test says so; a cancelled one never does.
+    const frames = new Map<number, FrameRequestCallback>();
+    let nextFrame = 1;
+    const requestFrame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.set(nextFrame, callback);
+      return nextFrame++;
+    });
+    const cancelFrame = vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id));
+    const runFrames = async () =>
+      act(async () => {
+        const due = [...frames.values()];
+        frames.clear();
+        due.forEach((frame) => frame(performance.now()));
+        await new Promise((r) => setTimeout(r, 10));
+      });
+    try {
+      fireEvent.click(screen.getByRole('tab', { name: 'Services' }));
+      expect(selectedTab()).toBe(1);
+      await act(() => new Promise((r) => setTimeout(r, 10)));
+      expect(screen.queryByText('Services page')).toBeNull();
+      await runFrames();
+      expect(screen.getByText('Services page')).toBeInTheDocument();
+
+      // A tab left again before the frame is not built until it is opened itself.
+      fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
+      await act(() => new Promise((r) => setTimeout(r, 10)));
+      act(() => readRoot('NavProvider').setIndex(2));
+      act(() => readRoot('NavProvider').setIndex(0));
+      await runFrames();
+      expect(screen.queryByText('Appointments page')).toBeNull();
+    } finally {
+      requestFrame.mockRestore();
+      cancelFrame.mockRestore();
+    }
+  });
+
+  it('fetches the code of the tabs that need a session once logged in, not before', async () => {
+    const preload = vi.fn(() => Promise.resolve());
+    const withPreload = tabs.map((tab) => ({ ...tab, preload }));
+    appNavigator.setRoutes({ '/home': () => <BottomNavBar initialIndex={0} tabs={withPreload} /> });
+    void appNavigator.replaceAll('/home');
+    render(<NavigatorView navigator={appNavigator} />);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(preload).not.toHaveBeenCalled();
+    act(() => {
+      sessionState.isLoggedIn.value = true;
+    });
+    await waitFor(() => expect(preload).toHaveBeenCalledTimes(2));
+  });
+
+  it('follows a tab change made by another page, without the gate', async () => {
     mountApp('/home');
     act(() => readRoot('NavProvider').setIndex(2));
     expect(selectedTab()).toBe(2);
-    expect(screen.getByText('Appointments page')).toBeInTheDocument();
+    expect(await screen.findByText('Appointments page')).toBeInTheDocument();
     expect(appNavigator.currentRoute).toBe('/home');
   });
 

@@ -15,6 +15,7 @@ import { HomeProvider } from '../../providers/home_provider';
 import { snackBarQueue } from '../../../common/widgets/custom_snack_bar';
 import { CustomSnackBarHost, loadSnackBarView } from '../../../common/widgets/custom_snack_bar_host';
 import { HomeScreen } from './home_screen';
+import { TabWanted, TabWantedContext } from '../../../common/widgets/tab_wanted';
 
 const HOME = /\/api$/;
 const ROOT = /\/api\/services$/;
@@ -88,6 +89,24 @@ describe('HomeScreen', () => {
     expect(within(screen.getByTestId('featured-services')).getAllByTestId('service-card')).toHaveLength(1);
     expect(within(screen.getByTestId('latest-services')).getAllByTestId('service-card')).toHaveLength(3);
     expect(within(screen.getByTestId('vendor-strip')).getAllByTestId('vendor-card')).toHaveLength(1);
+  });
+
+  it('puts off its later sections while another tab is wanted, and goes on once it is back', async () => {
+    env.http.onGet(HOME, { json: homePayload() });
+    await readRoot('HomeProvider').fetchInitial();
+    const wanted = new TabWanted(false);
+    render(
+      <TabWantedContext.Provider value={wanted}>
+        <HomeScreen />
+        <NavigatorView navigator={appNavigator} />
+      </TabWantedContext.Provider>,
+    );
+    expect(screen.getByText('Book pros')).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('Explore')).toBeNull();
+    act(() => wanted.update(true));
+    await waitFor(() => expect(screen.queryByTestId('latest-services')).not.toBeNull(), { timeout: 10_000 });
+    expect(screen.getByText('Explore')).toBeInTheDocument();
   });
 
   it('narrows the latest row by chip, keeping the header and the chips', async () => {

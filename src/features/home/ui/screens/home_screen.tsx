@@ -18,6 +18,7 @@ import { imageCacheReady } from '../../../../platform/image_cache';
 import { preloadPicture } from '../../../../utils/picture_preload';
 import { runFirstNotificationPrompt } from '../notification_prompt';
 import { SERVICES_TAB, selectTab } from '../tab_switch';
+import { useTabWanted } from '../../../common/widgets/tab_wanted';
 import { CategoryListWidget } from '../widgets/category_list_widget';
 import { HomeAppBar } from '../widgets/home_app_bar';
 import { HomeScreenHeaderWidget } from '../widgets/home_screen_header_widget';
@@ -77,11 +78,23 @@ export function HomeScreen() {
   // transition of its own: React splits each into short tasks, and each
   // section's styles, layout and paint come in a frame of their own, so the
   // tab's first frames are not a few long tasks.
+  // While the customer has moved to another tab, the next section waits, so
+  // building Home never holds up the tab they opened.
   const [sections, setSections] = useState(0);
   const hasContent = !home.isLoading && home.error === null && (home.services.length > 0 || home.featuredServices.length > 0);
+  const tabWanted = useTabWanted();
   useEffect(() => {
-    if (hasContent && sections < HOME_SECTIONS_BELOW_HERO) startTransition(() => setSections(sections + 1));
-  }, [hasContent, sections]);
+    if (!hasContent || sections >= HOME_SECTIONS_BELOW_HERO) return;
+    const next = () => startTransition(() => setSections(sections + 1));
+    if (tabWanted === null || tabWanted.wanted) return next();
+    const resume = () => {
+      if (!tabWanted.wanted) return;
+      tabWanted.removeListener(resume);
+      next();
+    };
+    tabWanted.addListener(resume);
+    return () => tabWanted.removeListener(resume);
+  }, [hasContent, sections, tabWanted]);
 
   useEffect(() => {
     void runFirstNotificationPrompt(isShown);

@@ -109,11 +109,12 @@ describe('ServiceDetailsScreen', () => {
     openPage();
     await screen.findByRole('heading', { name: 'Deep Tissue Massage' });
     fireEvent.click(screen.getByRole('button', { name: 'Book This Service' }));
+    await waitFor(() => expect(opened.at(-1)?.[0]).toBe('/booking-stepper'));
     const record = (opened.at(-1)![1] as { selectedService: ServicesModel }).selectedService;
     expect([record.slug, record.id, record.categoryName]).toEqual(['svc-7', 7, 'Spa']);
     act(() => void appNavigator.pop());
     fireEvent.click(screen.getByRole('button', { name: 'Vendor' }));
-    expect(opened.at(-1)).toEqual(['/vendor-details', 'calmspa']);
+    await waitFor(() => expect(opened.at(-1)).toEqual(['/vendor-details', 'calmspa']));
   });
 
   it('asks a logged-out reviewer to log in and keeps the comment', async () => {

@@ -6,6 +6,7 @@ import { setCheckoutWebHostFactory } from '../../../../platform/checkout_web_hos
 import { FakeCheckoutWebHost } from '../../../../platform/checkout_web_host/fake_checkout_web_host';
 import { AuthorizeNetWebView, type AuthorizeNetWebViewProps } from './authorize_net_web_view';
 import { CheckoutWebView, type CheckoutWebViewProps } from './checkout_web_view';
+import { nextPaint } from '../../../../test/paint';
 
 let hosts: FakeCheckoutWebHost[];
 
@@ -29,11 +30,12 @@ beforeEach(() => {
 afterEach(() => setCheckoutWebHostFactory(null));
 
 /** Opens the page and answers its result and the web view it shows. */
-function openPage(route: string, arg: object) {
+async function openPage(route: string, arg: object) {
   let result!: Promise<unknown>;
   act(() => {
     result = appNavigator.pushUntyped(route, arg);
   });
+  await nextPaint();
   const host = hosts.find((h) => !h.disposed && h.container !== null)!;
   return { result, host };
 }
@@ -53,7 +55,7 @@ describe('CheckoutWebView', () => {
   const xendit = { url: 'https://pgw.example/pgw/checkout/xendit/1', finishScheme: 'myapp://xendit-finish', title: 'Xendit' };
 
   it('shows the checkout under its title and closes with true once, however many events see the return address', async () => {
-    const { result, host } = openPage('/checkout-webview', xendit);
+    const { result, host } = await openPage('/checkout-webview', xendit);
     expect(screen.getByRole('heading', { name: 'Xendit' })).toBeInTheDocument();
     expect(host.container).toBe(screen.getByTestId('checkout-web-host'));
     expect(host.loadedUrls).toEqual([xendit.url]);
@@ -69,19 +71,20 @@ describe('CheckoutWebView', () => {
   });
 
   it('leaves without a result by the back button, or when the customer closes the web view', async () => {
-    const first = openPage('/checkout-webview', xendit);
+    const first = await openPage('/checkout-webview', xendit);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await closedWith(first.result)).toBeUndefined();
 
-    const second = openPage('/checkout-webview', xendit);
+    const second = await openPage('/checkout-webview', xendit);
     act(() => second.host.closeByCustomer());
     expect(await closedWith(second.result)).toBeUndefined();
     expect(stack()).toEqual(['/home']);
   });
 
   it('does not close a page that another one covers', async () => {
-    const { host } = openPage('/checkout-webview', xendit);
+    const { host } = await openPage('/checkout-webview', xendit);
     act(() => void appNavigator.push('/home', undefined, { duplicate: true }));
+    await nextPaint();
     act(() => void host.requestNavigation('myapp://xendit-finish'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(stack()).toEqual(['/home', '/checkout-webview', '/home']);
@@ -101,14 +104,14 @@ describe('AuthorizeNetWebView', () => {
     ['success', 'myapp://anet-success', true],
     ['cancel', 'myapp://anet-cancel', false],
   ])('closes with the outcome of the %s address', async (_label, url, expected) => {
-    const { result, host } = openPage('/authorize-net-webview', anet);
+    const { result, host } = await openPage('/authorize-net-webview', anet);
     expect(screen.getByRole('heading', { name: 'Authorize.Net' })).toBeInTheDocument();
     act(() => void host.changeUrl(`${url}?ref=1`));
     expect(await closedWith(result)).toBe(expected);
   });
 
-  it('shows the load error over the form, and Retry loads it again', () => {
-    const { host } = openPage('/authorize-net-webview', anet);
+  it('shows the load error over the form, and Retry loads it again', async () => {
+    const { host } = await openPage('/authorize-net-webview', anet);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     act(() => host.fail(-6, 'net::ERR_CONNECTION_REFUSED'));
     const layer = screen.getByRole('alert');

@@ -86,7 +86,7 @@ describe('WishlistScreen', () => {
   it('opens the details of a tapped entry', async () => {
     await openWith([entry(5, 'Hair Cut')]);
     fireEvent.click(screen.getByText('Hair Cut'));
-    expect(opened).toEqual([{ slug: 's-5', id: 5 }]);
+    await waitFor(() => expect(opened).toEqual([{ slug: 's-5', id: 5 }]));
   });
 
   it('says so when the wishlist is empty, without a header', async () => {
