@@ -12,6 +12,7 @@ import { CustomSnackBarHost } from '../features/common/widgets/custom_snack_bar_
 import { CustomCPI } from '../features/common/widgets/custom_cpi';
 import { LaunchPayload } from './launch_payload';
 import { loadToolkitLocale, toolkitLocaleFor, toolkitLocaleMissing } from '../i18n/toolkit_locale';
+import { watchPresses } from '../theme/press_feedback';
 import { AppPalette } from '../theme/app_palette';
 
 const NOT_TYPED_IN = new Set(['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'file', 'color', 'image']);
@@ -117,6 +118,7 @@ export function Tarnvik() {
   useEffect(() => attachSystemBack(appNavigator, appLifecycle()), []);
   useEffect(() => appNavigator.addRouteChangeListener(() => dropFocus()), []);
   useEffect(() => LaunchPayload.watch(appNavigator), []);
+  useEffect(() => watchPresses(document), []);
   useDocumentFavicon();
 
   useEffect(() => {

@@ -3,6 +3,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { createSvgIcon } from '@mui/material/utils';
 import { AppColors } from './app_colors';
 import { AppPalette } from './app_palette';
+import { pressFlashStyles } from './press_feedback';
 import { Color } from './color';
 import { ColorSchemeStore } from './color_scheme_store';
 import type { AppColorScheme } from './app_color_scheme';
@@ -124,8 +125,8 @@ export class AppThemeData {
         button: { textTransform: 'none' },
       },
       components: {
-        // A press shows at once, in CSS: MUI's ripple is React state, rendered on every touch,
-        // and made each tap tens of milliseconds slower to paint on a slow phone.
+        // A press shows at once, in CSS (held: `:active`; a tap or click: a flash, see press_feedback):
+        // MUI's ripple is React state, rendered on every touch, and made each tap slower to paint.
         MuiButtonBase: {
           defaultProps: { disableRipple: true },
           styleOverrides: {
@@ -141,6 +142,7 @@ export class AppThemeData {
                 pointerEvents: 'none',
               },
               '&:active::after': { opacity: 0.12, transition: 'none' },
+              ...pressFlashStyles,
               // The ripple also marked keyboard focus; without it, an outline does.
               '&.Mui-focusVisible': { outline: `2px solid ${brand}`, outlineOffset: 2 },
             },
