@@ -11,6 +11,18 @@ const box = async (locator: Locator): Promise<Box> => {
   return found;
 };
 
+/** The box once it has stopped moving (a tab's slide, a line scaled to fit after the paint). */
+const settledBox = async (locator: Locator): Promise<Box> => {
+  let last = await box(locator);
+  for (let tries = 0; tries < 30; tries++) {
+    await locator.page().waitForTimeout(100);
+    const now = await box(locator);
+    if (now.x === last.x && now.y === last.y && now.width === last.width && now.height === last.height) return now;
+    last = now;
+  }
+  return last;
+};
+
 /** Whether `inner` lies within `outer` horizontally, to a pixel. */
 function expectInside(inner: Box, outer: Box, what: string) {
   expect(inner.x, `${what}: leading/left edge`).toBeGreaterThanOrEqual(outer.x - 1);
@@ -72,7 +84,8 @@ for (const width of [360, 1280]) {
         const cards = page.getByTestId('appointment-card');
         for (let index = 0; index < 5; index++) {
           const line = cards.nth(index).getByTestId('fit-line');
-          expectInside(await box(line.getByTestId('fit-line-content')), await box(line), `card ${index}`);
+          const outer = await settledBox(line);
+          expectInside(await settledBox(line.getByTestId('fit-line-content')), outer, `card ${index}`);
         }
       });
     });
@@ -120,7 +133,7 @@ for (const width of [360, 1280]) {
         await page.getByRole('tab').last().click();
         await expect(page.getByTestId('profile-card')).toBeVisible();
         await speak(page, language);
-        const column = await box(page.getByTestId('account-column'));
+        const column = await settledBox(page.getByTestId('account-column'));
         expect(column.width).toBeLessThanOrEqual(720);
         expect(column.x + column.width / 2).toBeCloseTo(width / 2, 0);
       });
