@@ -1,20 +1,10 @@
 import { createContext, useContext } from 'react';
-import { ChangeNotifier } from '../../../platform/change_notifier';
+import { ValueNotifier } from '../../../platform/change_notifier';
 
 /** Whether a tab of the shell is the one shown or being moved to. */
-export class TabWanted extends ChangeNotifier {
-  constructor(private _wanted: boolean) {
-    super();
-  }
-
-  get wanted(): boolean {
-    return this._wanted;
-  }
-
+export class TabWanted extends ValueNotifier<boolean> {
   update(wanted: boolean): void {
-    if (wanted === this._wanted) return;
-    this._wanted = wanted;
-    this.notifyListeners();
+    this.value = wanted;
   }
 }
 

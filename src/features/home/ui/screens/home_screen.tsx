@@ -86,9 +86,9 @@ export function HomeScreen() {
   useEffect(() => {
     if (!hasContent || sections >= HOME_SECTIONS_BELOW_HERO) return;
     const next = () => startTransition(() => setSections(sections + 1));
-    if (tabWanted === null || tabWanted.wanted) return next();
+    if (tabWanted === null || tabWanted.value) return next();
     const resume = () => {
-      if (!tabWanted.wanted) return;
+      if (!tabWanted.value) return;
       tabWanted.removeListener(resume);
       next();
     };
