@@ -28,13 +28,7 @@ export function AuthorizeNetWebView(props: AuthorizeNetWebViewProps) {
   return (
     <CheckoutPage title={props.title}>
       {vm.initialised && vm.external && (
-        <ExternalCheckoutPanel
-          blocked={vm.blocked}
-          onOpen={() => vm.reopen()}
-          onCancel={() => vm.cancel()}
-          onContinueHere={vm.canContinueHere || vm.leaving ? () => void vm.continueHere() : undefined}
-          leaving={vm.leaving}
-        />
+        <ExternalCheckoutPanel vm={vm} />
       )}
       {vm.initialised && vm.controller && !vm.external && <CheckoutWebHostView host={vm.controller} />}
       {vm.loading && !vm.external && (

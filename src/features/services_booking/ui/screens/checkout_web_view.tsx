@@ -29,13 +29,7 @@ export function CheckoutWebView({ url, finishScheme, title, watch, returnAttempt
   return (
     <CheckoutPage title={title}>
       {vm.initialised && vm.external ? (
-        <ExternalCheckoutPanel
-          blocked={vm.blocked}
-          onOpen={() => vm.reopen()}
-          onCancel={() => vm.cancel()}
-          onContinueHere={vm.canContinueHere || vm.leaving ? () => void vm.continueHere() : undefined}
-          leaving={vm.leaving}
-        />
+        <ExternalCheckoutPanel vm={vm} />
       ) : vm.initialised && vm.controller ? (
         <CheckoutWebHostView host={vm.controller} />
       ) : (

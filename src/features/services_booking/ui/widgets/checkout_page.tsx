@@ -51,20 +51,22 @@ export function useCheckoutPageExit(finished: boolean, result: unknown, closedBy
  * browser refused and this tab may go to the page instead, and "Cancel",
  * which closes it.
  */
-export function ExternalCheckoutPanel({
-  blocked,
-  onOpen,
-  onCancel,
-  onContinueHere,
-  leaving = false,
-}: {
-  blocked: boolean;
-  onOpen: () => void;
-  onCancel: () => void;
-  onContinueHere?: () => void;
+/** What the panel reads of a checkout page's view-model whose page is in a window of its own. */
+export interface ExternalCheckout {
+  /** The browser refused the window. */
+  readonly blocked: boolean;
   /** The tab is on its way to the page: nothing more to tap. */
-  leaving?: boolean;
-}) {
+  readonly leaving: boolean;
+  /** A refused window this tab may go to instead ("Continue in this tab"). */
+  readonly canContinueHere: boolean;
+  reopen(): void;
+  cancel(): void;
+  continueHere(): Promise<void>;
+}
+
+export function ExternalCheckoutPanel({ vm }: { vm: ExternalCheckout }) {
+  const { blocked, leaving } = vm;
+  const continueHere = vm.canContinueHere || leaving;
   const tr = useTr();
   return (
     <Stack data-testid="external-checkout" spacing={2} sx={{ position: 'absolute', inset: 0, p: 3, alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
@@ -73,15 +75,15 @@ export function ExternalCheckoutPanel({
           ? tr('Your browser did not open the payment page. Tap "Open the payment page" to open it.')
           : tr('The payment page is open in a window of its own. Finish there; this page moves on by itself.')}
       </Typography>
-      <Button variant="contained" disableElevation disabled={leaving} onClick={onOpen}>
+      <Button variant="contained" disableElevation disabled={leaving} onClick={() => vm.reopen()}>
         {tr('Open the payment page')}
       </Button>
-      {blocked && onContinueHere !== undefined && (
-        <Button variant="outlined" disabled={leaving} onClick={onContinueHere}>
+      {blocked && continueHere && (
+        <Button variant="outlined" disabled={leaving} onClick={() => void vm.continueHere()}>
           {tr('Continue in this tab')}
         </Button>
       )}
-      <Button variant="outlined" disabled={leaving} onClick={onCancel}>
+      <Button variant="outlined" disabled={leaving} onClick={() => vm.cancel()}>
         {tr('Cancel')}
       </Button>
     </Stack>
