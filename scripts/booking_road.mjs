@@ -15,8 +15,10 @@
 // on screen (target: within 0.5 s).
 // Exits non-zero only when the road could not be driven.
 // `npm run lighthouse` ends with it; alone:
-//   node scripts/booking_road.mjs [--no-build] [--runs 5] [--profile "Back to Home" out.cpuprofile]
-// (--profile: a CPU profile of the first run's tap whose name holds the text)
+//   node scripts/booking_road.mjs [--no-build] [--runs 5] [--profile "Back to Home" out.cpuprofile] [--trace "Back to Home" out.json] [--detail]
+// (--profile: a CPU profile of the first run's tap whose name holds the text;
+// --trace: a Chromium trace of that tap, for chrome://tracing or the Performance panel;
+// --detail: each tap's events split into input delay, handlers and the wait for the paint)
 import { writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
@@ -34,6 +36,27 @@ const STATE_TIMEOUT_MS = 60_000;
 const SPLASH_HAND_OVER_MS = 2000;
 export const HOME_TARGET_MS = 500;
 const APPOINTMENTS_TAP = 'Appointments tab';
+/**
+ * Headless Chromium draws a frame only where it changes the window, and its
+ * window is 800x600 device pixels unless told: a phone's screen (412x915 at
+ * 2.625) reaches far past it, so a change low on the screen (the details
+ * page's "Book This Service" bar, say) damaged nothing, no frame was drawn,
+ * and its tap was timed to the next change higher up. The window holds the
+ * whole phone screen.
+ */
+export const PHONE_WINDOW_ARGS = Object.freeze(['--window-size=1082,2402']);
+/** What --trace records: the main thread's work, frames and their presentation, and input. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'benchmark',
+  'latencyInfo',
+  'input',
+  'cc',
+  'viz',
+  'gpu',
+];
 
 /** In the page: keeps the Event Timing entries of interactions and the long tasks. */
 function observeInPage() {
@@ -42,7 +65,15 @@ function observeInPage() {
   window.__road = { events, tasks };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.interactionId) events.push({ id: e.interactionId, name: e.name, start: e.startTime, duration: e.duration, processing: e.processingEnd - e.processingStart });
+      if (e.interactionId) events.push({
+          id: e.interactionId,
+          name: e.name,
+          start: e.startTime,
+          duration: e.duration,
+          delay: e.processingStart - e.startTime,
+          processing: e.processingEnd - e.processingStart,
+          presentation: e.startTime + e.duration - e.processingEnd,
+        });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({
@@ -127,6 +158,7 @@ async function measureTap(page, element, reached) {
     return {
       latencyMs: own.length ? Math.max(...own.map((e) => e.duration)) : null,
       processingMs: own.length ? Math.max(...own.map((e) => e.processing)) : null,
+      events: own.map((e) => `${e.name} ${Math.round(e.duration)}=${Math.round(e.delay)}+${Math.round(e.processing)}+${Math.round(e.presentation)}`).join(', '),
       longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
     };
   }, since);
@@ -197,13 +229,15 @@ export async function measureHomeStart(browser, origin) {
 }
 
 /** One walk of the road in a fresh context; the figures of each tap, in order. */
-async function walkOnce(browser, origin, profile) {
+async function walkOnce(browser, origin, profile, trace) {
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
   const taps = [];
   let cdp = null;
   const tap = async (name, element, reached) => {
     const profiled = profile && name.includes(profile.tap);
+    const traced = trace && name.includes(trace.tap);
+    if (traced) await page.tracing.start({ path: trace.path, categories: TRACE_CATEGORIES });
     if (profiled) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -211,6 +245,7 @@ async function walkOnce(browser, origin, profile) {
     }
     taps.push({ name, ...(await measureTap(page, element, reached)) });
     if (profiled) writeFileSync(profile.path, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    if (traced) await page.tracing.stop();
   };
   try {
     await page.setViewport({ width: 412, height: 915, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
@@ -293,12 +328,12 @@ const median = (values) => {
 const ms = (v) => (v === null ? ' <16' : String(Math.round(v)).padStart(4));
 
 /** Walks the road `runs` times and prints each tap's figures per run and their medians. */
-export async function measureBookingRoad(browser, origin, { runs = 5, profile } = {}) {
+export async function measureBookingRoad(browser, origin, { runs = 5, profile, trace, detail = false } = {}) {
   const walks = [];
   for (let i = 0; i < runs; i += 1) {
     const loadBefore = loadavg()[0];
     const start = await measureHomeStart(browser, origin);
-    const taps = await walkOnce(browser, origin, i === 0 ? profile : undefined);
+    const taps = await walkOnce(browser, origin, i === 0 ? profile : undefined, i === 0 ? trace : undefined);
     walks.push({ taps, start, load: Math.max(loadBefore, loadavg()[0]) });
   }
   const cores = availableParallelism();
@@ -324,6 +359,13 @@ export async function measureBookingRoad(browser, origin, { runs = 5, profile } 
       if ((quietMedian ?? 0) > TARGET_MS || worst > WORST_MS) misses.push(name);
     }
   });
+  if (detail) {
+    console.log('  each tap\'s events, run by run (duration = input delay + handlers + until the paint):');
+    names.forEach((name, index) => {
+      console.log(`  ${name}`);
+      walks.forEach((w, i) => console.log(`    run ${i + 1}: ${w.taps[index]?.events ?? ''}`));
+    });
+  }
   const listed = median(walks.map((w) => w.taps.find((t) => t.name === APPOINTMENTS_TAP)?.shownMs ?? null));
   console.log(`  ${APPOINTMENTS_TAP} after the booking: its list on screen ${ms(listed)} ms after the touch (median)`);
   const home = median(walks.map((w) => w.start.homeMs));
@@ -359,7 +401,14 @@ async function main() {
   stopChildrenOnSignal(() => [served.demo]);
   const profileAt = args.indexOf('--profile');
   const profile = profileAt >= 0 ? { tap: args[profileAt + 1], path: args[profileAt + 2] } : undefined;
-  await runFigure(served, 'The booking road could not be driven:', (browser) => measureBookingRoad(browser, served.origin, { runs, profile }));
+  const traceAt = args.indexOf('--trace');
+  const trace = traceAt >= 0 ? { tap: args[traceAt + 1], path: args[traceAt + 2] } : undefined;
+  await runFigure(
+    served,
+    'The booking road could not be driven:',
+    (browser) => measureBookingRoad(browser, served.origin, { runs, profile, trace, detail: args.includes('--detail') }),
+    PHONE_WINDOW_ARGS,
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -21,14 +21,17 @@ export function freePort() {
   });
 }
 
-/** Headless Chromium with a fresh profile; `close()` also removes the profile. */
-export async function launchChromium() {
+/**
+ * Headless Chromium with a fresh profile; `close()` also removes the profile.
+ * `extraArgs`: switches of one figure's own (its window's size, say).
+ */
+export async function launchChromium(extraArgs = []) {
   const profile = mkdtempSync(join(tmpdir(), 'tarnvik-chromium-'));
   const browser = await puppeteer.launch({
     executablePath: chromiumPathOrExit(),
     headless: true,
     userDataDir: profile,
-    args: [...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    args: [...CHROMIUM_FLAGS, ...extraArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   return {
     browser,
@@ -59,10 +62,10 @@ export class DrivingError extends Error {}
 /**
  * Runs one figure's walk in a fresh Chromium against a served demo, then
  * closes both and exits the process: 1 when the walk failed, with `failure`
- * and the reason.
+ * and the reason. `extraArgs` go to Chromium (see `launchChromium`).
  */
-export async function runFigure(served, failure, walk) {
-  const chromium = await launchChromium();
+export async function runFigure(served, failure, walk, extraArgs = []) {
+  const chromium = await launchChromium(extraArgs);
   let exitCode = 0;
   try {
     await walk(chromium.browser);

@@ -10,7 +10,7 @@
 //   npm run lighthouse [-- --no-build] [-- --json report.json]
 import { writeFileSync } from 'node:fs';
 import { startFlow } from 'lighthouse';
-import { measureBookingRoad } from './booking_road.mjs';
+import { measureBookingRoad, PHONE_WINDOW_ARGS } from './booking_road.mjs';
 import { launchChromium, startDemo } from './chromium.mjs';
 import { DrivingError, catalogueSizeFor, measureAddingCards } from './long_tasks.mjs';
 import { bin, demoBuildEnv, run, stopChildrenOnSignal } from './processes.mjs';
@@ -111,13 +111,16 @@ try {
   console.error('The long-task figure could not be taken:', error instanceof DrivingError ? error.message : error);
   exitCode = 1;
 }
+await chromium.close();
+// The road in a Chromium whose window holds the whole phone screen (see PHONE_WINDOW_ARGS).
+const phone = await launchChromium(PHONE_WINDOW_ARGS);
 try {
-  await measureBookingRoad(browser, origin, { runs: BOOKING_ROAD_RUNS });
+  await measureBookingRoad(phone.browser, origin, { runs: BOOKING_ROAD_RUNS });
 } catch (error) {
   console.error('The booking road could not be driven:', error instanceof DrivingError ? error.message : error);
   exitCode = 1;
 } finally {
-  await chromium.close();
+  await phone.close();
   for (const s of [served, grown]) s.demo.kill('SIGTERM');
 }
 process.exit(exitCode);

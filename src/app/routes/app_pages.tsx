@@ -1,12 +1,14 @@
+import { useEffect } from 'react';
 import type { RouteBuilder } from '../../platform/navigation';
 import { SplashScreen } from '../../features/common/ui/screens/splash_screen';
 import { ServiceDetailsPage, VendorDetailsPage, WishlistPage } from './catalogue_pages';
 import { AuthorizeNetWebViewPage, CheckoutWebViewPage } from './checkout_pages';
-import { BookingStepperPage } from './booking_pages';
+import { BookingStepperPage, preloadBookingStepper } from './booking_pages';
 import { lazyPage } from './lazy_page';
 import { TextController } from '../../platform/text_controller';
 import { HomeShellPage } from './home_shell_page';
 import type { AppRouteName } from './route_map';
+import { whenIdle } from '../../utils/when_idle';
 import {
   appointmentDetailsArgs,
   authorizeNetArgs,
@@ -39,6 +41,19 @@ const AppointmentsScreen = lazyPage(() =>
 const AppointmentDetailsScreen = lazyPage(() =>
   import('../../features/appointments/ui/screens/appointment_details_screen').then((m) => m.AppointmentDetailsScreen),
 );
+/** A service's details; once the page is idle, the wizard's code is fetched, so "Book This Service" draws it at once. */
+function ServiceDetailsRoute(props: { slug: string; id: number }) {
+  useEffect(() => {
+    let open = true;
+    whenIdle(() => {
+      if (open) preloadBookingStepper().catch(() => {});
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+  return <ServiceDetailsPage {...props} />;
+}
 const LoginScreen = lazyPage(() => import('../../features/auth/ui/screens/login_screen').then((m) => m.LoginScreen));
 const SignupScreen = lazyPage(() => import('../../features/auth/ui/screens/signup_screen').then((m) => m.SignupScreen));
 const SignUpSuccess = lazyPage(() => import('../../features/auth/ui/screens/signup_screen').then((m) => m.SignUpSuccess));
@@ -69,7 +84,7 @@ const PAGES = {
   '/notification-details': (arg) => <NotificationDetails arg={arg} />,
   '/vendors': () => <VendorsScreen />,
   '/vendor-details': (arg) => <VendorDetailsPage username={vendorDetailsArgs(arg).username} />,
-  '/service-details': (arg) => <ServiceDetailsPage {...serviceDetailsArgs(arg)} />,
+  '/service-details': (arg) => <ServiceDetailsRoute {...serviceDetailsArgs(arg)} />,
   '/edit-profile': () => <EditProfileScreen />,
   // Always the change of password; the reset form has no route of its own.
   '/reset-password': () => <ResetPasswordScreen flow="change" />,

@@ -30,7 +30,11 @@ export function useElementWidth<T extends HTMLElement = HTMLDivElement>(
       };
       if (measureNow || typeof ResizeObserver === 'undefined') measure();
       if (typeof ResizeObserver === 'undefined') return undefined;
-      const observer = new ResizeObserver(measure);
+      // The observer reports the box it has just laid out: reading it forces no layout.
+      const observer = new ResizeObserver((entries) => {
+        const next = entries[entries.length - 1]?.contentRect.width ?? 0;
+        if (next > 0) setWidth(next);
+      });
       observer.observe(node);
       return () => observer.disconnect();
     },

@@ -78,7 +78,9 @@ export function BookingStaffsSelectionScreen({
   );
   useNotifier(suggestions);
   const placeInput = useRef<HTMLInputElement | null>(null);
-  const [content, width] = useElementWidth(412 - 32);
+  // The step spans the window (less its 16 px margins), so the first width
+  // needs no layout forced while the step is built; the observer corrects it.
+  const [content, width] = useElementWidth((typeof window === 'undefined' ? 412 : window.innerWidth || 412) - 32, { measureNow: false });
 
   const dropFocus = () => placeInput.current?.blur();
 
