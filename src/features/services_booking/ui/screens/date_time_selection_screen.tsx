@@ -91,6 +91,7 @@ export function DateTimeSelectionScreen({
     [vm],
   );
   const chooseSlot = useCallback((slot: AvailableTimeResponseModel) => vm.selectTime(slot), [vm]);
+  const choosePersons = useCallback((persons: number) => vm.selectPersons(persons), [vm]);
 
   const handleNext = () => {
     const outcome = dateStepNext(vm, visibleMax);
@@ -150,7 +151,7 @@ export function DateTimeSelectionScreen({
             {visibleMax !== null && (
               <Box>
                 <CustomHeaderTextWidget text="Number of Persons" />
-                <PersonsField max={visibleMax} persons={vm.persons} onChange={(n) => vm.selectPersons(n)} />
+                <PersonsField max={visibleMax} persons={vm.persons} onChange={choosePersons} />
               </Box>
             )}
           </>
