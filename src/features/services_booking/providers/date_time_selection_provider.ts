@@ -86,10 +86,7 @@ export class DateTimeSelectionProvider extends ChangeNotifier {
 
   /** M of the persons control: the first slot's maxPerson when 1 or more, else null (no control). */
   get visibleMaxPersons(): number | null {
-    const request = this.slotsRequest;
-    if (request?.status !== 'done' || request.slots.length === 0) return null;
-    const max = request.slots[0].maxPerson;
-    return max !== null && max >= 1 ? max : null;
+    return maxPersonsOf(this.slotsRequest);
   }
 
   /** Only the latest day's read is shown; an earlier one finishing late is dropped. */
@@ -111,6 +108,13 @@ export class DateTimeSelectionProvider extends ChangeNotifier {
       // The default weekend stays.
     }
   }
+}
+
+/** The persons control's M for a day's read: the first slot's maxPerson when 1 or more, else null. */
+export function maxPersonsOf(request: SlotsRequest | null): number | null {
+  if (request?.status !== 'done' || request.slots.length === 0) return null;
+  const max = request.slots[0].maxPerson;
+  return max !== null && max >= 1 ? max : null;
 }
 
 export const PICK_DATE_AND_SLOT = 'Please select a date and a time slot!';

@@ -111,6 +111,8 @@ const PersonsSelect = memo(function PersonsSelect({
       <Select
         displayEmpty
         open={false}
+        // Otherwise MUI reads the field's width on every render of a controlled select, forcing a layout.
+        autoWidth
         value={persons === null ? '' : String(persons)}
         inputProps={{ 'aria-label': label }}
         SelectDisplayProps={{
