@@ -88,6 +88,8 @@ const PersonsOption = memo(function PersonsOption({
   );
 });
 
+const FieldControl = styled(FormControl)({ width: PERSONS_WIDTH, marginTop: 8 });
+
 const OPENING_KEYS = new Set([' ', 'ArrowUp', 'ArrowDown', 'Enter']);
 
 /**
@@ -107,7 +109,7 @@ const PersonsSelect = memo(function PersonsSelect({
 }) {
   const tr = useTr();
   return (
-    <FormControl sx={{ width: PERSONS_WIDTH, mt: 1 }} size="small">
+    <FieldControl size="small">
       <Select
         displayEmpty
         open={false}
@@ -136,7 +138,7 @@ const PersonsSelect = memo(function PersonsSelect({
           <option key={i} value={String(i + 1)} />
         ))}
       </Select>
-    </FormControl>
+    </FieldControl>
   );
 });
 
@@ -164,6 +166,8 @@ const PersonsList = memo(function PersonsList({
       id={id}
       role="listbox"
       aria-label={label}
+      // As in a select's own list: the arrows stop at the ends.
+      disableListWrap
       // Arrows, Home, End and the first letters move between the options (the menu list's own keys).
       onKeyDown={(event) => {
         if (event.key !== 'Escape' && event.key !== 'Tab') return;
