@@ -61,17 +61,23 @@ export class DateTimeSelectionProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Starts the slot read of a day; the chosen slot and persons belong to the day before. */
-  fetchHoursForDate(date: CalendarDate): void {
+  /**
+   * Starts the slot read of a day; the chosen slot and persons belong to the day before.
+   * The read is pending at once; `start` says when the request goes out (a tap's page sends it after its paint).
+   */
+  fetchHoursForDate(date: CalendarDate, start: (send: () => void) => void = (send) => send()): void {
     const request: SlotsRequest = { status: 'pending', date };
     this.slotsRequest = request;
     this.selectedSlot = null;
     this.persons = null;
     this.notifyListeners();
-    BookingNetworkService.getStaffAvailableTimes(formatYmd(date), englishWeekdayName(date), this.service.id, this.staff.id, this.service.vendorId).then(
-      (slots) => this._settle(request, { status: 'done', date, slots }),
-      (error: unknown) => this._settle(request, { status: 'failed', date, error: errorText(error) }),
-    );
+    start(() => {
+      if (this.isDisposed || this.slotsRequest !== request) return;
+      BookingNetworkService.getStaffAvailableTimes(formatYmd(date), englishWeekdayName(date), this.service.id, this.staff.id, this.service.vendorId).then(
+        (slots) => this._settle(request, { status: 'done', date, slots }),
+        (error: unknown) => this._settle(request, { status: 'failed', date, error: errorText(error) }),
+      );
+    });
   }
 
   selectTime(slot: AvailableTimeResponseModel): void {

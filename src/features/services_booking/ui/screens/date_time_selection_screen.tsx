@@ -4,6 +4,7 @@ import { styled } from '@mui/material/styles';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
 import { useShownAfterPaint } from '../../../../platform/use_after_paint';
+import { afterNextPaint } from '../../../../platform/after_paint';
 import { useTr } from '../../../../platform/translations';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomHeaderTextWidget } from '../../../common/widgets/custom_header_text_widget';
@@ -156,7 +157,8 @@ export function DateTimeSelectionScreen({
     (date: CalendarDate) => {
       if (!isDaySelectable(date, vm.weekendDays, new Date())) return;
       vm.selectDate(date, date);
-      vm.fetchHoursForDate(date);
+      // The read goes out once the tap has painted the day chosen.
+      vm.fetchHoursForDate(date, afterNextPaint);
     },
     [vm],
   );

@@ -102,6 +102,8 @@ export const MonthCalendar = memo(function MonthCalendar({ focusedDate, selected
   };
 
   const cells = useMemo(() => monthCells(shown.year, shown.month), [shown.year, shown.month]);
+  // Named once per month and language, not on every tap.
+  const labels = useMemo(() => cells.map((date) => (date === null ? '' : spokenDate(date, language))), [cells, language]);
   const weeks = Array.from({ length: cells.length / 7 }, (_, row) => cells.slice(row * 7, row * 7 + 7));
   const title = tr(englishMonthYear(shown.year, shown.month).toUpperCase());
 
@@ -171,6 +173,7 @@ export const MonthCalendar = memo(function MonthCalendar({ focusedDate, selected
         {weeks.map((week, row) => (
           <CalendarRow key={row} role="row">
             {week.map((date, column) => {
+              const label = labels[row * 7 + column];
               if (date === null) return <div key={`empty-${column}`} role="gridcell" />;
               const selectable = isSelectable(date);
               const chosen = sameDay(date, selectedDate) && selectable;
@@ -180,7 +183,7 @@ export const MonthCalendar = memo(function MonthCalendar({ focusedDate, selected
                   key={date.day}
                   date={date}
                   tabStop={sameDay(date, tabDay)}
-                  label={spokenDate(date, language)}
+                  label={label}
                   selected={sameDay(date, selectedDate)}
                   selectable={selectable}
                   current={sameDay(date, today)}
