@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { createContext, memo, startTransition, useContext, useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { FormControl, MenuItem, MenuList, Paper } from '@mui/material';
 import { styled } from '@mui/material/styles';
@@ -70,7 +70,19 @@ function placeUnder(anchor: DOMRect, width: number, height: number): Placement {
   return { top: Math.round(top), left: Math.round(left), origin: `${originX}px ${originY}px` };
 }
 
-const PersonsOption = memo(function PersonsOption({
+/**
+ * The chosen number reaches the field's text and the options through this,
+ * so a choice re-renders those alone: not MUI's select, nor the whole list.
+ */
+const ChosenPersons = createContext<number | null>(null);
+
+function PersonsValue() {
+  const persons = useContext(ChosenPersons);
+  const tr = useTr();
+  return persons === null ? <span style={{ color: AppPalette.grey500 }}>{tr('Select persons')}</span> : <>{`${persons} ${tr(persons === 1 ? 'Person' : 'Persons')}`}</>;
+}
+
+const PersonsItem = memo(function PersonsItem({
   value,
   label,
   selected,
@@ -88,6 +100,10 @@ const PersonsOption = memo(function PersonsOption({
   );
 });
 
+function PersonsOption(props: { value: number; label: string; onPick: (value: number) => void }) {
+  return <PersonsItem {...props} selected={useContext(ChosenPersons) === props.value} />;
+}
+
 const FieldControl = styled(FormControl)({ width: PERSONS_WIDTH, marginTop: 8 });
 
 const OPENING_KEYS = new Set([' ', 'ArrowUp', 'ArrowDown', 'Enter']);
@@ -98,16 +114,13 @@ const OPENING_KEYS = new Set([' ', 'ArrowUp', 'ArrowDown', 'Enter']);
  */
 const PersonsSelect = memo(function PersonsSelect({
   max,
-  persons,
   label,
   onOpen,
 }: {
   max: number;
-  persons: number | null;
   label: string;
   onOpen: (field: HTMLElement) => void;
 }) {
-  const tr = useTr();
   return (
     <FieldControl size="small">
       <Select
@@ -115,7 +128,8 @@ const PersonsSelect = memo(function PersonsSelect({
         open={false}
         // Otherwise MUI reads the field's width on every render of a controlled select, forcing a layout.
         autoWidth
-        value={persons === null ? '' : String(persons)}
+        // The shown number comes through the context (see `PersonsValue`): MUI's value stays the same.
+        value=""
         inputProps={{ 'aria-label': label }}
         SelectDisplayProps={{
           // The theme draws the field the same focused or not: its focus need not render it again.
@@ -130,13 +144,12 @@ const PersonsSelect = memo(function PersonsSelect({
             onOpen(event.currentTarget);
           },
         }}
-        renderValue={(value) =>
-          value === '' ? <span style={{ color: AppPalette.grey500 }}>{tr('Select persons')}</span> : `${value} ${tr(value === '1' ? 'Person' : 'Persons')}`
-        }
+        renderValue={() => <PersonsValue />}
       >
         {Array.from({ length: max }, (_, i) => (
           <option key={i} value={String(i + 1)} />
         ))}
+        <option value="" />
       </Select>
     </FieldControl>
   );
@@ -146,7 +159,6 @@ const PersonsList = memo(function PersonsList({
   id,
   label,
   max,
-  persons,
   listRef,
   onPick,
   onClose,
@@ -154,7 +166,6 @@ const PersonsList = memo(function PersonsList({
   id: string;
   label: string;
   max: number;
-  persons: number | null;
   listRef: RefObject<HTMLUListElement | null>;
   onPick: (persons: number) => void;
   onClose: () => void;
@@ -176,7 +187,7 @@ const PersonsList = memo(function PersonsList({
       }}
     >
       {Array.from({ length: max }, (_, i) => i + 1).map((n) => (
-        <PersonsOption key={n} value={n} label={`${n} ${tr(n === 1 ? 'Person' : 'Persons')}`} selected={n === persons} onPick={onPick} />
+        <PersonsOption key={n} value={n} label={`${n} ${tr(n === 1 ? 'Person' : 'Persons')}`} onPick={onPick} />
       ))}
     </List>
   );
@@ -215,31 +226,35 @@ export const PersonsField = memo(function PersonsField({
     latest.current = { onChange };
   });
 
-  // Stable, so that the memoised field and list keep their props.
-  const actions = useRef({
-    place: () => {
+  // Made once, so that the memoised field and list keep their props.
+  const [actions] = useState(() => {
+    const place = () => {
       const anchor = field.current?.parentElement;
       if (!anchor || !paper.current) return;
       setPlacement(placeUnder(anchor.getBoundingClientRect(), paper.current.offsetWidth, paper.current.offsetHeight));
-    },
-    show: (element: HTMLElement) => {
-      field.current = element;
-      // Read before anything changes: the page was laid out for the tap's hit test, so this costs no layout.
-      actions.place();
-      markExpanded(element, listId);
-      setBuilt(true);
-      setOpen(true);
-    },
-    close: () => {
+    };
+    const close = () => {
       field.current?.focus();
       markExpanded(field.current, null);
       setOpen(false);
-    },
-    pick: (value: number) => {
-      latest.current.onChange(value);
-      actions.close();
-    },
-  }).current;
+    };
+    return {
+      place,
+      close,
+      show: (element: HTMLElement) => {
+        field.current = element;
+        // Read before anything changes: the page was laid out for the tap's hit test, so this costs no layout.
+        place();
+        markExpanded(element, listId);
+        setBuilt(true);
+        setOpen(true);
+      },
+      pick: (value: number) => {
+        latest.current.onChange(value);
+        close();
+      },
+    };
+  });
   useOverlayBack(open, actions.close);
 
   // A list built by the tap that opens it is placed once it has its size.
@@ -263,8 +278,8 @@ export const PersonsField = memo(function PersonsField({
 
   const label = tr('Number of Persons');
   return (
-    <>
-      <PersonsSelect max={max} persons={persons} label={label} onOpen={actions.show} />
+    <ChosenPersons value={persons}>
+      <PersonsSelect max={max} label={label} onOpen={actions.show} />
       {built &&
         createPortal(
           <Layer
@@ -276,11 +291,11 @@ export const PersonsField = memo(function PersonsField({
             }}
           >
             <ListPaper ref={paper} elevation={8} style={placement === null ? undefined : { top: placement.top, left: placement.left, transformOrigin: placement.origin }}>
-              <PersonsList id={listId} label={label} max={max} persons={persons} listRef={list} onPick={actions.pick} onClose={actions.close} />
+              <PersonsList id={listId} label={label} max={max} listRef={list} onPick={actions.pick} onClose={actions.close} />
             </ListPaper>
           </Layer>,
           document.body,
         )}
-    </>
+    </ChosenPersons>
   );
 });
