@@ -109,15 +109,13 @@ const FieldControl = styled(FormControl)({ width: PERSONS_WIDTH, marginTop: 8 })
 const OPENING_KEYS = new Set([' ', 'ArrowUp', 'ArrowDown', 'Enter']);
 
 /**
- * MUI's field alone, so that it renders again only when the number changes.
- * Its own list never opens; `onOpen` shows ours.
+ * MUI's field alone, rendered once: its text follows the choice through the
+ * context. Its own list never opens (it has no entries); `onOpen` shows ours.
  */
 const PersonsSelect = memo(function PersonsSelect({
-  max,
   label,
   onOpen,
 }: {
-  max: number;
   label: string;
   onOpen: (field: HTMLElement) => void;
 }) {
@@ -145,12 +143,7 @@ const PersonsSelect = memo(function PersonsSelect({
           },
         }}
         renderValue={() => <PersonsValue />}
-      >
-        {Array.from({ length: max }, (_, i) => (
-          <option key={i} value={String(i + 1)} />
-        ))}
-        <option value="" />
-      </Select>
+      />
     </FieldControl>
   );
 });
@@ -279,7 +272,7 @@ export const PersonsField = memo(function PersonsField({
   const label = tr('Number of Persons');
   return (
     <ChosenPersons value={persons}>
-      <PersonsSelect max={max} label={label} onOpen={actions.show} />
+      <PersonsSelect label={label} onOpen={actions.show} />
       {built &&
         createPortal(
           <Layer
