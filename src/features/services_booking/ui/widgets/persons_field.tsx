@@ -104,7 +104,12 @@ function PersonsOption(props: { value: number; label: string; onPick: (value: nu
   return <PersonsItem {...props} selected={useContext(ChosenPersons) === props.value} />;
 }
 
-const FieldControl = styled(FormControl)({ width: PERSONS_WIDTH, marginTop: 8 });
+const FieldControl = styled(FormControl)({
+  width: PERSONS_WIDTH,
+  marginTop: 8,
+  // The arrow turns while the list is open, as on MUI's own open select.
+  '& [aria-expanded="true"] ~ .MuiSelect-icon': { transform: 'rotate(180deg)' },
+});
 
 const OPENING_KEYS = new Set([' ', 'ArrowUp', 'ArrowDown', 'Enter']);
 
