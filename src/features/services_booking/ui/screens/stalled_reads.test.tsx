@@ -36,7 +36,7 @@ function open(page: () => React.ReactNode) {
 
 const passLimit = () => act(() => vi.advanceTimersByTimeAsync(READ_LIMIT_MS + 10));
 const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
-/** A frame (real) and the task after it (fake): what a day's slot area waits for before it shows a new read. */
+/** A frame (real) and the task after it (fake): what a day's read and slot area wait for after a tap. */
 const painted = () =>
   act(async () => {
     await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -63,6 +63,9 @@ describe('a stalled booking read', () => {
     open(() => <DateTimeSelectionScreen selectedService={service} selectedStaff={staff} onDateSlotSelected={() => {}} onBack={() => {}} />);
     await settle();
     fireEvent.click(screen.getByText('12'));
+    // The day's read goes out once the tap has painted.
+    await painted();
+    expect(env.http.requestsTo(HOURS)).toHaveLength(1);
     await settle();
     expect(screen.queryByTestId('slots-error')).toBeNull();
     await passLimit();
