@@ -81,6 +81,19 @@ describe('DateTimeSelectionProvider slots', () => {
     expect(vm.slotsRequest).toMatchObject({ status: 'done', date: wed });
   });
 
+  it('is pending at once when its read is sent later, and a later day leaves the earlier read unsent', async () => {
+    env.http.onGet(HOURS, { status: 200, json: { data: { staff_time: [{ id: 2, start_time: 'a', end_time: 'b' }] } } });
+    const vm = new DateTimeSelectionProvider(service, staff);
+    const sends: Array<() => void> = [];
+    vm.fetchHoursForDate(tue, (send) => sends.push(send));
+    vm.fetchHoursForDate(wed, (send) => sends.push(send));
+    expect(vm.slotsRequest).toMatchObject({ status: 'pending', date: wed });
+    expect(env.http.requestsTo(HOURS)).toHaveLength(0);
+    sends.forEach((send) => send());
+    await vi.waitFor(() => expect(vm.slotsRequest).toMatchObject({ status: 'done', date: wed }));
+    expect(env.http.requestsTo(HOURS).map((r) => new URL(r.url).searchParams.get('bookingDate'))).toEqual(['2027-01-06']);
+  });
+
   it('opens on a day to read again with that day chosen and its slots read afresh', async () => {
     env.http.onGet(RULES, rules({ globalWeekend: [] }));
     env.http.onGet(HOURS, { status: 200, json: { data: { maxPerson: 1, staff_time: [{ id: 3, start_time: 'a', end_time: 'b' }] } } });

@@ -61,17 +61,23 @@ export class DateTimeSelectionProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Starts the slot read of a day; the chosen slot and persons belong to the day before. */
-  fetchHoursForDate(date: CalendarDate): void {
+  /**
+   * Starts the slot read of a day; the chosen slot and persons belong to the day before.
+   * The read is pending at once; `start` says when the request goes out (a tap's page sends it after its paint).
+   */
+  fetchHoursForDate(date: CalendarDate, start: (send: () => void) => void = (send) => send()): void {
     const request: SlotsRequest = { status: 'pending', date };
     this.slotsRequest = request;
     this.selectedSlot = null;
     this.persons = null;
     this.notifyListeners();
-    BookingNetworkService.getStaffAvailableTimes(formatYmd(date), englishWeekdayName(date), this.service.id, this.staff.id, this.service.vendorId).then(
-      (slots) => this._settle(request, { status: 'done', date, slots }),
-      (error: unknown) => this._settle(request, { status: 'failed', date, error: errorText(error) }),
-    );
+    start(() => {
+      if (this.isDisposed || this.slotsRequest !== request) return;
+      BookingNetworkService.getStaffAvailableTimes(formatYmd(date), englishWeekdayName(date), this.service.id, this.staff.id, this.service.vendorId).then(
+        (slots) => this._settle(request, { status: 'done', date, slots }),
+        (error: unknown) => this._settle(request, { status: 'failed', date, error: errorText(error) }),
+      );
+    });
   }
 
   selectTime(slot: AvailableTimeResponseModel): void {
@@ -86,10 +92,7 @@ export class DateTimeSelectionProvider extends ChangeNotifier {
 
   /** M of the persons control: the first slot's maxPerson when 1 or more, else null (no control). */
   get visibleMaxPersons(): number | null {
-    const request = this.slotsRequest;
-    if (request?.status !== 'done' || request.slots.length === 0) return null;
-    const max = request.slots[0].maxPerson;
-    return max !== null && max >= 1 ? max : null;
+    return maxPersonsOf(this.slotsRequest);
   }
 
   /** Only the latest day's read is shown; an earlier one finishing late is dropped. */
@@ -111,6 +114,13 @@ export class DateTimeSelectionProvider extends ChangeNotifier {
       // The default weekend stays.
     }
   }
+}
+
+/** The persons control's M for a day's read: the first slot's maxPerson when 1 or more, else null. */
+export function maxPersonsOf(request: SlotsRequest | null): number | null {
+  if (request?.status !== 'done' || request.slots.length === 0) return null;
+  const max = request.slots[0].maxPerson;
+  return max !== null && max >= 1 ? max : null;
 }
 
 export const PICK_DATE_AND_SLOT = 'Please select a date and a time slot!';

@@ -1,8 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Box, Button, Chip, Typography } from '@mui/material';
+import { Button, Chip, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
+import { useShownAfterPaint } from '../../../../platform/use_after_paint';
+import { afterNextPaint } from '../../../../platform/after_paint';
 import { useTr } from '../../../../platform/translations';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { CustomHeaderTextWidget } from '../../../common/widgets/custom_header_text_widget';
@@ -10,7 +12,7 @@ import { CustomSnackBar, SNACK_RED } from '../../../common/widgets/custom_snack_
 import type { ServicesModel } from '../../../../records/services_model';
 import type { StaffModel } from '../../../../records/staff_model';
 import type { AvailableTimeResponseModel } from '../../../../records/available_time_response_model';
-import { DateTimeSelectionProvider, dateStepNext } from '../../providers/date_time_selection_provider';
+import { DateTimeSelectionProvider, dateStepNext, maxPersonsOf, type SlotsRequest } from '../../providers/date_time_selection_provider';
 import { formatYmd, isDaySelectable, localCalendarDate, type CalendarDate } from '../../../../records/booking_dates';
 import { MonthCalendar } from '../widgets/month_calendar';
 import { StepButtonsRow } from '../widgets/step_buttons_row';
@@ -31,6 +33,21 @@ const SlotChip = styled(Chip)(({ theme }) => ({
   },
 }));
 
+const SlotRow = styled('div')({ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '8px', marginTop: '12px' });
+
+// A slot chip renders again only when it is chosen or let go.
+const SlotItem = memo(function SlotItem({
+  slot,
+  chosen,
+  onChoose,
+}: {
+  slot: AvailableTimeResponseModel;
+  chosen: boolean;
+  onChoose: (slot: AvailableTimeResponseModel) => void;
+}) {
+  return <SlotChip label={<span dir="auto">{`${slot.startTime} - ${slot.endTime}`}</span>} aria-pressed={chosen} onClick={() => onChoose(slot)} />;
+});
+
 const SlotList = memo(function SlotList({
   slots,
   chosenId,
@@ -41,18 +58,70 @@ const SlotList = memo(function SlotList({
   onChoose: (slot: AvailableTimeResponseModel) => void;
 }) {
   return (
-    <Box data-testid="time-slots" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '8px', mt: 1.5 }}>
+    <SlotRow data-testid="time-slots">
       {slots.map((slot, index) => (
-        <SlotChip
-          key={`${slot.id}-${index}`}
-          label={<span dir="auto">{`${slot.startTime} - ${slot.endTime}`}</span>}
-          aria-pressed={chosenId !== null && chosenId === slot.id}
-          onClick={() => onChoose(slot)}
-        />
+        <SlotItem key={`${slot.id}-${index}`} slot={slot} chosen={chosenId !== null && chosenId === slot.id} onChoose={onChoose} />
       ))}
-    </Box>
+    </SlotRow>
   );
 });
+
+const Centred = styled('div')({ display: 'flex', justifyContent: 'center', padding: '24px 0' });
+const SlotsError = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', padding: '16px 0' });
+const NoSlots = styled(Typography)({ color: AppPalette.redA400, fontWeight: 500, textAlign: 'center', padding: '16px 0' });
+const SlotsBlock = styled('div')({ marginTop: '16px' });
+
+/** The chosen day's slots as the read of them stands: a spinner, the error with "Retry", none, or the chips. */
+const SlotArea = memo(function SlotArea({
+  request,
+  chosenId,
+  onChoose,
+  onRetry,
+}: {
+  request: SlotsRequest;
+  chosenId: AvailableTimeResponseModel['id'] | null;
+  onChoose: (slot: AvailableTimeResponseModel) => void;
+  onRetry: (day: CalendarDate) => void;
+}) {
+  const tr = useTr();
+  if (request.status === 'pending') {
+    return (
+      <Centred>
+        <CustomCPI />
+      </Centred>
+    );
+  }
+  if (request.status === 'failed') {
+    return (
+      <SlotsError data-testid="slots-error">
+        <Typography sx={{ textAlign: 'center' }}>{`Error: ${request.error}`}</Typography>
+        <Button variant="outlined" onClick={() => onRetry(request.date)}>
+          {tr('Retry')}
+        </Button>
+      </SlotsError>
+    );
+  }
+  if (request.slots.length === 0) return <NoSlots>No slots available for this date.</NoSlots>;
+  return (
+    <SlotsBlock>
+      <CustomHeaderTextWidget text="Available Time Slots" />
+      <SlotList slots={request.slots} chosenId={chosenId} onChoose={onChoose} />
+    </SlotsBlock>
+  );
+});
+
+const PersonsBlock = memo(function PersonsBlock({ max, persons, onChange }: { max: number; persons: number | null; onChange: (persons: number) => void }) {
+  return (
+    <div>
+      <CustomHeaderTextWidget text="Number of Persons" />
+      <PersonsField max={max} persons={persons} onChange={onChange} />
+    </div>
+  );
+});
+
+const StepScroll = styled('div')({ flex: 1, minHeight: 0, overflowY: 'auto' });
+const StepColumn = styled('div')({ margin: '0 16px', paddingTop: '16px', display: 'flex', flexDirection: 'column', gap: '16px' });
+const PickHint = styled(Typography)({ color: AppPalette.grey700, fontWeight: 500 });
 
 /** Step 2: a day on the month calendar, one of its slots and the number of persons. */
 export function DateTimeSelectionScreen({
@@ -80,59 +149,36 @@ export function DateTimeSelectionScreen({
   const today = useMemo(() => localCalendarDate(new Date()), [todayKey]);
   const weekendDays = vm.weekendDays;
   const selectable = useCallback((date: CalendarDate) => isDaySelectable(date, weekendDays, new Date()), [weekendDays]);
-  const visibleMax = vm.visibleMaxPersons;
+  // The day's read as shown: a tap on a day paints the day chosen first; its spinner, then its slots, follow.
+  const shownRequest = useShownAfterPaint(vm.slotsRequest);
+  const shownMax = maxPersonsOf(shownRequest);
 
   const onDayTap = useCallback(
     (date: CalendarDate) => {
       if (!isDaySelectable(date, vm.weekendDays, new Date())) return;
       vm.selectDate(date, date);
-      vm.fetchHoursForDate(date);
+      // The read goes out once the tap has painted the day chosen.
+      vm.fetchHoursForDate(date, afterNextPaint);
     },
     [vm],
   );
   const chooseSlot = useCallback((slot: AvailableTimeResponseModel) => vm.selectTime(slot), [vm]);
+  const choosePersons = useCallback((persons: number) => vm.selectPersons(persons), [vm]);
+  const retry = useCallback((day: CalendarDate) => vm.fetchHoursForDate(day), [vm]);
 
-  const handleNext = () => {
-    const outcome = dateStepNext(vm, visibleMax);
+  // The step's choices are read as they stand when it is pressed, not as last shown.
+  const handleNext = useCallback(() => {
+    const outcome = dateStepNext(vm, vm.visibleMaxPersons);
     if ('error' in outcome) {
       CustomSnackBar.show(outcome.error, { icon: <ErrorOutlineIcon />, iconBgColor: SNACK_RED });
       return;
     }
     onDateSlotSelected(outcome.date, outcome.slot, outcome.persons);
-  };
-
-  const request = vm.slotsRequest;
-  let slotArea: React.ReactNode = null;
-  if (request?.status === 'pending') {
-    slotArea = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-        <CustomCPI />
-      </Box>
-    );
-  } else if (request?.status === 'failed') {
-    const failedDay = request.date;
-    slotArea = (
-      <Box data-testid="slots-error" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2 }}>
-        <Typography sx={{ textAlign: 'center' }}>{`Error: ${request.error}`}</Typography>
-        <Button variant="outlined" onClick={() => vm.fetchHoursForDate(failedDay)}>
-          {tr('Retry')}
-        </Button>
-      </Box>
-    );
-  } else if (request?.status === 'done' && request.slots.length === 0) {
-    slotArea = <Typography sx={{ color: AppPalette.redA400, fontWeight: 500, textAlign: 'center', py: 2 }}>No slots available for this date.</Typography>;
-  } else if (request?.status === 'done') {
-    slotArea = (
-      <Box sx={{ mt: 2 }}>
-        <CustomHeaderTextWidget text="Available Time Slots" />
-        <SlotList slots={request.slots} chosenId={vm.selectedSlot?.id ?? null} onChoose={chooseSlot} />
-      </Box>
-    );
-  }
+  }, [vm, onDateSlotSelected]);
 
   return (
-    <Box data-testid="date-time-step" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box sx={{ mx: '16px', pt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <StepScroll data-testid="date-time-step">
+      <StepColumn>
         <CustomHeaderTextWidget text="Select Date & Time" />
         <MonthCalendar
           focusedDate={vm.focusedDate}
@@ -142,21 +188,16 @@ export function DateTimeSelectionScreen({
           isSelectable={selectable}
           onDayTap={onDayTap}
         />
-        {vm.selectedDate === null ? (
-          <Typography sx={{ color: AppPalette.grey700, fontWeight: 500 }}>{tr('Pick a date to see available time slots.')}</Typography>
+        {shownRequest === null ? (
+          <PickHint>{tr('Pick a date to see available time slots.')}</PickHint>
         ) : (
           <>
-            {slotArea}
-            {visibleMax !== null && (
-              <Box>
-                <CustomHeaderTextWidget text="Number of Persons" />
-                <PersonsField max={visibleMax} persons={vm.persons} onChange={(n) => vm.selectPersons(n)} />
-              </Box>
-            )}
+            <SlotArea request={shownRequest} chosenId={vm.selectedSlot?.id ?? null} onChoose={chooseSlot} onRetry={retry} />
+            {shownMax !== null && <PersonsBlock max={shownMax} persons={vm.persons} onChange={choosePersons} />}
           </>
         )}
         <StepButtonsRow onPrev={onBack} onNext={handleNext} />
-      </Box>
-    </Box>
+      </StepColumn>
+    </StepScroll>
   );
 }

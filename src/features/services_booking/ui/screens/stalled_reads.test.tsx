@@ -36,6 +36,12 @@ function open(page: () => React.ReactNode) {
 
 const passLimit = () => act(() => vi.advanceTimersByTimeAsync(READ_LIMIT_MS + 10));
 const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
+/** A frame (real) and the task after it (fake): what a day's read and slot area wait for after a tap. */
+const painted = () =>
+  act(async () => {
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    await vi.advanceTimersByTimeAsync(50);
+  });
 
 describe('a stalled booking read', () => {
   it('ends the staff step in its error with "Retry" after the read limit, and Retry loads the list', async () => {
@@ -57,13 +63,19 @@ describe('a stalled booking read', () => {
     open(() => <DateTimeSelectionScreen selectedService={service} selectedStaff={staff} onDateSlotSelected={() => {}} onBack={() => {}} />);
     await settle();
     fireEvent.click(screen.getByText('12'));
+    // The day's read goes out once the tap has painted.
+    await painted();
+    expect(env.http.requestsTo(HOURS)).toHaveLength(1);
     await settle();
     expect(screen.queryByTestId('slots-error')).toBeNull();
     await passLimit();
+    await painted();
     expect(screen.getByTestId('slots-error')).toHaveTextContent('Error: The server took too long to answer.');
     env.http.onGet(HOURS, { json: { data: { staff_time: [{ id: 7, start_time: '02:00 PM', end_time: '03:00 PM' }] } } });
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await settle();
+    await painted();
+    await painted();
     expect(screen.getByText('02:00 PM - 03:00 PM')).toBeInTheDocument();
     const asked = env.http.requestsTo(HOURS).map((r) => new URL(r.url).searchParams.get('bookingDate'));
     expect(asked).toEqual(['2027-01-12', '2027-01-12']);

@@ -76,6 +76,8 @@ describe('MonthCalendar', () => {
     expect(onDayTap).not.toHaveBeenCalled();
     fireEvent.click(within(grid).getByRole('gridcell', { name: 'Monday, 7 December 2026' }));
     expect(onDayTap).toHaveBeenCalledWith(calendarDate(2026, 12, 7));
+    // The tapped day is where Tab comes back to.
+    expect(tabStops(grid).map((cell) => cell.getAttribute('aria-label'))).toEqual(['Monday, 7 December 2026']);
   });
 
   it('names the days in the current language', () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type PointerEvent } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { styled, useTheme } from '@mui/material/styles';
 import { useLanguage, useTr } from '../../../../platform/translations';
@@ -71,7 +71,6 @@ export const MonthCalendar = memo(function MonthCalendar({ focusedDate, selected
   const tr = useTr();
   const language = useLanguage();
   const theme = useTheme();
-  const primary = theme.palette.primary.main;
   const rtl = theme.direction === 'rtl';
   const [shown, setShown] = useState({ year: focusedDate.year, month: focusedDate.month });
   const [lastFocus, setLastFocus] = useState(focusedDate);
@@ -86,10 +85,12 @@ export const MonthCalendar = memo(function MonthCalendar({ focusedDate, selected
   const grid = useRef<HTMLDivElement | null>(null);
   const moveFocus = useRef(false);
 
-  const move = (delta: number) => {
-    const first = calendarDate(shown.year, shown.month + delta, 1);
-    setShown({ year: first.year, month: first.month });
-  };
+  const move = useCallback((delta: number) => {
+    setShown((month) => {
+      const first = calendarDate(month.year, month.month + delta, 1);
+      return { year: first.year, month: first.month };
+    });
+  }, []);
   const onPointerDown = (event: PointerEvent) => {
     swipeStart.current = event.clientX;
   };
@@ -101,6 +102,8 @@ export const MonthCalendar = memo(function MonthCalendar({ focusedDate, selected
   };
 
   const cells = useMemo(() => monthCells(shown.year, shown.month), [shown.year, shown.month]);
+  // Named once per month and language, not on every tap.
+  const labels = useMemo(() => cells.map((date) => (date === null ? '' : spokenDate(date, language))), [cells, language]);
   const weeks = Array.from({ length: cells.length / 7 }, (_, row) => cells.slice(row * 7, row * 7 + 7));
   const title = tr(englishMonthYear(shown.year, shown.month).toUpperCase());
 
@@ -137,8 +140,14 @@ export const MonthCalendar = memo(function MonthCalendar({ focusedDate, selected
   const dayEvents = useMemo<DayEvents>(
     () => ({
       keyDown: (event, date) => latest.current.onKeyDown(event, date),
-      focus: (date) => setKeyDay(date),
-      tap: (date) => latest.current.onDayTap(date),
+      // A tap moves the tab stop with its click, in the render that chooses the day: not a render of its own at the press.
+      focus: (event, date) => {
+        if (event.currentTarget.matches(':focus-visible')) setKeyDay(date);
+      },
+      tap: (date, selectable) => {
+        setKeyDay(date);
+        if (selectable) latest.current.onDayTap(date);
+      },
     }),
     [],
   );
@@ -152,23 +161,7 @@ export const MonthCalendar = memo(function MonthCalendar({ focusedDate, selected
       onPointerUp={onPointerUp}
       sx={{ bgcolor: AppPalette.grey100, borderRadius: '12px', p: '12px', touchAction: 'pan-y', userSelect: 'none' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-        <Button size="small" onClick={() => move(-1)} sx={{ textTransform: 'none', fontWeight: 600, gap: '4px', color: 'text.primary', minWidth: 0 }}>
-          <Box component="span" sx={{ display: 'inline-flex', color: primary, fontSize: 16 }}>
-            <DirectionalArrow forward={false} />
-          </Box>
-          {tr('Previous')}
-        </Button>
-        <Typography id={titleId} data-testid="calendar-title" aria-live="polite" sx={{ fontSize: 18, fontWeight: 600, textAlign: 'center' }}>
-          {title}
-        </Typography>
-        <Button size="small" onClick={() => move(1)} sx={{ textTransform: 'none', fontWeight: 600, gap: '4px', color: 'text.primary', minWidth: 0 }}>
-          {tr('Next')}
-          <Box component="span" sx={{ display: 'inline-flex', color: primary, fontSize: 16 }}>
-            <DirectionalArrow forward />
-          </Box>
-        </Button>
-      </Box>
+      <MonthHeader title={title} titleId={titleId} onMove={move} />
       <Box ref={grid} role="grid" aria-labelledby={titleId} sx={{ display: 'flex', flexDirection: 'column', rowGap: '4px' }}>
         <CalendarRow role="row">
           {WEEK_LABELS.map((label, column) => (
@@ -180,6 +173,7 @@ export const MonthCalendar = memo(function MonthCalendar({ focusedDate, selected
         {weeks.map((week, row) => (
           <CalendarRow key={row} role="row">
             {week.map((date, column) => {
+              const label = labels[row * 7 + column];
               if (date === null) return <div key={`empty-${column}`} role="gridcell" />;
               const selectable = isSelectable(date);
               const chosen = sameDay(date, selectedDate) && selectable;
@@ -189,7 +183,7 @@ export const MonthCalendar = memo(function MonthCalendar({ focusedDate, selected
                   key={date.day}
                   date={date}
                   tabStop={sameDay(date, tabDay)}
-                  label={spokenDate(date, language)}
+                  label={label}
                   selected={sameDay(date, selectedDate)}
                   selectable={selectable}
                   current={sameDay(date, today)}
@@ -202,6 +196,30 @@ export const MonthCalendar = memo(function MonthCalendar({ focusedDate, selected
         ))}
       </Box>
     </Box>
+  );
+});
+
+/** "Previous", the month's title and "Next": the same from one day's tap to the next. */
+const MonthHeader = memo(function MonthHeader({ title, titleId, onMove }: { title: string; titleId: string; onMove: (delta: number) => void }) {
+  const tr = useTr();
+  return (
+    <HeaderRow>
+      <MonthButton size="small" onClick={() => onMove(-1)}>
+        <ArrowBox>
+          <DirectionalArrow forward={false} />
+        </ArrowBox>
+        {tr('Previous')}
+      </MonthButton>
+      <Typography id={titleId} data-testid="calendar-title" aria-live="polite" sx={{ fontSize: 18, fontWeight: 600, textAlign: 'center' }}>
+        {title}
+      </Typography>
+      <MonthButton size="small" onClick={() => onMove(1)}>
+        {tr('Next')}
+        <ArrowBox>
+          <DirectionalArrow forward />
+        </ArrowBox>
+      </MonthButton>
+    </HeaderRow>
   );
 });
 
@@ -218,8 +236,8 @@ function monthCells(year: number, month: number): Array<CalendarDate | null> {
 
 interface DayEvents {
   keyDown: (event: KeyboardEvent, date: CalendarDate) => void;
-  focus: (date: CalendarDate) => void;
-  tap: (date: CalendarDate) => void;
+  focus: (event: FocusEvent<HTMLElement>, date: CalendarDate) => void;
+  tap: (date: CalendarDate, selectable: boolean) => void;
 }
 
 const CalendarDay = memo(function CalendarDay({
@@ -254,10 +272,8 @@ const CalendarDay = memo(function CalendarDay({
         data-selectable={selectable}
         data-look={look}
         onKeyDown={(event) => events.keyDown(event, date)}
-        onFocus={() => events.focus(date)}
-        onClick={() => {
-          if (selectable) events.tap(date);
-        }}
+        onFocus={(event) => events.focus(event, date)}
+        onClick={() => events.tap(date, selectable)}
       >
         {date.day}
       </DayButton>
@@ -266,6 +282,10 @@ const CalendarDay = memo(function CalendarDay({
 });
 
 // The grid's parts look the same in every calendar: made once, their states as attributes.
+const HeaderRow = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: theme.spacing(1) }));
+const MonthButton = styled(Button)(({ theme }) => ({ textTransform: 'none', fontWeight: 600, gap: '4px', color: theme.palette.text.primary, minWidth: 0 }));
+const ArrowBox = styled('span')(({ theme }) => ({ display: 'inline-flex', color: theme.palette.primary.main, fontSize: 16 }));
+
 const CalendarRow = styled('div')({ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' });
 
 const WeekdayLabel = styled('div')(({ theme }) => ({

@@ -28,7 +28,9 @@ describe('PersonsField', () => {
     await waitFor(() => expect(screen.getAllByRole('option', { hidden: true })).toHaveLength(3));
     expect(screen.queryAllByRole('option')).toHaveLength(0);
 
-    fireEvent.mouseDown(field());
+    // Opened by the tap's click, as a touch's press and click come together.
+    fireEvent.click(field());
+    expect(field()).toHaveAttribute('aria-expanded', 'true');
     const options = await screen.findAllByRole('option');
     expect(options.map((option) => option.textContent)).toEqual(['1 Person', '2 Persons', '3 Persons']);
     // The list takes the focus at once, while its grow is still to start.
@@ -43,8 +45,36 @@ describe('PersonsField', () => {
   it('opens and chooses before the hidden list has been built', async () => {
     const onChange = vi.fn();
     render(<Field onChange={onChange} />);
-    fireEvent.mouseDown(field());
+    fireEvent.click(field());
     fireEvent.click(await screen.findByRole('option', { name: '3 Persons' }));
     expect(onChange).toHaveBeenCalledWith(3);
+  });
+
+  it('opens from the keyboard, moves with the arrows, and closes on Escape back to the field', async () => {
+    const onChange = vi.fn();
+    render(<Field onChange={onChange} />);
+    field().focus();
+    fireEvent.keyDown(field(), { key: 'ArrowDown' });
+    const list = await screen.findByRole('listbox', { name: 'Number of Persons' });
+    expect(field()).toHaveAttribute('aria-controls', list.id);
+    await waitFor(() => expect(screen.getByRole('option', { name: '1 Person' })).toHaveFocus());
+    fireEvent.keyDown(document.activeElement as Element, { key: 'ArrowDown' });
+    expect(screen.getByRole('option', { name: '2 Persons' })).toHaveFocus();
+    fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(field()).toHaveFocus();
+    expect(field()).toHaveAttribute('aria-expanded', 'false');
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('a tap beside the open list closes it and keeps the number', async () => {
+    const onChange = vi.fn();
+    render(<Field onChange={onChange} />);
+    fireEvent.click(field());
+    const list = await screen.findByRole('listbox');
+    fireEvent.click(list.closest('[data-open]') as Element);
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(field()).toHaveTextContent('Select persons');
+    expect(onChange).not.toHaveBeenCalled();
   });
 });

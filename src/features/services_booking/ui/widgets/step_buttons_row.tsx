@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -24,8 +25,8 @@ export const STEP_BAR_SX = {
   boxShadow: `0 -1px 0 ${AppPalette.black08}`,
 } as const;
 
-/** "Prev Step" and "Next Step" of the step pages, centred in the step bar. */
-export function StepButtonsRow({ onPrev, onNext }: { onPrev?: () => void; onNext?: () => void }) {
+/** "Prev Step" and "Next Step" of the step pages, centred in the step bar; a step's other changes leave it be. */
+export const StepButtonsRow = memo(function StepButtonsRow({ onPrev, onNext }: { onPrev?: () => void; onNext?: () => void }) {
   const primary = useTheme().palette.primary.main;
   return (
     <Box data-testid="step-buttons" sx={{ ...STEP_BAR_SX, display: 'flex', justifyContent: 'center', gap: 2, py: 2 }}>
@@ -43,6 +44,6 @@ export function StepButtonsRow({ onPrev, onNext }: { onPrev?: () => void; onNext
       )}
     </Box>
   );
-}
+});
 
 export { DirectionalArrow };
