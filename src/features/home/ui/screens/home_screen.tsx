@@ -63,6 +63,8 @@ export function preloadHomeHero(home: HomeProvider): void {
   home.addListener(listener);
 }
 
+const windowWidth = () => (typeof window === 'undefined' ? 412 : window.innerWidth || 412);
+
 const HomeLowerSections = lazy(() => loadLowerSections().then((m) => ({ default: m.HomeLowerSections })));
 // The error view loads only when Home has nothing to show.
 const HomeLoadError = lazy(() => import('../widgets/home_load_error').then((m) => ({ default: m.HomeLoadError })));
@@ -72,8 +74,9 @@ export function HomeScreen() {
   const tr = useTr();
   const home = useRoot('HomeProvider');
   const isShown = usePageShown();
-  const [frame, frameWidth] = useElementWidth(typeof window === 'undefined' ? 412 : window.innerWidth || 412, { measureNow: false });
-  // Home spans the window, so its width is known before it is measured.
+  // Home spans the window, so its width is known before it is measured; read
+  // once, since reading the window's width forces a layout.
+  const [frame, frameWidth] = useElementWidth(windowWidth, { measureNow: false });
   const layout = homeLayout(frameWidth);
 
   // The categories and the featured services (the first cards) come with the
