@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { useEffect, useState } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { AppNavigator, UnknownRouteError } from './app_navigator';
 import type { AnyRoutes } from './route_map';
 import { NavigatorView } from './navigator_view';
@@ -266,6 +266,8 @@ describe('NavigatorView', () => {
     render(<NavigatorView navigator={nav} />);
     act(() => void nav.pushPage(() => <Wizard />));
     await screen.findByText('step 2');
+    // The page is drawn after a paint, outside act: its effects may come a moment after it shows.
+    await waitFor(() => expect(nav.top!.interceptors).toHaveLength(1));
     act(() => void nav.handleBack());
     act(() => void nav.handleBack());
     expect(screen.getByText('step 0')).toBeInTheDocument();
