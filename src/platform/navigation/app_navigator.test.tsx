@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { useState } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { AppNavigator, UnknownRouteError } from './app_navigator';
 import type { AnyRoutes } from './route_map';
 import { NavigatorView } from './navigator_view';
@@ -210,6 +210,45 @@ describe('NavigatorView', () => {
     }
   });
 
+  it('renders a prepared page hidden with its effects held back, and shows that same page when the stack is replaced with it', async () => {
+    const nav = setup();
+    const mounts: string[] = [];
+    function Mounting({ label }: { label: string }) {
+      useEffect(() => {
+        mounts.push(label);
+      }, [label]);
+      return <p>{label}</p>;
+    }
+    nav.setRoutes({ '/': () => <Named label="root" />, '/c': (arg) => <Mounting label={`c-${String(arg)}`} /> });
+    render(<NavigatorView navigator={nav} />);
+    act(() => nav.prepare('/c', 1));
+    const ahead = await screen.findByText('c-1');
+    expect(ahead).not.toBeVisible();
+    expect(mounts).toEqual([]);
+    act(() => void nav.replaceAll('/c', 1));
+    expect(screen.getByText('c-1')).toBe(ahead);
+    expect(ahead).toBeVisible();
+    expect(screen.queryByText('root:0')).toBeNull();
+    expect(mounts).toEqual(['c-1']);
+  });
+
+  it.each([
+    ['another argument', (nav: AppNavigator<AnyRoutes>) => void nav.replaceAll('/c', 2)],
+    ['another route', (nav: AppNavigator<AnyRoutes>) => void nav.replaceAll('/')],
+    ['a reset', (nav: AppNavigator<AnyRoutes>) => nav.reset()],
+  ])('drops a prepared page on %s', async (_case, change) => {
+    const nav = setup();
+    nav.setRoutes({ '/': () => <Named label="root" />, '/c': (arg) => <p>c-{String(arg)}</p> });
+    render(<NavigatorView navigator={nav} />);
+    act(() => nav.prepare('/c', 1));
+    expect(await screen.findByText('c-1')).toBeInTheDocument();
+    const dropped = nav.prepared!;
+    act(() => change(nav));
+    expect(dropped.alive).toBe(false);
+    expect(nav.prepared).toBeNull();
+    expect(screen.queryByText('c-1')).toBeNull();
+  });
+
   it('lets a page intercept Back while it asks to, and reports a closed page as no longer shown', async () => {
     const nav = setup();
     let shown: (() => boolean) | undefined;
@@ -227,6 +266,8 @@ describe('NavigatorView', () => {
     render(<NavigatorView navigator={nav} />);
     act(() => void nav.pushPage(() => <Wizard />));
     await screen.findByText('step 2');
+    // The page is drawn after a paint, outside act: its effects may come a moment after it shows.
+    await waitFor(() => expect(nav.top!.interceptors).toHaveLength(1));
     act(() => void nav.handleBack());
     act(() => void nav.handleBack());
     expect(screen.getByText('step 0')).toBeInTheDocument();

@@ -15,6 +15,8 @@ export interface PageEntry {
   readonly name: string | null;
   readonly arg: unknown;
   readonly build: () => ReactNode;
+  /** Built ahead by `prepare`, out of sight, before it came on the stack. */
+  readonly ahead: boolean;
   /** False once the page has left the stack. */
   alive: boolean;
   readonly interceptors: BackInterceptor[];
@@ -89,6 +91,7 @@ export class AppNavigator<Routes extends object = RouteArgs> extends ChangeNotif
   private _openOverlays: Array<{ readonly id: number; readonly overlay: OpenOverlay }> = [];
   private _nextId = 1;
   private _routeListeners = new Set<RouteChangeListener>();
+  private _prepared: { readonly entry: PageEntry; readonly result: Promise<unknown> } | null = null;
 
   setRoutes(routes: RouteTable): void {
     this._routes = routes;
@@ -113,6 +116,11 @@ export class AppNavigator<Routes extends object = RouteArgs> extends ChangeNotif
   /** Name of the page on top (null for a page pushed as a component). */
   get currentRoute(): string | null | undefined {
     return this.top?.name;
+  }
+
+  /** The page `prepare` builds ahead, until a `replaceAll` takes it or something else replaces the stack. */
+  get prepared(): PageEntry | null {
+    return this._prepared?.entry ?? null;
   }
 
   canPop(): boolean {
@@ -185,11 +193,34 @@ export class AppNavigator<Routes extends object = RouteArgs> extends ChangeNotif
     return result;
   }
 
-  /** Replaces the whole stack with one named route. */
-  replaceAll<N extends keyof Routes & string, R = unknown>(name: N, ...rest: PushArgs<Routes, N, never>): Promise<R | undefined> {
+  /**
+   * Builds the page a coming `replaceAll` to the same route and argument will
+   * show (the start screen's hand-over to the tabs): the view renders it out
+   * of sight while the page is idle, so the hand-over only has to show it.
+   * Replaces an earlier prepared page.
+   */
+  prepare<N extends keyof Routes & string>(name: N, ...rest: PushArgs<Routes, N, never>): void {
     const [arg] = rest;
     const builder = this._builder(name);
-    const { entry, result } = this._createEntry<R>(name, arg, () => builder(arg));
+    this._dropPrepared();
+    this._prepared = this._createEntry(name, arg, () => builder(arg), true);
+    this.notifyListeners();
+  }
+
+  /** Replaces the whole stack with one named route (the prepared page, when it is that route with that argument). */
+  replaceAll<N extends keyof Routes & string, R = unknown>(name: N, ...rest: PushArgs<Routes, N, never>): Promise<R | undefined> {
+    const [arg] = rest;
+    const prepared = this._prepared;
+    let made: { entry: PageEntry; result: Promise<R | undefined> };
+    if (prepared !== null && prepared.entry.name === name && prepared.entry.arg === arg) {
+      this._prepared = null;
+      made = { entry: prepared.entry, result: prepared.result as Promise<R | undefined> };
+    } else {
+      const builder = this._builder(name);
+      this._dropPrepared();
+      made = this._createEntry<R>(name, arg, () => builder(arg));
+    }
+    const { entry, result } = made;
     const old = this._pages;
     this._pages = [entry];
     this._closeAllOverlays();
@@ -292,6 +323,7 @@ export class AppNavigator<Routes extends object = RouteArgs> extends ChangeNotif
 
   /** Empties the stack without building anything (tests and a fresh start). */
   reset(): void {
+    this._dropPrepared();
     const old = this._pages;
     this._pages = [];
     this._closeAllOverlays();
@@ -304,7 +336,13 @@ export class AppNavigator<Routes extends object = RouteArgs> extends ChangeNotif
     return this._routes[name];
   }
 
-  private _createEntry<R>(name: string | null, arg: unknown, build: () => ReactNode) {
+  private _dropPrepared(): void {
+    if (this._prepared === null) return;
+    this._finish(this._prepared.entry, undefined);
+    this._prepared = null;
+  }
+
+  private _createEntry<R>(name: string | null, arg: unknown, build: () => ReactNode, ahead = false) {
     let complete!: (result: unknown) => void;
     const result = new Promise<R | undefined>((resolve) => {
       complete = (value) => resolve(value as R | undefined);
@@ -314,6 +352,7 @@ export class AppNavigator<Routes extends object = RouteArgs> extends ChangeNotif
       name,
       arg,
       build,
+      ahead,
       alive: true,
       interceptors: [],
       complete,

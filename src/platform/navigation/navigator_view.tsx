@@ -1,4 +1,4 @@
-import { Fragment, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Activity, Fragment, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AppNavigator, OverlayEntry, PageEntry } from './app_navigator';
 import { PageScopeContext, type PageScope } from './page_context';
 import { useNotifier } from '../use_notifier';
@@ -58,7 +58,8 @@ function OverlayHost({ navigator, overlay }: { navigator: AppNavigator; overlay:
  */
 function usePagesShown(live: readonly PageEntry[]): readonly PageEntry[] {
   const [shown, setShown] = useState(live);
-  const builds = shown !== live && shown.length > 0 && live.some((entry) => !shown.includes(entry));
+  // A page built ahead is already rendered: it is shown at once.
+  const builds = shown !== live && shown.length > 0 && live.some((entry) => !shown.includes(entry) && !entry.ahead);
   if (shown !== live && !builds) setShown(live);
   // After the next paint, so the tap shows its own feedback first, whatever
   // else renders in the same task.
@@ -71,7 +72,10 @@ function usePagesShown(live: readonly PageEntry[]): readonly PageEntry[] {
 
 /**
  * Renders the stack: every page stays mounted, only the top one is visible
- * and interactive; dialogs and sheets come after the pages.
+ * and interactive; dialogs and sheets come after the pages. A page built
+ * ahead (`AppNavigator.prepare`) renders hidden, while the page is idle and
+ * with its effects held back, until it comes on top: the same element then
+ * only shows.
  * `wrap` puts the same frame around every page (banners, focus handling).
  */
 export function NavigatorView({
@@ -83,17 +87,23 @@ export function NavigatorView({
 }) {
   useNotifier(navigator);
   const pages = usePagesShown(navigator.pages);
+  // Until it is drawn on top, which may be a frame after it came on the stack.
+  const ahead = [...navigator.pages, navigator.prepared].find((entry) => entry !== null && entry.ahead && !pages.includes(entry));
+  const hosts = pages.map((entry, index) => (
+    <Activity key={entry.id} mode="visible">
+      <PageHost navigator={navigator} entry={entry} isTop={index === pages.length - 1} wrap={wrap} />
+    </Activity>
+  ));
+  if (ahead) {
+    hosts.push(
+      <Activity key={ahead.id} mode="hidden">
+        <PageHost navigator={navigator} entry={ahead} isTop wrap={wrap} />
+      </Activity>,
+    );
+  }
   return (
     <Fragment>
-      {pages.map((entry, index) => (
-        <PageHost
-          key={entry.id}
-          navigator={navigator}
-          entry={entry}
-          isTop={index === pages.length - 1}
-          wrap={wrap}
-        />
-      ))}
+      {hosts}
       {navigator.overlays.map((overlay) => (
         <OverlayHost key={overlay.id} navigator={navigator} overlay={overlay} />
       ))}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { Activity, type ReactNode } from 'react';
 import { installTestEnv } from '../../../test/test_env';
 import { translations } from '../../../platform/translations';
 import { appNavigator } from '../../../platform/navigation';
@@ -161,6 +161,29 @@ describe('SafeNetworkImage', () => {
     });
     await waitFor(() => expect(img().getAttribute('src')).toBe('blob:cached'));
     expect(backend.loads).toEqual([url]);
+  });
+
+  it('shows a main picture that loaded while its page was built out of sight, once the page shows', async () => {
+    const url = 'https://x.test/early.png';
+    setImageCacheBackend(new MemoryImageCacheBackend('starting'));
+    // The browser loaded it before any handler could hear: no load event comes.
+    const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { configurable: true, value: () => Promise.resolve() });
+    try {
+      const page = (mode: 'hidden' | 'visible') => (
+        <Activity mode={mode}>
+          <SafeNetworkImage url={url} priority placeholder={<span>loading</span>} />
+        </Activity>
+      );
+      const { rerender, container } = render(page('hidden'));
+      expect(container.querySelector('img')?.getAttribute('src')).toBe(url);
+      rerender(page('visible'));
+      await waitFor(() => expect(screen.queryByText('loading')).toBeNull());
+      expect(container.querySelector('img')).toHaveStyle({ visibility: 'visible' });
+    } finally {
+      complete.mockRestore();
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
   });
 
   it('asks a running cache first for the main picture', async () => {

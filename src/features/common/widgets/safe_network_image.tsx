@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Box } from '@mui/material';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { imageCacheReady, useCachedImageSrc } from '../../../platform/image_cache';
@@ -95,9 +95,24 @@ function Img({
   onLoad: () => void;
   onError: () => void;
 }) {
+  // A load or error that came before the element was on the page (a page
+  // built ahead, out of sight) reached no handler: a complete image reports
+  // itself once the element is attached.
+  const latest = useRef({ visible, onLoad, onError });
+  useEffect(() => {
+    latest.current = { visible, onLoad, onError };
+  });
+  const settled = useCallback((node: HTMLImageElement | null) => {
+    if (node === null || !node.complete || latest.current.visible || typeof node.decode !== 'function') return;
+    node.decode().then(
+      () => latest.current.onLoad(),
+      () => latest.current.onError(),
+    );
+  }, []);
   return (
     <Box
       component="img"
+      ref={settled}
       src={src}
       alt={alt}
       loading={priority ? 'eager' : 'lazy'}

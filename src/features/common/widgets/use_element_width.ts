@@ -14,10 +14,10 @@ function contentWidth(node: HTMLElement): number {
  * until it unmounts. With `measureNow` false the first width comes from the
  * observer after the browser's own layout, rather than from a layout forced
  * while the page is being built: for a large page whose `fallback` is
- * already a good guess.
+ * already a good guess. A function `fallback` is read once, at mount.
  */
 export function useElementWidth<T extends HTMLElement = HTMLDivElement>(
-  fallback: number,
+  fallback: number | (() => number),
   { measureNow = true } = {},
 ): [ref: (node: T | null) => (() => void) | undefined, width: number] {
   const [width, setWidth] = useState(fallback);

@@ -12,6 +12,11 @@ declare module '../../../platform/registry' {
   }
 }
 
+/** The featured services of a list, in its order. */
+export function featuredOf(services: readonly ServicesModel[]): ServicesModel[] {
+  return services.filter((s) => s.isFeatured);
+}
+
 /**
  * The marketplace's whole catalogue, fetched in one request and searched,
  * filtered, sorted and paged on the device, ten services at a time.
@@ -42,7 +47,7 @@ export class ServicesProvider extends ChangeNotifier {
   }
 
   get featured(): ServicesModel[] {
-    return this.visibleServices.filter((s) => s.isFeatured);
+    return featuredOf(this.visibleServices);
   }
 
   /** The catalogue's services matching the search, in catalogue order (empty while not searching). */

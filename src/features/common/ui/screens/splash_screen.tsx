@@ -3,6 +3,7 @@ import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useBrandColors } from '../../../../theme/use_brand_colors';
 import { useNavigator, usePageShown } from '../../../../platform/navigation';
+import { afterNextPaint } from '../../../../platform/after_paint';
 import { NetworkAppLogo } from '../../widgets/network_app_logo';
 import { AppPalette, AppPaletteColors } from '../../../../theme/app_palette';
 
@@ -53,11 +54,18 @@ export function SplashScreen() {
   const shown = usePageShown();
 
   useEffect(() => {
+    // The tabs are built out of sight meanwhile, so the hand-over only shows them.
+    const cancelPrepare = afterNextPaint(() => {
+      if (shown()) navigator.prepare('/home');
+    });
     const timer = setTimeout(() => {
       if (shown()) void navigator.replaceAll('/home');
     }, SPLASH_HAND_OVER_MS);
     // Closed before its time: no hand-over.
-    return () => clearTimeout(timer);
+    return () => {
+      cancelPrepare();
+      clearTimeout(timer);
+    };
     // One timer for the page's life; `shown` reads the page's state when it fires.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigator]);

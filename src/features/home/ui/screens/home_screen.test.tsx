@@ -103,10 +103,14 @@ describe('HomeScreen', () => {
     );
     expect(screen.getByText('Book pros')).toBeInTheDocument();
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.queryByText('Explore')).toBeNull();
+    // The first screen's sections come at once; the ones below them wait.
+    expect(screen.getByText('Explore')).toBeInTheDocument();
+    expect(screen.getByTestId('featured-services')).toBeInTheDocument();
+    expect(screen.queryByText('Top Vendors')).toBeNull();
+    expect(screen.queryByTestId('latest-services')).toBeNull();
     act(() => wanted.update(true));
     await waitFor(() => expect(screen.queryByTestId('latest-services')).not.toBeNull(), { timeout: 10_000 });
-    expect(screen.getByText('Explore')).toBeInTheDocument();
+    expect(screen.getByText('Top Vendors')).toBeInTheDocument();
   });
 
   it('narrows the latest row by chip, keeping the header and the chips', async () => {

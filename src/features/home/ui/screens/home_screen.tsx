@@ -34,6 +34,8 @@ const loadLowerSections = () =>
 
 /** Categories, featured services, vendors, latest services. */
 const HOME_SECTIONS_BELOW_HERO = 4;
+/** Categories and featured services: the first screen's sections. */
+const HOME_SECTIONS_AT_ONCE = 2;
 
 /** Starts loading Home's later sections, so they are there when the start screen gives way. */
 export function preloadHomeSections(): void {
@@ -61,6 +63,8 @@ export function preloadHomeHero(home: HomeProvider): void {
   home.addListener(listener);
 }
 
+const windowWidth = () => (typeof window === 'undefined' ? 412 : window.innerWidth || 412);
+
 const HomeLowerSections = lazy(() => loadLowerSections().then((m) => ({ default: m.HomeLowerSections })));
 // The error view loads only when Home has nothing to show.
 const HomeLoadError = lazy(() => import('../widgets/home_load_error').then((m) => ({ default: m.HomeLoadError })));
@@ -70,22 +74,25 @@ export function HomeScreen() {
   const tr = useTr();
   const home = useRoot('HomeProvider');
   const isShown = usePageShown();
-  const [frame, frameWidth] = useElementWidth(typeof window === 'undefined' ? 412 : window.innerWidth || 412, { measureNow: false });
-  // Home spans the window, so its width is known before it is measured.
+  // Home spans the window, so its width is known before it is measured; read
+  // once, since reading the window's width forces a layout.
+  const [frame, frameWidth] = useElementWidth(windowWidth, { measureNow: false });
   const layout = homeLayout(frameWidth);
 
-  // The sections after the hero render one after another, each as a
-  // transition of its own: React splits each into short tasks, and each
-  // section's styles, layout and paint come in a frame of their own, so the
-  // tab's first frames are not a few long tasks.
+  // The categories and the featured services (the first cards) come with the
+  // tab's first render, which the start screen builds out of sight. The
+  // sections below them render one after another, each as a transition of
+  // its own: React splits each into short tasks, and each section's styles,
+  // layout and paint come in a frame of their own.
   // While the customer has moved to another tab, the next section waits, so
   // building Home never holds up the tab they opened.
-  const [sections, setSections] = useState(0);
+  const [grown, setGrown] = useState(0);
   const hasContent = !home.isLoading && home.error === null && (home.services.length > 0 || home.featuredServices.length > 0);
+  const sections = hasContent ? Math.max(grown, HOME_SECTIONS_AT_ONCE) : grown;
   const tabWanted = useTabWanted();
   useEffect(() => {
     if (!hasContent || sections >= HOME_SECTIONS_BELOW_HERO) return;
-    const next = () => startTransition(() => setSections(sections + 1));
+    const next = () => startTransition(() => setGrown(sections + 1));
     if (tabWanted === null || tabWanted.value) return next();
     const resume = () => {
       if (!tabWanted.value) return;

@@ -7,6 +7,9 @@ import { ServicesFilter, ServicesSort } from '../../../../records/services_filte
 import { catalogueReply, installSeeingObserver, registerCatalogue } from '../../test/catalogue_fixtures';
 import { ServicesScreen } from './services_screen';
 
+// A page's cards render in a background pass after its arrival, which takes longer on a busy machine.
+const CARDS_SHOWN = { timeout: 5000 };
+
 const ROOT = /\/api\/services$/;
 let env: TestEnv;
 
@@ -26,7 +29,7 @@ describe('ServicesScreen', () => {
     expect(await screen.findByTestId('skeleton-grid')).toBeInTheDocument();
     act(() => answer());
     await Promise.resolve();
-    await waitFor(() => expect(screen.getAllByTestId('grid-card')).toHaveLength(10));
+    await waitFor(() => expect(screen.getAllByTestId('grid-card')).toHaveLength(10), CARDS_SHOWN);
     expect(count()).toBe('(25)Services Found');
     expect(within(screen.getByTestId('featured-row')).getAllByTestId('service-card')).toHaveLength(2);
     expect(screen.queryByTestId('skeleton-grid')).toBeNull();
@@ -50,7 +53,7 @@ describe('ServicesScreen', () => {
   it('searches from the bar and swaps the filter button for the clear button', async () => {
     env.http.onGet(ROOT, catalogueReply(0, 25));
     render(<ServicesScreen />);
-    await waitFor(() => expect(screen.getAllByTestId('grid-card')).toHaveLength(10));
+    await waitFor(() => expect(screen.getAllByTestId('grid-card')).toHaveLength(10), CARDS_SHOWN);
     const field = screen.getByRole('searchbox', { name: 'Search Service' });
     fireEvent.change(field, { target: { value: '  service 2 ' } });
     fireEvent.submit(field);
@@ -66,7 +69,7 @@ describe('ServicesScreen', () => {
   it('shows a search started elsewhere in the bar', async () => {
     env.http.onGet(ROOT, catalogueReply(0, 5));
     render(<ServicesScreen />);
-    await waitFor(() => expect(screen.getAllByTestId('grid-card')).toHaveLength(5));
+    await waitFor(() => expect(screen.getAllByTestId('grid-card')).toHaveLength(5), CARDS_SHOWN);
     act(() => readRoot('ServicesProvider').search('Service 3'));
     expect(screen.getByRole('searchbox')).toHaveValue('Service 3');
     expect(screen.getByRole('button', { name: 'Clear search' })).toBeInTheDocument();
@@ -75,7 +78,7 @@ describe('ServicesScreen', () => {
   it('removes the filter chips one by one, the last one restoring the default filter', async () => {
     env.http.onGet(ROOT, catalogueReply(0, 25));
     render(<ServicesScreen />);
-    await waitFor(() => expect(screen.getAllByTestId('grid-card')).toHaveLength(10));
+    await waitFor(() => expect(screen.getAllByTestId('grid-card')).toHaveLength(10), CARDS_SHOWN);
     const services = readRoot('ServicesProvider');
     act(() => services.applyFilter(new ServicesFilter({ category: 'Hair', sort: ServicesSort.newest })));
     const chips = within(screen.getByTestId('active-filters'));
@@ -92,7 +95,7 @@ describe('ServicesScreen', () => {
   it('shows the chip row for a filter with nothing narrowed, as the sheet sends it', async () => {
     env.http.onGet(ROOT, catalogueReply(0, 3));
     render(<ServicesScreen />);
-    await waitFor(() => expect(screen.getAllByTestId('grid-card')).toHaveLength(3));
+    await waitFor(() => expect(screen.getAllByTestId('grid-card')).toHaveLength(3), CARDS_SHOWN);
     act(() => readRoot('ServicesProvider').applyFilter(new ServicesFilter({ minPrice: 0, maxPrice: 100000 })));
     expect(within(screen.getByTestId('active-filters')).getAllByRole('button').map((c) => c.textContent)).toEqual(['Min: 0', 'Max: 100000']);
   });
@@ -100,7 +103,7 @@ describe('ServicesScreen', () => {
   it('opens the details of a tapped card, and the booking wizard from its button', async () => {
     env.http.onGet(ROOT, catalogueReply(0, 3));
     render(<ServicesScreen />);
-    const cards = await screen.findAllByTestId('grid-card');
+    const cards = await screen.findAllByTestId('grid-card', {}, CARDS_SHOWN);
     fireEvent.click(cards[1]);
     expect([appNavigator.top?.name, appNavigator.top?.arg]).toEqual(['/service-details', { slug: 'service-2', id: 2 }]);
     fireEvent.click(within(cards[0]).getByRole('button', { name: 'Book Now' }));
@@ -111,7 +114,7 @@ describe('ServicesScreen', () => {
   it('opens the filter sheet and applies what it closes with', async () => {
     env.http.onGet(ROOT, catalogueReply(0, 25));
     render(<ServicesScreen />);
-    await waitFor(() => expect(screen.getAllByTestId('grid-card')).toHaveLength(10));
+    await waitFor(() => expect(screen.getAllByTestId('grid-card')).toHaveLength(10), CARDS_SHOWN);
     fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
     await waitFor(() => expect(appNavigator.overlays).toHaveLength(1));
     act(() => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -16,6 +16,7 @@ import { ScrollEndSentinel } from '../../../common/widgets/scroll_end_sentinel';
 import { useElementWidth } from '../../../common/widgets/use_element_width';
 import { NotificationButton } from '../../../common/widgets/notification_button';
 import { ServicesFilter } from '../../../../records/services_filter';
+import { featuredOf } from '../../providers/services_provider';
 import type { ServicesModel } from '../../../../records/services_model';
 import { activeFilterChips, gridItemWidth, servicesColumnCount } from '../services_layout';
 import { CustomSearchBarWidget } from '../widgets/custom_search_bar_widget';
@@ -105,9 +106,17 @@ export function ServicesScreen() {
     services.init().catch(() => {});
   }, [services]);
 
-  const { visibleServices, isLoading, filter } = services;
-  const featured = services.featured;
-  const total = services.totalCount;
+  // The provider's changes (a page arriving: the grid's cards and the
+  // featured row mounting) render in a background pass that React splits into
+  // short tasks; the view shows the page before them meanwhile, so a tap
+  // coming then is answered at once.
+  const { visibleServices: liveServices, isLoading: liveLoading, filter: liveFilter, totalCount: liveTotal } = services;
+  const live = useMemo(
+    () => ({ visibleServices: liveServices, isLoading: liveLoading, filter: liveFilter, total: liveTotal }),
+    [liveServices, liveLoading, liveFilter, liveTotal],
+  );
+  const { visibleServices, isLoading, filter, total } = useDeferredValue(live);
+  const featured = useMemo(() => featuredOf(visibleServices), [visibleServices]);
   const primary = brand.primary;
 
   return (
