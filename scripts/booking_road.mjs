@@ -183,27 +183,29 @@ function watchInPage(selector) {
 
 /**
  * In the page: when the start screen first shows, and when Home's top and
- * its first service card first paint (a frame after they enter the page).
+ * its first service card first paint (a frame after they are first visible).
  */
 function observeStartInPage(handOverMs) {
   const start = { handOver: null, home: null, card: null };
   window.__start = start;
   const paintedAt = (key) => requestAnimationFrame(() => setTimeout(() => (start[key] ??= performance.now() - start.handOver), 0));
+  // Home may be built out of sight while the start screen shows: it counts once it is visible.
+  const shown = (selector) => [...document.querySelectorAll(selector)].some((e) => e.checkVisibility());
   let homeSeen = false;
   let cardSeen = false;
   new MutationObserver((_, observer) => {
     if (start.handOver === null && document.querySelector('[data-testid="splash"]')) start.handOver = performance.now() + handOverMs;
     if (start.handOver === null) return;
-    if (!homeSeen && document.querySelector('[data-testid="home-screen"]')) {
+    if (!homeSeen && shown('[data-testid="home-screen"]')) {
       homeSeen = true;
       paintedAt('home');
     }
-    if (!cardSeen && document.querySelector('[data-testid="home-screen"] [data-testid="service-card"]')) {
+    if (!cardSeen && shown('[data-testid="home-screen"] [data-testid="service-card"]')) {
       cardSeen = true;
       paintedAt('card');
       observer.disconnect();
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
 }
 
 /**
@@ -251,7 +253,7 @@ async function walkOnce(browser, origin, profile, trace) {
     await page.setViewport({ width: 412, height: 915, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
     await page.evaluateOnNewDocument(observeInPage);
     await page.goto(`${origin}/`);
-    await expectState(page, 'Home did not show', () => page.waitForSelector('[data-testid="home-screen"]', { timeout: STATE_TIMEOUT_MS }));
+    await expectState(page, 'Home did not show', () => page.waitForSelector('[data-testid="home-screen"]', { visible: true, timeout: STATE_TIMEOUT_MS }));
     await page.evaluate(quietInPage, 1000);
     cdp = await page.createCDPSession();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
