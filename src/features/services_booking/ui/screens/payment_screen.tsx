@@ -9,6 +9,7 @@ import { GATEWAY_TYPES, type GatewayType } from '../../payment/gateway_catalogue
 import { gatewayRow } from '../../payment/gateways';
 import type { OfflineDialogResult, PaymentOutcome, PaymentPage } from '../../payment/payment_shared';
 import { AppLogger } from '../../../../platform/app_logger';
+import { afterNextPaint } from '../../../../platform/after_paint';
 import { amountText } from '../../../../utils/money';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { TITLE_NAVY } from '../../../common/widgets/custom_header_text_widget';
@@ -52,10 +53,18 @@ export function PaymentScreen({
         (close) => <OfflineGatewayDialog {...input} close={close} />,
         { dismissible: true },
       )) ?? null,
+    nextPaint: () => new Promise((resolve) => afterNextPaint(resolve)),
   };
 
   // Runs report their own outcome; what still escapes is a failing callback, kept for the log.
   const start = (action: () => Promise<void>) => void vm.run(action).catch((error: unknown) => AppLogger.e(error));
+  // An offline method's tap paints its press first; the run (its progress dialog, the amount check)
+  // starts after that paint. A second tap meanwhile finds the first run busy, as before. Online
+  // methods start at once: a checkout window wants the tap's activation.
+  const startAfterPaint = (action: () => Promise<void>) =>
+    void afterNextPaint(() => {
+      if (!vm.isDisposed) start(action);
+    });
 
   const controller = vm.controller;
   // A checkout this tab came back from is finished as soon as the methods are read.
@@ -126,7 +135,7 @@ export function PaymentScreen({
                 logo={OFFLINE_LOGO}
                 name={gateway.name || 'Offline'}
                 onTap={() =>
-                  start(() =>
+                  startAfterPaint(() =>
                     controller.payWithOffline(
                       page,
                       gateway.attachment_field || 'attachment',
