@@ -127,6 +127,8 @@ const StepPageBox = styled('div')({
   minWidth: 0,
   display: 'flex',
   flexDirection: 'column',
+  // A layer of its own from the start, so the slide that begins in a tap does not paint the page again.
+  willChange: 'transform, opacity',
 });
 
 /**
@@ -261,6 +263,8 @@ export function CustomStepperScreen({ selectedService, handOver }: { selectedSer
     return true;
   });
 
+  // The header moves on with the new page, after the tap's paint: its transitions start there, not in the tap.
+  const headerStep = shown?.step ?? leaving?.step ?? wizard.currentStep;
   const pages: Array<{ page: Shown; leaving: boolean }> = [
     ...(leaving !== null ? [{ page: leaving, leaving: true }] : []),
     ...(shown !== null ? [{ page: shown, leaving: false }] : []),
@@ -272,7 +276,7 @@ export function CustomStepperScreen({ selectedService, handOver }: { selectedSer
       {/* On wide screens the wizard keeps a readable column. */}
       <WizardColumn>
         <Gap style={{ height: 16 }} />
-        <CustomStepper currentStep={Math.min(wizard.currentStep, 6)} />
+        <CustomStepper currentStep={Math.min(headerStep, 6)} />
         <Gap style={{ height: 8 }} />
         <StepPages>
           {pages.map(({ page, leaving: isLeaving }) => (

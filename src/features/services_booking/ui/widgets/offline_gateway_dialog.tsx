@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useNotifier } from '../../../../platform/use_notifier';
@@ -12,6 +12,7 @@ import { sanitizeDescriptionHtml } from '../../../services/ui/widgets/html_descr
 import { OfflineGatewayProvider } from '../../providers/offline_gateway_provider';
 import { AppPalette } from '../../../../theme/app_palette';
 import { Dialog } from '../../../common/widgets/overlays';
+import { afterNextPaint } from '../../../../platform/after_paint';
 
 const HTML_MARKERS = ['<p', '<div', '<br', '<span', '<strong', '<em', '<a '];
 
@@ -48,6 +49,24 @@ function InstructionsBlock({ instructions }: { instructions: string }) {
   );
 }
 
+/**
+ * Gives the focus back to what held it when the dialog opened (the method's
+ * card), once the dialog's closing has painted: focusing inside the closing
+ * tap would lay the page out there. Not when something else took it meanwhile.
+ */
+function useFocusBackAfterPaint(): void {
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  useEffect(() => {
+    if (opener === null) return;
+    return () => {
+      afterNextPaint(() => {
+        const active = document.activeElement;
+        if (opener.isConnected && (active === null || active === document.body)) opener.focus({ preventScroll: true });
+      });
+    };
+  }, [opener]);
+}
+
 export interface OfflineGatewayDialogProps extends OfflineDialogInput {
   /** Closes the dialog; a result only from "Make Payment". */
   close: (result?: OfflineDialogResult) => void;
@@ -60,11 +79,16 @@ export function OfflineGatewayDialog({ gatewayName, instructions, attachmentFiel
   const vm = usePageViewModel(() => new OfflineGatewayProvider(initialPayerName, picker));
   useNotifier(vm.nameController);
   const fileName = vm.pickedFile ? fileNameOf(vm.pickedFile.path) : null;
+  useFocusBackAfterPaint();
 
   return (
     <Dialog
       open
       onClose={() => close()}
+      // The app's frame never scrolls, so there is no scroll to lock; and the focus goes back
+      // after the closing paints (below), not inside the tap that closes the dialog.
+      disableScrollLock
+      disableRestoreFocus
       aria-labelledby="offline-title"
       slotProps={{ paper: { sx: { borderRadius: '12px', m: 2, width: 'calc(100% - 32px)', maxWidth: 520, bgcolor: 'common.white' } } }}
     >
