@@ -139,51 +139,52 @@ export function PaymentScreen({
     if (await confirmPayAgain(navigator)) await vm.payAgain();
   };
   return (
-    <Box data-testid="payment-screen" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box sx={{ mx: '16px', py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Typography data-testid="payable-amount" sx={{ ...AppTextStyles.bodyLargeGrey, textAlign: 'center' }}>
-          <bdi>{`${tr('Payable Amount')} ${vm.currency} ${amountText(vm.amountMajor, vm.currency)}`}</bdi>
-        </Typography>
-        {hold !== null && (
-          <PaymentHoldPanel
-            hold={hold}
-            otherBooking={vm.holdIsOtherBooking}
-            busy={vm.busy}
-            onTryBookingAgain={() => void vm.tryBookingAgain(page).catch((error: unknown) => AppLogger.e(error))}
-            onCheckAgain={() => void vm.checkAgain(page).catch((error: unknown) => AppLogger.e(error))}
-            onPayAgain={() => void payAgain()}
-          />
-        )}
-        {methodsShown && (
-          <Typography component="h2" sx={heading}>
-            {tr('Select Payment Method')}
+    <>
+      <Box data-testid="payment-screen" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ mx: '16px', py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Typography data-testid="payable-amount" sx={{ ...AppTextStyles.bodyLargeGrey, textAlign: 'center' }}>
+            <bdi>{`${tr('Payable Amount')} ${vm.currency} ${amountText(vm.amountMajor, vm.currency)}`}</bdi>
           </Typography>
-        )}
-        {ONLINE_TILES.filter((tile) => methodsShown && vm.show(tile.type)).map((tile) => (
-          <WalletCard key={tile.type} logo={tile.logo} name={tile.name} onTap={() => start(() => controller.pay(tile.type, page))} />
-        ))}
-        {warmStyles && firstOffline !== null && (
-          <OfflineDialogStyles input={offlineInput(firstOffline)} />
-        )}
-        {offline.length > 0 && (
-          <>
-            <Typography component="h2" sx={{ ...heading, mt: 1 }}>
-              {tr('Pay Offline')}
+          {hold !== null && (
+            <PaymentHoldPanel
+              hold={hold}
+              otherBooking={vm.holdIsOtherBooking}
+              busy={vm.busy}
+              onTryBookingAgain={() => void vm.tryBookingAgain(page).catch((error: unknown) => AppLogger.e(error))}
+              onCheckAgain={() => void vm.checkAgain(page).catch((error: unknown) => AppLogger.e(error))}
+              onPayAgain={() => void payAgain()}
+            />
+          )}
+          {methodsShown && (
+            <Typography component="h2" sx={heading}>
+              {tr('Select Payment Method')}
             </Typography>
-            {offline.map((gateway, index) => (
-              <WalletCard
-                key={`${index}-${gateway.name}`}
-                logo={OFFLINE_LOGO}
-                name={gateway.name || 'Offline'}
-                onTap={() => {
-                  const input = offlineInput(gateway);
-                  startAfterPaint(() => controller.payWithOffline(page, input.attachmentField, input.attachmentRequired, input.gatewayName, input.instructions));
-                }}
-              />
-            ))}
-          </>
-        )}
+          )}
+          {ONLINE_TILES.filter((tile) => methodsShown && vm.show(tile.type)).map((tile) => (
+            <WalletCard key={tile.type} logo={tile.logo} name={tile.name} onTap={() => start(() => controller.pay(tile.type, page))} />
+          ))}
+          {offline.length > 0 && (
+            <>
+              <Typography component="h2" sx={{ ...heading, mt: 1 }}>
+                {tr('Pay Offline')}
+              </Typography>
+              {offline.map((gateway, index) => (
+                <WalletCard
+                  key={`${index}-${gateway.name}`}
+                  logo={OFFLINE_LOGO}
+                  name={gateway.name || 'Offline'}
+                  onTap={() => {
+                    const input = offlineInput(gateway);
+                    startAfterPaint(() => controller.payWithOffline(page, input.attachmentField, input.attachmentRequired, input.gatewayName, input.instructions));
+                  }}
+                />
+              ))}
+            </>
+          )}
+        </Box>
       </Box>
-    </Box>
+      {/* Outside the page's content, so that nothing reading the page finds the hidden copy. */}
+      {warmStyles && firstOffline !== null && <OfflineDialogStyles input={offlineInput(firstOffline)} />}
+    </>
   );
 }
