@@ -9,7 +9,7 @@ import { GATEWAY_TYPES, type GatewayType, type OfflineGateway } from '../../paym
 import { gatewayRow } from '../../payment/gateways';
 import type { OfflineDialogInput, OfflineDialogResult, PaymentOutcome, PaymentPage } from '../../payment/payment_shared';
 import { AppLogger } from '../../../../platform/app_logger';
-import { afterNextPaint } from '../../../../platform/after_paint';
+import { afterNextPaint, nextPaint } from '../../../../platform/after_paint';
 import { amountText } from '../../../../utils/money';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { TITLE_NAVY } from '../../../common/widgets/custom_header_text_widget';
@@ -89,7 +89,7 @@ export function PaymentScreen({
         (close) => <OfflineGatewayDialog {...input} close={close} />,
         { dismissible: true },
       )) ?? null,
-    nextPaint: () => new Promise((resolve) => afterNextPaint(resolve)),
+    nextPaint: () => nextPaint(),
   };
 
   // Runs report their own outcome; what still escapes is a failing callback, kept for the log.
