@@ -19,3 +19,20 @@ export function afterNextPaint(run: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Resolves once the next frame has painted, or after `limitMs` when no frame
+ * comes: a hidden page draws none, and work a tap started must still go on.
+ */
+export function nextPaint(limitMs = 100): Promise<void> {
+  return new Promise((resolve) => {
+    const cancel = afterNextPaint(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+    const timer = setTimeout(() => {
+      cancel();
+      resolve();
+    }, limitMs);
+  });
+}

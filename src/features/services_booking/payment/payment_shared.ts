@@ -168,6 +168,8 @@ export interface PaymentPage {
   showProgress(overlay: ProgressOverlay): () => void;
   /** The offline dialog; null when it was closed without a result. */
   openOfflineDialog(input: OfflineDialogInput): Promise<OfflineDialogResult | null>;
+  /** Resolves once the current frame is painted: a tap's own change shows before the work it starts. */
+  nextPaint?(): Promise<void>;
 }
 
 /** The modal progress dialog of one run. */
@@ -601,6 +603,8 @@ export class PaymentShared {
       });
       overlay.show(PaymentStrings.finalizingBooking);
       if (result === null) throw new PaymentCancelled();
+      // The dialog's "Make Payment" paints its closing and the progress first; the booking is sent after.
+      await page.nextPaint?.();
       const field = result.attachmentField !== '' ? result.attachmentField : attachmentField;
       const files: Record<string, ProofFile> = result.file !== null && result.file.path.trim() !== '' ? { [field]: result.file } : {};
       try {

@@ -1,5 +1,4 @@
-import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
 import { afterNextPaint } from '../../../../platform/after_paint';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
@@ -103,18 +102,58 @@ function focusHeadingWhenShown(page: HTMLElement): () => void {
   return () => observer.disconnect();
 }
 
+const WizardAppBar = memo(CustomAppBar);
+
+// The wizard's frame: the same at every step, so made once rather than styled again on each step change.
+const WizardPage = styled('div')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppPalette.white });
+const WizardColumn = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  width: '100%',
+  maxWidth: MAX_CONTENT_WIDTH,
+  marginLeft: 'auto',
+  marginRight: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+});
+const Gap = styled('div')({ flexShrink: 0 });
+const StepPages = styled('div')({ flex: 1, minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)', overflow: 'hidden' });
+
 // The same for every page: made once, the leaving state as an attribute.
 const StepPageBox = styled('div')({
   gridArea: '1 / 1',
+  position: 'relative',
   minHeight: 0,
   minWidth: 0,
   display: 'flex',
   flexDirection: 'column',
-  '&[data-leaving]': { pointerEvents: 'none' },
+  // A layer of its own from the start, so the slide that begins in a tap does not paint the page again.
+  willChange: 'transform, opacity',
 });
 
+/**
+ * Laid over a leaving page, it takes the taps meant for it. Pointer events
+ * turned off on the page itself would restyle its every element inside the
+ * tap that starts the slide.
+ */
+// Above anything the page lifts inside itself (its step buttons, an open suggestion list).
+const TapShield = styled('div')({ position: 'absolute', inset: 0, zIndex: 10 });
+
 /** Fades and slides its page in (or out, when leaving) by 15 % of its width; the sign is in screen terms. */
-function SlideFade({ leaving, forward, animateIn, children }: { leaving: boolean; forward: boolean; animateIn: boolean; children: ReactNode }) {
+function SlideFade({
+  leaving,
+  settled,
+  forward,
+  animateIn,
+  children,
+}: {
+  leaving: boolean;
+  /** Whether the page that replaces a leaving one is built: only then is the leaving one made inert. */
+  settled: boolean;
+  forward: boolean;
+  animateIn: boolean;
+  children: ReactNode;
+}) {
   const box = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const node = box.current;
@@ -150,11 +189,13 @@ function SlideFade({ leaving, forward, animateIn, children }: { leaving: boolean
       ref={box}
       data-testid="step-page"
       data-leaving={leaving || undefined}
-      // The outgoing page takes no taps while it slides out, and is no longer read out.
-      inert={leaving}
+      // The outgoing page takes no taps while it slides out (its shield), and is no longer read out.
+      // Inert restyles its whole subtree, so it waits for the new page, after the tap's paint.
+      inert={leaving && settled}
       aria-hidden={leaving || undefined}
     >
       {children}
+      {leaving && <TapShield />}
     </StepPageBox>
   );
 }
@@ -211,37 +252,40 @@ export function CustomStepperScreen({ selectedService, handOver }: { selectedSer
     return () => clearTimeout(timer);
   }, [leaving]);
 
-  const handleBack = () => {
+  // The same function at every step, so the app bar need not render again on a step change.
+  const handleBack = useCallback(() => {
     if (wizard.currentStep === 6) void navigator.replaceAll('/home');
     else if (wizard.currentStep >= 2 && wizard.currentStep <= 5) wizard.goToPreviousStep();
     else NavigationHelper.safeBack({ fallbackRoute: '/home', navigator });
-  };
+  }, [wizard, navigator]);
   useBackInterceptor(() => {
     handleBack();
     return true;
   });
 
+  // The header moves on with the new page, after the tap's paint: its transitions start there, not in the tap.
+  const headerStep = shown?.step ?? leaving?.step ?? wizard.currentStep;
   const pages: Array<{ page: Shown; leaving: boolean }> = [
     ...(leaving !== null ? [{ page: leaving, leaving: true }] : []),
     ...(shown !== null ? [{ page: shown, leaving: false }] : []),
   ];
 
   return (
-    <Box data-testid="booking-stepper" data-step-key={wizard.pageKey} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: AppPalette.white }}>
-      <CustomAppBar title="Service Booking" onBack={handleBack} />
+    <WizardPage data-testid="booking-stepper" data-step-key={wizard.pageKey}>
+      <WizardAppBar title="Service Booking" onBack={handleBack} />
       {/* On wide screens the wizard keeps a readable column. */}
-      <Box sx={{ flex: 1, minHeight: 0, width: '100%', maxWidth: MAX_CONTENT_WIDTH, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ height: 16, flexShrink: 0 }} />
-        <CustomStepper currentStep={Math.min(wizard.currentStep, 6)} />
-        <Box sx={{ height: 8, flexShrink: 0 }} />
-        <Box sx={{ flex: 1, minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)', overflow: 'hidden' }}>
+      <WizardColumn>
+        <Gap style={{ height: 16 }} />
+        <CustomStepper currentStep={Math.min(headerStep, 6)} />
+        <Gap style={{ height: 8 }} />
+        <StepPages>
           {pages.map(({ page, leaving: isLeaving }) => (
-            <SlideFade key={page.serial} leaving={isLeaving} forward={wizard.isForward} animateIn={page.serial > 0}>
+            <SlideFade key={page.serial} leaving={isLeaving} settled={shown !== null} forward={wizard.isForward} animateIn={page.serial > 0}>
               <StepPage wizard={wizard} step={page.step} subStep={page.subStep} hasSession={page.hasSession} />
             </SlideFade>
           ))}
-        </Box>
-      </Box>
-    </Box>
+        </StepPages>
+      </WizardColumn>
+    </WizardPage>
   );
 }

@@ -138,6 +138,26 @@ describe('OfflineGatewayDialog', () => {
     expect(_looksLikeHtml(text)).toBe(html);
   });
 
+  it.each([
+    { case: 'the card that opened it', takenMeanwhile: false },
+    { case: 'nothing, when another control took the focus meanwhile', takenMeanwhile: true },
+  ])('moves the focus in, and once closed gives it back to $case', async ({ takenMeanwhile }) => {
+    const opener = document.createElement('button');
+    const other = document.createElement('button');
+    document.body.append(opener, other);
+    opener.focus();
+    const { unmount } = render(
+      <OfflineGatewayDialog gatewayName="Cash" instructions="" attachmentField="proof" initialPayerName="" attachmentRequired={false} close={vi.fn()} />,
+    );
+    await waitFor(() => expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true));
+    unmount();
+    if (takenMeanwhile) other.focus();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.activeElement).toBe(takenMeanwhile ? other : opener);
+    opener.remove();
+    other.remove();
+  });
+
   it('shows HTML instructions sanitised, plain text as written and a hint for none', () => {
     const { dialog } = openDialog({ instructions: '<p onclick="steal()">Pay <a href="https://evil.example">here</a></p><script>steal()</script><img src=x onerror="steal()">' });
     const block = within(dialog).getByTestId('offline-instructions');

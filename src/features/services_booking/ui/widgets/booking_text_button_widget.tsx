@@ -36,6 +36,9 @@ export function BookingTextButtonWidget({
       variant="text"
       disabled={!onPressed}
       onClick={onPressed}
+      // A tap leaves the focus where it is: the step change moves it to the new step's heading anyway,
+      // and a field it took it from would re-render on losing it inside the tap.
+      onMouseDown={(event) => event.preventDefault()}
       sx={{ color: textColor, fontSize: 18, fontWeight, textTransform: 'none', gap: '4px', minWidth: 0, px: 1 }}
     >
       {!iconAfterLabel && iconBox}

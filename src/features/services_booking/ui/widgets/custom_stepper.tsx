@@ -1,7 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Box } from '@mui/material';
+import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { styled } from '@mui/material/styles';
-import CheckIcon from '@mui/icons-material/Check';
 import { useTr } from '../../../../platform/translations';
 import { AppPalette } from '../../../../theme/app_palette';
 
@@ -16,6 +14,8 @@ const TRACK_INSET = `calc(${SIDE_PADDING}px + (100% - ${2 * SIDE_PADDING}px) / 1
 export function progressShare(currentStep: number): number {
   return Math.min(Math.max((currentStep - 1) / 4, 0), 1);
 }
+
+const StepperHeader = styled('div')({ position: 'relative', paddingLeft: SIDE_PADDING, paddingRight: SIDE_PADDING });
 
 // The items look the same at every step but for their state: made once, the state as an attribute.
 const StepList = styled('ol')({ position: 'relative', display: 'flex', listStyle: 'none', margin: 0, padding: 0 });
@@ -37,11 +37,14 @@ const StepItem = styled('li')(({ theme }) => {
       textAlign: 'center',
       color: AppPalette.black60,
       fontWeight: 400,
-      transition: 'color 300ms, font-weight 300ms',
+      // The weight switches once, half-way: a weight that moves every frame lays the row out every frame.
+      transition: 'color 300ms, font-weight 0s 150ms',
     },
     '&[data-state="active"] .step-label': { color: primary, fontWeight: 700 },
     '&[data-state="pending"] > [data-testid="step-circle"]': { borderColor: AppPalette.grey400 },
     '&[data-state="completed"] > [data-testid="step-circle"]': { backgroundColor: primary },
+    // A plain icon styled here, so a step's first tick adds no style rule inside the tap.
+    '& .step-check': { width: 20, height: 20, display: 'block', fill: AppPalette.white, flexShrink: 0, userSelect: 'none' },
   };
 });
 
@@ -57,21 +60,43 @@ const StepCircle = styled('div')(({ theme }) => ({
   transition: 'background-color 400ms ease-in-out, border-color 400ms ease-in-out',
 }));
 
-const StepBar = styled('div')(({ theme }) => ({
+const StepTrack = styled('div')(({ theme }) => ({
   position: 'absolute',
-  top: 0,
-  left: 0,
+  top: CIRCLE / 2 - 2.5,
+  left: TRACK_INSET,
+  right: TRACK_INSET,
   height: 5,
-  backgroundColor: theme.palette.primary.main,
+  backgroundColor: AppPalette.grey300,
   borderRadius: theme.shape.borderRadius,
+  overflow: 'hidden',
 }));
 
-const BAR_TRANSITION = 'width 400ms cubic-bezier(0.645, 0.045, 0.355, 1)';
+/**
+ * The whole track long, moved back by the part not yet covered: a step
+ * changes only its transform, which animates without laying the page out.
+ * `--share` is the covered part, 0 to 1; right to left it comes in from the right.
+ */
+const StepBar = styled('div')(({ theme }) => ({
+  height: '100%',
+  backgroundColor: theme.palette.primary.main,
+  borderRadius: theme.shape.borderRadius,
+  transform: 'translateX(calc((var(--share) - 1) * 100%))',
+  '[dir="rtl"] &': { transform: 'translateX(calc((1 - var(--share)) * 100%))' },
+}));
 
-const CHECK_SX = { color: AppPalette.white, fontSize: 20 } as const;
+const BAR_TRANSITION = 'transform 400ms cubic-bezier(0.645, 0.045, 0.355, 1)';
 
-/** The wizard's five-item progress header. */
-export function CustomStepper({ currentStep }: { currentStep: number }) {
+/** The tick of a completed step (Material's "Check"). */
+function StepCheck() {
+  return (
+    <svg className="step-check" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+    </svg>
+  );
+}
+
+/** The wizard's five-item progress header; it renders again only when the step changes. */
+export const CustomStepper = memo(function CustomStepper({ currentStep }: { currentStep: number }) {
   const tr = useTr();
   // The bar takes its length at once on the first showing and animates afterwards.
   const first = useRef(true);
@@ -86,14 +111,14 @@ export function CustomStepper({ currentStep }: { currentStep: number }) {
   const share = progressShare(currentStep);
 
   return (
-    <Box data-testid="booking-stepper-header" data-current-step={currentStep} sx={{ position: 'relative', px: `${SIDE_PADDING}px` }}>
-      <Box data-testid="booking-stepper-track" sx={{ position: 'absolute', top: CIRCLE / 2 - 2.5, left: TRACK_INSET, right: TRACK_INSET, height: 5, bgcolor: AppPalette.grey300, borderRadius: 1 }}>
+    <StepperHeader data-testid="booking-stepper-header" data-current-step={currentStep}>
+      <StepTrack data-testid="booking-stepper-track">
         <StepBar
           data-testid="booking-stepper-bar"
           // Inline, so a new step changes the length without making a new style rule.
-          style={{ width: `${share * 100}%`, transition: animate ? BAR_TRANSITION : 'none' }}
+          style={{ '--share': share, transition: animate ? BAR_TRANSITION : 'none' } as CSSProperties}
         />
-      </Box>
+      </StepTrack>
       <StepList>
         {STEP_LABELS.map((label, index) => {
           const number = index + 1;
@@ -101,13 +126,13 @@ export function CustomStepper({ currentStep }: { currentStep: number }) {
           return (
             <StepItem key={label} data-state={state} aria-current={state === 'active' ? 'step' : undefined}>
               <StepCircle data-testid="step-circle">
-                {state === 'completed' ? <CheckIcon sx={CHECK_SX} /> : <span className="step-number">{tr(String(number))}</span>}
+                {state === 'completed' ? <StepCheck /> : <span className="step-number">{tr(String(number))}</span>}
               </StepCircle>
               <span className="step-label">{tr(label)}</span>
             </StepItem>
           );
         })}
       </StepList>
-    </Box>
+    </StepperHeader>
   );
-}
+});

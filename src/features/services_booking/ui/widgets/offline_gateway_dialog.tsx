@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useNotifier } from '../../../../platform/use_notifier';
@@ -12,6 +12,7 @@ import { sanitizeDescriptionHtml } from '../../../services/ui/widgets/html_descr
 import { OfflineGatewayProvider } from '../../providers/offline_gateway_provider';
 import { AppPalette } from '../../../../theme/app_palette';
 import { Dialog } from '../../../common/widgets/overlays';
+import { afterNextPaint } from '../../../../platform/after_paint';
 
 const HTML_MARKERS = ['<p', '<div', '<br', '<span', '<strong', '<em', '<a '];
 
@@ -48,79 +49,130 @@ function InstructionsBlock({ instructions }: { instructions: string }) {
   );
 }
 
+/**
+ * Gives the focus back to what held it when the dialog opened (the method's
+ * card), once the dialog's closing has painted: focusing inside the closing
+ * tap would lay the page out there. Not when something else took it meanwhile.
+ */
+function useFocusBackAfterPaint(): void {
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  useEffect(() => {
+    if (opener === null) return;
+    return () => {
+      afterNextPaint(() => {
+        const active = document.activeElement;
+        if (opener.isConnected && (active === null || active === document.body)) opener.focus({ preventScroll: true });
+      });
+    };
+  }, [opener]);
+}
+
 export interface OfflineGatewayDialogProps extends OfflineDialogInput {
   /** Closes the dialog; a result only from "Make Payment". */
   close: (result?: OfflineDialogResult) => void;
   picker?: ImagePicker;
 }
 
-/** The offline payment dialog: instructions, the payer's name and, when asked, a proof image. */
-export function OfflineGatewayDialog({ gatewayName, instructions, attachmentField, initialPayerName, attachmentRequired, close, picker }: OfflineGatewayDialogProps) {
+type OfflineFormProps = Pick<OfflineGatewayDialogProps, 'gatewayName' | 'instructions' | 'attachmentField' | 'attachmentRequired' | 'close'> & {
+  vm: OfflineGatewayProvider;
+  titleId: string;
+};
+
+/** The dialog's form: its title, the payer's name, the instructions, the proof image and the buttons. */
+function OfflineForm({ vm, titleId, gatewayName, instructions, attachmentField, attachmentRequired, close }: OfflineFormProps) {
   const tr = useTr();
-  const vm = usePageViewModel(() => new OfflineGatewayProvider(initialPayerName, picker));
+  useNotifier(vm);
   useNotifier(vm.nameController);
   const fileName = vm.pickedFile ? fileNameOf(vm.pickedFile.path) : null;
+  return (
+  <Box
+    component="form"
+    noValidate
+    onSubmit={(event) => {
+      event.preventDefault();
+      vm.submit(close, attachmentField, attachmentRequired);
+    }}
+    sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}
+  >
+    <Typography id={titleId} dir="auto" sx={{ textAlign: 'center', fontSize: 20, fontWeight: 600, color: TITLE_NAVY }}>
+      {tr(gatewayName)}
+    </Typography>
+    <CustomHeaderTextWidget text="Name" fontSize={16} />
+    <TextField
+      value={vm.nameController.text}
+      onChange={(event) => vm.nameController.setText(event.target.value)}
+      placeholder={tr('Enter your name')}
+      error={vm.nameError !== null}
+      helperText={vm.nameError !== null ? tr(vm.nameError) : undefined}
+      slotProps={{ htmlInput: { 'aria-label': tr('Name'), dir: 'auto' } }}
+      size="small"
+      fullWidth
+    />
+    <CustomHeaderTextWidget text="Instructions" fontSize={16} />
+    <InstructionsBlock instructions={instructions} />
+    {attachmentRequired && (
+      <>
+        <CustomHeaderTextWidget text="Attachment (Required)" fontSize={16} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, border: `1px solid ${AppPalette.grey400}`, borderRadius: '8px', p: 1 }}>
+          <Button variant="outlined" disabled={vm.busy} onClick={() => void vm.pickImage()} sx={{ textTransform: 'none', flexShrink: 0 }}>
+            {tr(fileName === null ? 'Choose File' : 'Change file')}
+          </Button>
+          <Typography
+            data-testid="offline-file-name"
+            dir="auto"
+            sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: AppPalette.grey700 }}
+          >
+            {fileName ?? tr('No file selected')}
+          </Typography>
+        </Box>
+        {vm.fileRefusal !== null && (
+          <Typography data-testid="offline-file-refusal" role="alert" sx={{ color: AppPalette.red700, fontSize: 13 }}>
+            {tr(vm.fileRefusal)}
+          </Typography>
+        )}
+        {vm.attachmentMissing && <Typography sx={{ color: AppPalette.red700, fontSize: 13 }}>{tr('Attachment is required')}</Typography>}
+      </>
+    )}
+    <CustomButtonWidget text="Make Payment" type="submit" fontSize={18} fontWeight={600} height={52} />
+    <Button variant="text" disabled={vm.busy} onClick={() => close()} sx={{ textTransform: 'none' }}>
+      {tr('Cancel')}
+    </Button>
+  </Box>
+  );
+}
+
+/**
+ * The dialog's form drawn once, hidden, while the payment page is idle, so
+ * that its style rules exist before the dialog opens: rules added while
+ * other pages are up make the browser restyle much of those pages, which
+ * would otherwise happen as the dialog opens.
+ */
+export function OfflineDialogStyles({ input }: { input: Omit<OfflineDialogInput, 'initialPayerName'> }) {
+  const vm = usePageViewModel(() => new OfflineGatewayProvider(''));
+  return (
+    <div hidden inert aria-hidden>
+      <OfflineForm vm={vm} titleId="offline-title-styles" {...input} close={() => {}} />
+    </div>
+  );
+}
+
+/** The offline payment dialog: instructions, the payer's name and, when asked, a proof image. */
+export function OfflineGatewayDialog({ gatewayName, instructions, attachmentField, initialPayerName, attachmentRequired, close, picker }: OfflineGatewayDialogProps) {
+  const vm = usePageViewModel(() => new OfflineGatewayProvider(initialPayerName, picker));
+  useFocusBackAfterPaint();
 
   return (
     <Dialog
       open
       onClose={() => close()}
+      // The app's frame never scrolls, so there is no scroll to lock; and the focus goes back
+      // after the closing paints (below), not inside the tap that closes the dialog.
+      disableScrollLock
+      disableRestoreFocus
       aria-labelledby="offline-title"
       slotProps={{ paper: { sx: { borderRadius: '12px', m: 2, width: 'calc(100% - 32px)', maxWidth: 520, bgcolor: 'common.white' } } }}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          vm.submit(close, attachmentField, attachmentRequired);
-        }}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}
-      >
-        <Typography id="offline-title" dir="auto" sx={{ textAlign: 'center', fontSize: 20, fontWeight: 600, color: TITLE_NAVY }}>
-          {tr(gatewayName)}
-        </Typography>
-        <CustomHeaderTextWidget text="Name" fontSize={16} />
-        <TextField
-          value={vm.nameController.text}
-          onChange={(event) => vm.nameController.setText(event.target.value)}
-          placeholder={tr('Enter your name')}
-          error={vm.nameError !== null}
-          helperText={vm.nameError !== null ? tr(vm.nameError) : undefined}
-          slotProps={{ htmlInput: { 'aria-label': tr('Name'), dir: 'auto' } }}
-          size="small"
-          fullWidth
-        />
-        <CustomHeaderTextWidget text="Instructions" fontSize={16} />
-        <InstructionsBlock instructions={instructions} />
-        {attachmentRequired && (
-          <>
-            <CustomHeaderTextWidget text="Attachment (Required)" fontSize={16} />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, border: `1px solid ${AppPalette.grey400}`, borderRadius: '8px', p: 1 }}>
-              <Button variant="outlined" disabled={vm.busy} onClick={() => void vm.pickImage()} sx={{ textTransform: 'none', flexShrink: 0 }}>
-                {tr(fileName === null ? 'Choose File' : 'Change file')}
-              </Button>
-              <Typography
-                data-testid="offline-file-name"
-                dir="auto"
-                sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: AppPalette.grey700 }}
-              >
-                {fileName ?? tr('No file selected')}
-              </Typography>
-            </Box>
-            {vm.fileRefusal !== null && (
-              <Typography data-testid="offline-file-refusal" role="alert" sx={{ color: AppPalette.red700, fontSize: 13 }}>
-                {tr(vm.fileRefusal)}
-              </Typography>
-            )}
-            {vm.attachmentMissing && <Typography sx={{ color: AppPalette.red700, fontSize: 13 }}>{tr('Attachment is required')}</Typography>}
-          </>
-        )}
-        <CustomButtonWidget text="Make Payment" type="submit" fontSize={18} fontWeight={600} height={52} />
-        <Button variant="text" disabled={vm.busy} onClick={() => close()} sx={{ textTransform: 'none' }}>
-          {tr('Cancel')}
-        </Button>
-      </Box>
+      <OfflineForm vm={vm} titleId="offline-title" gatewayName={gatewayName} instructions={instructions} attachmentField={attachmentField} attachmentRequired={attachmentRequired} close={close} />
     </Dialog>
   );
 }
