@@ -208,6 +208,43 @@ function observeStartInPage(handOverMs) {
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
 }
 
+/** In the page: a fixed piece of script and layout work; its time in ms. */
+function referenceInPage() {
+  const began = performance.now();
+  let sum = 0;
+  for (let i = 0; i < 2_000_000; i += 1) sum += Math.sqrt(i) % 7;
+  const box = document.createElement('div');
+  document.body.append(box);
+  for (let i = 0; i < 400; i += 1) {
+    const row = document.createElement('div');
+    row.textContent = `Row ${i} ${sum > 0 ? '' : '-'}`;
+    row.style.padding = `${i % 5}px`;
+    box.append(row);
+  }
+  void box.offsetHeight;
+  box.remove();
+  return performance.now() - began;
+}
+
+/**
+ * The machine's own speed at the figure's CPU slowdown: the median time of a
+ * fixed task in a blank page. Walks a minute apart on this kind of machine
+ * can differ twofold at the same load average; this tells them apart.
+ */
+export async function measureReference(browser) {
+  const context = await browser.createBrowserContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await page.createCDPSession();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const times = [];
+    for (let i = 0; i < 5; i += 1) times.push(await page.evaluate(referenceInPage));
+    return median(times);
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * The start at 4x CPU in a fresh context: from the start screen's hand-over
  * (its timer ending) to Home's top and to its first service card on screen.
@@ -334,16 +371,18 @@ export async function measureBookingRoad(browser, origin, { runs = 5, profile, t
   const walks = [];
   for (let i = 0; i < runs; i += 1) {
     const loadBefore = loadavg()[0];
+    const referenceMs = await measureReference(browser);
     const start = await measureHomeStart(browser, origin);
     const taps = await walkOnce(browser, origin, i === 0 ? profile : undefined, i === 0 ? trace : undefined);
-    walks.push({ taps, start, load: Math.max(loadBefore, loadavg()[0]) });
+    walks.push({ taps, start, referenceMs, load: Math.max(loadBefore, loadavg()[0]) });
   }
   const cores = availableParallelism();
   console.log(`\nThe booking road, tap by tap (412 px wide, touch, ${CPU_SLOWDOWN}x CPU; ${runs} runs on ${cores} cores):`);
+  console.log('  a fixed task: the same script and layout work in a blank page at the same slowdown, before the walk: the machine\'s own speed');
   console.log('  latency: the tap to its next paint (Event Timing; <16: no event entry over 16 ms); processing: its handlers; task: the longest task after it');
   walks.forEach((walk, i) => {
     const judged = walk.load < QUIET_LOAD ? '' : ' (busy machine: shown, not judged)';
-    console.log(`  run ${i + 1}: load average ${walk.load.toFixed(1)}${judged}`);
+    console.log(`  run ${i + 1}: load average ${walk.load.toFixed(1)}, a fixed task ${Math.round(walk.referenceMs)} ms${judged}`);
   });
   const names = walks[0].taps.map((t) => t.name);
   const header = `  ${'tap'.padEnd(24)} ${walks.map((_, i) => `run ${i + 1}`.padStart(6)).join(' ')}   median  processing  task`;
