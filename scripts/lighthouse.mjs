@@ -54,7 +54,7 @@ try {
   const flow = await startFlow(page, { name: 'Tarnvik start' });
 
   await flow.navigate(`${origin}/`, { name: 'Start through Home' });
-  await page.waitForSelector('[data-testid="home-screen"]', { timeout: 20_000 });
+  await page.waitForSelector('[data-testid="home-screen"]', { visible: true, timeout: 20_000 });
   await flow.snapshot({ name: 'Home' });
 
   await page.locator('[role="tab"]::-p-text(Services)').click();

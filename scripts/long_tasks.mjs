@@ -108,8 +108,9 @@ export async function measureAddingCards(browser, origin, { pages = 3, profilePa
   try {
     await page.setViewport({ width: 412, height: 915, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
     await page.goto(`${origin}/`);
-    await expectState(page, 'Home did not show', () => page.waitForSelector('[data-testid="home-screen"]', { timeout: 30_000 }));
-    await expectState(page, 'No Services tab', async () => (await page.locator('[role="tab"]::-p-text(Services)').setTimeout(10_000).waitHandle()).tap());
+    await expectState(page, 'Home did not show', () => page.waitForSelector('[data-testid="home-screen"]', { visible: true, timeout: 30_000 }));
+    // Home is built out of sight while the start screen shows: its tab strip counts once visible.
+    await expectState(page, 'No Services tab', async () => (await page.locator('[role="tab"]::-p-text(Services)').filter((tab) => tab.checkVisibility()).setTimeout(10_000).waitHandle()).tap());
     await expectState(page, 'The Services tab showed no cards', () => page.waitForSelector(GRID_CARDS, { timeout: 30_000 }));
     await expectState(page, 'No scrolling list on the Services tab', () => page.waitForSelector(SCROLLER, { timeout: 5_000 }));
     await page.evaluate(settleInPage, GRID_CARDS);
