@@ -54,6 +54,27 @@ describe('DateTimeSelectionProvider closed weekdays', () => {
   });
 });
 
+describe('DateTimeSelectionProvider persons', () => {
+  it('holds the number at once and tells the page when the given schedule runs, unless the number changed meanwhile', () => {
+    const vm = new DateTimeSelectionProvider(service, staff);
+    const heard = vi.fn();
+    vm.addListener(heard);
+    const runs: Array<() => void> = [];
+    vm.selectPersons(2, (run) => runs.push(run));
+    // What "Next Step" reads is the number already.
+    expect([vm.persons, heard.mock.calls.length]).toEqual([2, 0]);
+    runs[0]();
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    vm.selectPersons(3, (run) => runs.push(run));
+    vm.fetchHoursForDate(tue, () => {});
+    expect(heard).toHaveBeenCalledTimes(2);
+    // The day's new read let the number go: the late news of 3 is dropped.
+    runs[1]();
+    expect([vm.persons, heard.mock.calls.length]).toEqual([null, 2]);
+  });
+});
+
 describe('DateTimeSelectionProvider slots', () => {
   it('clears the slot and persons when a day is asked for again, the same day too', async () => {
     env.http.onGet(HOURS, { status: 200, json: { data: { maxPerson: 3, staff_time: [{ id: 1, start_time: 'a', end_time: 'b' }] } } });

@@ -85,9 +85,15 @@ export class DateTimeSelectionProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  selectPersons(persons: number): void {
+  /**
+   * The number holds at once; `notify` says when the page hears of it (a tap's
+   * field shows the number itself, so the step re-renders after its paint).
+   */
+  selectPersons(persons: number, notify: (run: () => void) => void = (run) => run()): void {
     this.persons = persons;
-    this.notifyListeners();
+    notify(() => {
+      if (this.persons === persons) this.notifyListeners();
+    });
   }
 
   /** M of the persons control: the first slot's maxPerson when 1 or more, else null (no control). */

@@ -163,7 +163,8 @@ export function DateTimeSelectionScreen({
     [vm],
   );
   const chooseSlot = useCallback((slot: AvailableTimeResponseModel) => vm.selectTime(slot), [vm]);
-  const choosePersons = useCallback((persons: number) => vm.selectPersons(persons), [vm]);
+  // The field shows the number itself; the step hears of it after the tap's paint.
+  const choosePersons = useCallback((persons: number) => vm.selectPersons(persons, afterNextPaint), [vm]);
   const retry = useCallback((day: CalendarDate) => vm.fetchHoursForDate(day), [vm]);
 
   // The step's choices are read as they stand when it is pressed, not as last shown.

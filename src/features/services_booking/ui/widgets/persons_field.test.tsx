@@ -67,6 +67,25 @@ describe('PersonsField', () => {
     expect(onChange).not.toHaveBeenCalled();
   });
 
+  it("shows the choice at once though the owner hears of it later, marks it in the list, and follows the owner's own number", async () => {
+    // The owner keeps its number until it gives one.
+    const { rerender } = render(<PersonsField max={3} persons={null} onChange={() => {}} />);
+    fireEvent.click(field());
+    fireEvent.click(await screen.findByRole('option', { name: '3 Persons' }));
+    expect(field()).toHaveTextContent('3 Persons');
+    expect(field()).toHaveFocus();
+
+    fireEvent.click(field());
+    await waitFor(() => expect(screen.getByRole('option', { name: '3 Persons' })).toHaveAttribute('aria-selected', 'true'));
+    expect(screen.getByRole('option', { name: '1 Person' })).toHaveAttribute('aria-selected', 'false');
+    fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' });
+
+    // The owner's number wins when it changes: a new day lets the number go.
+    rerender(<PersonsField max={3} persons={3} onChange={() => {}} />);
+    rerender(<PersonsField max={3} persons={null} onChange={() => {}} />);
+    expect(field()).toHaveTextContent('Select persons');
+  });
+
   it('a tap beside the open list closes it and keeps the number', async () => {
     const onChange = vi.fn();
     render(<Field onChange={onChange} />);

@@ -1,8 +1,9 @@
-import { createContext, memo, startTransition, useContext, useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { createContext, memo, startTransition, useContext, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { FormControl, MenuItem, MenuList, Paper } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { afterNextPaint } from '../../../../platform/after_paint';
+import { useShownAfterPaint } from '../../../../platform/use_after_paint';
 import { useOverlayBack } from '../../../../platform/navigation';
 import { useTr } from '../../../../platform/translations';
 import { Select } from '../../../common/widgets/overlays';
@@ -71,10 +72,16 @@ function placeUnder(anchor: DOMRect, width: number, height: number): Placement {
 }
 
 /**
- * The chosen number reaches the field's text and the options through this,
- * so a choice re-renders those alone: not MUI's select, nor the whole list.
+ * The chosen number reaches the field's text through this, so a choice
+ * re-renders the text alone, not MUI's select.
  */
 const ChosenPersons = createContext<number | null>(null);
+/**
+ * The number the options mark chosen: it follows a choice after the tap's
+ * paint, the list being hidden by then (each marked option re-renders the
+ * menu list's roving focus, and so every option).
+ */
+const ListedPersons = createContext<number | null>(null);
 
 function PersonsValue() {
   const persons = useContext(ChosenPersons);
@@ -101,7 +108,7 @@ const PersonsItem = memo(function PersonsItem({
 });
 
 function PersonsOption(props: { value: number; label: string; onPick: (value: number) => void }) {
-  return <PersonsItem {...props} selected={useContext(ChosenPersons) === props.value} />;
+  return <PersonsItem {...props} selected={useContext(ListedPersons) === props.value} />;
 }
 
 const FieldControl = styled(FormControl)({
@@ -191,6 +198,48 @@ const PersonsList = memo(function PersonsList({
   );
 });
 
+/** The screen-covering layer and the paper: memoised, so that opening and closing leave them be. */
+const ListLayer = memo(function ListLayer({
+  layerRef,
+  paperRef,
+  placement,
+  listed,
+  onClose,
+  children,
+}: {
+  layerRef: RefObject<HTMLDivElement | null>;
+  paperRef: RefObject<HTMLDivElement | null>;
+  placement: Placement | null;
+  listed: number | null;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Layer
+      ref={layerRef}
+      // Closed as built; `markOpen` follows the open state from here.
+      aria-hidden
+      inert
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+    >
+      <ListPaper ref={paperRef} elevation={8} style={placement === null ? undefined : { top: placement.top, left: placement.left, transformOrigin: placement.origin }}>
+        <ListedPersons value={listed}>{children}</ListedPersons>
+      </ListPaper>
+    </Layer>
+  );
+});
+
+/** The list's open state is the layer's own attributes, so opening and closing render neither the layer nor the paper. */
+function markOpen(layer: HTMLElement | null, open: boolean): void {
+  if (layer === null) return;
+  layer.toggleAttribute('data-open', open);
+  layer.inert = !open;
+  if (open) layer.removeAttribute('aria-hidden');
+  else layer.setAttribute('aria-hidden', 'true');
+}
+
 /** The field's open state is its own attributes, set here: a render of MUI's select for them would cost the tap. */
 function markExpanded(field: HTMLElement | null, listId: string | null): void {
   if (field === null) return;
@@ -211,12 +260,21 @@ export const PersonsField = memo(function PersonsField({
 }) {
   const tr = useTr();
   const listId = useId();
+  // The choice shows in the field at once; the owner may hear of it later, and its number wins when it changes.
+  const [chosen, setChosen] = useState(persons);
+  const [given, setGiven] = useState(persons);
+  if (given !== persons) {
+    setGiven(persons);
+    setChosen(persons);
+  }
+  const listed = useShownAfterPaint(chosen);
   const [open, setOpen] = useState(false);
   const [placement, setPlacement] = useState<Placement | null>(null);
   // The list is built hidden once the field has painted, so opening it only shows it.
   const [built, setBuilt] = useState(false);
   useEffect(() => afterNextPaint(() => startTransition(() => setBuilt(true))), []);
   const field = useRef<HTMLElement | null>(null);
+  const layer = useRef<HTMLDivElement | null>(null);
   const paper = useRef<HTMLDivElement | null>(null);
   const list = useRef<HTMLUListElement | null>(null);
   const latest = useRef({ onChange });
@@ -232,7 +290,8 @@ export const PersonsField = memo(function PersonsField({
       setPlacement(placeUnder(anchor.getBoundingClientRect(), paper.current.offsetWidth, paper.current.offsetHeight));
     };
     const close = () => {
-      field.current?.focus();
+      // The field is in view under the list: scrolling it there would lay the page out in the tap.
+      field.current?.focus({ preventScroll: true });
       markExpanded(field.current, null);
       setOpen(false);
     };
@@ -248,13 +307,16 @@ export const PersonsField = memo(function PersonsField({
         setOpen(true);
       },
       pick: (value: number) => {
-        latest.current.onChange(value);
+        // The focus first: its events end in React flushing what is pending, which would render twice.
         close();
+        setChosen(value);
+        latest.current.onChange(value);
       },
     };
   });
   useOverlayBack(open, actions.close);
 
+  useLayoutEffect(() => markOpen(layer.current, open), [open, built]);
   // A list built by the tap that opens it is placed once it has its size.
   useEffect(() => {
     if (open && placement === null) actions.place();
@@ -275,23 +337,19 @@ export const PersonsField = memo(function PersonsField({
   }, [open, actions]);
 
   const label = tr('Number of Persons');
+  // The same element while the list opens and closes, so the memoised layer keeps its props.
+  const options = useMemo(
+    () => <PersonsList id={listId} label={label} max={max} listRef={list} onPick={actions.pick} onClose={actions.close} />,
+    [listId, label, max, actions],
+  );
   return (
-    <ChosenPersons value={persons}>
+    <ChosenPersons value={chosen}>
       <PersonsSelect label={label} onOpen={actions.show} />
       {built &&
         createPortal(
-          <Layer
-            data-open={open || undefined}
-            aria-hidden={open ? undefined : true}
-            inert={!open}
-            onClick={(event) => {
-              if (event.target === event.currentTarget) actions.close();
-            }}
-          >
-            <ListPaper ref={paper} elevation={8} style={placement === null ? undefined : { top: placement.top, left: placement.left, transformOrigin: placement.origin }}>
-              <PersonsList id={listId} label={label} max={max} listRef={list} onPick={actions.pick} onClose={actions.close} />
-            </ListPaper>
-          </Layer>,
+          <ListLayer layerRef={layer} paperRef={paper} placement={placement} listed={listed} onClose={actions.close}>
+            {options}
+          </ListLayer>,
           document.body,
         )}
     </ChosenPersons>
