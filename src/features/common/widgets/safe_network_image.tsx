@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Box } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { imageCacheReady, useCachedImageSrc } from '../../../platform/image_cache';
 import { AppPalette } from '../../../theme/app_palette';
@@ -62,19 +63,17 @@ export function safeNetworkImage(props: SafeNetworkImageProps): ReactNode {
   return <SafeNetworkImage {...props} />;
 }
 
+// Styles made once: a page shows many pictures, and each renders again as it
+// comes near the screen, as its cached copy is found and as it loads.
+const FrameSpan = styled('span')({ position: 'relative', display: 'block', overflow: 'hidden', flexShrink: 0 });
+const Cover = styled('span')({ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' });
+const Picture = styled('img')({ display: 'block', width: '100%', height: '100%' });
+
 function Frame({ width, height, children, ref }: { width?: number | string; height?: number | string; children: ReactNode; ref?: Ref<HTMLElement> }) {
   return (
-    <Box component="span" ref={ref} sx={{ position: 'relative', display: 'block', width, height, overflow: 'hidden', flexShrink: 0 }}>
+    <FrameSpan ref={ref} style={{ width, height }}>
       {children}
-    </Box>
-  );
-}
-
-function Cover({ children }: { children: ReactNode }) {
-  return (
-    <Box component="span" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {children}
-    </Box>
+    </FrameSpan>
   );
 }
 
@@ -110,8 +109,7 @@ function Img({
     );
   }, []);
   return (
-    <Box
-      component="img"
+    <Picture
       ref={settled}
       src={src}
       alt={alt}
@@ -121,7 +119,7 @@ function Img({
       draggable={false}
       onLoad={onLoad}
       onError={onError}
-      sx={{ display: 'block', width: '100%', height: '100%', objectFit: fit, visibility: visible ? 'visible' : 'hidden' }}
+      style={{ objectFit: fit, visibility: visible ? 'visible' : 'hidden' }}
     />
   );
 }
