@@ -1,4 +1,4 @@
-import { afterFirstContentfulPaint } from './when_idle';
+import { afterFirstContentfulPaint, whenIdle } from './when_idle';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -52,5 +52,25 @@ describe('afterFirstContentfulPaint', () => {
     expect(task).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(task).toHaveBeenCalledOnce();
+  });
+});
+
+describe('whenIdle', () => {
+  it.each([
+    ['before its delay ends', 0],
+    ['after its delay, before the page is idle', 1500],
+  ])('runs nothing once cancelled %s', (_, cancelAtMs) => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const kept = vi.fn();
+    const dropped = vi.fn();
+    whenIdle(kept, { delayMs: 1000 });
+    const cancel = whenIdle(dropped, { delayMs: 1000 });
+    vi.advanceTimersByTime(cancelAtMs);
+    cancel();
+    vi.advanceTimersByTime(2000);
+    idle.forEach((callback) => callback());
+    expect(kept).toHaveBeenCalledOnce();
+    expect(dropped).not.toHaveBeenCalled();
   });
 });

@@ -43,15 +43,7 @@ const AppointmentDetailsScreen = lazyPage(() =>
 );
 /** A service's details; once the page is idle, the wizard's code is fetched, so "Book This Service" draws it at once. */
 function ServiceDetailsRoute(props: { slug: string; id: number }) {
-  useEffect(() => {
-    let open = true;
-    whenIdle(() => {
-      if (open) preloadBookingStepper().catch(() => {});
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  useEffect(() => whenIdle(() => void preloadBookingStepper().catch(() => {})), []);
   return <ServiceDetailsPage {...props} />;
 }
 const LoginScreen = lazyPage(() => import('../../features/auth/ui/screens/login_screen').then((m) => m.LoginScreen));

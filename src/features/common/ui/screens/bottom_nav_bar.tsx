@@ -201,14 +201,9 @@ export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tab
   const loggedIn = session.isLoggedIn;
   useEffect(() => {
     if (!loggedIn) return;
-    let cancelled = false;
-    whenIdle(() => {
-      if (cancelled) return;
+    return whenIdle(() => {
       for (const tab of tabs) if (tab.needsSession) tab.preload?.().catch(() => {});
     });
-    return () => {
-      cancelled = true;
-    };
   }, [loggedIn, tabs]);
 
   const onTappedItem = async (index: number) => {
