@@ -78,3 +78,39 @@ describe('pictures away from the screen', () => {
     expect(created[0].watched.size).toBe(0);
   });
 });
+
+describe('a card entrance', () => {
+  it('plays for a card in sight once laid out, is dropped for one above or below the screen, and counts a card beside it as in sight', async () => {
+    const { created, report } = stubObserver();
+    const { enterWhenOnScreen } = await import('./near_screen');
+    const seen = document.createElement('div');
+    const below = document.createElement('div');
+    enterWhenOnScreen(seen);
+    enterWhenOnScreen(below);
+    expect(created).toHaveLength(1);
+    // Held until the first report: a tab sliding in holds its cards beside the screen.
+    expect(created[0].options?.rootMargin).toMatch(/^0px \d{4,}px$/);
+    expect(created[0].options?.scrollMargin).toBe(created[0].options?.rootMargin);
+    report(seen, true);
+    report(below, false);
+    expect(seen.style.animationPlayState).toBe('running');
+    expect(seen.style.animation).toBe('');
+    expect(below.style.animation).toBe('none');
+    expect(created[0].watched.size).toBe(0);
+  });
+
+  it('plays at once where the screen cannot be watched, and a card gone before its report is let go', async () => {
+    const { enterWhenOnScreen } = await import('./near_screen');
+    const card = document.createElement('div');
+    enterWhenOnScreen(card);
+    expect(card.style.animationPlayState).toBe('running');
+
+    vi.resetModules();
+    const { created } = stubObserver();
+    const fresh = await import('./near_screen');
+    const gone = document.createElement('div');
+    const stop = fresh.enterWhenOnScreen(gone);
+    stop();
+    expect(created[0].watched.size).toBe(0);
+  });
+});

@@ -52,6 +52,47 @@ export function whenNearScreen(node: Element, near: () => void): () => void {
   };
 }
 
+let entranceObserver: IntersectionObserver | null = null;
+/** Sideways, a card counts as in sight anywhere near: a tab sliding in holds its cards beside the screen for a moment. */
+const SIDEWAYS = '0px 4000px';
+
+/**
+ * The style of a card whose entrance waits for `enterWhenOnScreen`: its
+ * animation is held at its first frame until the card is known to be in sight.
+ */
+export const ENTRANCE_HELD = { animationPlayState: 'paused' } as const;
+
+/**
+ * Plays `node`'s entrance animation (held by `ENTRANCE_HELD`) when the card
+ * is on screen once laid out, and drops it when it is below or above the
+ * screen: unseen, a grid's later cards would still animate, and their
+ * starts and ends restyle and repaint the page frame after frame while the
+ * first cards come in. Returns a stop.
+ */
+export function enterWhenOnScreen(node: HTMLElement): () => void {
+  if (!canWaitForScreen()) {
+    node.style.animationPlayState = 'running';
+    return () => {};
+  }
+  entranceObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        const card = entry.target as HTMLElement;
+        entranceObserver?.unobserve(card);
+        if (entry.isIntersecting) card.style.animationPlayState = 'running';
+        else card.style.animation = 'none';
+      }
+    },
+    { rootMargin: SIDEWAYS, scrollMargin: SIDEWAYS },
+  );
+  const watching = entranceObserver;
+  watching.observe(node);
+  return () => watching.unobserve(node);
+}
+
+/** `enterWhenOnScreen` as a ref. */
+export const enterOnScreen = (node: HTMLElement | null) => (node ? enterWhenOnScreen(node) : undefined);
+
 /**
  * For a card of fixed size in a sideways row: the browser skips its layout
  * and painting while it is out of sight. Its size comes from its width and

@@ -7,14 +7,16 @@ import { HomeVendorStripProvider } from '../../providers/home_vendor_strip_provi
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import type { VendorModel } from '../../../../records/vendor_model';
 import { VendorsCardWidget } from '../../../common/widgets/vendors_card_widget';
+import { useCountInSteps } from '../../../common/widgets/use_count_in_steps';
 
 function Row({ vendors, sidePadding }: { vendors: readonly VendorModel[]; sidePadding: number }) {
+  const shown = useCountInSteps(vendors.length);
   return (
     <Box
       data-testid="vendor-strip"
       sx={{ display: 'flex', gap: '12px', height: '100%', alignItems: 'center', overflowX: 'auto', overscrollBehaviorX: 'contain', px: `${sidePadding}px`, boxSizing: 'border-box', scrollbarWidth: 'thin' }}
     >
-      {vendors.map((vendor, i) => (
+      {vendors.slice(0, shown).map((vendor, i) => (
         <VendorsCardWidget key={`${i}:${vendor.username}`} vendor={vendor} skipOffscreen />
       ))}
     </Box>

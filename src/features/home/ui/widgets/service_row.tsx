@@ -2,9 +2,11 @@ import Box from '@mui/material/Box';
 import type { ServicesModel } from '../../../../records/services_model';
 import { ServiceCardWidget } from '../../../common/widgets/service_card_widget';
 import { AppPalette } from '../../../../theme/app_palette';
+import { useCountInSteps } from '../../../common/widgets/use_count_in_steps';
 
 /** A sideways row of wide service cards on white. */
 export function ServiceRow({ services, height, sidePadding }: { services: readonly ServicesModel[]; height: number; sidePadding: number }) {
+  const shown = useCountInSteps(services.length);
   return (
     <Box
       sx={{
@@ -20,7 +22,7 @@ export function ServiceRow({ services, height, sidePadding }: { services: readon
         scrollbarWidth: 'thin',
       }}
     >
-      {services.map((service, i) => (
+      {services.slice(0, shown).map((service, i) => (
         <ServiceCardWidget key={`${i}:${service.id}`} service={service} backgroundColor={AppPalette.white} borderColor={AppPalette.white} skipOffscreen />
       ))}
     </Box>

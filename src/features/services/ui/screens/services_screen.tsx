@@ -24,6 +24,7 @@ import { ServiceCardWidget, openServiceDetails } from '../../../common/widgets/s
 import { ServicesCardWidgetForGrid } from '../widgets/services_card_widget_for_grid';
 import { SkeletonGrid } from '../widgets/skeleton_grid';
 import { AppPalette } from '../../../../theme/app_palette';
+import { ENTRANCE_HELD, enterOnScreen } from '../../../common/widgets/near_screen';
 
 const enter = keyframes`
   from { opacity: 0; transform: translateY(16px) scale(0.98); }
@@ -63,6 +64,7 @@ function ActiveFilterChips({ filter }: { filter: ServicesFilter }) {
 function GridCell({ service, index }: { service: ServicesModel; index: number }) {
   return (
     <Box
+      ref={enterOnScreen}
       data-testid="grid-card"
       onClick={() => openServiceDetails(service)}
       sx={{
@@ -71,6 +73,7 @@ function GridCell({ service, index }: { service: ServicesModel; index: number })
         // Backwards, not both: a card whose entry has ended drops the animation, and with it its compositing layer.
         animation: `${enter} 700ms cubic-bezier(0.65, 0, 0.35, 1) backwards`,
         animationDelay: `${(index % 10) * 50}ms`,
+        ...ENTRANCE_HELD,
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >

@@ -11,6 +11,7 @@ import { RelatedViewMode } from '../../providers/service_details_ui_provider';
 import { ServiceCardWidget, openServiceDetails } from '../../../common/widgets/service_card_widget';
 import { ServicesCardWidgetForGrid } from './services_card_widget_for_grid';
 import { AppPalette } from '../../../../theme/app_palette';
+import { ENTRANCE_HELD, enterOnScreen } from '../../../common/widgets/near_screen';
 
 const crossFade = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const growIn = keyframes`from { opacity: 0; transform: scale(0.85); } to { opacity: 1; transform: scale(1); }`;
@@ -38,6 +39,7 @@ export function RelatedGridView({ services }: { services: readonly ServicesModel
       {services.map((service, i) => (
         <Box
           key={service.id}
+          ref={enterOnScreen}
           onClick={(event) => {
             // The card's own buttons (wishlist, "Book Now") act for themselves.
             const inner = (event.target as Element).closest('button, a, [role="button"]');
@@ -51,6 +53,7 @@ export function RelatedGridView({ services }: { services: readonly ServicesModel
             borderRadius: '16px',
             animation: `${growIn} 500ms ease both`,
             animationDelay: `${Math.floor(i / 2) * 80}ms`,
+            ...ENTRANCE_HELD,
           }}
         >
           <ServicesCardWidgetForGrid service={service} />

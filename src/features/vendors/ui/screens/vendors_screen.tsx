@@ -14,6 +14,7 @@ import { SvgAssetIcon } from '../../../common/widgets/svg_asset_icon';
 import { useElementWidth } from '../../../common/widgets/use_element_width';
 import { VENDOR_CARD_HEIGHT, VENDOR_CARD_WIDTH, VendorsCardWidget } from '../../../common/widgets/vendors_card_widget';
 import { AppPalette } from '../../../../theme/app_palette';
+import { ENTRANCE_HELD, enterOnScreen } from '../../../common/widgets/near_screen';
 
 const grow = keyframes`
   from { opacity: 0; transform: scale(0.8); }
@@ -94,12 +95,14 @@ export function VendorsScreen() {
                 {vendors.map((vendor, index) => (
                   <Box
                     key={`${index}:${vendor.username}`}
+                    ref={entering ? enterOnScreen : undefined}
                     data-testid="vendor-cell"
                     sx={{
                       width: cardWidth,
                       height: VENDOR_CARD_HEIGHT * scale,
                       animation: entering ? `${grow} 500ms ease both` : 'none',
                       animationDelay: `${index * 60}ms`,
+                      ...ENTRANCE_HELD,
                       '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
                     }}
                   >

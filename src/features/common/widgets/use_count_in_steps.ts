@@ -1,0 +1,19 @@
+import { startTransition, useEffect, useState } from 'react';
+import { whenIdle } from '../../../utils/when_idle';
+
+/**
+ * How many of a sideways row's `total` cards to render: the first `first` at
+ * once, then `step` more each time the page is idle, each step a background
+ * render of its own. A row of ten cards mounted in one go is one long commit
+ * (its cards' styles, elements and pictures), and a tap landing in it waits
+ * for all of it; the cards past the first ones are beside the screen anyway.
+ * Where the browser cannot tell when it is idle, every card comes at once.
+ */
+export function useCountInSteps(total: number, { first = 2, step = 2 }: { first?: number; step?: number } = {}): number {
+  const [count, setCount] = useState(() => (typeof requestIdleCallback === 'function' ? first : Number.POSITIVE_INFINITY));
+  useEffect(() => {
+    if (count >= total) return;
+    return whenIdle(() => startTransition(() => setCount((c) => Math.min(total, c + step))), { timeoutMs: 1000 });
+  }, [count, total, step]);
+  return Math.min(total, count);
+}
