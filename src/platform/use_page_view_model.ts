@@ -12,6 +12,8 @@ import { useNotifier } from './use_notifier';
 export function usePageViewModel<T extends ChangeNotifier>(
   create: () => T,
   onMount?: (vm: T) => void,
+  /** When true, its changes do not render the caller again: the parts that show it select what they need (`useSelect`). */
+  quiet = false,
 ): T {
   const [vm, setVm] = useState(create);
 
@@ -28,6 +30,6 @@ export function usePageViewModel<T extends ChangeNotifier>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [vm]);
 
-  useNotifier(vm);
+  useNotifier(quiet ? null : vm);
   return vm;
 }

@@ -1,22 +1,26 @@
-import { useRef } from 'react';
+import { useRef, type RefObject } from 'react';
 import { Box, Button, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
 import { useNavigator } from '../../../../platform/navigation';
+import { useSelect } from '../../../../platform/use_notifier';
 import { useTr } from '../../../../platform/translations';
 import { CustomButtonWidget } from '../../../common/widgets/custom_button_widget';
 import { CustomHeaderTextWidget, FormHeaderTextWidget } from '../../../common/widgets/custom_header_text_widget';
 import { BookingLoginProvider } from '../../providers/booking_login_provider';
 import { AppPalette } from '../../../../theme/app_palette';
 
-/** Step 3, sub-step 0 for a customer without a session: log in here or go on as a guest. */
+/**
+ * Step 3, sub-step 0 for a customer without a session: log in here or go on
+ * as a guest. Each part renders from what it shows alone, so a keystroke
+ * renders its own field and the tap on "Login" only its button.
+ */
 export function BookingLoginScreen({ onNext }: { onNext: () => void }) {
-  const tr = useTr();
   const primary = useTheme().palette.primary.main;
   const navigator = useNavigator();
-  const vm = usePageViewModel(() => new BookingLoginProvider());
+  const vm = usePageViewModel(() => new BookingLoginProvider(), undefined, true);
   const passwordInput = useRef<HTMLInputElement | null>(null);
 
   const login = async () => {
@@ -41,57 +45,13 @@ export function BookingLoginScreen({ onNext }: { onNext: () => void }) {
           </Button>
         </Box>
         <FormHeaderTextWidget text="Username*" />
-        <TextField
-          value={vm.username}
-          placeholder="Enter Username"
-          onChange={(event) => vm.setUsername(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              passwordInput.current?.focus();
-            }
-          }}
-          slotProps={{ htmlInput: { 'aria-label': tr('Username*'), autoComplete: 'username', enterKeyHint: 'next' } }}
-        />
+        <UsernameField vm={vm} onEnter={() => passwordInput.current?.focus()} />
         <FormHeaderTextWidget text="Password*" />
-        <TextField
-          value={vm.password}
-          placeholder="Enter password"
-          type={vm.isPasswordVisible ? 'text' : 'password'}
-          inputRef={passwordInput}
-          onChange={(event) => vm.setPassword(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              void login();
-            }
-          }}
-          slotProps={{
-            htmlInput: { 'aria-label': tr('Password*'), autoComplete: 'current-password', enterKeyHint: 'done' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={tr(vm.isPasswordVisible ? 'Hide password' : 'Show password')}
-                    onClick={() => vm.togglePasswordVisibility()}
-                    sx={{ color: primary }}
-                  >
-                    {vm.isPasswordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <PasswordField vm={vm} inputRef={passwordInput} onEnter={() => void login()} />
         <Box sx={{ mt: 1 }}>
-          {/* The button's label is shown as written. */}
-          <CustomButtonWidget text="Login" child="Login" disabled={vm.isLoading} onTap={() => void login()} />
+          <LoginButton vm={vm} onTap={() => void login()} />
         </Box>
-        {vm.errorMessage !== null && (
-          <Typography data-testid="booking-login-error" dir="auto" sx={{ color: AppPalette.red600, textAlign: 'center' }}>
-            {vm.errorMessage}
-          </Typography>
-        )}
+        <LoginError vm={vm} />
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.5, flexWrap: 'wrap', pb: 3 }}>
           <Typography sx={{ color: AppPalette.grey600, fontSize: 16, fontWeight: 500 }}>Don&apos;t have an account?</Typography>
           <Button variant="text" onClick={() => void navigator.push('/signup')} sx={{ textTransform: 'none', fontSize: 16, fontWeight: 600 }}>
@@ -100,5 +60,74 @@ export function BookingLoginScreen({ onNext }: { onNext: () => void }) {
         </Box>
       </Box>
     </Box>
+  );
+}
+
+function UsernameField({ vm, onEnter }: { vm: BookingLoginProvider; onEnter: () => void }) {
+  const tr = useTr();
+  const username = useSelect(vm, (v) => v.username);
+  return (
+    <TextField
+      value={username}
+      placeholder="Enter Username"
+      onChange={(event) => vm.setUsername(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') {
+          event.preventDefault();
+          onEnter();
+        }
+      }}
+      slotProps={{ htmlInput: { 'aria-label': tr('Username*'), autoComplete: 'username', enterKeyHint: 'next' } }}
+    />
+  );
+}
+
+function PasswordField({ vm, inputRef, onEnter }: { vm: BookingLoginProvider; inputRef: RefObject<HTMLInputElement | null>; onEnter: () => void }) {
+  const tr = useTr();
+  const primary = useTheme().palette.primary.main;
+  const password = useSelect(vm, (v) => v.password);
+  const visible = useSelect(vm, (v) => v.isPasswordVisible);
+  return (
+    <TextField
+      value={password}
+      placeholder="Enter password"
+      type={visible ? 'text' : 'password'}
+      inputRef={inputRef}
+      onChange={(event) => vm.setPassword(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') {
+          event.preventDefault();
+          onEnter();
+        }
+      }}
+      slotProps={{
+        htmlInput: { 'aria-label': tr('Password*'), autoComplete: 'current-password', enterKeyHint: 'done' },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton aria-label={tr(visible ? 'Hide password' : 'Show password')} onClick={() => vm.togglePasswordVisibility()} sx={{ color: primary }}>
+                {visible ? <VisibilityIcon /> : <VisibilityOffIcon />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+function LoginButton({ vm, onTap }: { vm: BookingLoginProvider; onTap: () => void }) {
+  const busy = useSelect(vm, (v) => v.isLoading);
+  // The button's label is shown as written.
+  return <CustomButtonWidget text="Login" child="Login" disabled={busy} onTap={onTap} />;
+}
+
+function LoginError({ vm }: { vm: BookingLoginProvider }) {
+  const message = useSelect(vm, (v) => v.errorMessage);
+  if (message === null) return null;
+  return (
+    <Typography data-testid="booking-login-error" dir="auto" sx={{ color: AppPalette.red600, textAlign: 'center' }}>
+      {message}
+    </Typography>
   );
 }

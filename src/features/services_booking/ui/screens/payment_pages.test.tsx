@@ -92,7 +92,9 @@ describe('OfflineGatewayDialog', () => {
     expect(within(dialog).getByText('Attachment is required')).toBeTruthy();
 
     fireEvent.click(within(dialog).getByRole('button', { name: 'Make Payment' }));
-    expect(close).toHaveBeenCalledTimes(1);
+    // The dialog goes after the tap's paint.
+    expect(close).not.toHaveBeenCalled();
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     const result = close.mock.calls[0][0] as { name: string; file: { path: string }; attachmentField: string };
     expect([result.name, result.file.path, result.attachmentField]).toEqual(['Payer', '/photos/second.png', 'proof']);
   });
@@ -115,15 +117,16 @@ describe('OfflineGatewayDialog', () => {
     await waitFor(() => expect(within(dialog).getByTestId('offline-file-name').textContent).toBe('%2e%2e%2f%2e%2e%2fevil.png'));
     expect(refusal()).toBeNull();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Make Payment' }));
-    expect(close).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
   });
 
-  it('asks for no file where none is needed, and Cancel closes without a result', () => {
+  it('asks for no file where none is needed, and Cancel closes without a result', async () => {
     const { close, dialog } = openDialog({ attachmentRequired: false });
     expect(within(dialog).queryByRole('button', { name: 'Choose File' })).toBeNull();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
-    expect(close).toHaveBeenCalledWith();
+    await waitFor(() => expect(close).toHaveBeenCalledWith());
     fireEvent.click(within(dialog).getByRole('button', { name: 'Make Payment' }));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(2));
     expect(close.mock.calls[1][0]).toMatchObject({ name: 'Alex Morgan', file: null, attachmentField: 'proof' });
   });
 

@@ -12,7 +12,7 @@ import { sanitizeDescriptionHtml } from '../../../services/ui/widgets/html_descr
 import { OfflineGatewayProvider } from '../../providers/offline_gateway_provider';
 import { AppPalette } from '../../../../theme/app_palette';
 import { Dialog } from '../../../common/widgets/overlays';
-import { afterNextPaint } from '../../../../platform/after_paint';
+import { afterNextPaint, nextPaint } from '../../../../platform/after_paint';
 
 const HTML_MARKERS = ['<p', '<div', '<br', '<span', '<strong', '<em', '<a '];
 
@@ -160,11 +160,15 @@ export function OfflineDialogStyles({ input }: { input: Omit<OfflineDialogInput,
 export function OfflineGatewayDialog({ gatewayName, instructions, attachmentField, initialPayerName, attachmentRequired, close, picker }: OfflineGatewayDialogProps) {
   const vm = usePageViewModel(() => new OfflineGatewayProvider(initialPayerName, picker));
   useFocusBackAfterPaint();
+  // The tap that closes the dialog paints its press first; the dialog goes, and gives its
+  // result, after that paint (at most 100 ms later, so a hidden page still closes it):
+  // taking the dialog down inside the tap would hold the tap's paint.
+  const [closeAfterPaint] = useState(() => (...result: [OfflineDialogResult?]) => void nextPaint().then(() => close(...result)));
 
   return (
     <Dialog
       open
-      onClose={() => close()}
+      onClose={() => closeAfterPaint()}
       // The app's frame never scrolls, so there is no scroll to lock; and the focus goes back
       // after the closing paints (below), not inside the tap that closes the dialog.
       disableScrollLock
@@ -172,7 +176,7 @@ export function OfflineGatewayDialog({ gatewayName, instructions, attachmentFiel
       aria-labelledby="offline-title"
       slotProps={{ paper: { sx: { borderRadius: '12px', m: 2, width: 'calc(100% - 32px)', maxWidth: 520, bgcolor: 'common.white' } } }}
     >
-      <OfflineForm vm={vm} titleId="offline-title" gatewayName={gatewayName} instructions={instructions} attachmentField={attachmentField} attachmentRequired={attachmentRequired} close={close} />
+      <OfflineForm vm={vm} titleId="offline-title" gatewayName={gatewayName} instructions={instructions} attachmentField={attachmentField} attachmentRequired={attachmentRequired} close={closeAfterPaint} />
     </Dialog>
   );
 }
