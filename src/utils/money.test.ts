@@ -56,6 +56,13 @@ describe('amounts in the currency own decimals', () => {
     expect(currencyDecimals(currency)).toBe(decimals);
   });
 
+  it('reads a price that names no code without asking the runtime for a currency format', () => {
+    const format = vi.spyOn(Intl, 'NumberFormat');
+    expect([readMoney('$9.50'), currencyDecimals(' '), currencyDecimals('US$')]).toEqual([9.5, 2, 2]);
+    expect(format).not.toHaveBeenCalled();
+    format.mockRestore();
+  });
+
   it.each([
     // kind, currency, amount, minor units, marketplace text, customer text, price text
     ['two decimals', 'USD', 19.99, 1999, '19.99', '19.99', '$19.99'],

@@ -36,6 +36,9 @@ export function currencyDecimals(currency: string): number {
   const cached = known.get(code);
   if (cached !== undefined) return cached;
   let decimals = CRYPTO_DECIMALS[code] ?? ISO_DECIMALS[code];
+  // No currency code at all ("$9.50" names none): two, without asking the
+  // runtime, whose first currency format loads its locale data (tens of ms).
+  if (decimals === undefined && !/^[A-Z]{3}$/.test(code)) decimals = 2;
   if (decimals === undefined) {
     try {
       decimals = new Intl.NumberFormat('en', { style: 'currency', currency: code }).resolvedOptions().maximumFractionDigits ?? 2;

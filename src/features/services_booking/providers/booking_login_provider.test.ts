@@ -65,8 +65,21 @@ describe('BookingLoginProvider.login', () => {
     env.http.on(LOGIN, () => new Promise((resolve) => (answer = resolve)), { method: 'POST' });
     const vm = provider('demo', 'demo1234');
     const done = vm.login();
+    await vi.waitFor(() => expect(answer).toBeDefined());
     vm.dispose();
     answer({ status: 200, json: { status: 'success', token: 'T', user: { id: 1 } } });
     expect(await done).toBe(false);
+  });
+
+  it('sends nothing when the step is left before the request goes out', async () => {
+    let asked = 0;
+    env.http.on(LOGIN, () => {
+      asked += 1;
+      return { status: 200, json: { status: 'success', token: 'T', user: { id: 1 } } };
+    }, { method: 'POST' });
+    const vm = provider('demo', 'demo1234');
+    const done = vm.login();
+    vm.dispose();
+    expect([await done, asked]).toEqual([false, 0]);
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
+import { nextPaint } from '../../../platform/after_paint';
 import { Command } from '../../../utils/command';
 import { AuthAndNetworkService } from '../../../network_service/core/auth_and_network_service';
 
@@ -39,6 +40,9 @@ export class BookingLoginProvider extends ChangeNotifier {
       return false;
     }
     const loggedIn = await this._login.run(async ({ fail }) => {
+      // The tap paints its busy button first; starting the request is work of its own.
+      await nextPaint();
+      if (this.isDisposed) return false;
       const message = await AuthAndNetworkService.login(username, password);
       if (message !== null) fail(message);
       return message === null;

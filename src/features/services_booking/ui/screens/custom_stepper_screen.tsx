@@ -81,7 +81,9 @@ const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 /**
  * Moves the focus to a step page's heading, so that keyboard and screen
  * reader users carry on from the new step instead of the page body. A step
- * still loading gets it once its heading shows. Returns the cleanup.
+ * still loading gets it once its heading shows. Only after the page's first
+ * paint: focusing lays the new page out, which its first frame does anyway,
+ * and inside the mount it made one long task of the two. Returns the cleanup.
  */
 function focusHeadingWhenShown(page: HTMLElement): () => void {
   const focus = (): boolean => {
@@ -91,15 +93,22 @@ function focusHeadingWhenShown(page: HTMLElement): () => void {
     heading.focus({ preventScroll: true });
     return true;
   };
-  if (focus() || typeof MutationObserver === 'undefined') return () => {};
-  const observer = new MutationObserver(() => {
-    // Not once the customer has moved on to another control meanwhile.
-    const active = document.activeElement;
-    if (active && active !== document.body && !active.closest('[inert]')) observer.disconnect();
-    else if (focus()) observer.disconnect();
+  let observer: MutationObserver | null = null;
+  const cancel = afterNextPaint(() => {
+    if (focus() || typeof MutationObserver === 'undefined') return;
+    const waiting = new MutationObserver(() => {
+      // Not once the customer has moved on to another control meanwhile.
+      const active = document.activeElement;
+      if (active && active !== document.body && !active.closest('[inert]')) waiting.disconnect();
+      else if (focus()) waiting.disconnect();
+    });
+    waiting.observe(page, { childList: true, subtree: true });
+    observer = waiting;
   });
-  observer.observe(page, { childList: true, subtree: true });
-  return () => observer.disconnect();
+  return () => {
+    cancel();
+    observer?.disconnect();
+  };
 }
 
 const WizardAppBar = memo(CustomAppBar);
