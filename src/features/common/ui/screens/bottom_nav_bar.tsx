@@ -12,6 +12,7 @@ import { useTr } from '../../../../platform/translations';
 import { SvgAssetIcon } from '../../widgets/svg_asset_icon';
 import { PageController } from '../../widgets/page_controller';
 import { AppPalette, AppPaletteColors } from '../../../../theme/app_palette';
+import type { Color } from '../../../../theme/color';
 
 /** One tab: its page, label and icon. */
 export interface TabPage {
@@ -120,7 +121,8 @@ function stripPages(controller: PageController, count: number): string {
 
 const StripRow = styled('div')({ display: 'flex', height: '100%' });
 
-function PageStrip({ controller, tabs }: { controller: PageController; tabs: readonly TabPage[] }) {
+// Memoised: a change of tab renders the bar; the strip renders only from its own selection.
+const PageStrip = memo(function PageStrip({ controller, tabs }: { controller: PageController; tabs: readonly TabPage[] }) {
   // Rendered again only when a page is built, becomes current or comes on or
   // off screen. The slide's frames move the strip directly, so they never
   // interrupt a page being built in a transition meanwhile.
@@ -160,7 +162,7 @@ function PageStrip({ controller, tabs }: { controller: PageController; tabs: rea
       </StripRow>
     </StripFrame>
   );
-}
+});
 
 /**
  * The four-tab shell of "/home": kept-alive pages that change only through
@@ -217,6 +219,13 @@ export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tab
     if (controller.attached) controller.animateTo(index, tab.needsSession ? CHANGE_MS : TAP_MS);
   };
 
+  // One function for every render, so a change of tab renders only the two items that change.
+  const tapped = useRef(onTappedItem);
+  useLayoutEffect(() => {
+    tapped.current = onTappedItem;
+  });
+  const [onTap] = useState(() => (index: number) => void tapped.current(index));
+
   const selected = nav.currentIndex;
   return (
     <Shell>
@@ -225,16 +234,16 @@ export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tab
         <BarItems>
           {tabs.map((tab, index) => {
             const active = index === selected;
-            const tint = active ? brand.primary : UNSELECTED;
-            const label = tr(narrow && tab.shortLabel !== undefined ? tab.shortLabel : tab.label);
             return (
-              <TabButton key={index} role="tab" aria-selected={active} onClick={() => void onTappedItem(index)}>
-                <SvgAssetIcon asset={tab.icon} size={32} color={tint} />
-                <IconGap />
-                <TabLabel noWrap style={{ color: tint.css }}>
-                  {label}
-                </TabLabel>
-              </TabButton>
+              <BarItem
+                key={index}
+                index={index}
+                active={active}
+                icon={tab.icon}
+                label={tr(narrow && tab.shortLabel !== undefined ? tab.shortLabel : tab.label)}
+                tint={active ? brand.primary : UNSELECTED}
+                onTap={onTap}
+              />
             );
           })}
         </BarItems>
@@ -242,3 +251,29 @@ export function BottomNavBar({ initialIndex, tabs }: { initialIndex: number; tab
     </Shell>
   );
 }
+
+const BarItem = memo(function BarItem({
+  index,
+  active,
+  icon,
+  label,
+  tint,
+  onTap,
+}: {
+  index: number;
+  active: boolean;
+  icon: string;
+  label: string;
+  tint: Color;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <TabButton role="tab" aria-selected={active} onClick={() => onTap(index)}>
+      <SvgAssetIcon asset={icon} size={32} color={tint} />
+      <IconGap />
+      <TabLabel noWrap style={{ color: tint.css }}>
+        {label}
+      </TabLabel>
+    </TabButton>
+  );
+});

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTr } from '../../../../platform/translations';
@@ -9,6 +9,9 @@ import type { VendorModel } from '../../../../records/vendor_model';
 import { VendorsCardWidget } from '../../../common/widgets/vendors_card_widget';
 import { useCountInSteps } from '../../../common/widgets/use_count_in_steps';
 
+// Memoised: each step of the row renders only its new cards.
+const RowCard = memo(VendorsCardWidget);
+
 function Row({ vendors, sidePadding }: { vendors: readonly VendorModel[]; sidePadding: number }) {
   const shown = useCountInSteps(vendors.length);
   return (
@@ -17,7 +20,7 @@ function Row({ vendors, sidePadding }: { vendors: readonly VendorModel[]; sidePa
       sx={{ display: 'flex', gap: '12px', height: '100%', alignItems: 'center', overflowX: 'auto', overscrollBehaviorX: 'contain', px: `${sidePadding}px`, boxSizing: 'border-box', scrollbarWidth: 'thin' }}
     >
       {vendors.slice(0, shown).map((vendor, i) => (
-        <VendorsCardWidget key={`${i}:${vendor.username}`} vendor={vendor} skipOffscreen />
+        <RowCard key={`${i}:${vendor.username}`} vendor={vendor} skipOffscreen />
       ))}
     </Box>
   );

@@ -1,8 +1,12 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import type { ServicesModel } from '../../../../records/services_model';
 import { ServiceCardWidget } from '../../../common/widgets/service_card_widget';
 import { AppPalette } from '../../../../theme/app_palette';
 import { useCountInSteps } from '../../../common/widgets/use_count_in_steps';
+
+// Memoised: each step of the row renders only its new cards.
+const RowCard = memo(ServiceCardWidget);
 
 /** A sideways row of wide service cards on white. */
 export function ServiceRow({ services, height, sidePadding }: { services: readonly ServicesModel[]; height: number; sidePadding: number }) {
@@ -23,7 +27,7 @@ export function ServiceRow({ services, height, sidePadding }: { services: readon
       }}
     >
       {services.slice(0, shown).map((service, i) => (
-        <ServiceCardWidget key={`${i}:${service.id}`} service={service} backgroundColor={AppPalette.white} borderColor={AppPalette.white} skipOffscreen />
+        <RowCard key={`${i}:${service.id}`} service={service} backgroundColor={AppPalette.white} borderColor={AppPalette.white} skipOffscreen />
       ))}
     </Box>
   );

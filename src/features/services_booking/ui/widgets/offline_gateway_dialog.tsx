@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useNotifier } from '../../../../platform/use_notifier';
+import { useSelect } from '../../../../platform/use_notifier';
 import { usePageViewModel } from '../../../../platform/use_page_view_model';
 import { useTr } from '../../../../platform/translations';
 import { fileNameOf, type ImagePicker } from '../../../../platform/image_picker';
@@ -78,66 +78,94 @@ type OfflineFormProps = Pick<OfflineGatewayDialogProps, 'gatewayName' | 'instruc
   titleId: string;
 };
 
-/** The dialog's form: its title, the payer's name, the instructions, the proof image and the buttons. */
+/**
+ * The dialog's form: its title, the payer's name, the instructions, the proof
+ * image and the buttons. Each part renders from what it shows alone: the
+ * submit's busy flag, set and cleared within the tap, renders nothing.
+ */
 function OfflineForm({ vm, titleId, gatewayName, instructions, attachmentField, attachmentRequired, close }: OfflineFormProps) {
   const tr = useTr();
-  useNotifier(vm);
-  useNotifier(vm.nameController);
-  const fileName = vm.pickedFile ? fileNameOf(vm.pickedFile.path) : null;
   return (
-  <Box
-    component="form"
-    noValidate
-    onSubmit={(event) => {
-      event.preventDefault();
-      vm.submit(close, attachmentField, attachmentRequired);
-    }}
-    sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}
-  >
-    <Typography id={titleId} dir="auto" sx={{ textAlign: 'center', fontSize: 20, fontWeight: 600, color: TITLE_NAVY }}>
-      {tr(gatewayName)}
-    </Typography>
-    <CustomHeaderTextWidget text="Name" fontSize={16} />
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        vm.submit(close, attachmentField, attachmentRequired);
+      }}
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}
+    >
+      <Typography id={titleId} dir="auto" sx={{ textAlign: 'center', fontSize: 20, fontWeight: 600, color: TITLE_NAVY }}>
+        {tr(gatewayName)}
+      </Typography>
+      <CustomHeaderTextWidget text="Name" fontSize={16} />
+      <PayerNameField vm={vm} />
+      <CustomHeaderTextWidget text="Instructions" fontSize={16} />
+      <InstructionsBlock instructions={instructions} />
+      {attachmentRequired && <AttachmentBlock vm={vm} />}
+      <CustomButtonWidget text="Make Payment" type="submit" fontSize={18} fontWeight={600} height={52} />
+      <CancelButton vm={vm} close={close} />
+    </Box>
+  );
+}
+
+function PayerNameField({ vm }: { vm: OfflineGatewayProvider }) {
+  const tr = useTr();
+  const name = useSelect(vm.nameController, (c) => c.text);
+  const error = useSelect(vm, (v) => v.nameError);
+  return (
     <TextField
-      value={vm.nameController.text}
+      value={name}
       onChange={(event) => vm.nameController.setText(event.target.value)}
       placeholder={tr('Enter your name')}
-      error={vm.nameError !== null}
-      helperText={vm.nameError !== null ? tr(vm.nameError) : undefined}
+      error={error !== null}
+      helperText={error !== null ? tr(error) : undefined}
       slotProps={{ htmlInput: { 'aria-label': tr('Name'), dir: 'auto' } }}
       size="small"
       fullWidth
     />
-    <CustomHeaderTextWidget text="Instructions" fontSize={16} />
-    <InstructionsBlock instructions={instructions} />
-    {attachmentRequired && (
-      <>
-        <CustomHeaderTextWidget text="Attachment (Required)" fontSize={16} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, border: `1px solid ${AppPalette.grey400}`, borderRadius: '8px', p: 1 }}>
-          <Button variant="outlined" disabled={vm.busy} onClick={() => void vm.pickImage()} sx={{ textTransform: 'none', flexShrink: 0 }}>
-            {tr(fileName === null ? 'Choose File' : 'Change file')}
-          </Button>
-          <Typography
-            data-testid="offline-file-name"
-            dir="auto"
-            sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: AppPalette.grey700 }}
-          >
-            {fileName ?? tr('No file selected')}
-          </Typography>
-        </Box>
-        {vm.fileRefusal !== null && (
-          <Typography data-testid="offline-file-refusal" role="alert" sx={{ color: AppPalette.red700, fontSize: 13 }}>
-            {tr(vm.fileRefusal)}
-          </Typography>
-        )}
-        {vm.attachmentMissing && <Typography sx={{ color: AppPalette.red700, fontSize: 13 }}>{tr('Attachment is required')}</Typography>}
-      </>
-    )}
-    <CustomButtonWidget text="Make Payment" type="submit" fontSize={18} fontWeight={600} height={52} />
-    <Button variant="text" disabled={vm.busy} onClick={() => close()} sx={{ textTransform: 'none' }}>
+  );
+}
+
+function AttachmentBlock({ vm }: { vm: OfflineGatewayProvider }) {
+  const tr = useTr();
+  const busy = useSelect(vm, (v) => v.busy);
+  const picked = useSelect(vm, (v) => v.pickedFile);
+  const refusal = useSelect(vm, (v) => v.fileRefusal);
+  const missing = useSelect(vm, (v) => v.attachmentMissing);
+  const fileName = picked ? fileNameOf(picked.path) : null;
+  return (
+    <>
+      <CustomHeaderTextWidget text="Attachment (Required)" fontSize={16} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, border: `1px solid ${AppPalette.grey400}`, borderRadius: '8px', p: 1 }}>
+        <Button variant="outlined" disabled={busy} onClick={() => void vm.pickImage()} sx={{ textTransform: 'none', flexShrink: 0 }}>
+          {tr(fileName === null ? 'Choose File' : 'Change file')}
+        </Button>
+        <Typography
+          data-testid="offline-file-name"
+          dir="auto"
+          sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: AppPalette.grey700 }}
+        >
+          {fileName ?? tr('No file selected')}
+        </Typography>
+      </Box>
+      {refusal !== null && (
+        <Typography data-testid="offline-file-refusal" role="alert" sx={{ color: AppPalette.red700, fontSize: 13 }}>
+          {tr(refusal)}
+        </Typography>
+      )}
+      {missing && <Typography sx={{ color: AppPalette.red700, fontSize: 13 }}>{tr('Attachment is required')}</Typography>}
+    </>
+  );
+}
+
+function CancelButton({ vm, close }: { vm: OfflineGatewayProvider; close: () => void }) {
+  const tr = useTr();
+  const busy = useSelect(vm, (v) => v.busy);
+  return (
+    <Button variant="text" disabled={busy} onClick={() => close()} sx={{ textTransform: 'none' }}>
       {tr('Cancel')}
     </Button>
-  </Box>
   );
 }
 
@@ -148,7 +176,7 @@ function OfflineForm({ vm, titleId, gatewayName, instructions, attachmentField, 
  * would otherwise happen as the dialog opens.
  */
 export function OfflineDialogStyles({ input }: { input: Omit<OfflineDialogInput, 'initialPayerName'> }) {
-  const vm = usePageViewModel(() => new OfflineGatewayProvider(''));
+  const vm = usePageViewModel(() => new OfflineGatewayProvider(''), undefined, true);
   return (
     <div hidden inert aria-hidden>
       <OfflineForm vm={vm} titleId="offline-title-styles" {...input} close={() => {}} />
@@ -158,7 +186,7 @@ export function OfflineDialogStyles({ input }: { input: Omit<OfflineDialogInput,
 
 /** The offline payment dialog: instructions, the payer's name and, when asked, a proof image. */
 export function OfflineGatewayDialog({ gatewayName, instructions, attachmentField, initialPayerName, attachmentRequired, close, picker }: OfflineGatewayDialogProps) {
-  const vm = usePageViewModel(() => new OfflineGatewayProvider(initialPayerName, picker));
+  const vm = usePageViewModel(() => new OfflineGatewayProvider(initialPayerName, picker), undefined, true);
   useFocusBackAfterPaint();
   // The tap that closes the dialog paints its press first; the dialog goes, and gives its
   // result, after that paint (at most 100 ms later, so a hidden page still closes it):
