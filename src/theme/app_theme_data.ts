@@ -127,8 +127,10 @@ export class AppThemeData {
       components: {
         // A press shows at once, in CSS (held: `:active`; a tap or click: a flash, see press_feedback):
         // MUI's ripple is React state, rendered on every touch, and made each tap slower to paint.
+        // Without its touch handlers too: even with no ripple drawn, they mount it, rendering the
+        // button again on its first press, inside that press.
         MuiButtonBase: {
-          defaultProps: { disableRipple: true },
+          defaultProps: { disableRipple: true, disableTouchRipple: true },
           styleOverrides: {
             root: {
               '&::after': {
