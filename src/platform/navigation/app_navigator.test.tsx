@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { useEffect, useState } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { AppNavigator, UnknownRouteError } from './app_navigator';
 import type { AnyRoutes } from './route_map';
 import { NavigatorView } from './navigator_view';
-import { useBackInterceptor, useBuiltOutOfSight, useIsTopPage, usePageShown } from './page_context';
+import { useBackInterceptor, useIsTopPage, usePageShown } from './page_context';
 import { attachBrowserBack } from './browser_back';
 
 function Named({ label }: { label: string }) {
@@ -213,14 +213,11 @@ describe('NavigatorView', () => {
   it('renders a prepared page hidden with its effects held back, and shows that same page when the stack is replaced with it', async () => {
     const nav = setup();
     const mounts: string[] = [];
-    const outOfSight: boolean[] = [];
     function Mounting({ label }: { label: string }) {
-      const [count, setCount] = useState(0);
-      outOfSight.push(useBuiltOutOfSight());
       useEffect(() => {
         mounts.push(label);
       }, [label]);
-      return <p onClick={() => setCount(count + 1)}>{label}</p>;
+      return <p>{label}</p>;
     }
     nav.setRoutes({ '/': () => <Named label="root" />, '/c': (arg) => <Mounting label={`c-${String(arg)}`} /> });
     render(<NavigatorView navigator={nav} />);
@@ -228,16 +225,11 @@ describe('NavigatorView', () => {
     const ahead = await screen.findByText('c-1');
     expect(ahead).not.toBeVisible();
     expect(mounts).toEqual([]);
-    expect(outOfSight.length > 0 && outOfSight.every(Boolean)).toBe(true);
     act(() => void nav.replaceAll('/c', 1));
     expect(screen.getByText('c-1')).toBe(ahead);
     expect(ahead).toBeVisible();
     expect(screen.queryByText('root:0')).toBeNull();
     expect(mounts).toEqual(['c-1']);
-    // Once taken, a render of the same page sees it in sight.
-    outOfSight.length = 0;
-    fireEvent.click(ahead);
-    expect(outOfSight.length > 0 && outOfSight.every((value) => !value)).toBe(true);
   });
 
   it.each([

@@ -32,18 +32,6 @@ export function useIsTopPage(): boolean {
 }
 
 /**
- * True while the page is being built ahead, out of sight
- * (`AppNavigator.prepare`), before it comes on the stack: nothing of it is on
- * screen yet, so it can render in full what it would otherwise bring in
- * steps once shown. Read during render; it does not render the page again
- * when the page is taken.
- */
-export function useBuiltOutOfSight(): boolean {
-  const { navigator, entry } = useContext(PageScopeContext);
-  return entry !== null && entry.ahead && !navigator.pages.includes(entry);
-}
-
-/**
  * A function telling whether the page is still open, for async work that
  * must stop once its page has closed.
  */

@@ -2,8 +2,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useCountInSteps } from './use_count_in_steps';
 
-function Row({ total, all = false }: { total: number; all?: boolean }) {
-  return <span data-testid="shown">{useCountInSteps(total, { all })}</span>;
+function Row({ total }: { total: number }) {
+  return <span data-testid="shown">{useCountInSteps(total)}</span>;
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -26,14 +26,6 @@ describe('a row rendered in steps', () => {
     expect(shown()).toBe(5);
     runIdle();
     expect(shown()).toBe(7);
-  });
-
-  it('shows every card at once on a page built out of sight, and keeps them once it is shown', () => {
-    vi.stubGlobal('requestIdleCallback', () => 0);
-    const { rerender } = render(<Row total={7} all />);
-    expect(screen.getByTestId('shown').textContent).toBe('7');
-    rerender(<Row total={7} />);
-    expect(screen.getByTestId('shown').textContent).toBe('7');
   });
 
   it('shows every card at once where the browser cannot tell when it is idle', () => {

@@ -7,13 +7,10 @@ import { whenIdle } from '../../../utils/when_idle';
  * render of its own. A row of ten cards mounted in one go is one long commit
  * (its cards' styles, elements and pictures), and a tap landing in it waits
  * for all of it; the cards past the first ones are beside the screen anyway.
- * Where the browser cannot tell when it is idle, or while `all` holds (a
- * page built out of sight), every card comes at once.
+ * Where the browser cannot tell when it is idle, every card comes at once.
  */
-export function useCountInSteps(total: number, { first = 2, step = 2, all = false }: { first?: number; step?: number; all?: boolean } = {}): number {
+export function useCountInSteps(total: number, { first = 2, step = 2 }: { first?: number; step?: number } = {}): number {
   const [count, setCount] = useState(() => (typeof requestIdleCallback === 'function' ? first : Number.POSITIVE_INFINITY));
-  // Every card now (a page built out of sight), and kept once shown.
-  if (all && count < total) setCount(total);
   useEffect(() => {
     if (count >= total) return;
     return whenIdle(() => startTransition(() => setCount((c) => Math.min(total, c + step))), { timeoutMs: 1000 });

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import TuneIcon from '@mui/icons-material/Tune';
 import { useRoot } from '../../../../platform/use_root';
 import { useTr } from '../../../../platform/translations';
-import { useBuiltOutOfSight, usePageShown } from '../../../../platform/navigation';
+import { usePageShown } from '../../../../platform/navigation';
 import { loadRootCode } from '../../../../platform/registry';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
@@ -88,10 +88,6 @@ export function HomeScreen() {
   // building Home never holds up the tab they opened.
   const [grown, setGrown] = useState(0);
   const hasContent = !home.isLoading && home.error === null && (home.services.length > 0 || home.featuredServices.length > 0);
-  // Built out of sight while the start screen shows, every section comes in the first render:
-  // nothing of Home is on screen to hold up, and the start screen has time to spare.
-  const outOfSight = useBuiltOutOfSight();
-  if (outOfSight && hasContent && grown < HOME_SECTIONS_BELOW_HERO) setGrown(HOME_SECTIONS_BELOW_HERO);
   const sections = hasContent ? Math.max(grown, HOME_SECTIONS_AT_ONCE) : grown;
   const tabWanted = useTabWanted();
   useEffect(() => {

@@ -8,13 +8,12 @@ import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import type { VendorModel } from '../../../../records/vendor_model';
 import { VendorsCardWidget } from '../../../common/widgets/vendors_card_widget';
 import { useCountInSteps } from '../../../common/widgets/use_count_in_steps';
-import { useBuiltOutOfSight } from '../../../../platform/navigation';
 
 // Memoised: each step of the row renders only its new cards.
 const RowCard = memo(VendorsCardWidget);
 
 function Row({ vendors, sidePadding }: { vendors: readonly VendorModel[]; sidePadding: number }) {
-  const shown = useCountInSteps(vendors.length, { all: useBuiltOutOfSight() });
+  const shown = useCountInSteps(vendors.length);
   return (
     <Box
       data-testid="vendor-strip"

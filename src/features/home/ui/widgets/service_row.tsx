@@ -4,14 +4,13 @@ import type { ServicesModel } from '../../../../records/services_model';
 import { ServiceCardWidget } from '../../../common/widgets/service_card_widget';
 import { AppPalette } from '../../../../theme/app_palette';
 import { useCountInSteps } from '../../../common/widgets/use_count_in_steps';
-import { useBuiltOutOfSight } from '../../../../platform/navigation';
 
 // Memoised: each step of the row renders only its new cards.
 const RowCard = memo(ServiceCardWidget);
 
 /** A sideways row of wide service cards on white. */
 export function ServiceRow({ services, height, sidePadding }: { services: readonly ServicesModel[]; height: number; sidePadding: number }) {
-  const shown = useCountInSteps(services.length, { all: useBuiltOutOfSight() });
+  const shown = useCountInSteps(services.length);
   return (
     <Box
       sx={{
