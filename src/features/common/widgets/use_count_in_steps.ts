@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import { whenIdle } from '../../../utils/when_idle';
+import { useTabWanted } from './tab_wanted';
 
 /**
  * How many of a sideways row's `total` cards to render: the first `first` at
@@ -7,13 +8,33 @@ import { whenIdle } from '../../../utils/when_idle';
  * render of its own. A row of ten cards mounted in one go is one long commit
  * (its cards' styles, elements and pictures), and a tap landing in it waits
  * for all of it; the cards past the first ones are beside the screen anyway.
- * Where the browser cannot tell when it is idle, every card comes at once.
+ * In a tab the customer has left, the next step waits until the tab is
+ * opened again. Where the browser cannot tell when it is idle, every card
+ * comes at once.
  */
 export function useCountInSteps(total: number, { first = 2, step = 2 }: { first?: number; step?: number } = {}): number {
   const [count, setCount] = useState(() => (typeof requestIdleCallback === 'function' ? first : Number.POSITIVE_INFINITY));
+  const tabWanted = useTabWanted();
   useEffect(() => {
     if (count >= total) return;
-    return whenIdle(() => startTransition(() => setCount((c) => Math.min(total, c + step))), { timeoutMs: 1000 });
-  }, [count, total, step]);
+    let cancel = () => {};
+    const next = () => {
+      cancel = whenIdle(() => {
+        if (tabWanted !== null && !tabWanted.value) return wait();
+        startTransition(() => setCount((c) => Math.min(total, c + step)));
+      }, { timeoutMs: 1000 });
+    };
+    const resume = () => {
+      if (tabWanted === null || !tabWanted.value) return;
+      tabWanted.removeListener(resume);
+      next();
+    };
+    const wait = () => tabWanted?.addListener(resume);
+    next();
+    return () => {
+      cancel();
+      tabWanted?.removeListener(resume);
+    };
+  }, [count, total, step, tabWanted]);
   return Math.min(total, count);
 }
