@@ -7,14 +7,19 @@ function Shown({ value }: { value: string }) {
   return <p>{useShownAfterPaint(value)}</p>;
 }
 
+/** The next paint, and the render it lets through. */
+async function painted() {
+  await nextPaint();
+  await act(async () => {});
+}
+
 describe('useShownAfterPaint', () => {
   it('shows the first value at once and each change after the next paint', async () => {
     const { rerender } = render(<Shown value="first" />);
     expect(screen.getByText('first')).toBeInTheDocument();
     rerender(<Shown value="second" />);
     expect(screen.getByText('first')).toBeInTheDocument();
-    await nextPaint();
-    await act(async () => {});
+    await painted();
     expect(screen.getByText('second')).toBeInTheDocument();
   });
 
@@ -22,13 +27,11 @@ describe('useShownAfterPaint', () => {
     const { rerender } = render(<Shown value="a" />);
     rerender(<Shown value="b" />);
     rerender(<Shown value="c" />);
-    await nextPaint();
-    await act(async () => {});
+    await painted();
     expect(screen.getByText('c')).toBeInTheDocument();
     rerender(<Shown value="a" />);
     expect(screen.getByText('c')).toBeInTheDocument();
-    await nextPaint();
-    await act(async () => {});
+    await painted();
     expect(screen.getByText('a')).toBeInTheDocument();
   });
 });

@@ -11,6 +11,7 @@ import type { OfflineDialogInput, OfflineDialogResult, PaymentOutcome, PaymentPa
 import { AppLogger } from '../../../../platform/app_logger';
 import { afterNextPaint, nextPaint } from '../../../../platform/after_paint';
 import { amountText } from '../../../../utils/money';
+import { whenIdle } from '../../../../utils/when_idle';
 import { CustomCPI } from '../../../common/widgets/custom_cpi';
 import { TITLE_NAVY } from '../../../common/widgets/custom_header_text_widget';
 import { PaymentScreenProvider, type PaymentBooking, type PaymentScreenOptions } from '../../providers/payment_screen_provider';
@@ -45,15 +46,13 @@ function useOfflineDialogWarmUp(wanted: boolean): boolean {
   const [phase, setPhase] = useState<'waiting' | 'warming' | 'done'>('waiting');
   useEffect(() => {
     if (!wanted || phase !== 'waiting') return;
-    let idle: number | undefined;
+    let cancelIdle = () => {};
     const cancelPaint = afterNextPaint(() => {
-      const warm = () => setPhase('warming');
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(warm, { timeout: 2000 });
-      else warm();
+      cancelIdle = whenIdle(() => setPhase('warming'));
     });
     return () => {
       cancelPaint();
-      if (idle !== undefined) cancelIdleCallback(idle);
+      cancelIdle();
     };
   }, [wanted, phase]);
   useEffect(() => {
