@@ -55,3 +55,34 @@ test('colours that arrive after the first frame reach the whole app, and no page
   // The page was re-drawn in place: what was typed is still there.
   await expect(page.getByTestId('home-hero').getByRole('searchbox')).toHaveValue('kept');
 });
+
+test.describe('without the service worker, so the scripts come from the network', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the first frame is drawn before the app has loaded, in the colours the last run kept', async ({ page, demo }) => {
+    const sent = '#7a1fa2';
+    const reply = await getBasic(demo.url);
+    reply.data.basic_data.primary_color = sent;
+    await demo.script({ method: 'GET', path: '/api/get-basic', json: reply, times: 0 });
+    // The first run takes the marketplace's colour and keeps it.
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toHaveCSS('background-color', hexToRgb(sent));
+
+    // The next start, with the app's scripts held back: index.html alone draws the frame.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const frame = page.locator('#start-frame');
+    await expect(frame).toBeVisible();
+    await expect(frame).toHaveCSS('background-color', hexToRgb(sent));
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    release();
+    // The app then replaces it with the start screen itself.
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(frame).toHaveCount(0);
+  });
+});

@@ -10,6 +10,7 @@ import { AppTranslations } from './app/app_translations';
 import {
   bootstrapBrandColors,
   installErrorGuards,
+  keepStartFrameColors,
   postStartGroups,
   registerPushBackgroundHandler,
   runPostStartTask,
@@ -40,7 +41,7 @@ async function main(): Promise<void> {
   registerPushBackgroundHandler();
   // Made before the UI so the root view and the start-up's language step share it.
   const localeProvider = new LocaleProvider();
-  await bootstrapBrandColors();
+  keepStartFrameColors(await bootstrapBrandColors());
 
   new AppTranslations().install();
   registerRootViewModels(localeProvider);

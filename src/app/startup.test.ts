@@ -15,6 +15,7 @@ import {
   bootstrapBrandColors,
   finishEarlierPayments,
   installErrorGuards,
+  keepStartFrameColors,
   postStartGroups,
   runPostStartTask,
   resumeCheckoutHandOver,
@@ -331,5 +332,32 @@ describe('a checkout this tab was handed over to', () => {
     leaveStartScreen();
     await resumeCheckoutHandOver(navigator, checkoutReturn);
     expect(pushed).toEqual([]);
+  });
+});
+
+describe('the start frame colours', () => {
+  const kept = (storage: Record<string, string>) => storage['tarnvik.startFrame'];
+  const storageOf = (items: Record<string, string>) => ({
+    getItem: (key: string) => items[key] ?? null,
+    setItem: (key: string, value: string) => void (items[key] = value),
+  });
+
+  it('keeps the server colours once applied and after each change, never the default pair', async () => {
+    const items: Record<string, string> = {};
+    const stop = keepStartFrameColors(false, storageOf(items));
+    expect(kept(items)).toBeUndefined();
+    AppColors.applyFromBasicSettings(colours('#1A2B3C', '#FFFFFF'));
+    expect(JSON.parse(kept(items))).toEqual({ primary: '#1A2B3C', secondary: '#FFFFFF' });
+    stop();
+    AppColors.applyFromBasicSettings(colours('#000000', '#FFFFFF'));
+    expect(JSON.parse(kept(items)).primary).toBe('#1A2B3C');
+  });
+
+  it('keeps what the bootstrap applied', async () => {
+    env.http.onGet(GET_BASIC, { status: 200, json: colours('#1A2B3C', '#FFFFFF') });
+    const items: Record<string, string> = {};
+    const stop = keepStartFrameColors(await bootstrapBrandColors(), storageOf(items));
+    expect(JSON.parse(kept(items))).toEqual({ primary: '#1A2B3C', secondary: '#FFFFFF' });
+    stop();
   });
 });

@@ -11,6 +11,7 @@ import { OfflineCache } from '../utils/offline_cache';
 import { ColorSchemeStore } from '../theme/color_scheme_store';
 import { PaymentStrings } from '../config/app_strings';
 import { tr } from '../platform/translations';
+import { rememberStartFrameColors, type StartFrameStorage } from '../platform/start_frame';
 import type { ResumedAttempt } from '../features/services_booking/payment/paid_attempts';
 import type { AppNavigator } from '../platform/navigation';
 
@@ -31,13 +32,14 @@ function within<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
  * The brand colours, before the first frame: from the stored basic settings
  * (no request then, even when they hold no colours), else from a forced
  * fetch. Both colours are applied only together; anything unreadable leaves
- * the default pair. Never fails.
+ * the default pair. Never fails; answers whether the server's colours were applied.
  */
-export async function bootstrapBrandColors(capMs = COLOUR_BOOTSTRAP_CAP_MS): Promise<void> {
+export async function bootstrapBrandColors(capMs = COLOUR_BOOTSTRAP_CAP_MS): Promise<boolean> {
+  let applied = false;
   try {
     const stored = await OfflineCache.getJson(BasicService.cacheKey);
     const reply = stored ?? (await within(BasicService.fetchBasic({ forceNetwork: true }), capMs, null));
-    AppColors.applyFromBasicSettings(reply);
+    applied = AppColors.applyFromBasicSettings(reply);
   } catch {
     // Unreadable colours: the default pair stays.
   }
@@ -49,6 +51,19 @@ export async function bootstrapBrandColors(capMs = COLOUR_BOOTSTRAP_CAP_MS): Pro
   } catch {
     // The theme starts from the default scheme and is rebuilt once this one is made.
   }
+  return applied;
+}
+
+/**
+ * Keeps the server's brand colours for the first frame that index.html draws
+ * at the next start: now when they were applied, then at every change (only
+ * the server's settings change them). The default pair is never kept.
+ */
+export function keepStartFrameColors(applied: boolean, storage?: StartFrameStorage | null): () => void {
+  const keep = () => rememberStartFrameColors(AppColors.primaryColor.css, AppColors.secondaryColor.css, storage);
+  if (applied) keep();
+  AppColors.changes.addListener(keep);
+  return () => AppColors.changes.removeListener(keep);
 }
 
 /** What the guard drops: uncaught asynchronous errors, and errors the page reports, count as handled. */
