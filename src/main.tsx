@@ -2,7 +2,7 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadAppFonts, warmTextStyles } from './theme/fonts';
 import { HOME_FIRST_SCREEN_TEXT } from './features/home/ui/home_layout';
-import { Tarnvik } from './app/tarnvik';
+import { Tarnvik, afterRootFirstFrame } from './app/tarnvik';
 import { AppPages } from './app/routes/app_pages';
 import { registerRootViewModels } from './app/root_view_models';
 import { LocaleProvider } from './providers/locale_provider';
@@ -24,7 +24,6 @@ import { appServiceWorker, appServiceWorkerSupported } from './platform/service_
 import { configurePushClient } from './platform/push';
 import { buildSettings } from './config/build_settings';
 import { homeShell } from './app/routes/home_shell_page';
-import { afterFirstContentfulPaint } from './utils/when_idle';
 
 /** Errors the view toolkit reports are printed and change nothing else. */
 function printToolkitError(error: unknown, info: { componentStack?: string }): void {
@@ -63,9 +62,16 @@ async function main(): Promise<void> {
     ),
   );
 
-  // Not before the start screen's first paint, which needs at most one of them.
-  // Then Home's text styles are laid out once, out of sight, before Home's first frame needs them.
-  afterFirstContentfulPaint(() => void loadAppFonts().then(() => warmTextStyles(HOME_FIRST_SCREEN_TEXT)), { timeoutMs: 1000 });
+  // Not before the start screen's first paint, which needs at most one of them, yet within a
+  // second. Then Home's text styles are laid out once, out of sight, before Home's first frame needs them.
+  let fontsAsked = false;
+  const loadFonts = () => {
+    if (fontsAsked) return;
+    fontsAsked = true;
+    void loadAppFonts().then(() => warmTextStyles(HOME_FIRST_SCREEN_TEXT));
+  };
+  afterRootFirstFrame(loadFonts);
+  setTimeout(loadFonts, 1000);
   // The post-start groups run as their own task once this one has finished.
   // Home's data is asked for once the language is chosen, during the start screen's two seconds.
   const loadHomeEarly = () => {

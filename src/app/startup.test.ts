@@ -342,7 +342,7 @@ describe('the start frame colours', () => {
     setItem: (key: string, value: string) => void (items[key] = value),
   });
 
-  it('keeps the server colours once applied and after each change, never the default pair', async () => {
+  it('keeps the server colours once applied and after each change, never the default pair', () => {
     const items: Record<string, string> = {};
     const stop = keepStartFrameColors(false, storageOf(items));
     expect(kept(items)).toBeUndefined();

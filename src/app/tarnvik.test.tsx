@@ -12,7 +12,7 @@ import { LocaleProvider } from '../providers/locale_provider';
 import { registerRootViewModels, rootViewModelOrder } from './root_view_models';
 import { LaunchPayload } from './launch_payload';
 import { AppPages } from './routes/app_pages';
-import { Tarnvik, resetRootViewForTests } from './tarnvik';
+import { Tarnvik, afterRootFirstFrame, resetRootViewForTests } from './tarnvik';
 import { nextPaint } from '../test/paint';
 
 let locale: LocaleProvider;
@@ -66,6 +66,19 @@ describe('Tarnvik', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('runs what waits for its first frame once that frame has painted, and later asks at once', async () => {
+    const early = vi.fn();
+    afterRootFirstFrame(early);
+    void appNavigator.replaceAll('/dashboard');
+    render(<Tarnvik />);
+    expect(early).not.toHaveBeenCalled();
+    await nextPaint();
+    expect(early).toHaveBeenCalledOnce();
+    const late = vi.fn();
+    afterRootFirstFrame(late);
+    expect(late).toHaveBeenCalledOnce();
   });
 
   it('covers every page with a spinner while the language switch runs', () => {

@@ -6,6 +6,7 @@ import { appLifecycle } from '../platform/app_lifecycle';
 import { TextDirection } from '../platform/text_direction';
 import { useRoot } from '../platform/use_root';
 import { startImageCacheOnDemand } from '../platform/image_cache';
+import { afterNextPaint } from '../platform/after_paint';
 import { BrandingCache, imageMimeType } from '../utils/branding_cache';
 import { OfflineBanner } from '../features/common/widgets/offline_banner';
 import { CustomSnackBarHost } from '../features/common/widgets/custom_snack_bar_host';
@@ -92,6 +93,18 @@ function AppFrame({ busy }: { busy: boolean }) {
 }
 
 let firstFrameDone = false;
+let firstFramePainted = false;
+const waitingForFirstFrame: Array<() => void> = [];
+
+/**
+ * Runs `task` once the root view's first frame (the start screen) has
+ * painted; at once when it has. The page's own first paint comes earlier,
+ * from index.html, so it cannot tell this.
+ */
+export function afterRootFirstFrame(task: () => void): void {
+  if (firstFramePainted) task();
+  else waitingForFirstFrame.push(task);
+}
 
 /**
  * The root view: text direction and locale of `LocaleProvider`, the theme of
@@ -126,6 +139,10 @@ export function Tarnvik() {
     firstFrameDone = true;
     void locale.init().catch(() => {});
     startImageCacheOnDemand();
+    afterNextPaint(() => {
+      firstFramePainted = true;
+      for (const task of waitingForFirstFrame.splice(0)) task();
+    });
   }, [locale]);
 
   return (
@@ -141,4 +158,6 @@ export function Tarnvik() {
 /** Lets a test render the root view afresh. */
 export function resetRootViewForTests(): void {
   firstFrameDone = false;
+  firstFramePainted = false;
+  waitingForFirstFrame.length = 0;
 }

@@ -23,27 +23,3 @@ export function whenIdle(task: () => void, { delayMs = 0, timeoutMs = 2000 }: { 
 /** Past the start screen and Home's first pictures: code fetched ahead of need waits this long. */
 export const AFTER_START_MS = 6000;
 
-/**
- * Runs a task once the page has painted its first content (text or a
- * picture), at the latest `timeoutMs` from now; at once when that has
- * happened already. Where the browser does not report paints, after the timeout.
- */
-export function afterFirstContentfulPaint(task: () => void, { timeoutMs = 3000 }: { timeoutMs?: number } = {}): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    observer?.disconnect();
-    task();
-  };
-  const timer = setTimeout(run, timeoutMs);
-  let observer: PerformanceObserver | null = null;
-  const painted = (entries: PerformanceEntryList) => entries.some((entry) => entry.name === 'first-contentful-paint');
-  if (typeof performance !== 'undefined' && painted(performance.getEntriesByType?.('paint') ?? [])) return run();
-  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return;
-  observer = new PerformanceObserver((list) => {
-    if (painted(list.getEntries())) run();
-  });
-  observer.observe({ type: 'paint' });
-}
