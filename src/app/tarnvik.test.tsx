@@ -112,6 +112,28 @@ describe('Tarnvik', () => {
     expect(document.activeElement).not.toBe(field);
   });
 
+  it('leaves the focus where it is on a touch on a button, and moves it for a field or a mouse', () => {
+    void appNavigator.replaceAll('/dashboard');
+    render(<Tarnvik />);
+    const page = document.querySelector<HTMLElement>('[data-route="/dashboard"]')!;
+    const button = document.createElement('button');
+    const tab = document.createElement('div');
+    tab.setAttribute('role', 'tab');
+    tab.append(document.createElement('span'));
+    const field = document.createElement('input');
+    page.append(button, tab, field);
+    // fireEvent answers false when the default (the focus move) was prevented.
+    const press = (target: Element, pointerType: string) => {
+      fireEvent.pointerDown(target, { pointerType });
+      return fireEvent.mouseDown(target);
+    };
+    expect(press(button, 'touch')).toBe(false);
+    expect(press(tab.firstElementChild!, 'touch')).toBe(false);
+    expect(press(field, 'touch')).toBe(true);
+    expect(press(page, 'touch')).toBe(true);
+    expect(press(button, 'mouse')).toBe(true);
+  });
+
   it('re-renders the open pages with new brand colours without re-creating them', async () => {
     void appNavigator.replaceAll('/dashboard');
     void appNavigator.push('/settings');

@@ -31,8 +31,12 @@ export function dropFocus(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
+/** Whether the press under way is a touch: its compatibility mouse events follow the pointer ones. */
+let touchPress = false;
+
 /** A touch that starts outside the focused field closes the keyboard; a drag inside it keeps it open. */
 function onPointerDownOutside(event: PointerEvent) {
+  touchPress = event.pointerType === 'touch';
   const active = document.activeElement;
   if (!isTextEntry(active)) return;
   const rect = active.getBoundingClientRect();
@@ -42,6 +46,22 @@ function onPointerDownOutside(event: PointerEvent) {
 }
 
 const CONTROLS = 'button, a[href], input, textarea, select, label, [contenteditable="true"], [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], [role="option"], [role="menuitem"], [role="slider"]';
+
+const PRESSED_WITHOUT_FOCUS = 'button, [role="button"], [role="tab"]';
+
+/**
+ * A touch on a button leaves the focus where it is, as phones' own buttons
+ * do: moving it blurs the control tapped before, which the toolkit then
+ * renders again, and restyles both, all before the tap's click runs. A touch
+ * on a field still focuses it, and a mouse or the keyboard moves the focus
+ * as ever.
+ */
+function onTouchMouseDown(event: MouseEvent) {
+  if (!touchPress) return;
+  const target = event.target;
+  if (!(target instanceof Element) || isTextEntry(target) || target.closest(PRESSED_WITHOUT_FOCUS) === null) return;
+  event.preventDefault();
+}
 
 /** A tap that no control takes closes the keyboard too. */
 function onUntakenTap(event: MouseEvent) {
@@ -74,7 +94,7 @@ const Pages = memo(function Pages() {
 /** The frame around the stack: focus handling, the offline banner, the snackbars and the language-switch spinner. */
 function AppFrame({ busy }: { busy: boolean }) {
   return (
-    <Box onPointerDownCapture={onPointerDownOutside} onClick={onUntakenTap} sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <Box onPointerDownCapture={onPointerDownOutside} onMouseDownCapture={onTouchMouseDown} onClick={onUntakenTap} sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <Pages />
       <OfflineBanner />
       <CustomSnackBarHost />
