@@ -86,7 +86,11 @@ export class PageController extends ChangeNotifier {
     const step = (now: number) => {
       start ??= now;
       const t = Math.min(1, (now - start) / durationMs);
-      this.setPosition(from + (page - from) * easeInOutCubic(t));
+      const position = from + (page - from) * easeInOutCubic(t);
+      // The first frame does not move yet, so it tells no one: the frame of the
+      // tap that started the slide then paints the tap alone, and the pages
+      // follow the slide from its first move.
+      if (position !== this._position) this.setPosition(position);
       this._cancel = t < 1 ? this.frames(step) : null;
     };
     this._cancel = this.frames(step);

@@ -55,6 +55,8 @@ const Bar = styled('nav')({
   justifyContent: 'center',
   position: 'relative',
   zIndex: 3,
+  // A layer of its own: a tap's change of tab repaints the bar, not the page above it.
+  willChange: 'transform',
 });
 const BarItems = styled(Box)({ flex: 1, maxWidth: 720, display: 'flex' });
 const TabButton = styled(ButtonBase)({

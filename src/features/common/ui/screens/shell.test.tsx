@@ -249,6 +249,18 @@ describe('PageController', () => {
     expect([...controller.seen].sort()).toEqual([0, 1, 2, 3]);
   });
 
+  it('tells no one on the slide\'s first frame, which does not move it', () => {
+    const frames = manualFrames();
+    const controller = new PageController(0, () => {}, frames.schedule, () => false);
+    const heard: number[] = [];
+    controller.addListener(() => heard.push(controller.position));
+    controller.animateTo(1, 200);
+    frames.run(100, 16);
+    expect(heard.length).toBeGreaterThan(1);
+    expect(heard.every((position) => position > 0)).toBe(true);
+    expect(heard.at(-1)).toBe(1);
+  });
+
   it('lets a new animation replace the running one from where it stands', () => {
     const frames = manualFrames();
     const controller = new PageController(0, () => {}, frames.schedule, () => false);
