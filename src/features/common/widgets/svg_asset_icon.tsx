@@ -44,27 +44,20 @@ export function SvgAssetIcon({ asset, size = 24, width, height, color, mirrored 
   }
   const tint = color instanceof Color ? color.css : color;
   const mask = `url("${url}") center / contain no-repeat`;
+  // Size, shape and tint inline: as classes, each new tint or icon (a tab
+  // turning selected) inserted a rule, and restyled the whole page for it.
   return (
     <Box
       component="span"
       aria-hidden
       data-asset={asset}
-      sx={[
-        {
-          width: w,
-          height: h,
-          display: 'block',
-          flexShrink: 0,
-          backgroundColor: tint,
-          mask,
-          WebkitMask: mask,
-          transform,
-        },
-        ...asArray(sx),
-      ]}
+      sx={sx === undefined ? TINTED : [TINTED, ...asArray(sx)]}
+      style={{ width: w, height: h, backgroundColor: tint, mask, WebkitMask: mask, transform }}
     />
   );
 }
+
+const TINTED = { display: 'block', flexShrink: 0 } as const;
 
 function asArray(sx: SxProps<Theme> | undefined): Array<Exclude<SxProps<Theme>, ReadonlyArray<unknown>>> {
   if (sx === undefined) return [];
