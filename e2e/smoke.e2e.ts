@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, type Demo } from './fixtures';
 
 interface BasicReply {
   data: { basic_data: { primary_color: string } & Record<string, unknown> } & Record<string, unknown>;
@@ -17,6 +17,13 @@ async function getBasic(origin: string): Promise<BasicReply> {
   return (await response.json()) as BasicReply;
 }
 
+/** The marketplace answers "get-basic" with this primary colour from now on. */
+async function sendPrimaryColour(demo: Demo, colour: string, delayMs?: number): Promise<void> {
+  const reply = await getBasic(demo.url);
+  reply.data.basic_data.primary_color = colour;
+  await demo.script({ method: 'GET', path: '/api/get-basic', json: reply, times: 0, ...(delayMs === undefined ? {} : { delayMs }) });
+}
+
 test('the app starts on the splash painted in the marketplace brand colour', async ({ page, demo }) => {
   const primary = (await getBasic(demo.url)).data.basic_data.primary_color;
 
@@ -29,9 +36,7 @@ test('the app starts on the splash painted in the marketplace brand colour', asy
 test('the splash follows a brand colour the marketplace changes', async ({ page, demo }) => {
   // A colour the app never picks on its own, so a built-in fallback cannot pass for it.
   const sent = '#7a1fa2';
-  const reply = await getBasic(demo.url);
-  reply.data.basic_data.primary_color = sent;
-  await demo.script({ method: 'GET', path: '/api/get-basic', json: reply, times: 0 });
+  await sendPrimaryColour(demo, sent);
 
   await page.goto('/');
   await expect(page.getByTestId('splash')).toHaveCSS('background-color', hexToRgb(sent));
@@ -40,9 +45,7 @@ test('the splash follows a brand colour the marketplace changes', async ({ page,
 test('colours that arrive after the first frame reach the whole app, and no page is re-created', async ({ page, demo }) => {
   // A first run on a slow network: the start-up stops waiting after 3 seconds and draws with the defaults.
   const sent = '#7a1fa2';
-  const reply = await getBasic(demo.url);
-  reply.data.basic_data.primary_color = sent;
-  await demo.script({ method: 'GET', path: '/api/get-basic', json: reply, delayMs: 4500, times: 0 });
+  await sendPrimaryColour(demo, sent, 4500);
 
   await page.goto('/');
   const homeTab = page.getByRole('tab', { name: 'Home', exact: true });
@@ -61,9 +64,7 @@ test.describe('without the service worker, so the scripts come from the network'
 
   test('the first frame is drawn before the app has loaded, in the colours the last run kept', async ({ page, demo }) => {
     const sent = '#7a1fa2';
-    const reply = await getBasic(demo.url);
-    reply.data.basic_data.primary_color = sent;
-    await demo.script({ method: 'GET', path: '/api/get-basic', json: reply, times: 0 });
+    await sendPrimaryColour(demo, sent);
     // The first run takes the marketplace's colour and keeps it.
     await page.goto('/');
     await expect(page.getByTestId('splash')).toHaveCSS('background-color', hexToRgb(sent));
