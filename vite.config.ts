@@ -58,7 +58,7 @@ export default defineConfig({
         rollupFormat: 'iife',
         // The shell, its chunks and the Latin fonts; the image cache's worker and
         // wasm are kept by the worker once used, and the older font formats never are.
-        globPatterns: ['**/*.{js,css,html,svg,png,ico,txt}', 'assets/inter-latin-[0-9]*.woff2'],
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,txt}', 'assets/inter-latin-wght-normal-*.woff2'],
         globIgnores: ['**/sqlite3-*', '**/image_cache_worker-*'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },

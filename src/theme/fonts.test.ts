@@ -2,10 +2,33 @@
 import { loadAppFonts, warmTextStyles } from './fonts';
 
 describe('loadAppFonts', () => {
-  it('asks for every weight and settles even when a face fails', async () => {
-    const load = vi.fn((font: string) => (font.startsWith('700') ? Promise.reject(new Error('offline')) : Promise.resolve([])));
-    await expect(loadAppFonts({ load })).resolves.toBeUndefined();
-    expect(load.mock.calls.map(([font]) => font)).toEqual(['400 16px Inter', '500 16px Inter', '600 16px Inter', '700 16px Inter']);
+  class RecordedFace {
+    constructor(
+      readonly family: string,
+      readonly source: string,
+      readonly descriptors: FontFaceDescriptors,
+    ) {}
+  }
+
+  it('declares one variable face per script, every weight in it, and loads the Latin one', async () => {
+    const added: RecordedFace[] = [];
+    const load = vi.fn(() => Promise.resolve([]));
+    await loadAppFonts({ add: (face: unknown) => void added.push(face as RecordedFace), load } as unknown as FontFaceSet, RecordedFace as unknown as typeof FontFace);
+    expect(added).toHaveLength(7);
+    expect(new Set(added.map((face) => face.family))).toEqual(new Set(['Inter']));
+    for (const face of added) {
+      expect(face.descriptors).toMatchObject({ weight: '100 900', style: 'normal', display: 'swap' });
+      expect(face.source).toMatch(/^url\(".+\.woff2"\) format\('woff2'\)$/);
+    }
+    // Basic Latin (what `load` asks for) lies in exactly one of them.
+    expect(added.filter((face) => face.descriptors.unicodeRange!.startsWith('U+0000-00FF'))).toHaveLength(1);
+    expect(load).toHaveBeenCalledWith('400 16px Inter');
+  });
+
+  it('settles when the face cannot be fetched, and does nothing without a font set', async () => {
+    const load = vi.fn(() => Promise.reject(new Error('offline')));
+    await expect(loadAppFonts({ add: () => undefined, load } as unknown as FontFaceSet, RecordedFace as unknown as typeof FontFace)).resolves.toBeUndefined();
+    await expect(loadAppFonts(undefined)).resolves.toBeUndefined();
   });
 });
 
