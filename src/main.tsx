@@ -8,6 +8,7 @@ import { registerRootViewModels } from './app/root_view_models';
 import { LocaleProvider } from './providers/locale_provider';
 import { AppTranslations } from './app/app_translations';
 import {
+  afterStartScreen,
   bootstrapBrandColors,
   installErrorGuards,
   keepStartFrameColors,
@@ -89,6 +90,10 @@ async function main(): Promise<void> {
   setTimeout(
     () =>
       void runPostStartTask(postStartGroups(localeProvider, undefined, loadHomeEarly)).then(async () => {
+        // Back from a checkout page, its payment is finished at once. Otherwise earlier
+        // payments wait until Home is up: their notices show on it, and their code
+        // does not hold up Home's own.
+        if (checkoutReturn === null) await afterStartScreen(appNavigator);
         const { paymentNotices } = await import('./features/services_booking/ui/widgets/payment_notices');
         await finishEarlierPayments(paymentNotices);
         await resumeCheckoutHandOver(appNavigator, checkoutReturn);

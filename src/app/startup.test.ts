@@ -19,6 +19,7 @@ import {
   postStartGroups,
   runPostStartTask,
   resumeCheckoutHandOver,
+  afterStartScreen,
   takeCheckoutReturn,
   type PushStartup,
 } from './startup';
@@ -320,6 +321,34 @@ describe('a checkout this tab was handed over to', () => {
     expect(arg.handOver.reached).toBe('myapp://mollie-finish');
     // It stays until the payment step has decided the checkout.
     expect(HandOverStore.find(null)?.attempt).toBe('a1');
+  });
+
+  it('lets the follow-ups of earlier payments wait for Home: the hand-over and an idle moment, or the limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const { navigator, leaveStartScreen } = navigatorOnStartScreen();
+      const idle: Array<() => void> = [];
+      let done = false;
+      void afterStartScreen(navigator, { limitMs: 6000, idle: (task) => void idle.push(task) }).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(1000);
+      leaveStartScreen();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([done, idle.length]).toEqual([false, 1]);
+      idle[0]();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+
+      // A start screen that never hands over (the server down for maintenance, say) holds them no longer than the limit.
+      const stuck = navigatorOnStartScreen();
+      let late = false;
+      void afterStartScreen(stuck.navigator, { limitMs: 6000, idle: () => undefined }).then(() => (late = true));
+      await vi.advanceTimersByTimeAsync(5999);
+      expect(late).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(late).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

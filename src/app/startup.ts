@@ -14,6 +14,7 @@ import { tr } from '../platform/translations';
 import { rememberStartFrameColors, type StartFrameStorage } from '../platform/start_frame';
 import type { ResumedAttempt } from '../features/services_booking/payment/paid_attempts';
 import type { AppNavigator } from '../platform/navigation';
+import { AFTER_START_MS, whenIdle } from '../utils/when_idle';
 
 /**
  * With nothing stored, the first start waits for the server's colours at most
@@ -233,6 +234,27 @@ function startScreenLeft(navigator: AppNavigator): Promise<void> {
       stop();
       resolve();
     });
+  });
+}
+
+/**
+ * Resolves once the start screen has handed over and the page is idle after
+ * Home's first frame, or after `limitMs` whatever the screen shows: work
+ * nobody sees during the start screen waits for this, so it does not compete
+ * with Home's code, data and pictures.
+ */
+export function afterStartScreen(
+  navigator: AppNavigator,
+  { limitMs = AFTER_START_MS, idle = whenIdle }: { limitMs?: number; idle?: (task: () => void) => void } = {},
+): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    void startScreenLeft(navigator).then(() =>
+      idle(() => {
+        clearTimeout(timer);
+        resolve();
+      }),
+    );
   });
 }
 
