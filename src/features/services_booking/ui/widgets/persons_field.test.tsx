@@ -73,7 +73,9 @@ describe('PersonsField', () => {
     fireEvent.click(field());
     fireEvent.click(await screen.findByRole('option', { name: '3 Persons' }));
     expect(field()).toHaveTextContent('3 Persons');
-    expect(field()).toHaveFocus();
+    expect(field()).toHaveAttribute('aria-expanded', 'false');
+    // The focus comes back to the field once the closed list has painted.
+    await waitFor(() => expect(field()).toHaveFocus());
 
     fireEvent.click(field());
     await waitFor(() => expect(screen.getByRole('option', { name: '3 Persons' })).toHaveAttribute('aria-selected', 'true'));

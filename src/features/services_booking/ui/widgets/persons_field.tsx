@@ -289,9 +289,10 @@ export const PersonsField = memo(function PersonsField({
       if (!anchor || !paper.current) return;
       setPlacement(placeUnder(anchor.getBoundingClientRect(), paper.current.offsetWidth, paper.current.offsetHeight));
     };
+    // The field is in view under the list: scrolling it there would lay the page out in the tap.
+    const focusField = () => field.current?.focus({ preventScroll: true });
     const close = () => {
-      // The field is in view under the list: scrolling it there would lay the page out in the tap.
-      field.current?.focus({ preventScroll: true });
+      focusField();
       markExpanded(field.current, null);
       setOpen(false);
     };
@@ -307,10 +308,13 @@ export const PersonsField = memo(function PersonsField({
         setOpen(true);
       },
       pick: (value: number) => {
-        // The focus first: its events end in React flushing what is pending, which would render twice.
-        close();
+        // The focus goes back to the field once the closed list has painted: moving it in the
+        // tap restyles the page for its events, and their end flushes what React has pending.
+        markExpanded(field.current, null);
+        setOpen(false);
         setChosen(value);
         latest.current.onChange(value);
+        afterNextPaint(focusField);
       },
     };
   });
