@@ -166,6 +166,7 @@ export const builtInArabicTable: Readonly<Record<string, string>> = {
   'Service Name': 'اسم الخدمة',
   'Appointment details': 'تفاصيل الموعد',
   'Appointments': 'المواعيد',
+  'Appt': 'المواعيد',
   'Service Available': 'خدمة متاحة',
   'Booking Time': 'وقت الحجز',
   'Booking Date': 'تاريخ الحجز',
