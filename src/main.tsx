@@ -63,8 +63,8 @@ async function main(): Promise<void> {
     ),
   );
 
-  // Not before the start screen's first paint, which needs at most one of them, yet within a
-  // second. Then Home's text styles are laid out once, out of sight, before Home's first frame needs them.
+  // The app's font: not before the start screen's first paint, yet within a second. Then
+  // Home's text styles are laid out once, out of sight, before Home's first frame needs them.
   let fontsAsked = false;
   const loadFonts = () => {
     if (fontsAsked) return;
