@@ -18,3 +18,21 @@ export const TabWantedContext = createContext<TabWanted | null>(null);
 export function useTabWanted(): TabWanted | null {
   return useContext(TabWantedContext);
 }
+
+/**
+ * Runs `task` at once when `tab` is wanted (or there is no shell), else once
+ * the tab is wanted again; returns a cancel for the wait.
+ */
+export function whenTabWanted(tab: TabWanted | null, task: () => void): () => void {
+  if (tab === null || tab.value) {
+    task();
+    return () => {};
+  }
+  const resume = () => {
+    if (!tab.value) return;
+    tab.removeListener(resume);
+    task();
+  };
+  tab.addListener(resume);
+  return () => tab.removeListener(resume);
+}

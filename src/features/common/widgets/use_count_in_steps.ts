@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import { whenIdle } from '../../../utils/when_idle';
-import { useTabWanted } from './tab_wanted';
+import { useTabWanted, whenTabWanted } from './tab_wanted';
 
 /**
  * How many of a sideways row's `total` cards to render: the first `first` at
@@ -18,23 +18,15 @@ export function useCountInSteps(total: number, { first = 2, step = 2 }: { first?
   useEffect(() => {
     if (count >= total) return;
     let cancel = () => {};
+    // An idle moment, then the step; a tab left meanwhile waits to be wanted, then for an idle moment again.
     const next = () => {
       cancel = whenIdle(() => {
-        if (tabWanted !== null && !tabWanted.value) return wait();
-        startTransition(() => setCount((c) => Math.min(total, c + step)));
+        if (tabWanted !== null && !tabWanted.value) cancel = whenTabWanted(tabWanted, next);
+        else startTransition(() => setCount((c) => Math.min(total, c + step)));
       }, { timeoutMs: 1000 });
     };
-    const resume = () => {
-      if (tabWanted === null || !tabWanted.value) return;
-      tabWanted.removeListener(resume);
-      next();
-    };
-    const wait = () => tabWanted?.addListener(resume);
     next();
-    return () => {
-      cancel();
-      tabWanted?.removeListener(resume);
-    };
+    return () => cancel();
   }, [count, total, step, tabWanted]);
   return Math.min(total, count);
 }

@@ -18,7 +18,7 @@ import { imageCacheReady } from '../../../../platform/image_cache';
 import { preloadPicture } from '../../../../utils/picture_preload';
 import { runFirstNotificationPrompt } from '../notification_prompt';
 import { SERVICES_TAB, selectTab } from '../tab_switch';
-import { useTabWanted } from '../../../common/widgets/tab_wanted';
+import { useTabWanted, whenTabWanted } from '../../../common/widgets/tab_wanted';
 import { CategoryListWidget } from '../widgets/category_list_widget';
 import { HomeAppBar } from '../widgets/home_app_bar';
 import { HomeScreenHeaderWidget } from '../widgets/home_screen_header_widget';
@@ -92,15 +92,7 @@ export function HomeScreen() {
   const tabWanted = useTabWanted();
   useEffect(() => {
     if (!hasContent || sections >= HOME_SECTIONS_BELOW_HERO) return;
-    const next = () => startTransition(() => setGrown(sections + 1));
-    if (tabWanted === null || tabWanted.value) return next();
-    const resume = () => {
-      if (!tabWanted.value) return;
-      tabWanted.removeListener(resume);
-      next();
-    };
-    tabWanted.addListener(resume);
-    return () => tabWanted.removeListener(resume);
+    return whenTabWanted(tabWanted, () => startTransition(() => setGrown(sections + 1)));
   }, [hasContent, sections, tabWanted]);
 
   useEffect(() => {
